@@ -1,0 +1,1 @@
+// shared test setup; native-module mocks live here

@@ -1,0 +1,101 @@
+import { settings } from '@/app/settings';
+import { debugLog } from '@/utils/log';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+export interface ApiRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  query?: Query;
+  /** A text body (sent as given) or a multipart form. */
+  body?: string | FormData;
+  contentType?: string;
+}
+
+export interface ApiResponse {
+  status: number;
+  data: unknown;
+}
+
+/** Joins base and path with exactly one slash; a leading slash in the path stays relative. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * name=value pairs in the record's order. Absent and null values are left out, an empty text
+ * is sent as `name=`, numbers in decimal and booleans as true/false.
+ */
+export function buildQuery(query: Query = {}): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.join('&');
+}
+
+export function buildUrl(base: string, path: string, query?: Query): string {
+  const url = joinUrl(base, path);
+  const text = buildQuery(query);
+  if (!text) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
+export class HttpStatusError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`The service answered with status ${status}`);
+    this.name = 'HttpStatusError';
+    this.status = status;
+  }
+}
+
+export interface ApiClient {
+  request(request: ApiRequest): Promise<ApiResponse>;
+}
+
+export function createApiClient(baseUrl: string, fetchImpl: typeof fetch = fetch): ApiClient {
+  return {
+    async request({ method, path, query, body, contentType }) {
+      const url = buildUrl(baseUrl, path, query);
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (contentType) headers['Content-Type'] = contentType;
+      const started = Date.now();
+      let response: Response;
+      try {
+        response = await fetchImpl(url, { method, headers, body });
+      } catch (error) {
+        debugLog({ type: 'api', method, url, failed: String(error) });
+        throw error instanceof Error ? error : new Error('Network request failed');
+      }
+      debugLog({ type: 'api', method, url, status: response.status, ms: Date.now() - started });
+      if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+      const text = await response.text();
+      let data: unknown;
+      try {
+        data = text ? JSON.parse(text) : undefined;
+      } catch {
+        throw new Error('The service sent an answer that could not be read');
+      }
+      return { status: response.status, data };
+    },
+  };
+}
+
+let client: ApiClient | null = null;
+
+/** The one client of the app, on the configured base address. */
+export const apiClient: ApiClient = {
+  request: (request) => {
+    client ??= createApiClient(settings.apiUrl);
+    return client.request(request);
+  },
+};
+
+/** Tests point the app at a demo service started on a free port. */
+export function setApiBaseUrl(baseUrl: string | null): void {
+  client = baseUrl ? createApiClient(baseUrl) : null;
+}

@@ -1,0 +1,52 @@
+import { put } from 'redux-saga/effects';
+
+import { isApiError, TOKEN_REFUSED } from '@/api/apiError';
+import { captureException } from '@/utils/crashReporter';
+import { showToast } from '@/utils/toast';
+
+import { logout } from './session';
+
+export interface FailPayload {
+  code: number;
+  message: string;
+}
+
+export const UNKNOWN_ERROR = 'unknown error';
+
+export function failPayload(error: unknown): FailPayload {
+  return isApiError(error)
+    ? { code: error.code, message: error.message }
+    : { code: 0, message: UNKNOWN_ERROR };
+}
+
+export interface FailureOptions {
+  /** Sign out when the service refuses the token (default true). */
+  signOut?: boolean;
+  /** Builds the fail action's payload instead of the code and message. */
+  payload?: (fail: FailPayload) => unknown;
+  /** A fixed text for the toast instead of the failure's own message. */
+  toast?: string;
+}
+
+/**
+ * The one failure rule of every flow that calls the service: the fail action, sign-out for a
+ * refused token, a crash report for anything that is not the service's own refusal, and a toast
+ * with the failure's message.
+ */
+export function* failWith(failType: string, error: unknown, options: FailureOptions = {}) {
+  const { signOut = true } = options;
+  const fail = failPayload(error);
+  yield put({ type: failType, payload: options.payload ? options.payload(fail) : fail });
+  if (isApiError(error)) {
+    if (signOut && error.code === TOKEN_REFUSED) yield put(logout());
+  } else {
+    captureException(error);
+  }
+  showToast(options.toast ? { message: options.toast } : toastable(error));
+}
+
+function toastable(error: unknown): Error | { message: string } {
+  if (error instanceof Error && error.message) return error;
+  if (typeof error === 'string' && error) return { message: error };
+  return { message: UNKNOWN_ERROR };
+}

@@ -1,0 +1,37 @@
+/** The app's palette, spacing and type scale; screens take their values from here. */
+export const colors = {
+  primary: '#0B2A4A',
+  primaryLight: '#1D4E89',
+  accent: '#2F80ED',
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#1B2533',
+  textMuted: '#7A8494',
+  textLight: '#A4ACB9',
+  border: '#E3E7ED',
+  background: '#F4F6F9',
+  screenShade: 'rgba(0, 0, 0, 0.1)',
+  disabled: '#C4CAD3',
+  danger: '#F25252',
+  warning: '#EBBE38',
+  success: '#27AE60',
+  tabActive: '#0B2A4A',
+  tabInactive: '#9AA3AF',
+  toast: '#1B2533',
+  overlay: 'rgba(255, 255, 255, 0.6)',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+} as const;
+
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const typography = {
+  tiny: 11,
+  small: 12,
+  body: 14,
+  medium: 16,
+  large: 18,
+  title: 20,
+  headline: 24,
+} as const;
+
+export const radii = { sm: 4, md: 8, lg: 16, xl: 24, round: 999 } as const;
