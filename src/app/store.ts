@@ -1,4 +1,10 @@
-import { applyMiddleware, compose, legacy_createStore as createStore, type StoreEnhancer } from 'redux';
+import {
+  applyMiddleware,
+  compose,
+  legacy_createStore as createStore,
+  type Middleware,
+  type StoreEnhancer,
+} from 'redux';
 import createSagaMiddleware, { type SagaMonitor } from 'redux-saga';
 
 import { errorLog } from '@/utils/log';
@@ -9,15 +15,17 @@ import { rootSaga } from './rootSaga';
 export interface StoreOptions {
   sagaMonitor?: SagaMonitor;
   enhancer?: StoreEnhancer;
+  /** Runs before the flows see an action (tests record the actions here). */
+  middleware?: Middleware[];
 }
 
 /** A store with all twelve slices at their initial state and every binding already waiting. */
-export function createAppStore({ sagaMonitor, enhancer }: StoreOptions = {}) {
+export function createAppStore({ sagaMonitor, enhancer, middleware = [] }: StoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     sagaMonitor,
     onError: (error) => errorLog({ type: 'rootSaga', error }),
   });
-  const enhancers: StoreEnhancer[] = [applyMiddleware(sagaMiddleware) as StoreEnhancer];
+  const enhancers: StoreEnhancer[] = [applyMiddleware(...middleware, sagaMiddleware) as StoreEnhancer];
   if (enhancer) enhancers.push(enhancer);
   const store = createStore(rootReducer, {}, compose(...enhancers) as StoreEnhancer);
   const task = sagaMiddleware.run(rootSaga);

@@ -1,0 +1,95 @@
+/**
+ * Browser journeys: the web build served by the demo service, driven in Debian's Chromium.
+ * Each journey gets a fresh service (seeded data) and a fresh browser profile.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoServer } from '../server/app';
+
+export const DEMO_EMAIL = 'agent@orvanta.test';
+export const DEMO_PASSWORD = 'orvanta';
+export const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  server: Awaited<ReturnType<typeof startDemoServer>>;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Errors thrown in the page; a journey ends by checking it is empty. */
+  pageErrors: string[];
+  /** Opens the app (optionally at a path) and waits for its first screen. */
+  open(pathname?: string): Promise<void>;
+  dev(pathname: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function startJourney(options: { latencyMs?: number } = {}): Promise<Journey> {
+  if (!fs.existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    throw new Error(`No web build in ${WEB_ROOT}: run npm run build:web first`);
+  }
+  const server = await startDemoServer({ port: 0, webRoot: WEB_ROOT, latencyMs: options.latencyMs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+
+  return {
+    server,
+    browser,
+    context,
+    page,
+    pageErrors,
+    async open(pathname = '/') {
+      await page.goto(`${server.url}${pathname}`);
+    },
+    async dev(pathname, body) {
+      const response = await fetch(`${server.url}/dev/${pathname.replace(/^\//, '')}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return text ? JSON.parse(text) : null;
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** Signs the demo agent in through the sign-in screen and waits for the tickets list. */
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}

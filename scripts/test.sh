@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Every test of the app: types, lint, unit/flow/component tests, the web and native bundles,
+# and the browser journeys against the demo service.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s ===\n' "$*"; }
+
+step typecheck
+npx tsc --noEmit -p tsconfig.json
+npx tsc --noEmit -p tsconfig.web.json
+
+step lint
+npx eslint . --max-warnings=0
+
+step jest
+npx jest --ci
+
+step web export
+npx expo export --platform web --output-dir dist >/tmp/orvanta-web-export.log 2>&1 || { cat /tmp/orvanta-web-export.log; exit 1; }
+tail -3 /tmp/orvanta-web-export.log
+
+step native bundles
+rm -rf dist-native
+npx expo export --platform android --platform ios --output-dir dist-native >/tmp/orvanta-native-export.log 2>&1 || { cat /tmp/orvanta-native-export.log; exit 1; }
+tail -3 /tmp/orvanta-native-export.log
+
+step browser journeys
+npx tsx e2e/run.ts
