@@ -22,3 +22,42 @@ export interface CrashClient {
   init(dsn: string, mask: <T>(value: T) => T): void;
   capture(error: unknown): void;
 }
+
+/**
+ * Persistent key-value store. Requests are carried out strictly in the order they are made
+ * (a read made before a removal still sees the value). Phones keep "token" and "email" in the
+ * Keychain/Keystore; other keys in app storage.
+ */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** A push message as the app sees it: the ticket it concerns and whether the agent opened it. */
+export interface PushNotification {
+  data: { interactionUid?: string | number; [member: string]: unknown };
+}
+
+export interface AndroidChannel {
+  id: string;
+  name: string;
+  importance: 'high' | 'default' | 'low';
+  description: string;
+}
+
+/** Push-messaging client (one topic per agent). */
+export interface PushClient {
+  hasPermission(): Promise<boolean>;
+  /** Completes when granted; fails when refused. */
+  requestPermission(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Notifications received while the app runs; returns the unsubscribe function. */
+  onForegroundNotification(listener: (notification: PushNotification) => void): () => void;
+  /** Notifications the agent opens while the app runs; returns the unsubscribe function. */
+  onNotificationOpened(listener: (notification: PushNotification) => void): () => void;
+  /** The notification whose opening launched the app, if any. */
+  getInitialNotification(): Promise<PushNotification | null>;
+  createAndroidChannel(channel: AndroidChannel): Promise<void>;
+}
