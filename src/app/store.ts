@@ -29,7 +29,7 @@ export function createAppStore({ sagaMonitor, enhancer, middleware = [] }: Store
   if (enhancer) enhancers.push(enhancer);
   const store = createStore(rootReducer, {}, compose(...enhancers) as StoreEnhancer);
   const task = sagaMiddleware.run(rootSaga);
-  return { store, task };
+  return { store, task, run: sagaMiddleware.run };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
