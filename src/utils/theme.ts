@@ -19,7 +19,10 @@ export const colors = {
   tabInactive: '#9AA3AF',
   toast: '#1B2533',
   overlay: 'rgba(255, 255, 255, 0.6)',
+  loaderOverlay: 'rgba(255, 255, 255, 0.5)',
   backdrop: 'rgba(0, 0, 0, 0.4)',
+  // behind an open bottom sheet
+  sheetDim: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
