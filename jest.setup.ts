@@ -19,3 +19,50 @@ jest.mock('react-native-root-toast', () => {
   };
   return { __esModule: true, default: Toast };
 });
+
+// --- file parts for uploads: the phone writes them to its cache directory, which Jest has not
+// got; tests use the in-memory fake, whose parts are Blobs that Node's FormData really sends ---
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/fakes/files'));
+
+// --- networking: expo's fetch needs its native module, which Jest has not got (its stub never
+// answers). Requests go through Node's own fetch, which expo keeps as `originalfetch`, so the
+// app's requests reach the demo service and test stubs for real ---
+{
+  const g = globalThis as { fetch?: unknown; originalfetch?: unknown };
+  if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;
+}
+
+// --- storage and push: flows run on the in-memory fakes; the phone adapters' own tests reach
+// their libraries through the mocks below ---
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/fakes/storage'));
+jest.mock('@/platform/push', () => jest.requireActual('@/platform/fakes/push'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __esModule: true,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
+  };
+});
+jest.mock('@react-native-firebase/messaging', () => ({
+  __esModule: true,
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({})),
+  hasPermission: jest.fn(async () => 1),
+  requestPermission: jest.fn(async () => 1),
+  subscribeToTopic: jest.fn(async () => undefined),
+  unsubscribeFromTopic: jest.fn(async () => undefined),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+}));
+jest.mock('expo-notifications', () => ({
+  __esModule: true,
+  AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));

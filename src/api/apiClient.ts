@@ -72,7 +72,9 @@ export function createApiClient(baseUrl: string, fetchImpl: typeof fetch = fetch
         throw error instanceof Error ? error : new Error('Network request failed');
       }
       debugLog({ type: 'api', method, url, status: response.status, ms: Date.now() - started });
-      if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpStatusError(response.status);
+      }
       const text = await response.text();
       let data: unknown;
       try {

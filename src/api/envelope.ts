@@ -16,5 +16,10 @@ export function handleApiErrors<T = unknown>(response: ApiResponse): T {
   if (envelope.success !== false || !error || typeof error.code !== 'number') {
     throw new Error(NOT_AN_ENVELOPE);
   }
-  throw apiError({ code: error.code, msg: typeof error.msg === 'string' ? error.msg : '' });
+  // An empty or missing text would reach the agent as a blank toast.
+  const msg =
+    typeof error.msg === 'string' && error.msg.trim()
+      ? error.msg
+      : `The service refused the request (code ${error.code})`;
+  throw apiError({ code: error.code, msg });
 }

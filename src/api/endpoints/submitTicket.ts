@@ -1,0 +1,57 @@
+import { apiClient } from '../apiClient';
+import { handleApiErrors } from '../envelope';
+import { buildMultipartForm } from '../multipart';
+import type { AttachmentSource, Id } from '../types';
+import { fieldText } from './fieldText';
+
+export interface SubmitTicketArgs {
+  token: string;
+  subject: string;
+  selectedProductId: Id;
+  selectedContactId: Id;
+  selectedPropertyId: Id;
+  selectedServiceId: Id;
+  selectedSeverityId: Id;
+  /** The description (the composer's text). */
+  text: string;
+  selectedStatusId: Id;
+  attachments?: readonly AttachmentSource[];
+}
+
+/** Creates a ticket from the form, with the composer's files. */
+export async function submitTicket({
+  token,
+  subject,
+  selectedProductId,
+  selectedContactId,
+  selectedPropertyId,
+  selectedServiceId,
+  selectedSeverityId,
+  text,
+  selectedStatusId,
+  attachments = [],
+}: SubmitTicketArgs): Promise<unknown> {
+  const { form, release } = await buildMultipartForm(
+    [
+      ['subject', fieldText(subject)],
+      ['property_id', fieldText(selectedPropertyId)],
+      ['product_id', fieldText(selectedProductId)],
+      ['contact_id', fieldText(selectedContactId)],
+      ['service_id', fieldText(selectedServiceId)],
+      ['severity', fieldText(selectedSeverityId)],
+      ['body', fieldText(text)],
+      ['status_id', fieldText(selectedStatusId)],
+    ],
+    attachments,
+  );
+  try {
+    const response = await apiClient.request({
+      method: 'POST',
+      path: `interactions?token=${encodeURIComponent(token)}`,
+      body: form,
+    });
+    return handleApiErrors(response);
+  } finally {
+    await release();
+  }
+}
