@@ -1,0 +1,89 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { ClockIcon } from '@/images/icons/clock';
+import { colors, spacing, typography } from '@/utils/theme';
+
+export interface RecentSearchesListProps {
+  /** Newest first, shown in the given order. */
+  searches: readonly string[];
+  /** Called with the pressed text. */
+  setSearchString: (text: string) => void;
+  clearSearches: () => void;
+  testID?: string;
+}
+
+/** Rows go by their text; a text stored twice gets its position added so keys stay unique. */
+function rowKeys(searches: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return searches.map((text, index) => {
+    let key = text;
+    if (seen.has(key)) key = `${key}#${index}`;
+    while (seen.has(key)) key = `${key}#`;
+    seen.add(key);
+    return key;
+  });
+}
+
+export function RecentSearchesList({
+  searches,
+  setSearchString,
+  clearSearches,
+  testID = 'recent-searches',
+}: RecentSearchesListProps) {
+  const keys = useMemo(() => rowKeys(searches), [searches]);
+  const keyExtractor = useCallback((_: string, index: number) => keys[index], [keys]);
+
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item }) => (
+      <Pressable accessibilityRole="button" onPress={() => setSearchString(item)} style={styles.row}>
+        <ClockIcon size={18} color={colors.textLight} />
+        <Text numberOfLines={1} style={styles.text}>
+          {item}
+        </Text>
+      </Pressable>
+    ),
+    [setSearchString],
+  );
+
+  return (
+    <View testID={testID} style={styles.box}>
+      <View style={styles.heading}>
+        <Text style={styles.title}>Recent Searches</Text>
+        <Pressable accessibilityRole="button" onPress={clearSearches} hitSlop={spacing.sm}>
+          <Text style={styles.clear}>Clear</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        data={searches}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        // a tap on a row counts even while the search field still has the keyboard up
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: colors.white },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  title: { color: colors.text, fontSize: typography.body, fontWeight: '600' },
+  clear: { color: colors.textLight, fontSize: typography.body },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  text: { flex: 1, marginLeft: spacing.md, color: colors.text, fontSize: typography.body },
+});
+
+export default RecentSearchesList;

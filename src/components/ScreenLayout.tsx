@@ -1,0 +1,34 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/utils/theme';
+
+export interface ScreenLayoutProps {
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The frame of every screen: the status-bar inset is painted in the header colour so the header
+ * bar seems to run on under it, the home-indicator inset is white, the content sits between.
+ */
+export function ScreenLayout({ children, testID }: ScreenLayoutProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={styles.screen}>
+      <View style={[styles.top, { height: insets.top }]} />
+      <View style={styles.content}>{children}</View>
+      <View style={[styles.bottom, { height: insets.bottom }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  top: { backgroundColor: colors.primary },
+  content: { flex: 1 },
+  bottom: { backgroundColor: colors.white },
+});
+
+export default ScreenLayout;

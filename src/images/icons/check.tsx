@@ -1,0 +1,23 @@
+import Svg, { Path } from 'react-native-svg';
+
+interface CheckIconProps {
+  size?: number;
+  color?: string;
+}
+
+/** A tick; marks the chosen row of a list or confirms a form. */
+export function CheckIcon({ size = 24, color = '#2F80ED' }: CheckIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="m5 12.5 4.5 4.5L19 7.5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export default CheckIcon;
