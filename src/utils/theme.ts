@@ -9,6 +9,7 @@ export const colors = {
   textMuted: '#7A8494',
   textLight: '#A4ACB9',
   border: '#E3E7ED',
+  inputBackground: '#EEF2F8',
   background: '#F4F6F9',
   screenShade: 'rgba(0, 0, 0, 0.1)',
   disabled: '#C4CAD3',

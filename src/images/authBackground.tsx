@@ -1,0 +1,48 @@
+import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { colors } from '@/utils/theme';
+
+interface AuthBackgroundProps {
+  testID?: string;
+}
+
+/** The sign-in header's backdrop: a deep-blue diagonal gradient with two faint rings. */
+export function AuthBackground({ testID }: AuthBackgroundProps) {
+  return (
+    <Svg
+      testID={testID}
+      width="100%"
+      height="100%"
+      viewBox="0 0 390 220"
+      preserveAspectRatio="xMidYMid slice"
+    >
+      <Defs>
+        <LinearGradient id="authBackgroundGradient" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={colors.primary} />
+          <Stop offset="1" stopColor={colors.primaryLight} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={390} height={220} fill="url(#authBackgroundGradient)" />
+      <Circle
+        fill="none"
+        cx={340}
+        cy={30}
+        r={90}
+        stroke={colors.white}
+        strokeOpacity={0.07}
+        strokeWidth={24}
+      />
+      <Circle
+        fill="none"
+        cx={30}
+        cy={210}
+        r={60}
+        stroke={colors.white}
+        strokeOpacity={0.05}
+        strokeWidth={18}
+      />
+    </Svg>
+  );
+}
+
+export default AuthBackground;
