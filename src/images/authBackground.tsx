@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '@/utils/theme';
 
@@ -16,12 +16,10 @@ export function AuthBackground({ testID }: AuthBackgroundProps) {
       viewBox="0 0 390 220"
       preserveAspectRatio="xMidYMid slice"
     >
-      <Defs>
-        <LinearGradient id="authBackgroundGradient" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={colors.primary} />
-          <Stop offset="1" stopColor={colors.primaryLight} />
-        </LinearGradient>
-      </Defs>
+      <LinearGradient id="authBackgroundGradient" x1="0" y1="0" x2="1" y2="1">
+        <Stop offset="0" stopColor={colors.primary} />
+        <Stop offset="1" stopColor={colors.primaryLight} />
+      </LinearGradient>
       <Rect x={0} y={0} width={390} height={220} fill="url(#authBackgroundGradient)" />
       <Circle
         fill="none"
