@@ -1,0 +1,142 @@
+/**
+ * Reports are pages the service itself serves; the app only shows their addresses in a web view
+ * (Part 7.1). Each page is built from the desk's current data when it is asked for.
+ */
+import type { Desk } from './desk';
+import type { Agent } from './model';
+import { AGENTS, PRODUCTS, SEVERITY_NAMES, STAFF, esc, statusLabel } from './seed';
+
+interface ReportDef {
+  slug: string;
+  /** A report without a name exercises the app's "no name" title. */
+  name?: string;
+  title: string;
+  perAgent?: boolean;
+  build(desk: Desk, agent: Agent | undefined): { head: string[]; rows: (string | number)[][]; note?: string };
+}
+
+const REPORTS: ReportDef[] = [
+  {
+    slug: 'open-by-severity',
+    name: 'Open tickets by severity',
+    title: 'Open tickets by severity',
+    build(desk) {
+      const open = desk.data.tickets.filter((t) => desk.isOpen(t));
+      const rows = SEVERITY_NAMES.map((name, sev) => {
+        const of = open.filter((t) => t.severity === sev);
+        return [name, of.length, of.filter((t) => desk.slaMinutes(t) < 0).length];
+      }).reverse();
+      return { head: ['Severity', 'Open', 'SLA overdue'], rows };
+    },
+  },
+  {
+    slug: 'sla-overdue',
+    name: 'SLA overdue by property',
+    title: 'SLA overdue by property',
+    build(desk) {
+      const counts = new Map<number, number>();
+      for (const t of desk.data.tickets) {
+        if (desk.isOpen(t) && desk.slaMinutes(t) < 0) counts.set(t.propertyId, (counts.get(t.propertyId) ?? 0) + 1);
+      }
+      const rows = [...counts]
+        .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+        .map(([id, n]) => {
+          const p = desk.property(id);
+          return [p.name, p.city, n];
+        });
+      return { head: ['Property', 'City', 'Overdue tickets'], rows };
+    },
+  },
+  {
+    slug: 'owners',
+    name: 'Tickets per owner',
+    title: 'Tickets per owner',
+    build(desk) {
+      const rows: (string | number)[][] = [...STAFF.map((s) => ({ id: s.id as number | undefined, name: s.name })), { id: undefined, name: 'Unassigned' }].map(
+        ({ id, name }) => {
+          const of = desk.data.tickets.filter((t) => t.ownerStaffId === id);
+          return [name, of.filter((t) => desk.isOpen(t)).length, of.filter((t) => !desk.isOpen(t)).length];
+        },
+      );
+      return { head: ['Owner', 'Open', 'Resolved or closed'], rows };
+    },
+  },
+  {
+    slug: 'weekly-volume',
+    name: 'Ticket volume, last 8 weeks',
+    title: 'Ticket volume, last 8 weeks',
+    build(desk) {
+      const now = Date.now();
+      const week = 7 * 24 * 3600 * 1000;
+      const rows: (string | number)[][] = [];
+      for (let w = 7; w >= 0; w--) {
+        const from = now - (w + 1) * week;
+        const to = now - w * week;
+        const of = desk.data.tickets.filter((t) => t.createdAt >= from && t.createdAt < to);
+        rows.push([new Date(from).toISOString().slice(0, 10), of.length, of.filter((t) => t.severity === 2).length]);
+      }
+      return { head: ['Week from', 'Created', 'of them critical'], rows };
+    },
+  },
+  {
+    slug: 'my-open',
+    name: 'My open tickets',
+    title: 'My open tickets',
+    perAgent: true,
+    build(desk, agent) {
+      if (!agent) return { head: ['Ticket'], rows: [], note: 'Unknown agent.' };
+      const rows = desk
+        .findTickets(agent, 'owner:me status:open')
+        .map((t) => [t.number, t.subject, statusLabel(t.statusId), SEVERITY_NAMES[t.severity], desk.slaMinutes(t)]);
+      return { head: ['Number', 'Subject', 'Status', 'Severity', 'SLA minutes left'], rows, note: `${agent.firstName} ${agent.lastName}` };
+    },
+  },
+  {
+    slug: 'products',
+    title: 'Installed products',
+    build(desk) {
+      const rows = PRODUCTS.map((p) => [
+        p.name,
+        desk.data.properties.filter((x) => x.products?.some((ip) => ip.productId === p.id)).length,
+        desk.data.tickets.filter((t) => t.productId === p.id && desk.isOpen(t)).length,
+      ]);
+      return { head: ['Product', 'Properties', 'Open tickets'], rows };
+    },
+  },
+];
+
+export function reportList(agent: Agent, origin: string) {
+  return REPORTS.map((r) => {
+    const url = `${origin}/reports/${r.slug}${r.perAgent ? `?agent=${agent.id}` : ''}`;
+    return r.name === undefined ? { url } : { name: r.name, url };
+  });
+}
+
+/** The HTML page of a report, or null when there is no such report. */
+export function reportPage(desk: Desk, slug: string, query: URLSearchParams): string | null {
+  const def = REPORTS.find((r) => r.slug === slug);
+  if (!def) return null;
+  const agent = AGENTS.find((a) => String(a.id) === query.get('agent'));
+  const { head, rows, note } = def.build(desk, agent);
+  const cell = (v: string | number) => `<td${typeof v === 'number' ? ' class="n"' : ''}>${esc(String(v))}</td>`;
+  const body = rows.length
+    ? rows.map((r) => `<tr>${r.map(cell).join('')}</tr>`).join('\n')
+    : `<tr><td colspan="${head.length}">Nothing to show.</td></tr>`;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(def.title)}</title>
+<style>
+body{font-family:-apple-system,system-ui,Segoe UI,Roboto,sans-serif;margin:16px;color:#1b2b3a}
+h1{font-size:20px;margin:0 0 4px} p{color:#5b6b7a;margin:0 0 16px;font-size:13px}
+table{border-collapse:collapse;width:100%;font-size:14px} th,td{padding:8px 6px;border-bottom:1px solid #e3e8ee;text-align:left}
+th{background:#f3f6f9} td.n{text-align:right;font-variant-numeric:tabular-nums}
+</style></head><body>
+<h1>${esc(def.title)}</h1>
+<p>${note ? `${esc(note)} · ` : ''}Orvanta demo desk · ${esc(new Date().toLocaleString('en-GB'))}</p>
+<table><thead><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr></thead>
+<tbody>
+${body}
+</tbody></table>
+</body></html>
+`;
+}
