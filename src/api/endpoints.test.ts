@@ -1,6 +1,11 @@
 import { fakeFiles } from '@/platform/fakes/files';
 
-import { parseMultipart, startStubServer, type StubServer } from './__testing__/stubServer';
+import {
+  parseMultipart,
+  type ParsedForm,
+  startStubServer,
+  type StubServer,
+} from './__testing__/stubServer';
 import { setApiBaseUrl } from './apiClient';
 import { isApiError } from './apiError';
 import {
@@ -338,7 +343,7 @@ const note = {
   data: Buffer.from('hello ü').toString('base64'),
 };
 
-async function fileParts(form: FormData) {
+async function fileParts(form: ParsedForm) {
   return Promise.all(
     form.getAll('files').map(async (entry) => {
       const file = entry as File;

@@ -4,6 +4,7 @@
  */
 import { fakeFiles } from '@/platform/fakes/files';
 
+import type { ParsedForm } from './__testing__/stubServer';
 import { setApiBaseUrl } from './apiClient';
 import { AttachmentError, sendMessage, submitTicket } from './index';
 
@@ -58,7 +59,7 @@ describe('multipart forms in the browser', () => {
     expect(
       Object.keys(init.headers as Record<string, string>).map((h) => h.toLowerCase()),
     ).not.toContain('content-type');
-    const form = init.body as FormData;
+    const form = init.body as unknown as ParsedForm;
     expect(form).toBeInstanceOf(FormData);
     expect([...form.keys()]).toEqual(['message', 'status_id', 'files', 'files']);
     const files = form.getAll('files') as File[];

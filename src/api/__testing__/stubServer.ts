@@ -78,11 +78,21 @@ export async function startStubServer(): Promise<StubServer> {
   };
 }
 
+/** The reading side of a form (the app's own FormData type is React Native's, which has none). */
+export interface ParsedForm {
+  keys(): IterableIterator<string>;
+  entries(): IterableIterator<[string, string | Blob]>;
+  getAll(name: string): (string | Blob)[];
+  get(name: string): string | Blob | null;
+  has(name: string): boolean;
+}
+
 /** Reads a recorded multipart body the way a service would. */
-export async function parseMultipart(request: RecordedRequest): Promise<FormData> {
-  return new Request('http://stub.test/', {
+export async function parseMultipart(request: RecordedRequest): Promise<ParsedForm> {
+  const form = await new Request('http://stub.test/', {
     method: 'POST',
     headers: { 'content-type': request.contentType ?? '' },
-    body: request.body,
+    body: request.body as unknown as BodyInit,
   }).formData();
+  return form as unknown as ParsedForm;
 }
