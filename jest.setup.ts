@@ -66,3 +66,15 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
   setNotificationChannelAsync: jest.fn(async () => null),
 }));
+
+// --- react-redux: under the phone preset Jest picks its "react-native" build, which is an ES
+// module that Jest does not transform; screens and the tab bar get its CommonJS build instead ---
+jest.mock('react-redux', () =>
+  jest.requireActual(require('path').join(__dirname, 'node_modules/react-redux/dist/cjs/index.js')),
+);
+
+// --- safe area: the provider waits for the phone to report its insets, which never happens in
+// Jest; the library's own mock reports a 320×640 screen with no insets (or the given metrics) ---
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

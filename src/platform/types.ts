@@ -82,3 +82,20 @@ export interface FileParts {
   /** Frees what `toFormPart` left behind (the phone's temporary file); never fails. */
   release(part: FormDataPart): Promise<void>;
 }
+
+/** Over-the-air updates of the app's bundle. */
+export interface UpdatesClient {
+  /**
+   * Looks for a newer bundle and, when one has been downloaded, restarts into it. Never fails:
+   * problems go to the error log. Does nothing in development builds.
+   */
+  checkForUpdate(): Promise<void>;
+}
+
+/** The launch splash screen. */
+export interface SplashScreenControl {
+  /** Keeps the splash up past the first frame (called once, at load). */
+  preventAutoHide(): void;
+  /** Takes the splash away once the root view is shown. Never fails. */
+  hide(): void;
+}

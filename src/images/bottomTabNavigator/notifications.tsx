@@ -1,0 +1,27 @@
+import { Path } from 'react-native-svg';
+
+import { colors } from '@/utils/theme';
+
+import { ON_FILL_OPACITY, TabIcon, type TabIconProps } from './TabIcon';
+
+// A bell and its clapper.
+const BELL = 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15Z';
+const CLAPPER = 'M10 21a2.2 2.2 0 0 0 4 0';
+
+export function NotificationsOn({ size, color = colors.tabActive }: TabIconProps) {
+  return (
+    <TabIcon size={size} color={color}>
+      <Path d={BELL} fill={color} fillOpacity={ON_FILL_OPACITY} />
+      <Path d={CLAPPER} />
+    </TabIcon>
+  );
+}
+
+export function NotificationsOff({ size, color = colors.tabInactive }: TabIconProps) {
+  return (
+    <TabIcon size={size} color={color}>
+      <Path d={BELL} />
+      <Path d={CLAPPER} />
+    </TabIcon>
+  );
+}

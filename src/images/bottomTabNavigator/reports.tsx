@@ -1,0 +1,26 @@
+import { Path, Rect } from 'react-native-svg';
+
+import { colors } from '@/utils/theme';
+
+import { ON_FILL_OPACITY, TabIcon, type TabIconProps } from './TabIcon';
+
+// A framed bar chart.
+const BARS = 'M8.5 16v-4M12 16V8M15.5 16v-6';
+
+export function ReportsOn({ size, color = colors.tabActive }: TabIconProps) {
+  return (
+    <TabIcon size={size} color={color}>
+      <Rect x={4} y={4} width={16} height={16} rx={2.5} fill={color} fillOpacity={ON_FILL_OPACITY} />
+      <Path d={BARS} />
+    </TabIcon>
+  );
+}
+
+export function ReportsOff({ size, color = colors.tabInactive }: TabIconProps) {
+  return (
+    <TabIcon size={size} color={color}>
+      <Rect x={4} y={4} width={16} height={16} rx={2.5} />
+      <Path d={BARS} />
+    </TabIcon>
+  );
+}

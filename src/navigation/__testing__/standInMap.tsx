@@ -1,0 +1,129 @@
+/**
+ * The real navigation map around simple stand-in screens, for tests of navigation itself. Each
+ * stand-in says which route is showing, counts how often it was created, offers Back when its
+ * stack has something below it, and the five tab roots draw the real BottomTabBar.
+ */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { rootReducer, type RootState } from '@/app/rootReducer';
+
+import { BottomTabBar, type TabId } from '../BottomTabBar';
+import { createRootNavigator, type ScreenComponents } from '../createRootNavigator';
+import { navigationService } from '../navigationService';
+import type { AppParamList, ScreenRouteName } from '../routes';
+
+const tabRoots: Partial<Record<ScreenRouteName, TabId>> = {
+  TicketsListScreen: 1,
+  PropertyListScreen: 2,
+  ReportsScreen: 3,
+  NotificationsNavigator: 4,
+  AccountNavigator: 5,
+};
+
+export const mounts = new Map<string, number>();
+
+function StandIn() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  useEffect(() => {
+    mounts.set(route.name, (mounts.get(route.name) ?? 0) + 1);
+  }, [route.name]);
+  if (!focused) return <View />;
+  const tabId = tabRoots[route.name as ScreenRouteName];
+  return (
+    <View>
+      <Text>showing {route.name}</Text>
+      {navigation.canGoBack() && !tabId ? (
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+          <Text>Back</Text>
+        </Pressable>
+      ) : null}
+      {tabId ? <BottomTabBar activeId={tabId} /> : null}
+    </View>
+  );
+}
+
+const screenNames: ScreenRouteName[] = [
+  'AuthMainScreen',
+  'AuthRestorePassword',
+  'AuthRestorePasswordSuccess',
+  'TicketsListScreen',
+  'TicketsSearchScreen',
+  'CreateTicketScreen',
+  'TicketScreen',
+  'EditTicketScreen',
+  'PropertyListScreen',
+  'PropertyScreen',
+  'PropertyTicketsScreen',
+  'PropertyTicketScreen',
+  'ReportsScreen',
+  'ReportScreen',
+  'NotificationsNavigator',
+  'AccountNavigator',
+];
+
+export const standInScreens = Object.fromEntries(
+  screenNames.map((name) => [name, StandIn]),
+) as unknown as ScreenComponents;
+
+export const StandInMap = createRootNavigator(standInScreens);
+
+export function makeStore(unreadNotificationsCount = 0) {
+  const preloaded: Partial<RootState> = {
+    notifications: { ...rootReducer(undefined, { type: '@@init' }).notifications, unreadNotificationsCount },
+  };
+  return createStore(rootReducer, preloaded);
+}
+
+export function Frame({ store, children }: { store: ReturnType<typeof makeStore>; children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
+    </Provider>
+  );
+}
+
+/** Renders the map with the navigation service connected to it. */
+export function renderMap({ unread = 0 }: { unread?: number } = {}) {
+  mounts.clear();
+  const ref = createNavigationContainerRef<AppParamList>();
+  navigationService.setTopLevelNavigator(ref);
+  const store = makeStore(unread);
+  const view = render(
+    <Frame store={store}>
+      <NavigationContainer ref={ref}>
+        <StandInMap />
+      </NavigationContainer>
+    </Frame>,
+  );
+  return { ...view, ref, store };
+}
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+/** The route names held by the navigator that sits at route `owner` (or at the top). */
+export function routeNamesOf(state: AnyState, owner?: string): string[] | undefined {
+  if (!state) return undefined;
+  if (owner === undefined) return state.routes.map((r) => r.name);
+  for (const route of state.routes) {
+    if (route.name === owner) return route.state ? routeNamesOf(route.state) : undefined;
+    const below = routeNamesOf(route.state, owner);
+    if (below) return below;
+  }
+  return undefined;
+}

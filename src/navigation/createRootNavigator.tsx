@@ -1,0 +1,97 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { colors } from '@/utils/theme';
+
+import { navigationMap, ROOT_NAVIGATOR, type ScreenRouteName } from './routes';
+
+/** The component shown for every screen route of the map. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponents = Record<ScreenRouteName, ComponentType<any>>;
+
+type StackId = 'AuthNavigator' | 'TicketsNavigator' | 'PropertiesNavigator' | 'ReportsNavigator';
+
+// Every screen draws its own header.
+const stackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+};
+
+// The switch: one side at a time, replaced without animation or a swipe back.
+const switchOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  gestureEnabled: false,
+};
+
+const noTabBar = () => null;
+
+/**
+ * Builds the navigator tree of the navigation map around the given screens (the app's own, or
+ * simple stand-ins in tests).
+ */
+export function createRootNavigator(screens: ScreenComponents): ComponentType {
+  function makeStack(id: StackId): ComponentType {
+    const Stack = createNativeStackNavigator<ParamListBase>();
+    const spec = navigationMap[id];
+    function StackNavigator() {
+      return (
+        <Stack.Navigator
+          id={undefined}
+          initialRouteName={spec.initialRouteName}
+          screenOptions={stackOptions}
+        >
+          {spec.routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name as ScreenRouteName]} />
+          ))}
+        </Stack.Navigator>
+      );
+    }
+    StackNavigator.displayName = id;
+    return StackNavigator;
+  }
+
+  const stacks: Record<StackId, ComponentType> = {
+    AuthNavigator: makeStack('AuthNavigator'),
+    TicketsNavigator: makeStack('TicketsNavigator'),
+    PropertiesNavigator: makeStack('PropertiesNavigator'),
+    ReportsNavigator: makeStack('ReportsNavigator'),
+  };
+  const componentFor = (name: string): ComponentType =>
+    stacks[name as StackId] ?? screens[name as ScreenRouteName];
+
+  const Tabs = createBottomTabNavigator<ParamListBase>();
+  const dashboard = navigationMap.DashboardNavigator;
+  function DashboardNavigator() {
+    return (
+      <Tabs.Navigator
+        id={undefined}
+        initialRouteName={dashboard.initialRouteName}
+        tabBar={noTabBar}
+        backBehavior="firstRoute"
+        screenOptions={{ headerShown: false }}
+      >
+        {dashboard.routeNames.map((name) => (
+          <Tabs.Screen key={name} name={name} component={componentFor(name)} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+
+  const Root = createNativeStackNavigator<ParamListBase>();
+  const top = navigationMap[ROOT_NAVIGATOR];
+  function RootNavigator() {
+    return (
+      <Root.Navigator id={undefined} initialRouteName={top.initialRouteName} screenOptions={switchOptions}>
+        <Root.Screen name={top.routeNames[0]} component={stacks.AuthNavigator} />
+        <Root.Screen name={top.routeNames[1]} component={DashboardNavigator} />
+      </Root.Navigator>
+    );
+  }
+  return RootNavigator;
+}

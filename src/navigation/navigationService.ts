@@ -1,0 +1,73 @@
+import {
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import { debugLog, errorLog } from '@/utils/log';
+
+import { findPath, planBack, planNavigation } from './navigationPlanner';
+import { navigationMap, type AppParamList, type RouteName } from './routes';
+
+/** What the service needs of the top-level navigator (the navigation container's ref). */
+export interface TopLevelNavigator {
+  isReady(): boolean;
+  getRootState(): NavigationState | undefined;
+  dispatch(action: NavigationAction): void;
+}
+
+/** The ref the root view hands to its navigation container. */
+export const navigationRef = createNavigationContainerRef<AppParamList>();
+
+let navigator: TopLevelNavigator | null = null;
+
+function readyNavigator(what: string, routeName?: string): TopLevelNavigator | null {
+  if (navigator?.isReady()) return navigator;
+  errorLog({ type: `navigationService.${what}`, routeName, error: 'no navigator yet' });
+  return null;
+}
+
+function run(top: TopLevelNavigator, actions: NavigationAction[]): void {
+  for (const action of actions) top.dispatch(action);
+}
+
+/** Kept once the navigation map exists, so flows (which have no screen) can move the app. */
+function setTopLevelNavigator(ref: TopLevelNavigator | null): void {
+  navigator = ref;
+}
+
+/**
+ * Shows `routeName` wherever it lives in the map: switching sides (the side left starts afresh
+ * next time), selecting its tab (other tabs keep their screens) and going back to it in its
+ * stack when it is there already, else pushing it.
+ */
+function navigate<R extends RouteName>(routeName: R, params?: AppParamList[R]): void {
+  const top = readyNavigator('navigate', routeName);
+  if (!top) return;
+  if (!findPath(navigationMap, routeName)) {
+    errorLog({ type: 'navigationService.navigate', routeName, error: 'no such route' });
+    return;
+  }
+  try {
+    const actions = planNavigation(top.getRootState(), navigationMap, routeName, params ?? undefined);
+    if (actions.length === 0) debugLog({ type: 'navigationService.navigate', routeName, note: 'nothing to do' });
+    run(top, actions);
+  } catch (error) {
+    errorLog({ type: 'navigationService.navigate', routeName, error });
+  }
+}
+
+/** Back one screen in the stack that is showing. */
+function navigateToPrev(): void {
+  const top = readyNavigator('navigateToPrev');
+  if (!top) return;
+  try {
+    const actions = planBack(top.getRootState());
+    if (actions.length === 0) debugLog({ type: 'navigationService.navigateToPrev', note: 'at the first screen' });
+    run(top, actions);
+  } catch (error) {
+    errorLog({ type: 'navigationService.navigateToPrev', error });
+  }
+}
+
+export const navigationService = { setTopLevelNavigator, navigate, navigateToPrev };

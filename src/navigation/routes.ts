@@ -1,0 +1,181 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Report } from '@/api/types';
+
+/**
+ * Every route of the app by name. Names are unique across the whole map, so flows can reach any
+ * screen by its name alone (see navigationService).
+ */
+export const routes = {
+  AuthNavigator: 'AuthNavigator',
+  DashboardNavigator: 'DashboardNavigator',
+
+  AuthMainScreen: 'AuthMainScreen',
+  AuthRestorePassword: 'AuthRestorePassword',
+  AuthRestorePasswordSuccess: 'AuthRestorePasswordSuccess',
+
+  TicketsNavigator: 'TicketsNavigator',
+  PropertiesNavigator: 'PropertiesNavigator',
+  ReportsNavigator: 'ReportsNavigator',
+  NotificationsNavigator: 'NotificationsNavigator',
+  AccountNavigator: 'AccountNavigator',
+
+  TicketsListScreen: 'TicketsListScreen',
+  TicketsSearchScreen: 'TicketsSearchScreen',
+  CreateTicketScreen: 'CreateTicketScreen',
+  TicketScreen: 'TicketScreen',
+  EditTicketScreen: 'EditTicketScreen',
+
+  PropertyListScreen: 'PropertyListScreen',
+  PropertyScreen: 'PropertyScreen',
+  PropertyTicketsScreen: 'PropertyTicketsScreen',
+  PropertyTicketScreen: 'PropertyTicketScreen',
+
+  ReportsScreen: 'ReportsScreen',
+  ReportScreen: 'ReportScreen',
+} as const;
+
+/** The e-mail typed on the sign-in screen, carried to the password-restore screens. */
+export interface EmailParams {
+  email?: string;
+}
+
+/** The report row that was tapped: its fields are the route's parameters. */
+export type ReportParams = Report;
+
+export type AuthParamList = {
+  AuthMainScreen: undefined;
+  AuthRestorePassword: EmailParams | undefined;
+  AuthRestorePasswordSuccess: EmailParams | undefined;
+};
+
+export type TicketsParamList = {
+  TicketsListScreen: undefined;
+  TicketsSearchScreen: undefined;
+  CreateTicketScreen: undefined;
+  TicketScreen: undefined;
+  EditTicketScreen: undefined;
+};
+
+export type PropertiesParamList = {
+  PropertyListScreen: undefined;
+  PropertyScreen: undefined;
+  PropertyTicketsScreen: undefined;
+  PropertyTicketScreen: undefined;
+};
+
+export type ReportsParamList = {
+  ReportsScreen: undefined;
+  ReportScreen: ReportParams;
+};
+
+export type DashboardParamList = {
+  TicketsNavigator: NavigatorScreenParams<TicketsParamList> | undefined;
+  PropertiesNavigator: NavigatorScreenParams<PropertiesParamList> | undefined;
+  ReportsNavigator: NavigatorScreenParams<ReportsParamList> | undefined;
+  NotificationsNavigator: undefined;
+  AccountNavigator: undefined;
+};
+
+export type RootParamList = {
+  AuthNavigator: NavigatorScreenParams<AuthParamList> | undefined;
+  DashboardNavigator: NavigatorScreenParams<DashboardParamList> | undefined;
+};
+
+/** Every route with its parameters, flat: what `navigate` by name accepts. */
+export type AppParamList = RootParamList &
+  AuthParamList &
+  DashboardParamList &
+  TicketsParamList &
+  PropertiesParamList &
+  ReportsParamList;
+
+export type RouteName = keyof AppParamList;
+
+/** Routes that show a screen component (the navigator routes of the two single-screen tabs included). */
+export type ScreenRouteName = Exclude<
+  RouteName,
+  | 'AuthNavigator'
+  | 'DashboardNavigator'
+  | 'TicketsNavigator'
+  | 'PropertiesNavigator'
+  | 'ReportsNavigator'
+>;
+
+export type NavigatorKind = 'switch' | 'tabs' | 'stack';
+
+export interface NavigatorSpec {
+  kind: NavigatorKind;
+  initialRouteName: RouteName;
+  /** In display order; a name that is also a key of the map is a nested navigator. */
+  routeNames: readonly RouteName[];
+}
+
+export const ROOT_NAVIGATOR = 'root';
+
+/**
+ * The navigation map. The navigators are built from it and the navigation service plans its
+ * moves on it, so the two cannot disagree.
+ */
+export const navigationMap = {
+  [ROOT_NAVIGATOR]: {
+    kind: 'switch',
+    initialRouteName: routes.AuthNavigator,
+    routeNames: [routes.AuthNavigator, routes.DashboardNavigator],
+  },
+  AuthNavigator: {
+    kind: 'stack',
+    initialRouteName: routes.AuthMainScreen,
+    routeNames: [routes.AuthMainScreen, routes.AuthRestorePassword, routes.AuthRestorePasswordSuccess],
+  },
+  DashboardNavigator: {
+    kind: 'tabs',
+    initialRouteName: routes.TicketsNavigator,
+    routeNames: [
+      routes.TicketsNavigator,
+      routes.PropertiesNavigator,
+      routes.ReportsNavigator,
+      routes.NotificationsNavigator,
+      routes.AccountNavigator,
+    ],
+  },
+  TicketsNavigator: {
+    kind: 'stack',
+    initialRouteName: routes.TicketsListScreen,
+    routeNames: [
+      routes.TicketsListScreen,
+      routes.TicketsSearchScreen,
+      routes.CreateTicketScreen,
+      routes.TicketScreen,
+      routes.EditTicketScreen,
+    ],
+  },
+  PropertiesNavigator: {
+    kind: 'stack',
+    initialRouteName: routes.PropertyListScreen,
+    routeNames: [
+      routes.PropertyListScreen,
+      routes.PropertyScreen,
+      routes.PropertyTicketsScreen,
+      routes.PropertyTicketScreen,
+    ],
+  },
+  ReportsNavigator: {
+    kind: 'stack',
+    initialRouteName: routes.ReportsScreen,
+    routeNames: [routes.ReportsScreen, routes.ReportScreen],
+  },
+} as const satisfies Record<string, NavigatorSpec>;
+
+export type NavigationMap = Record<string, NavigatorSpec>;
+
+export type NavigatorId = keyof typeof navigationMap;
+
+declare global {
+  // Lets `useNavigation()` in any screen navigate by the app's route names.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}

@@ -1,0 +1,7 @@
+import type { SplashScreenControl } from './types';
+
+// The browser shows no splash screen.
+export const splash = {
+  preventAutoHide() {},
+  hide() {},
+} satisfies SplashScreenControl;

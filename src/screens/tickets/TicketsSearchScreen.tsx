@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function TicketsSearchScreen() {
+  return <PlaceholderScreen title="Search tickets" />;
+}
