@@ -487,8 +487,8 @@ describe('submitTicket', () => {
     ]);
   });
 
-  it('has no files part without attachments', async () => {
-    await submitTicket(ticket);
+  it.each([undefined, null, []])('has no files part with attachments %j', async (attachments) => {
+    await submitTicket({ ...ticket, attachments });
     const form = await parseMultipart(onlyRequest());
     expect(form.has('files')).toBe(false);
     expect(form.get('status_id')).toBe('4');

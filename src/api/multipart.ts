@@ -40,11 +40,11 @@ async function releaseAll(parts: FormDataPart[]): Promise<void> {
  */
 export async function buildMultipartForm(
   fields: readonly (readonly [string, string])[],
-  attachments: readonly AttachmentSource[] = [],
+  attachments: readonly AttachmentSource[] | null = [],
 ): Promise<MultipartForm> {
   const parts: FormDataPart[] = [];
   const names: string[] = [];
-  for (const attachment of attachments) {
+  for (const attachment of attachments ?? []) {
     const name = typeof attachment?.name === 'string' && attachment.name ? attachment.name : 'file';
     const type = typeof attachment?.type === 'string' && attachment.type ? attachment.type : OCTETS;
     if (!isBase64(attachment?.data)) {
@@ -52,7 +52,9 @@ export async function buildMultipartForm(
       throw new AttachmentError(name);
     }
     try {
-      parts.push(await fileParts.toFormPart({ name, type, data: attachment.data }));
+      // line breaks out: not every phone's decoder accepts them
+      const data = attachment.data.replace(/\s+/g, '');
+      parts.push(await fileParts.toFormPart({ name, type, data }));
       names.push(name);
     } catch (error) {
       await releaseAll(parts);

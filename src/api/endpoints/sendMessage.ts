@@ -12,7 +12,7 @@ export interface SendMessageArgs {
   /** The new status; no `status_id` field is sent when none is chosen. */
   selectedStatusId?: Id | null;
   text: string;
-  attachments?: readonly AttachmentSource[];
+  attachments?: readonly AttachmentSource[] | null;
 }
 
 /** Replies on a ticket, optionally moving it to a new status, with the composer's files. */

@@ -15,7 +15,7 @@ export interface SubmitTicketArgs {
   /** The description (the composer's text). */
   text: string;
   selectedStatusId: Id;
-  attachments?: readonly AttachmentSource[];
+  attachments?: readonly AttachmentSource[] | null;
 }
 
 /** Creates a ticket from the form, with the composer's files. */
