@@ -1,17 +1,86 @@
+/**
+ * The tickets list of the Tickets tab, which also serves the search overlay and a property's
+ * tickets: the agent's saved searches (presets), the pages loaded so far, the search text with
+ * the recent searches kept on the phone, and a one-level cache that sets the main list aside
+ * while the list serves one of the other two uses.
+ */
+import { call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
+
+import { getPresets, getTickets } from '@/api';
+import type { Id, Preset, Ticket } from '@/api/types';
+import { storage } from '@/platform/storage';
+import { debugLog, errorLog } from '@/utils/log';
+
 import type { AppAction } from './action';
-import type { FailPayload } from './failure';
+import { selectAuth, type AuthState } from './auth';
+import { failWith, type FailPayload } from './failure';
 import { LOGOUT } from './session';
 
 export const moduleName = 'tickets';
 
+export const INIT_TICKETS_REQUEST = 'tickets/INIT_TICKETS_REQUEST';
 export const FETCH_TICKETS_REQUEST = 'tickets/FETCH_TICKETS_REQUEST';
 export const FETCH_TICKETS_SUCCESS = 'tickets/FETCH_TICKETS_SUCCESS';
+export const FETCH_TICKETS_FAIL = 'tickets/FETCH_TICKETS_FAIL';
+export const FETCH_PRESETS_REQUEST = 'tickets/FETCH_PRESETS_REQUEST';
+export const FETCH_PRESETS_SUCCESS = 'tickets/FETCH_PRESETS_SUCCESS';
+export const FETCH_PRESETS_FAIL = 'tickets/FETCH_PRESETS_FAIL';
+export const SELECT_PRESET = 'tickets/SELECT_PRESET';
+export const SET_FILTER_TEXT = 'tickets/SET_FILTER_TEXT';
+export const SET_RECENT_SEARCHES = 'tickets/SET_RECENT_SEARCHES';
+export const CLEAR_RECENT_SEARCHES = 'tickets/CLEAR_RECENT_SEARCHES';
+export const TOGGLE_SEARCH_SCREEN_REQUEST = 'tickets/TOGGLE_SEARCH_SCREEN_REQUEST';
+export const TOGGLE_SEARCH_SCREEN_SUCCESS = 'tickets/TOGGLE_SEARCH_SCREEN_SUCCESS';
+export const CACHE_TICKETS = 'tickets/CACHE_TICKETS';
+export const RESTORE_FROM_CACHE_REQUEST = 'tickets/RESTORE_FROM_CACHE_REQUEST';
+export const RESTORE_FROM_CACHE_SUCCESS = 'tickets/RESTORE_FROM_CACHE_SUCCESS';
+export const FETCH_TICKETS_FROM_PROPERTY_REQUEST = 'tickets/FETCH_TICKETS_FROM_PROPERTY_REQUEST';
+export const FETCH_TICKETS_FROM_PROPERTY_SUCCESS = 'tickets/FETCH_TICKETS_FROM_PROPERTY_SUCCESS';
 
-export interface TicketsState {
+/** Persistent key of the recent search texts, newest first, joined with `RECENT_SEARCHES_SEPARATOR`. */
+export const RECENT_SEARCHES_KEY = 'ticketsRecentSearches';
+export const RECENT_SEARCHES_SEPARATOR = '||';
+export const SEARCH_DEBOUNCE_MS = 500;
+export const PAGE_SIZE = 10;
+
+/** Loaded tickets keyed by their id (a number id and its text form share one key). */
+export type TicketsById = Record<string, Ticket>;
+
+/** The part of the state that the cache sets aside: exactly these seven fields. */
+export interface CachedTickets {
+  allTicketsIds: Id[];
+  ticketsById: TicketsById;
+  offset: number;
+  isMoreToLoad: boolean;
+  selectedPresetId: number | null;
+  propertyId: Id | null;
+  productId: Id | null;
+}
+
+export const CACHED_FIELDS = [
+  'allTicketsIds',
+  'ticketsById',
+  'offset',
+  'isMoreToLoad',
+  'selectedPresetId',
+  'propertyId',
+  'productId',
+] as const satisfies readonly (keyof CachedTickets)[];
+
+export interface TicketsState extends CachedTickets {
+  /** True from the first successful tickets fetch until sign-out. */
   initialized: boolean;
   loading: boolean;
   error: FailPayload | null;
-  allTicketsIds: (string | number)[];
+  presetsList: Preset[];
+  /** Newest first. */
+  recentSearches: string[];
+  /** Page size; nothing changes it. */
+  limit: number;
+  searchString: string;
+  isSearchOpened: boolean;
+  /** The main list set aside; an empty record when nothing is set aside. */
+  cache: Partial<CachedTickets>;
 }
 
 export const initialState: TicketsState = {
@@ -19,12 +88,135 @@ export const initialState: TicketsState = {
   loading: false,
   error: null,
   allTicketsIds: [],
+  ticketsById: {},
+  presetsList: [],
+  recentSearches: [],
+  offset: 0,
+  limit: PAGE_SIZE,
+  isMoreToLoad: true,
+  searchString: '',
+  selectedPresetId: 0,
+  propertyId: null,
+  productId: null,
+  isSearchOpened: false,
+  cache: {},
 };
 
+export const selectTickets = (state: { tickets: TicketsState }) => state.tickets;
+
+// ---- creators ----
+
+export const initTickets = (): AppAction => ({ type: INIT_TICKETS_REQUEST });
+
+export const fetchPresets = (): AppAction => ({ type: FETCH_PRESETS_REQUEST });
+
+/** `lazy` asks for the next page after those loaded; otherwise the list starts again. */
 export const fetchTickets = (lazy = false): AppAction => ({ type: FETCH_TICKETS_REQUEST, lazy });
+
+/** `position` is the preset's place in `presetsList`, not a service id. */
+export const selectPreset = (position: number | null): AppAction<number | null> => ({
+  type: SELECT_PRESET,
+  payload: position,
+});
+
+export const handleFilterTextChange = (text: string, debounce = false): AppAction<string> => ({
+  type: SET_FILTER_TEXT,
+  payload: text,
+  debounce,
+});
+
+export const clearRecentSearches = (): AppAction => ({ type: CLEAR_RECENT_SEARCHES });
+
+/** true opens the search overlay, false closes it. */
+export const toggleSearchScreen = (open: boolean): AppAction<boolean> => ({
+  type: TOGGLE_SEARCH_SCREEN_REQUEST,
+  payload: open,
+});
+
+export const requestRestoreFromCache = (): AppAction => ({ type: RESTORE_FROM_CACHE_REQUEST });
+
+export interface PropertyTicketsScope {
+  propertyId: Id | null;
+  /** null (or absent) for all products of the property. */
+  productId?: Id | null;
+}
+
+export const fetchTicketsFromProperty = ({
+  propertyId,
+  productId,
+}: PropertyTicketsScope): AppAction<{ propertyId: Id | null; productId: Id | null }> => ({
+  type: FETCH_TICKETS_FROM_PROPERTY_REQUEST,
+  payload: { propertyId: propertyId ?? null, productId: productId ?? null },
+});
+
+// ---- rules ----
+
+/**
+ * The `filter` of a tickets request: the selected preset's query, then one blank and the search
+ * text when there is one. Without a preset (position null or past the list) it is just the blank
+ * and the text, or empty.
+ */
+export function composeFilter(
+  presetsList: readonly Preset[],
+  selectedPresetId: number | null,
+  searchString: string,
+): string {
+  const preset = selectedPresetId === null ? undefined : presetsList[selectedPresetId];
+  const query = typeof preset?.query === 'string' ? preset.query : '';
+  return searchString ? `${query} ${searchString}` : query;
+}
+
+/**
+ * The stored recent searches as a list. A text typed with "||" in it was stored as typed and
+ * comes back split at it; fragments left empty by such a text, and fragments equal to a newer
+ * entry, are dropped so the list never offers a blank or a repeated row.
+ */
+export function parseRecentSearches(stored: string | null | undefined): string[] {
+  if (typeof stored !== 'string' || !stored) return [];
+  const list: string[] = [];
+  for (const text of stored.split(RECENT_SEARCHES_SEPARATOR)) {
+    if (text && !list.includes(text)) list.push(text);
+  }
+  return list;
+}
+
+// ---- reducer ----
+
+function merge(state: TicketsState, payload: unknown): TicketsState {
+  return payload && typeof payload === 'object'
+    ? { ...state, ...(payload as Partial<TicketsState>) }
+    : state;
+}
 
 export function reducer(state: TicketsState = initialState, action: AppAction): TicketsState {
   switch (action.type) {
+    case FETCH_TICKETS_REQUEST:
+    case FETCH_PRESETS_REQUEST:
+      return { ...state, loading: true };
+    case FETCH_PRESETS_SUCCESS:
+      return merge({ ...state, error: null }, action.payload);
+    case FETCH_TICKETS_SUCCESS:
+      return merge({ ...state, error: null, loading: false, initialized: true }, action.payload);
+    case FETCH_PRESETS_FAIL:
+    case FETCH_TICKETS_FAIL:
+      return { ...state, loading: false, error: action.payload as FailPayload };
+    case SET_FILTER_TEXT:
+      return { ...state, searchString: typeof action.payload === 'string' ? action.payload : '' };
+    case SET_RECENT_SEARCHES:
+      return { ...state, recentSearches: Array.isArray(action.payload) ? action.payload : [] };
+    case SELECT_PRESET:
+      return {
+        ...state,
+        selectedPresetId: action.payload as number | null,
+        searchString: '',
+        offset: 0,
+        isMoreToLoad: true,
+      };
+    case CACHE_TICKETS:
+    case RESTORE_FROM_CACHE_SUCCESS:
+    case TOGGLE_SEARCH_SCREEN_SUCCESS:
+    case FETCH_TICKETS_FROM_PROPERTY_SUCCESS:
+      return merge(state, action.payload);
     case LOGOUT:
       return initialState;
     default:
@@ -32,6 +224,232 @@ export function reducer(state: TicketsState = initialState, action: AppAction): 
   }
 }
 
+// ---- workers ----
+
+const TICKETS_UNREADABLE = 'The service sent a tickets list that could not be read';
+const PRESETS_UNREADABLE = 'The service sent saved searches that could not be read';
+
+function isListable(ticket: unknown): ticket is Ticket {
+  if (!ticket || typeof ticket !== 'object') return false;
+  const { id } = ticket as { id?: unknown };
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+}
+
+/** Own property even for an id such as "__proto__", which plain assignment would not store. */
+function putTicket(map: TicketsById, ticket: Ticket): void {
+  Object.defineProperty(map, String(ticket.id), {
+    value: ticket,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+export function* fetchTicketsSaga(action: AppAction) {
+  const lazy = action.lazy === true;
+  try {
+    debugLog({ type: 'fetchTicketsSaga', lazy });
+    const { token }: AuthState = yield select(selectAuth);
+    const state: TicketsState = yield select(selectTickets);
+    const filter = composeFilter(state.presetsList, state.selectedPresetId, state.searchString);
+    const allTicketsIds: Id[] = lazy ? [...state.allTicketsIds] : [];
+    const ticketsById: TicketsById = lazy ? { ...state.ticketsById } : {};
+    const offset = lazy ? state.offset : 0;
+    const page: unknown = yield call(getTickets, {
+      token,
+      filter,
+      limit: state.limit,
+      offset,
+      propertyId: state.propertyId,
+      productId: state.productId,
+    });
+    if (!Array.isArray(page)) throw new Error(TICKETS_UNREADABLE);
+    debugLog({ type: 'fetchTicketsSaga.answer', offset, count: page.length });
+    for (const ticket of page) {
+      if (!isListable(ticket)) {
+        // A row without an id could be neither shown nor opened; the rest of the page still is.
+        errorLog({ type: 'fetchTicketsSaga.unreadableTicket', ticket });
+        continue;
+      }
+      allTicketsIds.push(ticket.id);
+      putTicket(ticketsById, ticket);
+    }
+    yield put({
+      type: FETCH_TICKETS_SUCCESS,
+      payload: {
+        allTicketsIds,
+        ticketsById,
+        offset: offset + state.limit,
+        isMoreToLoad: page.length >= state.limit,
+      },
+    });
+  } catch (error) {
+    yield* failWith(FETCH_TICKETS_FAIL, error);
+  }
+}
+
+export function* fetchPresetsSaga() {
+  try {
+    debugLog({ type: 'fetchPresetsSaga' });
+    const { token }: AuthState = yield select(selectAuth);
+    // The position read now is written back, so a selection survives a shorter new list.
+    const { selectedPresetId }: TicketsState = yield select(selectTickets);
+    const presetsList: unknown = yield call(getPresets, { token });
+    if (!Array.isArray(presetsList)) throw new Error(PRESETS_UNREADABLE);
+    debugLog({ type: 'fetchPresetsSaga.answer', presetsList });
+    yield put({ type: FETCH_PRESETS_SUCCESS, payload: { presetsList, selectedPresetId } });
+  } catch (error) {
+    yield* failWith(FETCH_PRESETS_FAIL, error);
+  }
+}
+
+export function* getRecentSearchesSaga() {
+  try {
+    const stored: string | null = yield call([storage, storage.getItem], RECENT_SEARCHES_KEY);
+    yield put({ type: SET_RECENT_SEARCHES, payload: parseRecentSearches(stored) });
+  } catch (error) {
+    errorLog({ type: 'getRecentSearchesSaga', error });
+  }
+}
+
+export function* initTicketsSaga() {
+  try {
+    debugLog({ type: 'initTicketsSaga' });
+    yield call(getRecentSearchesSaga);
+    yield put(fetchPresets());
+    // A failed presets request leaves this waiting for the next success (the list screen asks
+    // again when it gains focus); a new initTickets replaces it.
+    yield take(FETCH_PRESETS_SUCCESS);
+    yield put(fetchTickets(false));
+  } catch (error) {
+    errorLog({ type: 'initTicketsSaga', error });
+  }
+}
+
+export function* selectPresetSaga() {
+  try {
+    debugLog({ type: 'selectPresetSaga' });
+    yield put(fetchPresets());
+    yield put(fetchTickets(false));
+  } catch (error) {
+    errorLog({ type: 'selectPresetSaga', error });
+  }
+}
+
+export function* handleFilterTextChangeSaga(action: AppAction) {
+  try {
+    const text = typeof action.payload === 'string' ? action.payload : '';
+    if (!text) return;
+    // A newer text cancels this wait (latest-wins), so only a text left alone goes on.
+    if (action.debounce) yield delay(SEARCH_DEBOUNCE_MS);
+    debugLog({ type: 'handleFilterTextChangeSaga', text });
+    const { recentSearches }: TicketsState = yield select(selectTickets);
+    if (!recentSearches.includes(text)) {
+      const next = [text, ...recentSearches];
+      yield call(
+        [storage, storage.setItem],
+        RECENT_SEARCHES_KEY,
+        next.join(RECENT_SEARCHES_SEPARATOR),
+      );
+      yield put({ type: SET_RECENT_SEARCHES, payload: next });
+    }
+    yield put(fetchTickets(false));
+  } catch (error) {
+    errorLog({ type: 'handleFilterTextChangeSaga', error });
+  }
+}
+
+export function* clearRecentSearchesSaga() {
+  try {
+    yield call([storage, storage.removeItem], RECENT_SEARCHES_KEY);
+    yield put({ type: SET_RECENT_SEARCHES, payload: [] });
+  } catch (error) {
+    errorLog({ type: 'clearRecentSearchesSaga', error });
+  }
+}
+
+/** Sets the main list aside and empties it; an earlier cache is overwritten. */
+export function* cacheTicketsSaga() {
+  const state: TicketsState = yield select(selectTickets);
+  const cache: CachedTickets = {
+    allTicketsIds: state.allTicketsIds,
+    ticketsById: state.ticketsById,
+    offset: state.offset,
+    isMoreToLoad: state.isMoreToLoad,
+    selectedPresetId: state.selectedPresetId,
+    propertyId: state.propertyId,
+    productId: state.productId,
+  };
+  yield put({
+    type: CACHE_TICKETS,
+    payload: { allTicketsIds: [], ticketsById: {}, isMoreToLoad: true, offset: 0, cache },
+  });
+}
+
+/** Brings the list set aside back exactly as it was; nothing is fetched. */
+export function* restoreFromCacheSaga() {
+  try {
+    const { cache }: TicketsState = yield select(selectTickets);
+    const restored: Partial<CachedTickets> = {};
+    for (const field of CACHED_FIELDS) {
+      if (field in cache) (restored as Record<string, unknown>)[field] = cache[field];
+    }
+    yield put({ type: RESTORE_FROM_CACHE_SUCCESS, payload: { ...restored, cache: {} } });
+  } catch (error) {
+    errorLog({ type: 'restoreFromCacheSaga', error });
+  }
+}
+
+export function* toggleSearchScreenSaga(action: AppAction) {
+  try {
+    if (action.payload === true) {
+      yield call(cacheTicketsSaga);
+      yield put({
+        type: TOGGLE_SEARCH_SCREEN_SUCCESS,
+        payload: {
+          isSearchOpened: true,
+          allTicketsIds: [],
+          ticketsById: {},
+          searchString: '',
+          offset: 0,
+        },
+      });
+    } else {
+      yield call(restoreFromCacheSaga);
+      yield put({
+        type: TOGGLE_SEARCH_SCREEN_SUCCESS,
+        payload: { isSearchOpened: false, searchString: '' },
+      });
+    }
+  } catch (error) {
+    errorLog({ type: 'toggleSearchScreenSaga', error });
+  }
+}
+
+export function* fetchTicketsFromPropertySaga(action: AppAction) {
+  try {
+    debugLog({ type: 'fetchTicketsFromPropertySaga', payload: action.payload });
+    const { propertyId = null, productId = null } = (action.payload ??
+      {}) as Partial<PropertyTicketsScope>;
+    yield call(cacheTicketsSaga);
+    yield put({
+      type: FETCH_TICKETS_FROM_PROPERTY_SUCCESS,
+      payload: { propertyId, productId, selectedPresetId: null },
+    });
+    yield put(fetchTickets(false));
+  } catch (error) {
+    errorLog({ type: 'fetchTicketsFromPropertySaga', error });
+  }
+}
+
 export function* saga() {
-  // bindings arrive with the tickets list
+  yield takeLatest(INIT_TICKETS_REQUEST, initTicketsSaga);
+  yield takeLatest(FETCH_TICKETS_REQUEST, fetchTicketsSaga);
+  yield takeLatest(FETCH_PRESETS_REQUEST, fetchPresetsSaga);
+  yield takeLatest(SELECT_PRESET, selectPresetSaga);
+  yield takeLatest(SET_FILTER_TEXT, handleFilterTextChangeSaga);
+  yield takeLatest(CLEAR_RECENT_SEARCHES, clearRecentSearchesSaga);
+  yield takeLatest(TOGGLE_SEARCH_SCREEN_REQUEST, toggleSearchScreenSaga);
+  yield takeLatest(RESTORE_FROM_CACHE_REQUEST, restoreFromCacheSaga);
+  yield takeLatest(FETCH_TICKETS_FROM_PROPERTY_REQUEST, fetchTicketsFromPropertySaga);
 }

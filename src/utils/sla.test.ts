@@ -27,7 +27,13 @@ describe('calculateSLATime', () => {
     ['under a minute overdue', QUIET_DAY, -0.5, '-', false],
     ['30 days from 1 January', at(2027, 1, 1), 43200, '30 days', true],
     ['30 days from 1 February of a common year', at(2027, 2, 1), 43200, '1 month 2 days', true],
-    ['months are not folded into years', at(2027, 1, 1), 425 * 1440 + 5, '14 month 5 minutes', true],
+    [
+      'months are not folded into years',
+      at(2027, 1, 1),
+      425 * 1440 + 5,
+      '14 month 5 minutes',
+      true,
+    ],
     ['a whole day overdue across months', at(2027, 3, 1), -1440, '- 1 days', false],
   ])('%s', (_name, now, minutes, text, ahead) => {
     jest.useFakeTimers({ now });
