@@ -78,3 +78,7 @@ jest.mock('react-redux', () =>
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// --- splash screen and over-the-air updates: the root view talks to their in-memory fakes ---
+jest.mock('@/platform/splash', () => jest.requireActual('@/platform/fakes/splash'));
+jest.mock('@/platform/updates', () => jest.requireActual('@/platform/fakes/updates'));

@@ -1,0 +1,42 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { AppRegistry, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors, spacing, typography } from './src/utils/theme';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  title: { color: colors.white, fontSize: typography.title, fontWeight: '600' },
+  message: { marginTop: spacing.md, color: colors.white, fontSize: typography.body },
+});
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The app's units are loaded inside the try: a bad setting (an invalid EXPO_PUBLIC_API_URL)
+// throws while they load, and the agent should see why instead of a crash.
+try {
+  const { startApp } = require('./src/app/start') as typeof import('./src/app/start');
+  startApp();
+} catch (error) {
+  showStartupError(error);
+}
+
+function showStartupError(error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  try {
+    const { splash } = require('./src/platform/splash') as typeof import('./src/platform/splash');
+    splash.hide();
+  } catch {
+    // no splash to take down
+  }
+  function StartupError() {
+    return createElement(
+      ScrollView,
+      { style: styles.screen, contentContainerStyle: styles.content },
+      createElement(Text, { style: styles.title, accessibilityRole: 'header' }, 'Orvanta cannot start'),
+      createElement(Text, { style: styles.message, selectable: true }, message),
+    );
+  }
+  registerRootComponent(StartupError);
+  AppRegistry.registerComponent('Orvanta', () => StartupError);
+}

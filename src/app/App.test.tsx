@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { StandInMap } from '@/navigation/__testing__/standInMap';
+import { navigationService } from '@/navigation/navigationService';
+import { fakeSplash } from '@/platform/fakes/splash';
+import { fakeUpdates } from '@/platform/fakes/updates';
+
+import { App } from './App';
+import { createAppStore } from './store';
+
+function appStateListener(): (state: AppStateStatus) => void {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+  const change = calls.filter(([type]) => type === 'change');
+  expect(change).toHaveLength(1);
+  return change[0][1];
+}
+
+beforeEach(() => {
+  (AppState.addEventListener as jest.Mock).mockClear();
+  fakeSplash.reset();
+  fakeUpdates.reset();
+});
+
+afterEach(() => navigationService.setTopLevelNavigator(null));
+
+describe('App', () => {
+  it('opens on the sign-in screen, hides the splash and lets flows navigate', async () => {
+    const { store, task } = createAppStore();
+    render(<App store={store} navigator={StandInMap} />);
+
+    expect(await screen.findByText('showing AuthMainScreen')).toBeOnTheScreen();
+    expect(fakeSplash.state()).toBe('hidden');
+
+    act(() => navigationService.navigate('TicketsListScreen'));
+    expect(screen.getByText('showing TicketsListScreen')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Tickets' })).toBeSelected();
+    task.cancel();
+  });
+
+  it('asks for an over-the-air update each time the app returns to the foreground', async () => {
+    const { store, task } = createAppStore();
+    render(<App store={store} navigator={StandInMap} />);
+    await screen.findByText('showing AuthMainScreen');
+    const onChange = appStateListener();
+
+    act(() => onChange('background'));
+    act(() => onChange('inactive'));
+    expect(fakeUpdates.checks()).toBe(0);
+
+    act(() => onChange('active'));
+    act(() => onChange('background'));
+    act(() => onChange('active'));
+    expect(fakeUpdates.checks()).toBe(2);
+    task.cancel();
+  });
+});

@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ComponentType } from 'react';
+import { AppState, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { navigationRef, navigationService } from '@/navigation/navigationService';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { splash } from '@/platform/splash';
+import { updates } from '@/platform/updates';
+
+import type { AppStore } from './store';
+
+export interface AppProps {
+  store: AppStore;
+  /** The navigation map; the app's own unless a test brings stand-in screens. */
+  navigator?: ComponentType;
+}
+
+const documentTitle = { formatter: () => 'Orvanta' };
+
+/** The root view: store, toasts, safe area, light status bar, and the navigation map. */
+export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
+  useEffect(() => {
+    navigationService.setTopLevelNavigator(navigationRef);
+  }, []);
+
+  // An update published while the app sat in the background is picked up on return.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void updates.checkForUpdate();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <RootSiblingParent>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <KeyboardAvoidingView style={styles.fill}>
+            <NavigationContainer ref={navigationRef} onReady={splash.hide} documentTitle={documentTitle}>
+              <Navigator />
+            </NavigationContainer>
+          </KeyboardAvoidingView>
+        </SafeAreaProvider>
+      </RootSiblingParent>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
