@@ -24,6 +24,8 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.4)',
   // behind an open bottom sheet
   sheetDim: 'rgba(0, 0, 0, 0.5)',
+  // under floating buttons
+  shadow: 'rgba(11, 42, 74, 0.3)',
 } as const;
 
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

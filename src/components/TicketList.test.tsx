@@ -1,0 +1,106 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { Ticket } from '@/api/types';
+import { TicketList } from '@/components/TicketList';
+import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
+import { FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST, FETCH_TICKETS_SUCCESS } from '@/modules/tickets';
+import { makeFlowStore, type FlowStore } from '@/testing/flowHarness';
+
+function makeTicket(id: Ticket['id'], subject: string): Ticket {
+  return {
+    id,
+    number: `ORV-${id}`,
+    subject,
+    status: 'New',
+    severity: 0,
+    sla_time_left: 120,
+    property: { id: 1, name: 'Harbour Office' },
+  };
+}
+
+function loadPage(flow: FlowStore, tickets: Ticket[], ids = tickets.map((t) => t.id)) {
+  flow.store.dispatch({
+    type: FETCH_TICKETS_SUCCESS,
+    payload: {
+      allTicketsIds: ids,
+      ticketsById: Object.fromEntries(tickets.map((t) => [String(t.id), t])),
+      offset: 10,
+      isMoreToLoad: false,
+    },
+  });
+}
+
+describe('TicketList', () => {
+  let flow: FlowStore;
+  let consoleError: jest.SpyInstance;
+
+  beforeEach(() => {
+    flow = makeFlowStore();
+    consoleError = jest.spyOn(console, 'error');
+  });
+
+  afterEach(() => {
+    consoleError.mockRestore();
+    flow.stop();
+  });
+
+  const renderList = (screenName?: string) =>
+    render(
+      <Provider store={flow.store}>
+        <TicketList screenName={screenName} />
+      </Provider>,
+    );
+
+  it('draws a ticket that came back on two pages twice, in list order, without a key clash', () => {
+    // The second page repeated ticket 7 with a newer subject; the map keeps the newer record.
+    loadPage(flow, [makeTicket(7, 'Door controller offline (updated)'), makeTicket(8, 'Camera 3 blurred')], [7, 8, 7]);
+    renderList();
+
+    expect(screen.getAllByTestId(/^ticket-row-/).map((row) => row.props.testID)).toEqual([
+      'ticket-row-7',
+      'ticket-row-8',
+      'ticket-row-7',
+    ]);
+    expect(screen.getAllByText('Door controller offline (updated)')).toHaveLength(2);
+    const keyWarnings = consoleError.mock.calls.filter((call) => String(call[0]).includes('same key'));
+    expect(keyWarnings).toEqual([]);
+  });
+
+  it('skips an id whose record is missing instead of failing', () => {
+    loadPage(flow, [makeTicket(1, 'Present')], [1, 'constructor', 99]);
+    renderList();
+    expect(screen.getAllByTestId(/^ticket-row-/)).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a screenName, the ticket flow picks its route', undefined, 'TicketScreen'],
+    ['with a screenName, on that route', 'PropertyTicketScreen', 'PropertyTicketScreen'],
+  ])('opens a pressed ticket %s', (_case, screenName, route) => {
+    loadPage(flow, [makeTicket('a-17', 'Badge reader beeps')]);
+    renderList(screenName);
+
+    fireEvent.press(screen.getByText('Badge reader beeps'));
+
+    expect(flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST)).toEqual([
+      expect.objectContaining({ payload: 'a-17', screenName: route }),
+    ]);
+  });
+
+  it('a pull asks for the presets and then the first page, and never holds the spinner', () => {
+    loadPage(flow, [makeTicket(1, 'One')]);
+    renderList();
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    expect(refresh.props.refreshing).toBe(false);
+
+    refresh.props.onRefresh();
+
+    const asked = flow.actions.filter((a) => [FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST].includes(a.type));
+    expect(asked).toEqual([
+      expect.objectContaining({ type: FETCH_PRESETS_REQUEST }),
+      expect.objectContaining({ type: FETCH_TICKETS_REQUEST, lazy: false }),
+    ]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});

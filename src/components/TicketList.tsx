@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { Id, Ticket } from '@/api/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { fetchTicket } from '@/modules/ticket';
+import { fetchPresets, fetchTickets } from '@/modules/tickets';
+import { colors } from '@/utils/theme';
+
+import { TicketListItem } from './TicketListItem';
+
+export interface TicketListProps {
+  /** The route a pressed ticket opens on; the ticket flow's own default when absent. */
+  screenName?: string;
+  /** Extra room under the last row, for a button floating over the list. */
+  bottomInset?: number;
+  testID?: string;
+}
+
+interface Row {
+  key: string;
+  ticket: Ticket;
+}
+
+/**
+ * One row per entry of the id list. A ticket that came back on two pages stands in the list
+ * twice; its first row keeps the id as its key and a repeat gets its position added, so keys
+ * stay unique while rows still go by the ticket id.
+ */
+function rowsOf(ids: readonly Id[], byId: Record<string, Ticket>): Row[] {
+  const seen = new Set<string>();
+  const rows: Row[] = [];
+  ids.forEach((id, index) => {
+    const text = String(id);
+    const ticket = Object.prototype.hasOwnProperty.call(byId, text) ? byId[text] : undefined;
+    if (!ticket) return;
+    let key = text;
+    if (seen.has(key)) key = `${text}-${index}`;
+    while (seen.has(key)) key = `${key}-`;
+    seen.add(key);
+    rows.push({ key, ticket });
+  });
+  return rows;
+}
+
+const keyOf = (row: Row) => row.key;
+
+/** The tickets of the `tickets` slice: pages as the agent scrolls, refreshes on a pull. */
+export function TicketList({ screenName, bottomInset = 0, testID = 'ticketList' }: TicketListProps) {
+  const dispatch = useAppDispatch();
+  const allTicketsIds = useAppSelector((state) => state.tickets.allTicketsIds);
+  const ticketsById = useAppSelector((state) => state.tickets.ticketsById);
+  const loading = useAppSelector((state) => state.tickets.loading);
+  const isMoreToLoad = useAppSelector((state) => state.tickets.isMoreToLoad);
+  const selectedPresetId = useAppSelector((state) => state.tickets.selectedPresetId);
+
+  const rows = useMemo(() => rowsOf(allTicketsIds, ticketsById), [allTicketsIds, ticketsById]);
+
+  // The list may report its end twice before the store's answer is drawn; the ref holds the
+  // request just made so the second report does not ask for the same page again.
+  const pageRequested = useRef(false);
+  useEffect(() => {
+    pageRequested.current = false;
+  }, [loading, allTicketsIds]);
+
+  const onEndReached = useCallback(() => {
+    if (loading || !isMoreToLoad || pageRequested.current) return;
+    pageRequested.current = true;
+    dispatch(fetchTickets(true));
+  }, [dispatch, loading, isMoreToLoad]);
+
+  const onRefresh = useCallback(() => {
+    dispatch(fetchPresets());
+    dispatch(fetchTickets());
+  }, [dispatch]);
+
+  const openTicket = useCallback(
+    (id: Id) => dispatch(fetchTicket(id, screenName)),
+    [dispatch, screenName],
+  );
+
+  const listRef = useRef<FlatList<Row>>(null);
+  const shownPreset = useRef(selectedPresetId);
+  useEffect(() => {
+    if (shownPreset.current === selectedPresetId) return;
+    shownPreset.current = selectedPresetId;
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [selectedPresetId]);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <TicketListItem ticket={item.ticket} onPressHandler={openTicket} />,
+    [openTicket],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        // The overlay loader shows the work; the pull indicator never stays on.
+        <RefreshControl refreshing={false} onRefresh={onRefresh} />
+      }
+      style={styles.list}
+      contentContainerStyle={bottomInset ? { paddingBottom: bottomInset } : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+});
+
+export default TicketList;

@@ -1,0 +1,91 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Ticket } from '@/api/types';
+import { TicketListItem } from '@/components/TicketListItem';
+import { colors } from '@/utils/theme';
+
+function makeTicket(overrides: Partial<Record<keyof Ticket, unknown>> = {}): Ticket {
+  return {
+    id: 1320,
+    number: 'ORV-24320',
+    subject: 'Panel display flickers',
+    status: 'Waiting for customer',
+    severity: 0,
+    sla_time_left: 90,
+    property: { id: 107, name: 'Seeblick Logistics Centre' },
+    person: { id: 5020, name: 'Mateusz Costa' },
+    ...overrides,
+  } as Ticket;
+}
+
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('TicketListItem', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2026-03-10T09:00:00'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows number, person, subject, property, status in capitals and the SLA time', () => {
+    render(<TicketListItem ticket={makeTicket()} onPressHandler={jest.fn()} />);
+    for (const text of [
+      'ORV-24320',
+      'Mateusz Costa',
+      'Panel display flickers',
+      'Seeblick Logistics Centre',
+      'WAITING FOR CUSTOMER',
+      '1 hours 30 minutes',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(colourOf('1 hours 30 minutes')).toBe(colors.textMuted);
+    expect(screen.getByTestId('ticket-row-1320')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, Partial<Record<keyof Ticket, unknown>>]>([
+    ['no person', 'no name', { person: undefined }],
+    ['a null person', 'no name', { person: null }],
+    ['a person without a name', 'no name', { person: { id: 3 } }],
+    ['no property', 'no prop name', { property: undefined }],
+    ['a property with an empty name', 'no prop name', { property: { id: 1, name: '' } }],
+    ['no status', 'NO STATUS', { status: undefined }],
+  ])('a ticket with %s shows "%s"', (_case, text, overrides) => {
+    render(<TicketListItem ticket={makeTicket(overrides)} onPressHandler={jest.fn()} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each<[unknown, string | null, string | null]>([
+    [0, null, null],
+    [1, 'H', colors.danger],
+    [2, 'C', colors.warning],
+    [3, null, null],
+    ['1', null, null],
+    [undefined, null, null],
+  ])('severity %p shows badge %p', (severity, letter, colour) => {
+    render(<TicketListItem ticket={makeTicket({ severity })} onPressHandler={jest.fn()} />);
+    const badge = screen.queryByTestId('ticket-severity-1320');
+    if (letter === null) {
+      expect(badge).toBeNull();
+      return;
+    }
+    expect(badge).toHaveTextContent(letter);
+    expect(StyleSheet.flatten(badge?.props.style).backgroundColor).toBe(colour);
+  });
+
+  it.each<[number, string]>([
+    [-30, '- 30 minutes'],
+    [-1500, '- 1 days 1 hours'],
+  ])('an overdue SLA (%d minutes) reads "%s" in red', (minutes, text) => {
+    render(<TicketListItem ticket={makeTicket({ sla_time_left: minutes })} onPressHandler={jest.fn()} />);
+    expect(colourOf(text)).toBe(colors.danger);
+  });
+
+  it('calls onPressHandler with the id as the service sent it', () => {
+    const onPressHandler = jest.fn();
+    render(<TicketListItem ticket={makeTicket({ id: '1320' })} onPressHandler={onPressHandler} />);
+    fireEvent.press(screen.getByTestId('ticket-row-1320'));
+    expect(onPressHandler).toHaveBeenCalledWith('1320');
+  });
+});

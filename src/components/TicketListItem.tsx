@@ -1,0 +1,127 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Id, Ticket } from '@/api/types';
+import { calculateSLATime } from '@/utils/sla';
+import { colors, radii, spacing, typography } from '@/utils/theme';
+
+import { SeverityBadge } from './SeverityBadge';
+
+export interface TicketListItemProps {
+  ticket: Ticket;
+  /** Called with the ticket's `id`. */
+  onPressHandler: (id: Id) => void;
+  /** Defaults to `ticket-row-{id}`. */
+  testID?: string;
+}
+
+// The desk leaves some members out; the row still needs something to show in their place.
+const NO_PERSON = 'no name';
+const NO_PROPERTY = 'no prop name';
+const NO_STATUS = 'no status';
+
+function nameOf(ref: unknown): string | null {
+  if (!ref || typeof ref !== 'object') return null;
+  const { name } = ref as { name?: unknown };
+  return typeof name === 'string' && name.trim() !== '' ? name : null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** One ticket of a list: number, person and severity; subject; property; status and SLA time. */
+function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemProps) {
+  const [slaText, ahead] = calculateSLATime(ticket.sla_time_left);
+  const status = textOf(ticket.status) || NO_STATUS;
+
+  return (
+    <Pressable
+      testID={testID ?? `ticket-row-${String(ticket.id)}`}
+      accessibilityRole="button"
+      onPress={() => onPressHandler(ticket.id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.line}>
+        <Text style={styles.meta}>{textOf(ticket.number)}</Text>
+        <View style={styles.dot} />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, styles.person]}>
+          {nameOf(ticket.person) ?? NO_PERSON}
+        </Text>
+        <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${String(ticket.id)}`} />
+      </View>
+      <Text numberOfLines={2} style={styles.subject}>
+        {textOf(ticket.subject)}
+      </Text>
+      <Text numberOfLines={1} style={styles.property}>
+        {nameOf(ticket.property) ?? NO_PROPERTY}
+      </Text>
+      <View style={[styles.line, styles.lastLine]}>
+        <View style={styles.tag}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
+            {status.toUpperCase()}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={[styles.sla, !ahead && styles.overdue]}>
+          {slaText}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const TicketListItem = memo(TicketListItemRow);
+
+const DOT = 3;
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.background },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  meta: { color: colors.textMuted, fontSize: typography.small },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: radii.round,
+    marginHorizontal: spacing.xs + spacing.xxs,
+    backgroundColor: colors.textMuted,
+  },
+  person: { flex: 1, marginRight: spacing.sm },
+  subject: {
+    marginTop: spacing.xs,
+    color: colors.text,
+    fontSize: typography.body,
+    fontWeight: '600',
+  },
+  property: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.small },
+  lastLine: { marginTop: spacing.sm, justifyContent: 'space-between' },
+  tag: {
+    flexShrink: 1,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.inputBackground,
+  },
+  tagText: {
+    color: colors.primaryLight,
+    fontSize: typography.tiny,
+    fontWeight: '600',
+    letterSpacing: 0.3,
+  },
+  sla: {
+    marginLeft: spacing.md,
+    flexShrink: 0,
+    textAlign: 'right',
+    color: colors.textMuted,
+    fontSize: typography.small,
+  },
+  overdue: { color: colors.danger },
+});
+
+export default TicketListItem;
