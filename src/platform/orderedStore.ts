@@ -20,11 +20,20 @@ export interface StoreBackend {
 export function createOrderedStore(backend: StoreBackend, where: string): KeyValueStore {
   let tail: Promise<unknown> = Promise.resolve();
 
-  function enqueue<T>(op: string, key: string, run: () => Promise<T> | T, logged?: string): Promise<T> {
+  function enqueue<T>(
+    op: string,
+    key: string,
+    run: () => Promise<T> | T,
+    logged?: string,
+  ): Promise<T> {
     const result = tail.then(async () => {
       try {
         const value = await run();
-        debugLog({ type: `storage.${op}`, where, item: { [key]: op === 'getItem' ? value : logged } });
+        debugLog({
+          type: `storage.${op}`,
+          where,
+          item: { [key]: op === 'getItem' ? value : logged },
+        });
         return value;
       } catch (error) {
         debugLog({ type: `storage.${op}.failed`, where, item: key, error });

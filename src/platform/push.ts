@@ -48,6 +48,10 @@ export const pushClient = {
   },
   // expo-notifications makes this a no-op on iOS, which has no channels.
   async createAndroidChannel({ id, name, importance, description }) {
-    await setNotificationChannelAsync(id, { name, importance: IMPORTANCE[importance], description });
+    await setNotificationChannelAsync(id, {
+      name,
+      importance: IMPORTANCE[importance],
+      description,
+    });
   },
 } satisfies PushClient;

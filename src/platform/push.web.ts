@@ -39,7 +39,10 @@ function readMessage(text: unknown): { notification: PushNotification; opened: b
   if (!parsed || typeof parsed !== 'object') return null;
   const { data, opened } = parsed as { data?: unknown; opened?: unknown };
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  return { notification: { data: { ...(data as PushNotification['data']) } }, opened: opened === true };
+  return {
+    notification: { data: { ...(data as PushNotification['data']) } },
+    opened: opened === true,
+  };
 }
 
 /** `42` stays the number 42; anything that is not a JSON number or text stays the text. */

@@ -78,7 +78,11 @@ describe('ordered store', () => {
     try {
       const values = new Map<string, string>();
       const store = createOrderedStore(
-        { get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v), remove: (k) => void values.delete(k) },
+        {
+          get: (k) => values.get(k) ?? null,
+          set: (k, v) => void values.set(k, v),
+          remove: (k) => void values.delete(k),
+        },
         'test',
       );
       await store.setItem('token', 'tok-5f2a9c');
@@ -104,7 +108,10 @@ describe('phone storage', () => {
     await phoneStorage.setItem(key, 'v1');
     const secureValue = await SecureStore.getItemAsync(key);
     const appValue = await AsyncStorage.getItem(key);
-    expect(where === 'secure' ? [secureValue, appValue] : [appValue, secureValue]).toEqual(['v1', null]);
+    expect(where === 'secure' ? [secureValue, appValue] : [appValue, secureValue]).toEqual([
+      'v1',
+      null,
+    ]);
     await expect(phoneStorage.getItem(key)).resolves.toBe('v1');
     await phoneStorage.removeItem(key);
     await expect(phoneStorage.getItem(key)).resolves.toBeNull();

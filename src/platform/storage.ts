@@ -14,13 +14,17 @@ const secureOptions: SecureStore.SecureStoreOptions = {
 export const storage = createOrderedStore(
   {
     get: (key) =>
-      SECURE_KEYS.has(key) ? SecureStore.getItemAsync(key, secureOptions) : AsyncStorage.getItem(key),
+      SECURE_KEYS.has(key)
+        ? SecureStore.getItemAsync(key, secureOptions)
+        : AsyncStorage.getItem(key),
     set: (key, value) =>
       SECURE_KEYS.has(key)
         ? SecureStore.setItemAsync(key, value, secureOptions)
         : AsyncStorage.setItem(key, value),
     remove: (key) =>
-      SECURE_KEYS.has(key) ? SecureStore.deleteItemAsync(key, secureOptions) : AsyncStorage.removeItem(key),
+      SECURE_KEYS.has(key)
+        ? SecureStore.deleteItemAsync(key, secureOptions)
+        : AsyncStorage.removeItem(key),
   },
   'phone',
 ) satisfies KeyValueStore;
