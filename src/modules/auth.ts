@@ -1,10 +1,50 @@
+import { all, call, put, select, spawn, takeLatest } from 'redux-saga/effects';
+
+import {
+  authPerson,
+  getPresets,
+  getProfile,
+  restorePassword as requestPasswordRestore,
+} from '@/api';
+import type { RootState } from '@/app/rootReducer';
+import { navigationService } from '@/navigation/navigationService';
+import { storage } from '@/platform/storage';
+import { debugLog, errorLog } from '@/utils/log';
+import { registerSecret } from '@/utils/redact';
+
 import type { AppAction } from './action';
-import type { FailPayload } from './failure';
+import {
+  handlePostAuthNavigation,
+  initializeAppHandlersSaga,
+  notificationPermissionRequest,
+  subscribeToTopicsSaga,
+  unsubscribeFromTopicsSaga,
+} from './app';
+import { failWith, type FailPayload } from './failure';
+import { fetchNotifications } from './notifications';
+import { initProperties } from './properties';
 import { LOGOUT } from './session';
+import { initTickets } from './tickets';
 
 export { LOGOUT, logout } from './session';
 
 export const moduleName = 'auth';
+
+export const FETCH_AUTH_REQUEST = 'auth/FETCH_AUTH_REQUEST';
+export const FETCH_AUTH_SUCCESS = 'auth/FETCH_AUTH_SUCCESS';
+export const FETCH_AUTH_FAIL = 'auth/FETCH_AUTH_FAIL';
+export const CHECK_AUTH_REQUEST = 'auth/CHECK_AUTH_REQUEST';
+export const CHECK_AUTH_SUCCESS = 'auth/CHECK_AUTH_SUCCESS';
+export const FETCH_PROFILE_REQUEST = 'auth/FETCH_PROFILE_REQUEST';
+export const FETCH_PROFILE_SUCCESS = 'auth/FETCH_PROFILE_SUCCESS';
+export const FETCH_PROFILE_FAIL = 'auth/FETCH_PROFILE_FAIL';
+export const RESTORE_PASSWORD_REQUEST = 'auth/RESTORE_PASSWORD_REQUEST';
+export const RESTORE_PASSWORD_SUCCESS = 'auth/RESTORE_PASSWORD_SUCCESS';
+export const RESTORE_PASSWORD_FAIL = 'auth/RESTORE_PASSWORD_FAIL';
+
+/** Persistent keys of the signed-in agent. */
+export const TOKEN_KEY = 'token';
+export const EMAIL_KEY = 'email';
 
 export interface AuthState {
   token: string;
@@ -24,10 +64,49 @@ export const initialState: AuthState = {
   error: null,
 };
 
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export const fetchAuth = (credentials: Credentials): AppAction<Credentials> => ({
+  type: FETCH_AUTH_REQUEST,
+  payload: credentials,
+});
+
+export const checkAuth = (): AppAction => ({ type: CHECK_AUTH_REQUEST });
+
+export const fetchProfile = (): AppAction => ({ type: FETCH_PROFILE_REQUEST });
+
+export const restorePassword = (email: string, withNavigation = false): AppAction<string> => ({
+  type: RESTORE_PASSWORD_REQUEST,
+  payload: email,
+  withNavigation,
+});
+
 export const selectAuth = (state: { auth: AuthState }) => state.auth;
+
+/** The e-mail of the last sign-in, for the sign-in screen to prefill its field. */
+export function readStoredEmail(): Promise<string | null> {
+  return storage.getItem(EMAIL_KEY);
+}
 
 export function reducer(state: AuthState = initialState, action: AppAction): AuthState {
   switch (action.type) {
+    case FETCH_AUTH_REQUEST:
+    case CHECK_AUTH_REQUEST:
+    case RESTORE_PASSWORD_REQUEST:
+      return { ...state, loading: true, error: null };
+    case FETCH_AUTH_SUCCESS:
+    case CHECK_AUTH_SUCCESS:
+    case RESTORE_PASSWORD_SUCCESS:
+      return { ...state, loading: false, error: null, ...(action.payload ?? {}) };
+    case FETCH_AUTH_FAIL:
+    case RESTORE_PASSWORD_FAIL:
+      return { ...state, loading: false, error: action.payload ?? null };
+    case FETCH_PROFILE_SUCCESS:
+    case FETCH_PROFILE_FAIL:
+      return { ...state, ...(action.payload ?? {}) };
     case LOGOUT:
       return initialState;
     default:
@@ -35,6 +114,136 @@ export function reducer(state: AuthState = initialState, action: AppAction): Aut
   }
 }
 
+const selectToken = (state: RootState) => state.auth.token;
+
+/** The token of a sign-in answer; anything else is a failure the agent is told about. */
+function tokenOf(result: unknown): string {
+  const token = (result as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string' || !token) throw new Error('The service sent no token');
+  return token;
+}
+
+export function* fetchAuthSaga(action: AppAction<Credentials>) {
+  debugLog('fetchAuthSaga');
+  try {
+    const { email = '', password = '' } = action.payload ?? {};
+    const result: unknown = yield call(authPerson, { email, password });
+    const token = tokenOf(result);
+    registerSecret(token);
+    // "email" first: a token is never stored without the address it belongs to.
+    yield call([storage, storage.setItem], EMAIL_KEY, email);
+    yield call([storage, storage.setItem], TOKEN_KEY, token);
+    yield put({ type: FETCH_AUTH_SUCCESS, payload: { token, email } });
+  } catch (error) {
+    yield* failWith(FETCH_AUTH_FAIL, error);
+    return;
+  }
+  yield call(afterAuthSaga);
+}
+
+/** Tries the token on the presets request; raises whatever that raises. */
+export function* validateTokenSaga(token: string) {
+  yield call(getPresets, { token });
+}
+
+const signedOut = { type: CHECK_AUTH_SUCCESS, payload: { token: '', email: '' } };
+
+export function* checkAuthSaga() {
+  let token: string | null;
+  let email: string | null;
+  try {
+    token = yield call([storage, storage.getItem], TOKEN_KEY);
+    email = yield call([storage, storage.getItem], EMAIL_KEY);
+    debugLog({ type: 'checkAuthSaga', token, email });
+  } catch (error) {
+    errorLog({ type: 'checkAuthSaga', error });
+    return;
+  }
+  if (!token || !email) {
+    yield put(signedOut);
+    return;
+  }
+  try {
+    yield call(validateTokenSaga, token);
+  } catch (error) {
+    // A refused token or no network: the agent signs in by hand; the stored values stay.
+    debugLog({ type: 'checkAuthSaga', refused: error });
+    yield put(signedOut);
+    return;
+  }
+  registerSecret(token);
+  yield put({ type: CHECK_AUTH_SUCCESS, payload: { token, email } });
+  yield call(afterAuthSaga);
+}
+
+export function* afterAuthSaga() {
+  try {
+    yield put(initTickets());
+    yield put(initProperties());
+    yield put(fetchNotifications());
+    yield put(fetchProfile());
+    yield call(handlePostAuthNavigation);
+    yield call(notificationPermissionRequest);
+    yield spawn(subscribeToTopicsSaga);
+    yield spawn(initializeAppHandlersSaga);
+  } catch (error) {
+    errorLog({ type: 'afterAuthSaga', error });
+  }
+}
+
+const missingName = () => ({ first_name: 'name', last_name: 'missing' });
+
+export function* fetchProfileSaga() {
+  debugLog('fetchProfileSaga');
+  try {
+    const token: string = yield select(selectToken);
+    const profile: { first_name?: unknown; last_name?: unknown } | null = yield call(getProfile, {
+      token,
+    });
+    if (!profile || typeof profile !== 'object') throw new Error('The service sent no profile');
+    const { first_name, last_name } = profile;
+    yield put({
+      type: FETCH_PROFILE_SUCCESS,
+      payload: { first_name: String(first_name ?? ''), last_name: String(last_name ?? '') },
+    });
+  } catch (error) {
+    yield* failWith(FETCH_PROFILE_FAIL, error, { signOut: false, payload: missingName });
+  }
+}
+
+export function* restorePasswordSaga(action: AppAction<string>) {
+  try {
+    const email = action.payload ?? '';
+    yield call(requestPasswordRestore, { email });
+    if (action.withNavigation === true) {
+      yield call([navigationService, navigationService.navigate], 'AuthRestorePasswordSuccess', {
+        email,
+      });
+    }
+    yield put({ type: RESTORE_PASSWORD_SUCCESS, payload: {} });
+  } catch (error) {
+    yield* failWith(RESTORE_PASSWORD_FAIL, error, { signOut: false });
+  }
+}
+
+export function* logoutSaga() {
+  try {
+    // Spawned first: its read of "token" is queued before the removals below.
+    yield spawn(unsubscribeFromTopicsSaga);
+    yield call([storage, storage.removeItem], TOKEN_KEY);
+    yield call([storage, storage.removeItem], EMAIL_KEY);
+    yield call([navigationService, navigationService.navigate], 'AuthMainScreen');
+  } catch (error) {
+    errorLog({ type: 'logoutSaga', error });
+  }
+}
+
 export function* saga() {
-  // bindings arrive with sign-in
+  yield all([
+    takeLatest(FETCH_AUTH_REQUEST, fetchAuthSaga),
+    takeLatest(CHECK_AUTH_REQUEST, checkAuthSaga),
+    takeLatest(LOGOUT, logoutSaga),
+    takeLatest(RESTORE_PASSWORD_REQUEST, restorePasswordSaga),
+    takeLatest(FETCH_PROFILE_REQUEST, fetchProfileSaga),
+  ]);
 }

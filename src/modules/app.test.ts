@@ -1,0 +1,290 @@
+import { runSaga } from 'redux-saga';
+
+import { rootReducer, type RootState } from '@/app/rootReducer';
+import { navigationService } from '@/navigation/navigationService';
+import { fakePush, type FakePermission } from '@/platform/fakes/push';
+import { fakeStorage } from '@/platform/fakes/storage';
+import type { PushNotification } from '@/platform/types';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  makeFlowStore,
+  service,
+  settle,
+  signInOnWire,
+  startService,
+  stopService,
+  type FlowStore,
+} from '@/testing/flowHarness';
+
+import type { AppAction } from './action';
+import {
+  INITIALIZE_PUSH,
+  REMINDER_CHANNEL,
+  handleNotificationSaga,
+  initApp,
+  initialState,
+  reducer,
+  RESET_PUSH,
+} from './app';
+import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS, checkAuth, fetchAuth, logout } from './auth';
+import { FETCH_NOTIFICATIONS_REQUEST } from './notifications';
+import { FETCH_TICKET_REQUEST } from './ticket';
+import { FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST } from './tickets';
+
+// The session's action as a plain record, as the store and reducers take it.
+const signOut = (): AppAction => ({ ...logout() });
+
+describe('app reducer', () => {
+  it.each([
+    ['app/INITIALIZE_APP', initialState, { initialized: true, pushInitialized: false }],
+    ['app/INITIALIZE_PUSH', initialState, { initialized: false, pushInitialized: true }],
+    [
+      'app/RESET_PUSH',
+      { initialized: true, pushInitialized: true },
+      { initialized: true, pushInitialized: false },
+    ],
+  ])('%s', (type, before, after) => {
+    expect(reducer(before, { type })).toEqual(after);
+  });
+
+  it('ignores sign-out', () => {
+    const state = { initialized: true, pushInitialized: true };
+    expect(reducer(state, signOut())).toBe(state);
+  });
+});
+
+/** Runs the handler for real against a state built by the real reducers, recording what it puts. */
+async function handle(
+  notification: PushNotification,
+  opened: boolean,
+  { listed = [], openId = null }: { listed?: (string | number)[]; openId?: string | number | null },
+) {
+  const base = rootReducer(undefined, { type: '@@init' });
+  const state: RootState = {
+    ...base,
+    tickets: { ...base.tickets, allTicketsIds: listed },
+    ticket: {
+      ...base.ticket,
+      data: openId === null ? null : { ...(base.ticket.data ?? {}), id: openId },
+    },
+  };
+  const put: AppAction[] = [];
+  await runSaga(
+    { dispatch: (action: AppAction) => void put.push(action), getState: () => state },
+    handleNotificationSaga,
+    notification,
+    opened,
+  ).toPromise();
+  return put.map((a) => {
+    if (a.type === FETCH_NOTIFICATIONS_REQUEST)
+      return `notifications lazy=${a.lazy} force=${a.force}`;
+    if (a.type === FETCH_TICKET_REQUEST)
+      return `ticket ${JSON.stringify(a.payload)} ${a.screenName} nav=${a.withNavigation}`;
+    return a.type;
+  });
+}
+
+const notificationsAnew = 'notifications lazy=false force=true';
+
+describe('handleNotificationSaga', () => {
+  it.each<
+    [
+      string,
+      PushNotification,
+      boolean,
+      { listed?: (string | number)[]; openId?: string | number | null },
+      string[],
+    ]
+  >([
+    [
+      'a listed ticket, received',
+      { data: { interactionUid: 42 } },
+      false,
+      { listed: [41, 42] },
+      [notificationsAnew, FETCH_TICKETS_REQUEST, FETCH_PRESETS_REQUEST],
+    ],
+    [
+      'a listed ticket, tapped',
+      { data: { interactionUid: 42 } },
+      true,
+      { listed: [42] },
+      [
+        notificationsAnew,
+        FETCH_TICKETS_REQUEST,
+        FETCH_PRESETS_REQUEST,
+        'ticket 42 TicketScreen nav=true',
+      ],
+    ],
+    [
+      'the open ticket, tapped',
+      { data: { interactionUid: 42 } },
+      true,
+      { openId: 42 },
+      [notificationsAnew, 'ticket 42 TicketScreen nav=false'],
+    ],
+    [
+      'the open ticket, received',
+      { data: { interactionUid: 'T-9' } },
+      false,
+      { openId: 'T-9', listed: ['T-9'] },
+      [
+        notificationsAnew,
+        FETCH_TICKETS_REQUEST,
+        FETCH_PRESETS_REQUEST,
+        'ticket "T-9" TicketScreen nav=false',
+      ],
+    ],
+    [
+      'another ticket, tapped',
+      { data: { interactionUid: 43 } },
+      true,
+      { openId: 42, listed: [42] },
+      [notificationsAnew, 'ticket 43 TicketScreen nav=true'],
+    ],
+    [
+      'another ticket, received',
+      { data: { interactionUid: 43 } },
+      false,
+      { openId: 42, listed: [42] },
+      [notificationsAnew],
+    ],
+    [
+      'an id in another form than the list and the open ticket',
+      { data: { interactionUid: '42' } },
+      false,
+      { openId: 42, listed: [42] },
+      [notificationsAnew],
+    ],
+    ['no ticket named, tapped, nothing open', { data: {} }, true, {}, [notificationsAnew]],
+  ])('%s', async (_name, notification, opened, state, expected) => {
+    await expect(handle(notification, opened, state)).resolves.toEqual(expected);
+  });
+});
+
+describe('push after sign-in', () => {
+  let flow: FlowStore;
+  let routes: string[];
+
+  beforeAll(async () => {
+    await startService();
+  });
+
+  afterAll(async () => {
+    await stopService();
+  });
+
+  beforeEach(() => {
+    service().reset();
+    fakeStorage.reset();
+    fakePush.reset();
+    flow = makeFlowStore();
+    routes = [];
+    jest
+      .spyOn(navigationService, 'navigate')
+      .mockImplementation((route) => void routes.push(route));
+  });
+
+  afterEach(() => {
+    flow.stop();
+    jest.restoreAllMocks();
+  });
+
+  const count = (type: string) => flow.actions.filter((a) => a.type === type).length;
+
+  async function signIn(): Promise<string> {
+    const done = flow.next(FETCH_AUTH_SUCCESS);
+    flow.store.dispatch(fetchAuth({ email: DEMO_EMAIL, password: DEMO_PASSWORD }));
+    const { payload } = await done;
+    await flow.seen(INITIALIZE_PUSH);
+    await settle(20);
+    return (payload as { token: string }).token;
+  }
+
+  it('subscribes to the agent topic and handles received and tapped notifications', async () => {
+    const token = await signIn();
+    expect(fakePush.subscribedTopics()).toEqual([token]);
+    expect(fakePush.channels).toEqual([REMINDER_CHANNEL]);
+    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([1, 1]);
+    expect(flow.store.getState().app.pushInitialized).toBe(true);
+
+    const notificationsBefore = count(FETCH_NOTIFICATIONS_REQUEST);
+    fakePush.emitForeground({ data: { interactionUid: 987654 } });
+    await settle(10);
+    expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(notificationsBefore + 1);
+    expect(count(FETCH_TICKET_REQUEST)).toBe(0);
+
+    fakePush.emitOpened({ data: { interactionUid: 987654 } });
+    await settle(10);
+    const tapped = flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST);
+    expect(tapped.map((a) => [a.payload, a.withNavigation])).toEqual([[987654, true]]);
+    expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(notificationsBefore + 2);
+  });
+
+  it.each<[FakePermission, string[], number]>([
+    ['refused', [], 0],
+    ['askable', ['subscribed'], 1],
+  ])('with the permission %s', async (permission, subscribed, listeners) => {
+    fakePush.setPermission(permission);
+    const token = await signIn();
+    expect(fakePush.subscribedTopics()).toEqual(subscribed.map(() => token));
+    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([
+      listeners,
+      listeners,
+    ]);
+    expect(fakePush.channels).toEqual([REMINDER_CHANNEL]);
+    expect(routes).toEqual(['TicketsListScreen']);
+    const refusal = flow.logs.filter(
+      (l) =>
+        l.kind === 'error' &&
+        (l.entry as { type?: string })?.type === 'notificationPermissionRequest',
+    );
+    expect(refusal).toHaveLength(permission === 'refused' ? 1 : 0);
+  });
+
+  it('opens the ticket whose notification launched the app instead of the list', async () => {
+    fakePush.setInitial({ data: { interactionUid: 4711 } });
+    await signIn();
+    const opened = flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST);
+    expect(opened.map((a) => [a.payload, a.screenName, a.withNavigation])).toEqual([
+      [4711, 'TicketScreen', true],
+    ]);
+    expect(routes).toEqual([]);
+  });
+
+  it('starts no second pair of listeners when the sign-in screen checks the token again', async () => {
+    const token = await signIn();
+    fakeStorage.seed({ token, email: DEMO_EMAIL });
+    const again = flow.next(CHECK_AUTH_SUCCESS);
+    flow.store.dispatch(initApp());
+    flow.store.dispatch(checkAuth());
+    expect((await again).payload).toEqual({ token, email: DEMO_EMAIL });
+    await settle(50);
+    expect(count(INITIALIZE_PUSH)).toBe(1);
+    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([1, 1]);
+
+    const before = count(FETCH_NOTIFICATIONS_REQUEST);
+    fakePush.emitForeground({ data: { interactionUid: 1 } });
+    await settle(10);
+    expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(before + 1);
+  });
+
+  it('starts a fresh pair after signing out and in again', async () => {
+    await signIn();
+    const reset = flow.next(RESET_PUSH);
+    flow.store.dispatch(signOut());
+    await reset;
+    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([0, 0]);
+    // sign-out ends by showing the sign-in screen, once both keys are gone
+    for (let i = 0; i < 100 && !routes.includes('AuthMainScreen'); i++) await settle(10);
+
+    const pushed = flow.next(INITIALIZE_PUSH);
+    const token = await signInOnWire();
+    fakeStorage.seed({ token, email: DEMO_EMAIL });
+    flow.store.dispatch(checkAuth());
+    await pushed;
+    await settle(20);
+    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([1, 1]);
+    expect(fakePush.subscribedTopics()).toEqual([token]);
+  });
+});
