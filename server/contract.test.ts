@@ -545,8 +545,11 @@ describe('the web build', () => {
     expect(route.status).toBe(200);
     expect(await route.text()).toContain('<title>Orvanta</title>');
     expect((await fetch(`${web.url}/missing.js`)).status).toBe(404);
-    const escape = await fetch(`${web.url}/%2e%2e/secret.txt`);
-    expect(await escape.text()).not.toContain('secret');
+    for (const sneaky of ['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/..%2f..%2fsecret.txt']) {
+      const res = await fetch(`${web.url}${sneaky}`);
+      expect(await res.text()).not.toContain('secret');
+    }
+    expect((await fetch(`${web.url}/..%2fsecret.txt`)).status).toBe(403);
     expect((await fetch(`${web.apiUrl}presets`)).status).toBe(200);
   });
 });

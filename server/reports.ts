@@ -128,15 +128,15 @@ export function reportPage(desk: Desk, slug: string, query: URLSearchParams): st
 <style>
 body{font-family:-apple-system,system-ui,Segoe UI,Roboto,sans-serif;margin:16px;color:#1b2b3a}
 h1{font-size:20px;margin:0 0 4px} p{color:#5b6b7a;margin:0 0 16px;font-size:13px}
-table{border-collapse:collapse;width:100%;font-size:14px} th,td{padding:8px 6px;border-bottom:1px solid #e3e8ee;text-align:left}
+div.t{overflow-x:auto} table{border-collapse:collapse;width:100%;font-size:13px} th,td{padding:7px 5px;border-bottom:1px solid #e3e8ee;text-align:left;vertical-align:top}
 th{background:#f3f6f9} td.n{text-align:right;font-variant-numeric:tabular-nums}
 </style></head><body>
 <h1>${esc(def.title)}</h1>
 <p>${note ? `${esc(note)} · ` : ''}Orvanta demo desk · ${esc(new Date().toLocaleString('en-GB'))}</p>
-<table><thead><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr></thead>
+<div class="t"><table><thead><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr></thead>
 <tbody>
 ${body}
-</tbody></table>
+</tbody></table></div>
 </body></html>
 `;
 }
