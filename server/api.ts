@@ -5,7 +5,15 @@
  */
 import type { IncomingMessage } from 'node:http';
 
-import { ApiFailure, CODE, Desk, PROPERTIES_PAGE_SIZE, wholeNumber, type UploadedFile, type View } from './desk';
+import {
+  ApiFailure,
+  CODE,
+  type Desk,
+  PROPERTIES_PAGE_SIZE,
+  wholeNumber,
+  type UploadedFile,
+  type View,
+} from './desk';
 import type { LoggedRequest } from './dev';
 import { maskValue } from './dev';
 import { readBody } from './http';
@@ -44,10 +52,16 @@ export type ApiOutcome =
 
 const MAX_LIMIT = 1000;
 
-function intParam(q: URLSearchParams, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+function intParam(
+  q: URLSearchParams,
+  name: string,
+  fallback: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = q.get(name);
   if (raw === null || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new ApiFailure(CODE.BAD_REQUEST, `${name} must be a whole number, 0 or more`);
+  if (!/^\d+$/.test(raw))
+    throw new ApiFailure(CODE.BAD_REQUEST, `${name} must be a whole number, 0 or more`);
   return Math.min(Number(raw), max);
 }
 
@@ -61,7 +75,11 @@ function boolParam(q: URLSearchParams, name: string, fallback: boolean): boolean
 
 function checkVersion(q: URLSearchParams) {
   const v = q.get('version');
-  if (v !== null && v !== '2') throw new ApiFailure(CODE.BAD_REQUEST, `Unsupported API version ${v}; this service speaks version 2`);
+  if (v !== null && v !== '2')
+    throw new ApiFailure(
+      CODE.BAD_REQUEST,
+      `Unsupported API version ${v}; this service speaks version 2`,
+    );
 }
 
 /** An id in a path: a whole number, or the resource is simply not there. */
@@ -82,7 +100,9 @@ interface FormLike {
   forEach(callback: (value: FormValue, name: string) => void): void;
 }
 
-async function readForm(ctx: ApiContext): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+async function readForm(
+  ctx: ApiContext,
+): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
   const type = ctx.req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data\b/i.test(type)) {
     throw new ApiFailure(CODE.BAD_REQUEST, 'This request must be sent as multipart/form-data');
@@ -91,8 +111,14 @@ async function readForm(ctx: ApiContext): Promise<{ fields: Record<string, strin
   const entries: [string, FormValue][] = [];
   try {
     // Node's fetch implementation reads multipart bodies; no parser of our own.
-    const request = new Request('http://demo.invalid/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) });
-    ((await request.formData()) as unknown as FormLike).forEach((value, name) => entries.push([name, value]));
+    const request = new Request('http://demo.invalid/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(body),
+    });
+    ((await request.formData()) as unknown as FormLike).forEach((value, name) =>
+      entries.push([name, value]),
+    );
   } catch {
     throw new ApiFailure(CODE.BAD_REQUEST, 'The form could not be read');
   }
@@ -100,7 +126,12 @@ async function readForm(ctx: ApiContext): Promise<{ fields: Record<string, strin
   const files: UploadedFile[] = [];
   for (const [name, value] of entries) {
     if (typeof value === 'string') fields[name] = value;
-    else if (name === 'files') files.push({ name: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) });
+    else if (name === 'files')
+      files.push({
+        name: value.name,
+        type: value.type,
+        data: Buffer.from(await value.arrayBuffer()),
+      });
   }
   if (ctx.logEntry) {
     ctx.logEntry.body = {
@@ -115,15 +146,23 @@ async function signIn(ctx: ApiContext) {
   const type = ctx.req.headers['content-type'] ?? '';
   const raw = (await readBody(ctx.req, 64 * 1024)).toString('utf8');
   if (!/^application\/x-www-form-urlencoded\b/i.test(type)) {
-    throw new ApiFailure(CODE.BAD_REQUEST, 'Sign-in expects an application/x-www-form-urlencoded form with username and password');
+    throw new ApiFailure(
+      CODE.BAD_REQUEST,
+      'Sign-in expects an application/x-www-form-urlencoded form with username and password',
+    );
   }
   const form = new URLSearchParams(raw);
   if (ctx.logEntry) {
-    ctx.logEntry.body = { fields: Object.fromEntries([...form].map(([k, v]) => [k, maskValue(k, v)])) };
+    ctx.logEntry.body = {
+      fields: Object.fromEntries([...form].map(([k, v]) => [k, maskValue(k, v)])),
+    };
   }
   const tz = ctx.query.get('tz_offset');
   if (tz === null || !/^[+-]?\d+$/.test(tz) || Math.abs(Number(tz)) > 14 * 3600) {
-    throw new ApiFailure(CODE.BAD_REQUEST, 'tz_offset must be the offset from UTC in whole seconds, east positive');
+    throw new ApiFailure(
+      CODE.BAD_REQUEST,
+      'tz_offset must be the offset from UTC in whole seconds, east positive',
+    );
   }
   const token = ctx.desk.signIn(form.get('username') ?? '', form.get('password') ?? '', Number(tz));
   return { token };
@@ -137,7 +176,11 @@ const ROUTES: Route[] = [
     open: true,
     handler: (ctx) => ctx.desk.restorePassword(ctx.query.get('username') ?? ''),
   },
-  { method: 'GET', pattern: /^\/api\/employee$/, handler: (ctx) => (checkVersion(ctx.query), ctx.desk.profile(ctx.agent)) },
+  {
+    method: 'GET',
+    pattern: /^\/api\/employee$/,
+    handler: (ctx) => (checkVersion(ctx.query), ctx.desk.profile(ctx.agent)),
+  },
   { method: 'GET', pattern: /^\/api\/presets$/, handler: (ctx) => ctx.desk.presets(ctx.agent) },
   {
     method: 'GET',
@@ -150,7 +193,8 @@ const ROUTES: Route[] = [
       const propertyId = optionalId(q, 'property_id');
       const productId = optionalId(q, 'product_id');
       if (propertyId !== undefined) ctx.desk.property(propertyId);
-      if (productId !== undefined && !PRODUCTS.some((p) => p.id === productId)) throw new ApiFailure(CODE.NOT_FOUND, 'Product not found');
+      if (productId !== undefined && !PRODUCTS.some((p) => p.id === productId))
+        throw new ApiFailure(CODE.NOT_FOUND, 'Product not found');
       return ctx.desk
         .findTickets(ctx.agent, q.get('filter') ?? '', { propertyId, productId })
         .slice(offset, offset + limit)
@@ -194,7 +238,10 @@ const ROUTES: Route[] = [
     pattern: /^\/api\/interactions\/([^/]+)\/statuses$/,
     handler: (ctx, [id]) => {
       checkVersion(ctx.query);
-      return ctx.desk.ticketStatuses(pathId(id, 'Ticket not found'), boolParam(ctx.query, 'closure', false));
+      return ctx.desk.ticketStatuses(
+        pathId(id, 'Ticket not found'),
+        boolParam(ctx.query, 'closure', false),
+      );
     },
   },
   {
@@ -204,7 +251,11 @@ const ROUTES: Route[] = [
       const ticketId = pathId(id, 'Ticket not found');
       ctx.desk.ticket(ticketId);
       const { fields, files } = await readForm(ctx);
-      return ctx.desk.reply(ctx.agent, ticketId, { message: fields.message ?? '', statusId: fields.status_id, files });
+      return ctx.desk.reply(ctx.agent, ticketId, {
+        message: fields.message ?? '',
+        statusId: fields.status_id,
+        files,
+      });
     },
   },
   {
@@ -225,7 +276,10 @@ const ROUTES: Route[] = [
     pattern: /^\/api\/services\/([^/]+)\/statuses$/,
     handler: (ctx, [id]) => {
       checkVersion(ctx.query);
-      return ctx.desk.serviceStatuses(pathId(id, 'Service not found'), boolParam(ctx.query, 'closure', false));
+      return ctx.desk.serviceStatuses(
+        pathId(id, 'Service not found'),
+        boolParam(ctx.query, 'closure', false),
+      );
     },
   },
   {
@@ -238,7 +292,9 @@ const ROUTES: Route[] = [
       const all = ctx.desk.findProperties(ctx.query.get('filter') ?? '');
       return {
         size: all.length,
-        page: all.slice(offset, offset + PROPERTIES_PAGE_SIZE).map((p) => ({ id: p.id, name: p.name, city: p.city })),
+        page: all
+          .slice(offset, offset + PROPERTIES_PAGE_SIZE)
+          .map((p) => ({ id: p.id, name: p.name, city: p.city })),
       };
     },
   },
@@ -261,7 +317,11 @@ const ROUTES: Route[] = [
       );
     },
   },
-  { method: 'GET', pattern: /^\/api\/reports$/, handler: (ctx) => (checkVersion(ctx.query), reportList(ctx.agent, ctx.origin)) },
+  {
+    method: 'GET',
+    pattern: /^\/api\/reports$/,
+    handler: (ctx) => (checkVersion(ctx.query), reportList(ctx.agent, ctx.origin)),
+  },
   {
     method: 'GET',
     pattern: /^\/api\/notifications$/,
@@ -274,10 +334,16 @@ const ROUTES: Route[] = [
         showRead: boolParam(q, 'read', false),
         expired: boolParam(q, 'expired', false),
       });
-      return list.slice(offset, offset + limit).map((n) => ctx.desk.notificationRecord(n, ctx.view));
+      return list
+        .slice(offset, offset + limit)
+        .map((n) => ctx.desk.notificationRecord(n, ctx.view));
     },
   },
-  { method: 'POST', pattern: /^\/api\/notifications\/markread$/, handler: (ctx) => ctx.desk.markAllRead(ctx.agent) },
+  {
+    method: 'POST',
+    pattern: /^\/api\/notifications\/markread$/,
+    handler: (ctx) => ctx.desk.markAllRead(ctx.agent),
+  },
   {
     method: 'POST',
     pattern: /^\/api\/notifications\/([^/]+)\/togglepin$/,
@@ -309,7 +375,12 @@ export async function handleApi(ctx: ApiContext, pathname: string): Promise<ApiO
     const params = hit.m!.slice(1).map((p) => decodePathPart(p));
     if (hit.r.open) return { kind: 'envelope', payload: await hit.r.handler(ctx, params) };
     const { agent, session } = ctx.desk.authenticate(ctx.query.get('token'));
-    const authed: Authed = { ...ctx, agent, session, view: { tzOffsetSeconds: session.tzOffsetSeconds, origin: ctx.origin } };
+    const authed: Authed = {
+      ...ctx,
+      agent,
+      session,
+      view: { tzOffsetSeconds: session.tzOffsetSeconds, origin: ctx.origin },
+    };
     return { kind: 'envelope', payload: await hit.r.handler(authed, params) };
   } catch (err) {
     if (err instanceof ApiFailure) return { kind: 'failure', code: err.code, msg: err.message };

@@ -9,8 +9,24 @@ import * as path from 'node:path';
 
 import { handleApi, type ApiOutcome } from './api';
 import { CODE, Desk } from './desk';
-import { DevState, FAULT_KINDS, maskedQuery, maskedSearch, type Fault, type FaultKind, type LoggedRequest } from './dev';
-import { BodyTooLarge, isLoopback, readBody, requestOrigin, sendJson, sendText, sleep } from './http';
+import {
+  DevState,
+  FAULT_KINDS,
+  maskedQuery,
+  maskedSearch,
+  type Fault,
+  type FaultKind,
+  type LoggedRequest,
+} from './dev';
+import {
+  BodyTooLarge,
+  isLoopback,
+  readBody,
+  requestOrigin,
+  sendJson,
+  sendText,
+  sleep,
+} from './http';
 import { reportPage } from './reports';
 import { serveStatic } from './static';
 
@@ -49,7 +65,8 @@ function newDesk(state: Pick<State, 'dev'>): Desk {
   const desk = new Desk();
   // A notification the desk makes for an agent also reaches that agent's phones as a push.
   desk.onNotice = ({ agentId, ticketId }) => {
-    for (const token of desk.tokensOf(agentId)) state.dev.push.publish(token, { data: { interactionUid: ticketId }, opened: false });
+    for (const token of desk.tokensOf(agentId))
+      state.dev.push.publish(token, { data: { interactionUid: ticketId }, opened: false });
   };
   return desk;
 }
@@ -59,14 +76,29 @@ function answerApi(res: http.ServerResponse, outcome: ApiOutcome) {
     case 'envelope':
       return sendJson(res, 200, { success: true, payload: outcome.payload ?? null }, CORS);
     case 'failure':
-      return sendJson(res, 200, { success: false, error: { code: outcome.code, msg: outcome.msg } }, CORS);
+      return sendJson(
+        res,
+        200,
+        { success: false, error: { code: outcome.code, msg: outcome.msg } },
+        CORS,
+      );
     case 'not-found':
-      return sendJson(res, 404, { success: false, error: { code: CODE.NOT_FOUND, msg: 'No such endpoint' } }, CORS);
+      return sendJson(
+        res,
+        404,
+        { success: false, error: { code: CODE.NOT_FOUND, msg: 'No such endpoint' } },
+        CORS,
+      );
     case 'method-not-allowed':
-      return sendJson(res, 405, { success: false, error: { code: CODE.BAD_REQUEST, msg: 'Method not allowed' } }, {
-        ...CORS,
-        allow: outcome.allow.join(', '),
-      });
+      return sendJson(
+        res,
+        405,
+        { success: false, error: { code: CODE.BAD_REQUEST, msg: 'Method not allowed' } },
+        {
+          ...CORS,
+          allow: outcome.allow.join(', '),
+        },
+      );
     case 'raw':
       return sendJson(res, outcome.status, outcome.body, CORS);
   }
@@ -78,15 +110,37 @@ function applyFault(req: http.IncomingMessage, res: http.ServerResponse, fault: 
       req.socket.destroy();
       return;
     case '500':
-      return sendJson(res, 500, { success: false, error: { code: fault.code ?? CODE.INTERNAL, msg: fault.msg ?? 'Injected server error' } }, CORS);
+      return sendJson(
+        res,
+        500,
+        {
+          success: false,
+          error: { code: fault.code ?? CODE.INTERNAL, msg: fault.msg ?? 'Injected server error' },
+        },
+        CORS,
+      );
     case 'not-json':
-      return sendText(res, 200, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html; charset=utf-8', CORS);
+      return sendText(
+        res,
+        200,
+        '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        'text/html; charset=utf-8',
+        CORS,
+      );
     case 'empty':
       return sendText(res, 200, '', 'application/json', CORS);
     case 'not-envelope':
       return sendJson(res, 200, { success: false }, CORS);
     case 'envelope':
-      return sendJson(res, 200, { success: false, error: { code: fault.code ?? CODE.INTERNAL, msg: fault.msg ?? 'Injected failure' } }, CORS);
+      return sendJson(
+        res,
+        200,
+        {
+          success: false,
+          error: { code: fault.code ?? CODE.INTERNAL, msg: fault.msg ?? 'Injected failure' },
+        },
+        CORS,
+      );
   }
 }
 
@@ -95,13 +149,16 @@ function parseCrashBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    const items = text.split('\n').filter(Boolean).map((line) => {
-      try {
-        return JSON.parse(line);
-      } catch {
-        return line;
-      }
-    });
+    const items = text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => {
+        try {
+          return JSON.parse(line);
+        } catch {
+          return line;
+        }
+      });
     return items.length === 1 ? items[0] : items;
   }
 }
@@ -110,12 +167,19 @@ async function readJson(req: http.IncomingMessage): Promise<Record<string, unkno
   const text = (await readBody(req, 1024 * 1024)).toString('utf8');
   if (!text.trim()) return {};
   const value = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new SyntaxError('expected a JSON object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new SyntaxError('expected a JSON object');
   return value as Record<string, unknown>;
 }
 
-async function handleDev(state: State, req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
-  if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'The development controls answer only on this machine' });
+async function handleDev(
+  state: State,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+) {
+  if (!isLoopback(req.socket.remoteAddress))
+    return sendJson(res, 403, { error: 'The development controls answer only on this machine' });
   const { dev } = state;
   const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
   // Refusing other content types keeps a web page elsewhere from posting here without a preflight.
@@ -139,7 +203,9 @@ async function handleDev(state: State, req: http.IncomingMessage, res: http.Serv
           'GET /dev/push/stream?topic=…  (Server-Sent Events)',
           'GET|DELETE /dev/requests  (?path=… to filter)',
           'GET|POST /dev/latency {ms, path?}',
-          'GET|POST|DELETE /dev/faults {path, kind: ' + FAULT_KINDS.join('|') + ', code?, msg?, times?}',
+          'GET|POST|DELETE /dev/faults {path, kind: ' +
+            FAULT_KINDS.join('|') +
+            ', code?, msg?, times?}',
           'GET|POST|DELETE /dev/crash',
           'POST /dev/tokens/revoke {token} or {email}',
           'POST /dev/reset',
@@ -147,11 +213,17 @@ async function handleDev(state: State, req: http.IncomingMessage, res: http.Serv
       });
     case 'POST /dev/push': {
       const topic = body.topic;
-      if (typeof topic !== 'string' || !topic) return sendJson(res, 400, { error: 'topic (a text) is required' });
-      if (!('interactionUid' in body)) return sendJson(res, 400, { error: 'interactionUid is required' });
+      if (typeof topic !== 'string' || !topic)
+        return sendJson(res, 400, { error: 'topic (a text) is required' });
+      if (!('interactionUid' in body))
+        return sendJson(res, 400, { error: 'interactionUid is required' });
       const interactionUid = body.interactionUid;
-      if (typeof body.text === 'string' && body.text) state.desk.notifyByToken(topic, Number(interactionUid), body.text);
-      const delivered = dev.push.publish(topic, { data: { interactionUid }, opened: body.opened === true });
+      if (typeof body.text === 'string' && body.text)
+        state.desk.notifyByToken(topic, Number(interactionUid), body.text);
+      const delivered = dev.push.publish(topic, {
+        data: { interactionUid },
+        opened: body.opened === true,
+      });
       return sendJson(res, 200, { delivered });
     }
     case 'GET /dev/push/stream': {
@@ -171,7 +243,8 @@ async function handleDev(state: State, req: http.IncomingMessage, res: http.Serv
       return sendJson(res, 200, { ms: dev.latencyMs, paths: Object.fromEntries(dev.pathLatency) });
     case 'POST /dev/latency': {
       const ms = Number(body.ms);
-      if (!Number.isFinite(ms) || ms < 0 || ms > 120_000) return sendJson(res, 400, { error: 'ms must be 0 to 120000' });
+      if (!Number.isFinite(ms) || ms < 0 || ms > 120_000)
+        return sendJson(res, 400, { error: 'ms must be 0 to 120000' });
       if (typeof body.path === 'string' && body.path) dev.pathLatency.set(body.path, ms);
       else dev.latencyMs = ms;
       return sendJson(res, 200, { ms: dev.latencyMs, paths: Object.fromEntries(dev.pathLatency) });
@@ -180,10 +253,13 @@ async function handleDev(state: State, req: http.IncomingMessage, res: http.Serv
       return sendJson(res, 200, dev.faults);
     case 'POST /dev/faults': {
       const kind = String(body.kind) as FaultKind;
-      if (typeof body.path !== 'string' || !body.path.startsWith('/')) return sendJson(res, 400, { error: 'path must be a pathname such as /api/presets' });
-      if (!FAULT_KINDS.includes(kind)) return sendJson(res, 400, { error: `kind must be one of ${FAULT_KINDS.join(', ')}` });
+      if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+        return sendJson(res, 400, { error: 'path must be a pathname such as /api/presets' });
+      if (!FAULT_KINDS.includes(kind))
+        return sendJson(res, 400, { error: `kind must be one of ${FAULT_KINDS.join(', ')}` });
       const times = body.times === undefined ? 1 : Number(body.times);
-      if (!Number.isInteger(times) || times < 1) return sendJson(res, 400, { error: 'times must be a whole number, 1 or more' });
+      if (!Number.isInteger(times) || times < 1)
+        return sendJson(res, 400, { error: 'times must be a whole number, 1 or more' });
       const fault: Fault = { path: body.path, kind, remaining: times };
       if (body.code !== undefined) fault.code = Number(body.code);
       if (typeof body.msg === 'string') fault.msg = body.msg;
@@ -204,8 +280,10 @@ async function handleDev(state: State, req: http.IncomingMessage, res: http.Serv
       dev.crashes = [];
       return sendJson(res, 200, { cleared: true });
     case 'POST /dev/tokens/revoke': {
-      if (typeof body.token === 'string') return sendJson(res, 200, { revoked: state.desk.revoke(body.token) ? 1 : 0 });
-      if (typeof body.email === 'string') return sendJson(res, 200, { revoked: state.desk.revokeAgent(body.email) });
+      if (typeof body.token === 'string')
+        return sendJson(res, 200, { revoked: state.desk.revoke(body.token) ? 1 : 0 });
+      if (typeof body.email === 'string')
+        return sendJson(res, 200, { revoked: state.desk.revokeAgent(body.email) });
       return sendJson(res, 400, { error: 'token or email is required' });
     }
     case 'POST /dev/reset':
@@ -221,8 +299,14 @@ function resetState(state: State) {
   state.desk = newDesk(state);
 }
 
-function serveFile(state: State, req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n', undefined, { allow: 'GET, HEAD' });
+function serveFile(
+  state: State,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  pathname: string,
+) {
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return sendText(res, 405, 'Method not allowed\n', undefined, { allow: 'GET, HEAD' });
   // /files/<id>/<name>: the id decides; the name is there for people and download managers.
   const id = /^\/files\/([^/]+)(?:\/.*)?$/.exec(pathname)?.[1];
   const file = id ? state.desk.data.files.get(id) : undefined;
@@ -242,7 +326,12 @@ function serveFile(state: State, req: http.IncomingMessage, res: http.ServerResp
 
 const LOGGED = /^\/(api|files|reports)(\/|$)/;
 
-async function handle(state: State, options: { webRoot: string | null; fallbackHost: string }, req: http.IncomingMessage, res: http.ServerResponse) {
+async function handle(
+  state: State,
+  options: { webRoot: string | null; fallbackHost: string },
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+) {
   const url = new URL(req.url ?? '/', 'http://demo.invalid');
   const pathname = url.pathname;
   if (pathname === '/dev' || pathname.startsWith('/dev/')) return handleDev(state, req, res, url);
@@ -266,17 +355,31 @@ async function handle(state: State, options: { webRoot: string | null; fallbackH
 
   if (pathname === '/api' || pathname.startsWith('/api/')) {
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS, 'access-control-allow-methods': 'GET, POST, PUT, OPTIONS', 'access-control-allow-headers': 'content-type', 'access-control-max-age': '600' });
+      res.writeHead(204, {
+        ...CORS,
+        'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '600',
+      });
       return res.end();
     }
     // Crash reports of a Sentry SDK whose DSN points here (http://key@127.0.0.1:PORT/1).
     if (req.method === 'POST' && /^\/api\/\d+\/(envelope|store)\/?$/.test(pathname)) {
       const text = (await readBody(req, 8 * 1024 * 1024)).toString('utf8');
-      state.dev.crashes.push({ received_at: new Date().toISOString(), report: parseCrashBody(text) });
+      state.dev.crashes.push({
+        received_at: new Date().toISOString(),
+        report: parseCrashBody(text),
+      });
       return sendJson(res, 200, {}, CORS);
     }
     const outcome = await handleApi(
-      { desk: state.desk, req, query: url.searchParams, origin: requestOrigin(req, options.fallbackHost), logEntry },
+      {
+        desk: state.desk,
+        req,
+        query: url.searchParams,
+        origin: requestOrigin(req, options.fallbackHost),
+        logEntry,
+      },
       pathname,
     );
     return answerApi(res, outcome);
@@ -284,7 +387,9 @@ async function handle(state: State, options: { webRoot: string | null; fallbackH
   if (pathname.startsWith('/files/')) return serveFile(state, req, res, pathname);
   if (pathname.startsWith('/reports/')) {
     const html = reportPage(state.desk, pathname.slice('/reports/'.length), url.searchParams);
-    return html === null ? sendText(res, 404, 'No such report\n') : sendText(res, 200, html, 'text/html; charset=utf-8');
+    return html === null
+      ? sendText(res, 404, 'No such report\n')
+      : sendText(res, 200, html, 'text/html; charset=utf-8');
   }
   return serveStatic(req, res, options.webRoot, pathname);
 }
@@ -300,12 +405,20 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const server = http.createServer((req, res) => {
     handle(state, handlerOptions, req, res).catch((err: unknown) => {
       if (err instanceof BodyTooLarge) {
-        if (!res.headersSent) sendJson(res, 413, { success: false, error: { code: CODE.BAD_REQUEST, msg: 'The request is too large' } });
+        if (!res.headersSent)
+          sendJson(res, 413, {
+            success: false,
+            error: { code: CODE.BAD_REQUEST, msg: 'The request is too large' },
+          });
         return;
       }
       // The stack names code, never request values, so it is safe to print.
       console.error('[demo service] internal error:', err instanceof Error ? err.stack : err);
-      if (!res.headersSent) sendJson(res, 500, { success: false, error: { code: CODE.INTERNAL, msg: 'Internal error of the demo service' } });
+      if (!res.headersSent)
+        sendJson(res, 500, {
+          success: false,
+          error: { code: CODE.INTERNAL, msg: 'Internal error of the demo service' },
+        });
       else res.end();
     });
   });

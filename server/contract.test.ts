@@ -27,19 +27,26 @@ interface Envelope<T = any> {
 
 function address(p: string, query: Query = {}): string {
   const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) params.append(k, String(v));
+  for (const [k, v] of Object.entries(query))
+    if (v !== undefined && v !== null) params.append(k, String(v));
   const qs = params.toString();
   return `${server.apiUrl}${p}${qs ? `?${qs}` : ''}`;
 }
 
-async function call<T = any>(method: string, p: string, query: Query = {}, init: RequestInit = {}): Promise<Envelope<T>> {
+async function call<T = any>(
+  method: string,
+  p: string,
+  query: Query = {},
+  init: RequestInit = {},
+): Promise<Envelope<T>> {
   const res = await fetch(address(p, query), { method, ...init });
   expect(res.status).toBe(200);
   return (await res.json()) as Envelope<T>;
 }
 
 const get = <T = any>(p: string, query: Query = {}) => call<T>('GET', p, query);
-const post = <T = any>(p: string, query: Query = {}, init: RequestInit = {}) => call<T>('POST', p, query, init);
+const post = <T = any>(p: string, query: Query = {}, init: RequestInit = {}) =>
+  call<T>('POST', p, query, init);
 
 async function ok<T = any>(pending: Promise<Envelope<T>>): Promise<T> {
   const env = await pending;
@@ -47,21 +54,33 @@ async function ok<T = any>(pending: Promise<Envelope<T>>): Promise<T> {
   return env.payload;
 }
 
-async function signIn(email: string = DEMO_AGENT.email, password: string = DEMO_AGENT.password, tz = 0): Promise<Envelope<{ token: string }>> {
-  return post('employee/auth', { tz_offset: tz }, {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: email, password }).toString(),
-  });
+async function signIn(
+  email: string = DEMO_AGENT.email,
+  password: string = DEMO_AGENT.password,
+  tz = 0,
+): Promise<Envelope<{ token: string }>> {
+  return post(
+    'employee/auth',
+    { tz_offset: tz },
+    {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: email, password }).toString(),
+    },
+  );
 }
 
 async function token(email?: string, password?: string, tz = 0): Promise<string> {
   return (await ok(signIn(email, password, tz))).token;
 }
 
-function form(fields: Record<string, string>, files: { name: string; type: string; data: Buffer }[] = []): FormData {
+function form(
+  fields: Record<string, string>,
+  files: { name: string; type: string; data: Buffer }[] = [],
+): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  for (const file of files) f.append('files', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
+  for (const file of files)
+    f.append('files', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
   return f;
 }
 
@@ -88,20 +107,34 @@ describe('sign-in and the token', () => {
     ['a wrong password', DEMO_AGENT.email, 'nope'],
     ['an unknown e-mail', 'who@orvanta.test', DEMO_AGENT.password],
     ['empty fields', '', ''],
-  ])('answers code 7 with a message a person understands for %s', async (_case, email, password) => {
-    expect(await signIn(email, password)).toEqual({ success: false, error: { code: 7, msg: 'Wrong e-mail or password' } });
-  });
+  ])(
+    'answers code 7 with a message a person understands for %s',
+    async (_case, email, password) => {
+      expect(await signIn(email, password)).toEqual({
+        success: false,
+        error: { code: 7, msg: 'Wrong e-mail or password' },
+      });
+    },
+  );
 
   it('refuses a sign-in without tz_offset or sent as JSON', async () => {
-    const noTz = await post('employee/auth', {}, {
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'username=agent%40orvanta.test&password=orvanta',
-    });
+    const noTz = await post(
+      'employee/auth',
+      {},
+      {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'username=agent%40orvanta.test&password=orvanta',
+      },
+    );
     expect(noTz.error?.code).toBe(3);
-    const json = await post('employee/auth', { tz_offset: 0 }, {
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: DEMO_AGENT.email, password: DEMO_AGENT.password }),
-    });
+    const json = await post(
+      'employee/auth',
+      { tz_offset: 0 },
+      {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: DEMO_AGENT.email, password: DEMO_AGENT.password }),
+      },
+    );
     expect(json.error?.code).toBe(3);
   });
 
@@ -138,16 +171,27 @@ describe('sign-in and the token', () => {
     ['POST', 'interactions'],
   ];
 
-  it.each(tokenRoutes)('%s %s answers code 2 for a missing, unknown or revoked token', async (method, p, query = {}) => {
-    const revoked = await token();
-    expect((await (await dev('tokens/revoke', 'POST', { token: revoked })).json()).revoked).toBe(1);
-    const multipart = p.endsWith('reply') || p === 'interactions' ? { body: form({ message: 'x' }) } : {};
-    for (const t of [undefined, 'not-a-token', revoked]) {
-      const env = await call(method, p, { token: t, ...query }, method === 'POST' ? multipart : {});
-      expect(env.success).toBe(false);
-      expect(env.error?.code).toBe(2);
-    }
-  });
+  it.each(tokenRoutes)(
+    '%s %s answers code 2 for a missing, unknown or revoked token',
+    async (method, p, query = {}) => {
+      const revoked = await token();
+      expect((await (await dev('tokens/revoke', 'POST', { token: revoked })).json()).revoked).toBe(
+        1,
+      );
+      const multipart =
+        p.endsWith('reply') || p === 'interactions' ? { body: form({ message: 'x' }) } : {};
+      for (const t of [undefined, 'not-a-token', revoked]) {
+        const env = await call(
+          method,
+          p,
+          { token: t, ...query },
+          method === 'POST' ? multipart : {},
+        );
+        expect(env.success).toBe(false);
+        expect(env.error?.code).toBe(2);
+      }
+    },
+  );
 
   it('forgets every token on reset', async () => {
     const t = await token();
@@ -158,7 +202,10 @@ describe('sign-in and the token', () => {
 
 describe('profile and password restore', () => {
   it('returns the agent’s names', async () => {
-    expect(await ok(get('employee', { token: await token(), version: 2 }))).toMatchObject({ first_name: 'Alex', last_name: 'Morgan' });
+    expect(await ok(get('employee', { token: await token(), version: 2 }))).toMatchObject({
+      first_name: 'Alex',
+      last_name: 'Morgan',
+    });
   });
 
   it('restores for a known e-mail without a token and refuses an unknown one', async () => {
@@ -174,9 +221,13 @@ describe('presets and tickets', () => {
   it('lists the presets with their queries and real counts', async () => {
     const t = await token();
     const presets = await ok(get('presets', { token: t }));
-    expect(presets.map((p: { name: string; query: string }) => [p.name, p.query])).toEqual(PRESETS.map((p) => [p.name, p.query]));
+    expect(presets.map((p: { name: string; query: string }) => [p.name, p.query])).toEqual(
+      PRESETS.map((p) => [p.name, p.query]),
+    );
     for (const preset of presets) {
-      const all = await ok(get('interactions', { token: t, filter: preset.query, limit: 1000, offset: 0, version: 2 }));
+      const all = await ok(
+        get('interactions', { token: t, filter: preset.query, limit: 1000, offset: 0, version: 2 }),
+      );
       expect(all).toHaveLength(preset.count);
     }
     expect(presets.find((p: { query: string }) => p.query === '').count).toBe(320);
@@ -189,7 +240,9 @@ describe('presets and tickets', () => {
     const seen: number[] = [];
     const sizes: number[] = [];
     for (let offset = 0; ; offset += 10) {
-      const page = await ok(get('interactions', { token: t, filter: mine.query, limit: 10, offset, version: 2 }));
+      const page = await ok(
+        get('interactions', { token: t, filter: mine.query, limit: 10, offset, version: 2 }),
+      );
       sizes.push(page.length);
       seen.push(...page.map((x: { id: number }) => x.id));
       if (page.length < 10) break;
@@ -202,44 +255,68 @@ describe('presets and tickets', () => {
 
   it('narrows by free text after the preset query, and by property and product', async () => {
     const t = await token();
-    const list = (q: Query) => ok(get('interactions', { token: t, limit: 1000, offset: 0, version: 2, ...q }));
-    expect((await list({ filter: ' ORV-24319' })).map((x: { id: number }) => x.id)).toEqual([SHOWCASE.overdue]);
+    const list = (q: Query) =>
+      ok(get('interactions', { token: t, limit: 1000, offset: 0, version: 2, ...q }));
+    expect((await list({ filter: ' ORV-24319' })).map((x: { id: number }) => x.id)).toEqual([
+      SHOWCASE.overdue,
+    ]);
     const flicker = await list({ filter: 'owner:me status:open flickers' });
     expect(flicker.map((x: { id: number }) => x.id)).toEqual([SHOWCASE.attachments]);
     expect(await list({ filter: 'status:closed flickers' })).toEqual([]);
     const ticket = await ok(get('interactions/1320', { token: t, version: 2 }));
     const atProperty = await list({ filter: '', property_id: ticket.property.id });
     expect(atProperty.length).toBeGreaterThan(1);
-    expect(atProperty.every((x: { property: { id: number } }) => x.property.id === ticket.property.id)).toBe(true);
-    const withProduct = await list({ filter: '', property_id: ticket.property.id, product_id: ticket.product.id });
-    expect(withProduct.every((x: { product?: { id: number } }) => x.product?.id === ticket.product.id)).toBe(true);
+    expect(
+      atProperty.every((x: { property: { id: number } }) => x.property.id === ticket.property.id),
+    ).toBe(true);
+    const withProduct = await list({
+      filter: '',
+      property_id: ticket.property.id,
+      product_id: ticket.product.id,
+    });
+    expect(
+      withProduct.every((x: { product?: { id: number } }) => x.product?.id === ticket.product.id),
+    ).toBe(true);
     expect(withProduct.length).toBeLessThanOrEqual(atProperty.length);
   });
 
   it('sends tickets with the members of Part 2.3, a live SLA and optional members absent or null', async () => {
     const t = await token();
     const overdue = await ok(get('interactions/1319', { token: t, version: 2 }));
-    expect(overdue).toMatchObject({ id: 1319, number: 'ORV-24319', severity: 2, owner: { name: 'Alex Morgan' } });
+    expect(overdue).toMatchObject({
+      id: 1319,
+      number: 'ORV-24319',
+      severity: 2,
+      owner: { name: 'Alex Morgan' },
+    });
     expect(overdue.sla_time_left).toBeLessThan(0);
-    for (const key of ['subject', 'status', 'property', 'person', 'product', 'service']) expect(overdue).toHaveProperty(key);
+    for (const key of ['subject', 'status', 'property', 'person', 'product', 'service'])
+      expect(overdue).toHaveProperty(key);
     const bare = await ok(get(`interactions/${SHOWCASE.noPersonProductService}`, { token: t }));
     expect(bare.person ?? null).toBeNull();
     expect(bare.product ?? null).toBeNull();
     expect(bare.service ?? null).toBeNull();
     expect(typeof bare.id).toBe('number');
-    expect((await get('interactions/99999', { token: t, version: 2 })).error).toEqual({ code: 4, msg: 'Ticket not found' });
+    expect((await get('interactions/99999', { token: t, version: 2 })).error).toEqual({
+      code: 4,
+      msg: 'Ticket not found',
+    });
   });
 
   it('lists events oldest first, with HTML text, authors, changes and downloadable attachments', async () => {
     const t = await token();
-    const events = await ok(get(`interactions/${SHOWCASE.attachments}/events`, { token: t, version: 2 }));
+    const events = await ok(
+      get(`interactions/${SHOWCASE.attachments}/events`, { token: t, version: 2 }),
+    );
     const dates = events.map((e: { date: string }) => Date.parse(e.date));
     expect([...dates].sort((a, b) => a - b)).toEqual(dates);
     expect(events.some((e: { author?: string }) => !e.author)).toBe(true);
     expect(events.some((e: { changes?: unknown[] }) => e.changes?.length)).toBe(true);
     const attachments = events.flatMap((e: { attachments: unknown[] }) => e.attachments);
     const types = attachments.map((a: { type: string }) => a.type);
-    expect(types).toEqual(expect.arrayContaining(['image/png', 'image/jpeg', 'pdf', 'application/pdf', 'text/plain']));
+    expect(types).toEqual(
+      expect.arrayContaining(['image/png', 'image/jpeg', 'pdf', 'application/pdf', 'text/plain']),
+    );
     for (const a of attachments) {
       const res = await fetch(a.url);
       expect(res.status).toBe(200);
@@ -254,18 +331,29 @@ describe('presets and tickets', () => {
 describe('statuses, services and properties', () => {
   it('gives reply statuses and closure statuses, some with an empty title', async () => {
     const t = await token();
-    const reply = await ok(get('interactions/1320/statuses', { token: t, version: 2, closure: false }));
-    const closure = await ok(get('interactions/1320/statuses', { token: t, version: 2, closure: true }));
-    expect(closure.map((s: { name: string }) => s.name)).toEqual(['resolved', 'closed', 'Cancelled']);
+    const reply = await ok(
+      get('interactions/1320/statuses', { token: t, version: 2, closure: false }),
+    );
+    const closure = await ok(
+      get('interactions/1320/statuses', { token: t, version: 2, closure: true }),
+    );
+    expect(closure.map((s: { name: string }) => s.name)).toEqual([
+      'resolved',
+      'closed',
+      'Cancelled',
+    ]);
     expect(reply.length).toBeGreaterThan(0);
     expect([...reply, ...closure].some((s: { title: string }) => s.title === '')).toBe(true);
-    const service = await ok(get('services/111/statuses', { token: t, version: 2, closure: false }));
+    const service = await ok(
+      get('services/111/statuses', { token: t, version: 2, closure: false }),
+    );
     expect(service[0]).toEqual({ id: 1, title: 'New', name: 'new' });
   });
 
   it('pages properties by 20 whatever the limit, with size, and narrows by name or city', async () => {
     const t = await token();
-    const page = (offset: number, filter = '') => ok(get('properties', { token: t, filter, offset, limit: 5, version: 2 }));
+    const page = (offset: number, filter = '') =>
+      ok(get('properties', { token: t, filter, offset, limit: 5, version: 2 }));
     const pages = [await page(0), await page(20), await page(40)];
     expect(pages.map((p) => p.page.length)).toEqual([20, 20, 8]);
     expect(pages.every((p) => p.size === 48)).toBe(true);
@@ -273,20 +361,42 @@ describe('statuses, services and properties', () => {
     const city = pages[0].page[0].city as string;
     const byCity = await page(0, city.toUpperCase());
     expect(byCity.size).toBeGreaterThan(0);
-    expect(byCity.page.every((p: { name: string; city: string }) => p.city === city || p.name.toUpperCase().includes(city.toUpperCase()))).toBe(true);
+    expect(
+      byCity.page.every(
+        (p: { name: string; city: string }) =>
+          p.city === city || p.name.toUpperCase().includes(city.toUpperCase()),
+      ),
+    ).toBe(true);
   });
 
   it('gives property details with account manager, products with support hours and contacts', async () => {
     const t = await token();
     const ticket = await ok(get('interactions/1320', { token: t, version: 2 }));
     const p = await ok(get(`properties/${ticket.property.id}`, { token: t, version: 2 }));
-    expect(p.account_manager).toEqual({ name: expect.any(String), email: expect.stringContaining('@') });
-    expect(p.products[0]).toEqual({ id: expect.any(Number), name: expect.any(String), available_support_hours: expect.any(String) });
+    expect(p.account_manager).toEqual({
+      name: expect.any(String),
+      email: expect.stringContaining('@'),
+    });
+    expect(p.products[0]).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      available_support_hours: expect.any(String),
+    });
     expect(p.contact_list.filter((c: { primary?: boolean }) => c.primary === true)).toHaveLength(1);
-    expect(await ok(get('properties/147', { token: t, version: 2 }))).not.toHaveProperty('products');
-    expect(await ok(get('properties/148', { token: t, version: 2 }))).not.toHaveProperty('contact_list');
-    const services = await ok(get(`properties/${p.id}/products/${ticket.product.id}/services`, { token: t, version: 2 }));
-    expect(services).toEqual(expect.arrayContaining([{ service_id: ticket.service.id, service_name: ticket.service.name }]));
+    expect(await ok(get('properties/147', { token: t, version: 2 }))).not.toHaveProperty(
+      'products',
+    );
+    expect(await ok(get('properties/148', { token: t, version: 2 }))).not.toHaveProperty(
+      'contact_list',
+    );
+    const services = await ok(
+      get(`properties/${p.id}/products/${ticket.product.id}/services`, { token: t, version: 2 }),
+    );
+    expect(services).toEqual(
+      expect.arrayContaining([
+        { service_id: ticket.service.id, service_name: ticket.service.name },
+      ]),
+    );
   });
 });
 
@@ -296,31 +406,56 @@ describe('changes made through the API', () => {
     const png = makePng(4, 4, () => [255, 0, 0]);
     const pdf = makePdf('Reply', ['attached']);
     await ok(
-      post(`interactions/${SHOWCASE.overdue}/reply?token=${t}`, {}, {
-        body: form({ message: 'On site now.\nReport follows.', status_id: '3' }, [
-          { name: 'photo 1.png', type: 'image/png', data: png },
-          { name: 'report.pdf', type: 'application/pdf', data: pdf },
-        ]),
-      }),
+      post(
+        `interactions/${SHOWCASE.overdue}/reply?token=${t}`,
+        {},
+        {
+          body: form({ message: 'On site now.\nReport follows.', status_id: '3' }, [
+            { name: 'photo 1.png', type: 'image/png', data: png },
+            { name: 'report.pdf', type: 'application/pdf', data: pdf },
+          ]),
+        },
+      ),
     );
-    const events = await ok(get(`interactions/${SHOWCASE.overdue}/events`, { token: t, version: 2 }));
+    const events = await ok(
+      get(`interactions/${SHOWCASE.overdue}/events`, { token: t, version: 2 }),
+    );
     const last = events[events.length - 1];
-    expect(last).toMatchObject({ author: 'Alex Morgan', text: '<p>On site now.<br>Report follows.</p>' });
+    expect(last).toMatchObject({
+      author: 'Alex Morgan',
+      text: '<p>On site now.<br>Report follows.</p>',
+    });
     expect(last.changes).toEqual([{ field: 'Status', new_value: 'Waiting for customer' }]);
-    expect(last.attachments.map((a: { name: string; mime: string; size: number }) => [a.name, a.mime, a.size])).toEqual([
+    expect(
+      last.attachments.map((a: { name: string; mime: string; size: number }) => [
+        a.name,
+        a.mime,
+        a.size,
+      ]),
+    ).toEqual([
       ['photo 1.png', 'image/png', png.length],
       ['report.pdf', 'application/pdf', pdf.length],
     ]);
     const downloaded = Buffer.from(await (await fetch(last.attachments[0].url)).arrayBuffer());
     expect(downloaded.equals(png)).toBe(true);
-    expect((await ok(get(`interactions/${SHOWCASE.overdue}`, { token: t }))).status).toBe('Waiting for customer');
+    expect((await ok(get(`interactions/${SHOWCASE.overdue}`, { token: t }))).status).toBe(
+      'Waiting for customer',
+    );
   });
 
   it('resolves with a closure status, which takes the ticket out of the open presets', async () => {
     const t = await token();
     const before = (await ok(get('presets', { token: t })))[0].count;
-    await ok(post(`interactions/${SHOWCASE.overdue}/reply?token=${t}`, {}, { body: form({ message: 'Fixed.', status_id: '6' }) }));
-    expect((await ok(get(`interactions/${SHOWCASE.overdue}`, { token: t }))).status).toBe('Resolved');
+    await ok(
+      post(
+        `interactions/${SHOWCASE.overdue}/reply?token=${t}`,
+        {},
+        { body: form({ message: 'Fixed.', status_id: '6' }) },
+      ),
+    );
+    expect((await ok(get(`interactions/${SHOWCASE.overdue}`, { token: t }))).status).toBe(
+      'Resolved',
+    );
     expect((await ok(get('presets', { token: t })))[0].count).toBe(before - 1);
   });
 
@@ -331,16 +466,27 @@ describe('changes made through the API', () => {
     expect(ticket.owner).toEqual({ name: 'Alex Morgan' });
     expect(ticket.status).toBe('In progress');
     const events = await ok(get(`interactions/${SHOWCASE.dueSoon}/events`, { token: t }));
-    expect(events[events.length - 1].changes).toContainEqual({ field: 'Owner', new_value: 'Alex Morgan' });
+    expect(events[events.length - 1].changes).toContainEqual({
+      field: 'Owner',
+      new_value: 'Alex Morgan',
+    });
   });
 
   it('edits a ticket from query fields and records the changes', async () => {
     const t = await token();
     const ticket = await ok(get('interactions/1320', { token: t }));
-    await ok(call('PUT', 'interactions/1320', {
-      token: t, version: 2, subject: 'Display flickers after update', property_id: ticket.property.id,
-      product_id: ticket.product.id, contact_id: ticket.person.id, service_id: ticket.service.id, severity: 2,
-    }));
+    await ok(
+      call('PUT', 'interactions/1320', {
+        token: t,
+        version: 2,
+        subject: 'Display flickers after update',
+        property_id: ticket.property.id,
+        product_id: ticket.product.id,
+        contact_id: ticket.person.id,
+        service_id: ticket.service.id,
+        severity: 2,
+      }),
+    );
     const edited = await ok(get('interactions/1320', { token: t }));
     expect(edited).toMatchObject({ subject: 'Display flickers after update', severity: 2 });
     const events = await ok(get('interactions/1320/events', { token: t }));
@@ -348,37 +494,62 @@ describe('changes made through the API', () => {
       { field: 'Subject', new_value: 'Display flickers after update' },
       { field: 'Severity', new_value: 'Critical' },
     ]);
-    expect((await call('PUT', 'interactions/1320', { token: t, product_id: 99 })).error?.code).toBe(3);
+    expect((await call('PUT', 'interactions/1320', { token: t, product_id: 99 })).error?.code).toBe(
+      3,
+    );
   });
 
   it('creates a ticket from the multipart form, first in the agent’s list', async () => {
     const t = await token();
     const base = await ok(get('interactions/1320', { token: t }));
-    const statuses = await ok(get(`services/${base.service.id}/statuses`, { token: t, version: 2, closure: false }));
+    const statuses = await ok(
+      get(`services/${base.service.id}/statuses`, { token: t, version: 2, closure: false }),
+    );
     const created = await ok(
-      post(`interactions?token=${t}`, {}, {
-        body: form(
-          {
-            subject: 'Sensor cable damaged', property_id: String(base.property.id), product_id: String(base.product.id),
-            contact_id: String(base.person.id), service_id: String(base.service.id), severity: '0', body: 'Found by the caretaker.',
-            status_id: String(statuses[0].id),
-          },
-          [{ name: 'cable.png', type: 'image/png', data: makePng(2, 2, () => [0, 0, 0]) }],
-        ),
-      }),
+      post(
+        `interactions?token=${t}`,
+        {},
+        {
+          body: form(
+            {
+              subject: 'Sensor cable damaged',
+              property_id: String(base.property.id),
+              product_id: String(base.product.id),
+              contact_id: String(base.person.id),
+              service_id: String(base.service.id),
+              severity: '0',
+              body: 'Found by the caretaker.',
+              status_id: String(statuses[0].id),
+            },
+            [{ name: 'cable.png', type: 'image/png', data: makePng(2, 2, () => [0, 0, 0]) }],
+          ),
+        },
+      ),
     );
     expect(created.id).toBe(1321);
-    const [first] = await ok(get('interactions', { token: t, filter: 'owner:me status:open', limit: 10, offset: 0, version: 2 }));
+    const [first] = await ok(
+      get('interactions', {
+        token: t,
+        filter: 'owner:me status:open',
+        limit: 10,
+        offset: 0,
+        version: 2,
+      }),
+    );
     expect(first).toMatchObject({ id: 1321, subject: 'Sensor cable damaged', severity: 0 });
     const events = await ok(get('interactions/1321/events', { token: t }));
-    expect(events[0]).toMatchObject({ text: '<p>Found by the caretaker.</p>', attachments: [expect.objectContaining({ name: 'cable.png' })] });
+    expect(events[0]).toMatchObject({
+      text: '<p>Found by the caretaker.</p>',
+      attachments: [expect.objectContaining({ name: 'cable.png' })],
+    });
     const missing = await post(`interactions?token=${t}`, {}, { body: form({ subject: 'x' }) });
     expect(missing.error?.code).toBe(3);
   });
 });
 
 describe('notifications and reports', () => {
-  const list = (t: string, q: Query) => ok(get('notifications', { token: t, expired: false, version: 2, ...q }));
+  const list = (t: string, q: Query) =>
+    ok(get('notifications', { token: t, expired: false, version: 2, ...q }));
 
   it('pages unread ones, or all with read=true, pinned first', async () => {
     const t = await token();
@@ -389,17 +560,28 @@ describe('notifications and reports', () => {
     expect(all[0].pin).toBe(true);
     expect(all[0]).toEqual(
       expect.objectContaining({
-        id: expect.any(Number), pin: true, insert_date: expect.any(String), text: expect.any(String),
-        interaction: { id: expect.any(Number), number: expect.any(String), subject: expect.any(String) },
+        id: expect.any(Number),
+        pin: true,
+        insert_date: expect.any(String),
+        text: expect.any(String),
+        interaction: {
+          id: expect.any(Number),
+          number: expect.any(String),
+          subject: expect.any(String),
+        },
       }),
     );
     expect(all[0].read_date === null || typeof all[0].read_date === 'string').toBe(true);
     const first = await list(t, { offset: 0, limit: 20, read: true });
     const second = await list(t, { offset: 20, limit: 20, read: true });
     expect(first).toHaveLength(20);
-    expect([...first, ...second].map((n: { id: number }) => n.id)).toEqual(all.slice(0, 40).map((n: { id: number }) => n.id));
+    expect([...first, ...second].map((n: { id: number }) => n.id)).toEqual(
+      all.slice(0, 40).map((n: { id: number }) => n.id),
+    );
     expect(await list(t, { offset: 0, limit: 0, read: true })).toEqual([]);
-    const days = new Set(all.map((n: { insert_date: string }) => new Date(n.insert_date).toDateString()));
+    const days = new Set(
+      all.map((n: { insert_date: string }) => new Date(n.insert_date).toDateString()),
+    );
     expect(days.size).toBeGreaterThan(5);
   });
 
@@ -408,12 +590,18 @@ describe('notifications and reports', () => {
     const [n] = await list(t, { offset: 0, limit: 1, read: false });
     await ok(post(`notifications/${n.id}/togglepin`, { token: t }));
     await ok(post(`notifications/${n.id}/markread`, { token: t }));
-    const after = (await list(t, { offset: 0, limit: 1000, read: true })).find((x: { id: number }) => x.id === n.id);
+    const after = (await list(t, { offset: 0, limit: 1000, read: true })).find(
+      (x: { id: number }) => x.id === n.id,
+    );
     expect(after.pin).toBe(!n.pin);
     expect(after.read_date).toEqual(expect.any(String));
     await ok(post(`interactions/${SHOWCASE.attachments}/notifications/markread`, { token: t }));
     const unread = await list(t, { offset: 0, limit: 1000, read: false });
-    expect(unread.some((x: { interaction: { id: number } }) => x.interaction.id === SHOWCASE.attachments)).toBe(false);
+    expect(
+      unread.some(
+        (x: { interaction: { id: number } }) => x.interaction.id === SHOWCASE.attachments,
+      ),
+    ).toBe(false);
     await ok(post('notifications/markread', { token: t }));
     expect(await list(t, { offset: 0, limit: 1000, read: false })).toEqual([]);
     expect((await post('notifications/999999/togglepin', { token: t })).error?.code).toBe(4);
@@ -463,8 +651,16 @@ describe('development controls', () => {
   });
 
   it('answers an envelope fault with the code and message asked for', async () => {
-    await dev('faults', 'POST', { path: '/api/presets', kind: 'envelope', code: 9, msg: 'Maintenance' });
-    expect(await get('presets', { token: await token() })).toEqual({ success: false, error: { code: 9, msg: 'Maintenance' } });
+    await dev('faults', 'POST', {
+      path: '/api/presets',
+      kind: 'envelope',
+      code: 9,
+      msg: 'Maintenance',
+    });
+    expect(await get('presets', { token: await token() })).toEqual({
+      success: false,
+      error: { code: 9, msg: 'Maintenance' },
+    });
   });
 
   it('drops the connection for a drop fault', async () => {
@@ -484,8 +680,15 @@ describe('development controls', () => {
     const t = await token(SECOND_AGENT.email, SECOND_AGENT.password);
     await get('presets', { token: t });
     const log = await (await dev('requests')).json();
-    expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/employee/auth', '/api/presets']);
-    expect(log[1]).toMatchObject({ method: 'GET', query: { token: '***' }, at: expect.any(String) });
+    expect(log.map((r: { path: string }) => r.path)).toEqual([
+      '/api/employee/auth',
+      '/api/presets',
+    ]);
+    expect(log[1]).toMatchObject({
+      method: 'GET',
+      query: { token: '***' },
+      at: expect.any(String),
+    });
     expect(JSON.stringify(log)).not.toContain(t);
     expect(log[0].body.fields).toEqual({ username: SECOND_AGENT.email, password: '***' });
     expect(JSON.stringify(log)).not.toContain(SECOND_AGENT.password);
@@ -496,7 +699,11 @@ describe('development controls', () => {
     expect(res.headers.get('content-type')).toContain('text/event-stream');
     const reader = res.body!.getReader();
     const other = await fetch(`${server.url}/dev/push/stream?topic=beta`);
-    expect(await (await dev('push', 'POST', { topic: 'alpha', interactionUid: 1320, opened: true })).json()).toEqual({ delivered: 1 });
+    expect(
+      await (
+        await dev('push', 'POST', { topic: 'alpha', interactionUid: 1320, opened: true })
+      ).json(),
+    ).toEqual({ delivered: 1 });
     let text = '';
     while (!text.includes('data:')) text += new TextDecoder().decode((await reader.read()).value);
     const line = text.split('\n').find((l) => l.startsWith('data:'))!;
@@ -506,8 +713,13 @@ describe('development controls', () => {
   });
 
   it('keeps the crash reports received', async () => {
-    await fetch(`${server.url}/dev/crash`, { method: 'POST', body: JSON.stringify({ message: 'boom' }) });
-    expect(await (await dev('crash')).json()).toEqual([{ received_at: expect.any(String), report: { message: 'boom' } }]);
+    await fetch(`${server.url}/dev/crash`, {
+      method: 'POST',
+      body: JSON.stringify({ message: 'boom' }),
+    });
+    expect(await (await dev('crash')).json()).toEqual([
+      { received_at: expect.any(String), report: { message: 'boom' } },
+    ]);
   });
 
   it('puts everything back on reset', async () => {
@@ -517,7 +729,9 @@ describe('development controls', () => {
     expect((await (await dev('reset', 'POST', {})).json()).reset).toBe(true);
     expect(await (await dev('faults')).json()).toEqual([]);
     const t2 = await token();
-    expect((await ok(get(`interactions/${SHOWCASE.dueSoon}`, { token: t2 }))).owner ?? null).toBeNull();
+    expect(
+      (await ok(get(`interactions/${SHOWCASE.dueSoon}`, { token: t2 }))).owner ?? null,
+    ).toBeNull();
   });
 });
 
@@ -545,7 +759,11 @@ describe('the web build', () => {
     expect(route.status).toBe(200);
     expect(await route.text()).toContain('<title>Orvanta</title>');
     expect((await fetch(`${web.url}/missing.js`)).status).toBe(404);
-    for (const sneaky of ['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/..%2f..%2fsecret.txt']) {
+    for (const sneaky of [
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/_expo/..%2f..%2fsecret.txt',
+    ]) {
       const res = await fetch(`${web.url}${sneaky}`);
       expect(await res.text()).not.toContain('secret');
     }

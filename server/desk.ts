@@ -5,7 +5,16 @@
 import { randomBytes } from 'node:crypto';
 
 import { HOUR, MINUTE, isoWithOffset } from './dates';
-import type { Agent, Change, FileRecord, Notification, Property, Session, Ticket, TicketEvent } from './model';
+import type {
+  Agent,
+  Change,
+  FileRecord,
+  Notification,
+  Property,
+  Session,
+  Ticket,
+  TicketEvent,
+} from './model';
 import {
   AGENTS,
   CLOSURE_STATUS_IDS,
@@ -65,7 +74,6 @@ export interface DeskNotice {
 
 export const PROPERTIES_PAGE_SIZE = 20;
 const SLA_HOURS = [24, 8, 4];
-const MAX_LIMIT = 1000;
 
 /** Lower case without accents, so "zurich" finds "Zürich". */
 const fold = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -90,9 +98,12 @@ export function parseFilter(filter: string): Criteria {
     const m = /^(owner|status|severity|sla):(.+)$/i.exec(word);
     const key = m?.[1].toLowerCase();
     const value = m?.[2].toLowerCase() ?? '';
-    if (key === 'owner' && ['me', 'none', 'any'].includes(value)) criteria.owner = value as Criteria['owner'];
-    else if (key === 'status' && ['open', 'closed', 'any'].includes(value)) criteria.status = value as Criteria['status'];
-    else if (key === 'severity' && /^[012](,[012])*$/.test(value)) criteria.severities = value.split(',').map(Number);
+    if (key === 'owner' && ['me', 'none', 'any'].includes(value))
+      criteria.owner = value as Criteria['owner'];
+    else if (key === 'status' && ['open', 'closed', 'any'].includes(value))
+      criteria.status = value as Criteria['status'];
+    else if (key === 'severity' && /^[012](,[012])*$/.test(value))
+      criteria.severities = value.split(',').map(Number);
     else if (key === 'sla' && (value === 'overdue' || value === 'due')) criteria.sla = value;
     else criteria.words.push(fold(word));
   }
@@ -117,7 +128,12 @@ export class Desk {
       throw new ApiFailure(CODE.WRONG_CREDENTIALS, 'Wrong e-mail or password');
     }
     const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, { agentId: agent.id, tzOffsetSeconds, issuedAt: Date.now(), revoked: false });
+    this.sessions.set(token, {
+      agentId: agent.id,
+      tzOffsetSeconds,
+      issuedAt: Date.now(),
+      revoked: false,
+    });
     return token;
   }
 
@@ -140,13 +156,16 @@ export class Desk {
   revokeAgent(email: string): number {
     const agent = AGENTS.find((a) => a.email.toLowerCase() === email.toLowerCase());
     let count = 0;
-    for (const [token, s] of this.sessions) if (agent && s.agentId === agent.id && this.revoke(token)) count++;
+    for (const [token, s] of this.sessions)
+      if (agent && s.agentId === agent.id && this.revoke(token)) count++;
     return count;
   }
 
   /** The live tokens of an agent: the push topics its phones subscribe to. */
   tokensOf(agentId: number): string[] {
-    return [...this.sessions].filter(([, s]) => s.agentId === agentId && !s.revoked).map(([t]) => t);
+    return [...this.sessions]
+      .filter(([, s]) => s.agentId === agentId && !s.revoked)
+      .map(([t]) => t);
   }
 
   restorePassword(username: string): { message: string } {
@@ -213,14 +232,23 @@ export class Desk {
       if (c.sla === 'due' && (left < 0 || left > 120)) return false;
     }
     if (c.words.length) {
-      const fields = [t.number, t.subject, this.personOf(t)?.name ?? '', this.property(t.propertyId).name].map(fold);
+      const fields = [
+        t.number,
+        t.subject,
+        this.personOf(t)?.name ?? '',
+        this.property(t.propertyId).name,
+      ].map(fold);
       if (!c.words.every((w) => fields.some((f) => f.includes(w)))) return false;
     }
     return true;
   }
 
   /** Newest first; the deterministic order every page is cut from. */
-  findTickets(agent: Agent, filter: string, narrow: { propertyId?: number; productId?: number } = {}): Ticket[] {
+  findTickets(
+    agent: Agent,
+    filter: string,
+    narrow: { propertyId?: number; productId?: number } = {},
+  ): Ticket[] {
     const criteria = parseFilter(filter);
     const now = Date.now();
     return this.data.tickets
@@ -231,7 +259,12 @@ export class Desk {
   }
 
   presets(agent: Agent) {
-    return PRESETS.map((p, i) => ({ id: i + 1, name: p.name, count: this.findTickets(agent, p.query).length, query: p.query }));
+    return PRESETS.map((p, i) => ({
+      id: i + 1,
+      name: p.name,
+      count: this.findTickets(agent, p.query).length,
+      query: p.query,
+    }));
   }
 
   ticketRecord(t: Ticket, view: View) {
@@ -333,7 +366,11 @@ export class Desk {
     if (owner && owner.id !== actor.id) this.notify(owner.id, t, text);
   }
 
-  reply(agent: Agent, id: number, input: { message: string; statusId?: string; files: UploadedFile[] }) {
+  reply(
+    agent: Agent,
+    id: number,
+    input: { message: string; statusId?: string; files: UploadedFile[] },
+  ) {
     const t = this.ticket(id);
     const now = Date.now();
     let statusId: number | undefined;
@@ -354,7 +391,11 @@ export class Desk {
       event.changes = [{ field: 'Status', new_value: statusLabel(statusId) }];
     }
     t.events.push(event);
-    this.notifyOwner(agent, t, `New reply from ${agent.firstName} ${agent.lastName} on ${t.number}`);
+    this.notifyOwner(
+      agent,
+      t,
+      `New reply from ${agent.firstName} ${agent.lastName} on ${t.number}`,
+    );
     return { id: t.id, status: statusLabel(t.statusId) };
   }
 
@@ -370,8 +411,15 @@ export class Desk {
       changes.push({ field: 'Status', new_value: statusLabel(ST.IN_PROGRESS) });
     }
     t.ownerStaffId = agent.staffId;
-    t.events.push({ at: now, author: '', html: `<p>Taken by ${esc(name)}</p>`, fileIds: [], changes });
-    if (previousOwner && previousOwner.id !== agent.id) this.notify(previousOwner.id, t, `${name} took over ${t.number}`);
+    t.events.push({
+      at: now,
+      author: '',
+      html: `<p>Taken by ${esc(name)}</p>`,
+      fileIds: [],
+      changes,
+    });
+    if (previousOwner && previousOwner.id !== agent.id)
+      this.notify(previousOwner.id, t, `${name} took over ${t.number}`);
     return { id: t.id };
   }
 
@@ -386,7 +434,8 @@ export class Desk {
       t.subject = val('subject');
     }
     let property = this.property(t.propertyId);
-    if (has('property_id') && val('property_id')) property = this.property(wholeNumber(val('property_id'), 'property_id'));
+    if (has('property_id') && val('property_id'))
+      property = this.property(wholeNumber(val('property_id'), 'property_id'));
     const next = {
       propertyId: property.id,
       productId: t.productId,
@@ -394,21 +443,30 @@ export class Desk {
       serviceId: t.serviceId,
       severity: t.severity,
     };
-    if (has('product_id')) next.productId = val('product_id') ? wholeNumber(val('product_id'), 'product_id') : undefined;
-    if (has('contact_id')) next.personId = val('contact_id') ? wholeNumber(val('contact_id'), 'contact_id') : undefined;
-    if (has('service_id')) next.serviceId = val('service_id') ? wholeNumber(val('service_id'), 'service_id') : undefined;
+    if (has('product_id'))
+      next.productId = val('product_id') ? wholeNumber(val('product_id'), 'product_id') : undefined;
+    if (has('contact_id'))
+      next.personId = val('contact_id') ? wholeNumber(val('contact_id'), 'contact_id') : undefined;
+    if (has('service_id'))
+      next.serviceId = val('service_id') ? wholeNumber(val('service_id'), 'service_id') : undefined;
     if (has('severity')) next.severity = severity(val('severity'));
     const installed = property.products?.find((p) => p.productId === next.productId);
     if (next.productId !== undefined && !installed) {
-      if (has('product_id')) throw new ApiFailure(CODE.BAD_REQUEST, 'This product is not installed at the property');
+      if (has('product_id'))
+        throw new ApiFailure(CODE.BAD_REQUEST, 'This product is not installed at the property');
       next.productId = undefined;
     }
     if (next.personId !== undefined && !property.contacts?.some((c) => c.id === next.personId)) {
-      if (has('contact_id')) throw new ApiFailure(CODE.BAD_REQUEST, 'This contact does not belong to the property');
+      if (has('contact_id'))
+        throw new ApiFailure(CODE.BAD_REQUEST, 'This contact does not belong to the property');
       next.personId = undefined;
     }
     if (next.serviceId !== undefined && !installed?.serviceIds.includes(next.serviceId)) {
-      if (has('service_id')) throw new ApiFailure(CODE.BAD_REQUEST, 'This service is not offered for the product at the property');
+      if (has('service_id'))
+        throw new ApiFailure(
+          CODE.BAD_REQUEST,
+          'This service is not offered for the product at the property',
+        );
       next.serviceId = undefined;
     }
     Object.assign(t, next);
@@ -416,32 +474,60 @@ export class Desk {
     const changes: Change[] = [];
     const none = 'none';
     if (t.subject !== before.subject) changes.push({ field: 'Subject', new_value: t.subject });
-    if (t.propertyId !== before.propertyId) changes.push({ field: 'Property', new_value: property.name });
-    if (t.personId !== before.personId) changes.push({ field: 'Contact', new_value: this.contactName(property, t.personId) ?? none });
-    if (t.productId !== before.productId) changes.push({ field: 'Product', new_value: PRODUCTS.find((p) => p.id === t.productId)?.name ?? none });
-    if (t.serviceId !== before.serviceId) changes.push({ field: 'Service', new_value: SERVICES.find((s) => s.id === t.serviceId)?.name ?? none });
-    if (t.severity !== before.severity) changes.push({ field: 'Severity', new_value: SEVERITY_NAMES[t.severity] });
+    if (t.propertyId !== before.propertyId)
+      changes.push({ field: 'Property', new_value: property.name });
+    if (t.personId !== before.personId)
+      changes.push({ field: 'Contact', new_value: this.contactName(property, t.personId) ?? none });
+    if (t.productId !== before.productId)
+      changes.push({
+        field: 'Product',
+        new_value: PRODUCTS.find((p) => p.id === t.productId)?.name ?? none,
+      });
+    if (t.serviceId !== before.serviceId)
+      changes.push({
+        field: 'Service',
+        new_value: SERVICES.find((s) => s.id === t.serviceId)?.name ?? none,
+      });
+    if (t.severity !== before.severity)
+      changes.push({ field: 'Severity', new_value: SEVERITY_NAMES[t.severity] });
     if (changes.length) {
-      t.events.push({ at: Date.now(), html: `<p>Ticket edited by ${esc(`${agent.firstName} ${agent.lastName}`)}</p>`, fileIds: [], changes });
+      t.events.push({
+        at: Date.now(),
+        html: `<p>Ticket edited by ${esc(`${agent.firstName} ${agent.lastName}`)}</p>`,
+        fileIds: [],
+        changes,
+      });
     }
     return { id: t.id, changed: changes.map((c) => c.field) };
   }
 
   create(agent: Agent, f: Record<string, string>, files: UploadedFile[]) {
-    const required = ['subject', 'property_id', 'product_id', 'contact_id', 'service_id', 'severity', 'status_id'];
+    const required = [
+      'subject',
+      'property_id',
+      'product_id',
+      'contact_id',
+      'service_id',
+      'severity',
+      'status_id',
+    ];
     const missing = required.filter((k) => !(f[k] ?? '').trim());
     if (missing.length) throw new ApiFailure(CODE.BAD_REQUEST, `Missing ${missing.join(', ')}`);
     const property = this.property(wholeNumber(f.property_id, 'property_id'));
     const productId = wholeNumber(f.product_id, 'product_id');
     const installed = property.products?.find((p) => p.productId === productId);
-    if (!installed) throw new ApiFailure(CODE.BAD_REQUEST, 'This product is not installed at the property');
+    if (!installed)
+      throw new ApiFailure(CODE.BAD_REQUEST, 'This product is not installed at the property');
     const contactId = wholeNumber(f.contact_id, 'contact_id');
     if (!property.contacts?.some((c) => c.id === contactId)) {
       throw new ApiFailure(CODE.BAD_REQUEST, 'This contact does not belong to the property');
     }
     const serviceId = wholeNumber(f.service_id, 'service_id');
     if (!installed.serviceIds.includes(serviceId)) {
-      throw new ApiFailure(CODE.BAD_REQUEST, 'This service is not offered for the product at the property');
+      throw new ApiFailure(
+        CODE.BAD_REQUEST,
+        'This service is not offered for the product at the property',
+      );
     }
     const sev = severity(f.severity.trim());
     const statusId = wholeNumber(f.status_id, 'status_id');
@@ -512,8 +598,12 @@ export class Desk {
 
   services(propertyId: number, productId: number) {
     const installed = this.property(propertyId).products?.find((p) => p.productId === productId);
-    if (!installed) throw new ApiFailure(CODE.NOT_FOUND, 'This product is not installed at the property');
-    return installed.serviceIds.map((id) => ({ service_id: id, service_name: SERVICES.find((s) => s.id === id)!.name }));
+    if (!installed)
+      throw new ApiFailure(CODE.NOT_FOUND, 'This product is not installed at the property');
+    return installed.serviceIds.map((id) => ({
+      service_id: id,
+      service_name: SERVICES.find((s) => s.id === id)!.name,
+    }));
   }
 
   // ---- notifications --------------------------------------------------------------------------
@@ -538,7 +628,8 @@ export class Desk {
       text: n.text,
       interaction: { id: t.id, number: t.number, subject: t.subject },
     };
-    if (n.expiresAt !== undefined) record.expire_date = isoWithOffset(n.expiresAt, view.tzOffsetSeconds);
+    if (n.expiresAt !== undefined)
+      record.expire_date = isoWithOffset(n.expiresAt, view.tzOffsetSeconds);
     return record;
   }
 
@@ -640,4 +731,3 @@ export function mimeFromName(name: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
   return MIME_BY_EXT[ext] ?? 'application/octet-stream';
 }
-

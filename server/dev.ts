@@ -9,7 +9,8 @@ const SECRET_NAMES = new Set(['token', 'password']);
 const MAX_LOGGED = 5000;
 const KEEPALIVE_MS = 15_000;
 
-export const maskValue = (name: string, value: string) => (SECRET_NAMES.has(name.toLowerCase()) ? MASK : value);
+export const maskValue = (name: string, value: string) =>
+  SECRET_NAMES.has(name.toLowerCase()) ? MASK : value;
 
 export function maskedQuery(params: URLSearchParams): Record<string, string> {
   const out: Record<string, string> = {};
@@ -37,7 +38,14 @@ export interface LoggedRequest {
 }
 
 export type FaultKind = '500' | 'not-json' | 'envelope' | 'drop' | 'empty' | 'not-envelope';
-export const FAULT_KINDS: readonly FaultKind[] = ['500', 'not-json', 'envelope', 'drop', 'empty', 'not-envelope'];
+export const FAULT_KINDS: readonly FaultKind[] = [
+  '500',
+  'not-json',
+  'envelope',
+  'drop',
+  'empty',
+  'not-envelope',
+];
 
 export interface Fault {
   /** A pathname such as `/api/presets`, or a prefix ending in `*` such as `/api/interactions/*`. */
@@ -108,7 +116,8 @@ export class DevState {
 
   log(entry: LoggedRequest): LoggedRequest {
     this.requests.push(entry);
-    if (this.requests.length > MAX_LOGGED) this.requests.splice(0, this.requests.length - MAX_LOGGED);
+    if (this.requests.length > MAX_LOGGED)
+      this.requests.splice(0, this.requests.length - MAX_LOGGED);
     return entry;
   }
 
@@ -118,7 +127,11 @@ export class DevState {
 
   /** The next pending fault for the path, counted as used. */
   takeFault(path: string): Fault | undefined {
-    const fault = this.faults.find((f) => f.remaining > 0 && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+    const fault = this.faults.find(
+      (f) =>
+        f.remaining > 0 &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+    );
     if (!fault) return undefined;
     fault.remaining -= 1;
     this.faults = this.faults.filter((f) => f.remaining > 0);

@@ -63,7 +63,9 @@ async function main() {
   let webNote = '';
   const reason = skip ? null : staleReason(index);
   if (reason) {
-    console.log(`Building the web app (${reason}): npx expo export --platform web --output-dir dist`);
+    console.log(
+      `Building the web app (${reason}): npx expo export --platform web --output-dir dist`,
+    );
     if (!buildWeb()) {
       webNote = fs.existsSync(index)
         ? 'The web build failed (see above); serving the previous build.'
@@ -78,7 +80,11 @@ async function main() {
     server = await startDemoServer({ port, host: HOST, webRoot: DEFAULT_WEB_ROOT });
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
-    console.error(code === 'EADDRINUSE' ? `Port ${port} is in use; start with another, e.g. PORT=8081 npm start` : err);
+    console.error(
+      code === 'EADDRINUSE'
+        ? `Port ${port} is in use; start with another, e.g. PORT=8081 npm start`
+        : err,
+    );
     process.exit(1);
   }
 

@@ -12,7 +12,10 @@ interface ReportDef {
   name?: string;
   title: string;
   perAgent?: boolean;
-  build(desk: Desk, agent: Agent | undefined): { head: string[]; rows: (string | number)[][]; note?: string };
+  build(
+    desk: Desk,
+    agent: Agent | undefined,
+  ): { head: string[]; rows: (string | number)[][]; note?: string };
 }
 
 const REPORTS: ReportDef[] = [
@@ -36,7 +39,8 @@ const REPORTS: ReportDef[] = [
     build(desk) {
       const counts = new Map<number, number>();
       for (const t of desk.data.tickets) {
-        if (desk.isOpen(t) && desk.slaMinutes(t) < 0) counts.set(t.propertyId, (counts.get(t.propertyId) ?? 0) + 1);
+        if (desk.isOpen(t) && desk.slaMinutes(t) < 0)
+          counts.set(t.propertyId, (counts.get(t.propertyId) ?? 0) + 1);
       }
       const rows = [...counts]
         .sort((a, b) => b[1] - a[1] || a[0] - b[0])
@@ -52,12 +56,17 @@ const REPORTS: ReportDef[] = [
     name: 'Tickets per owner',
     title: 'Tickets per owner',
     build(desk) {
-      const rows: (string | number)[][] = [...STAFF.map((s) => ({ id: s.id as number | undefined, name: s.name })), { id: undefined, name: 'Unassigned' }].map(
-        ({ id, name }) => {
-          const of = desk.data.tickets.filter((t) => t.ownerStaffId === id);
-          return [name, of.filter((t) => desk.isOpen(t)).length, of.filter((t) => !desk.isOpen(t)).length];
-        },
-      );
+      const rows: (string | number)[][] = [
+        ...STAFF.map((s) => ({ id: s.id as number | undefined, name: s.name })),
+        { id: undefined, name: 'Unassigned' },
+      ].map(({ id, name }) => {
+        const of = desk.data.tickets.filter((t) => t.ownerStaffId === id);
+        return [
+          name,
+          of.filter((t) => desk.isOpen(t)).length,
+          of.filter((t) => !desk.isOpen(t)).length,
+        ];
+      });
       return { head: ['Owner', 'Open', 'Resolved or closed'], rows };
     },
   },
@@ -73,7 +82,11 @@ const REPORTS: ReportDef[] = [
         const from = now - (w + 1) * week;
         const to = now - w * week;
         const of = desk.data.tickets.filter((t) => t.createdAt >= from && t.createdAt < to);
-        rows.push([new Date(from).toISOString().slice(0, 10), of.length, of.filter((t) => t.severity === 2).length]);
+        rows.push([
+          new Date(from).toISOString().slice(0, 10),
+          of.length,
+          of.filter((t) => t.severity === 2).length,
+        ]);
       }
       return { head: ['Week from', 'Created', 'of them critical'], rows };
     },
@@ -87,8 +100,18 @@ const REPORTS: ReportDef[] = [
       if (!agent) return { head: ['Ticket'], rows: [], note: 'Unknown agent.' };
       const rows = desk
         .findTickets(agent, 'owner:me status:open')
-        .map((t) => [t.number, t.subject, statusLabel(t.statusId), SEVERITY_NAMES[t.severity], desk.slaMinutes(t)]);
-      return { head: ['Number', 'Subject', 'Status', 'Severity', 'SLA minutes left'], rows, note: `${agent.firstName} ${agent.lastName}` };
+        .map((t) => [
+          t.number,
+          t.subject,
+          statusLabel(t.statusId),
+          SEVERITY_NAMES[t.severity],
+          desk.slaMinutes(t),
+        ]);
+      return {
+        head: ['Number', 'Subject', 'Status', 'Severity', 'SLA minutes left'],
+        rows,
+        note: `${agent.firstName} ${agent.lastName}`,
+      };
     },
   },
   {
@@ -118,7 +141,8 @@ export function reportPage(desk: Desk, slug: string, query: URLSearchParams): st
   if (!def) return null;
   const agent = AGENTS.find((a) => String(a.id) === query.get('agent'));
   const { head, rows, note } = def.build(desk, agent);
-  const cell = (v: string | number) => `<td${typeof v === 'number' ? ' class="n"' : ''}>${esc(String(v))}</td>`;
+  const cell = (v: string | number) =>
+    `<td${typeof v === 'number' ? ' class="n"' : ''}>${esc(String(v))}</td>`;
   const body = rows.length
     ? rows.map((r) => `<tr>${r.map(cell).join('')}</tr>`).join('\n')
     : `<tr><td colspan="${head.length}">Nothing to show.</td></tr>`;

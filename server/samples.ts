@@ -24,7 +24,11 @@ export function crc32(data: Uint8Array): number {
 type Rgb = readonly [number, number, number];
 
 /** An RGB PNG drawn pixel by pixel. */
-export function makePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+export function makePng(
+  width: number,
+  height: number,
+  paint: (x: number, y: number) => Rgb,
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let p = 0;
   for (let y = 0; y < height; y++) {
@@ -62,7 +66,9 @@ const pdfText = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])
 /** A one-page PDF with a title and lines of Helvetica text; offsets computed, so viewers accept it. */
 export function makePdf(title: string, lines: readonly string[]): Buffer {
   const ops = [`BT /F1 18 Tf 56 780 Td (${pdfText(title)}) Tj ET`];
-  lines.forEach((line, i) => ops.push(`BT /F1 11 Tf 56 ${744 - i * 16} Td (${pdfText(line)}) Tj ET`));
+  lines.forEach((line, i) =>
+    ops.push(`BT /F1 11 Tf 56 ${744 - i * 16} Td (${pdfText(line)}) Tj ET`),
+  );
   const content = ops.join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -139,7 +145,9 @@ const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').re
 /** A minimal Word (.docx) document: one paragraph per line. */
 export function makeDocx(paragraphs: readonly string[]): Buffer {
   const head = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
-  const body = paragraphs.map((p) => `<w:p><w:r><w:t xml:space="preserve">${xmlText(p)}</w:t></w:r></w:p>`).join('');
+  const body = paragraphs
+    .map((p) => `<w:p><w:r><w:t xml:space="preserve">${xmlText(p)}</w:t></w:r></w:p>`)
+    .join('');
   return makeZip([
     {
       name: '[Content_Types].xml',
@@ -219,7 +227,12 @@ export function sampleFiles(): SampleFile[] {
   return [
     { name: 'Site photo 1.png', mime: 'image/png', type: 'image/png', data: sitePhoto },
     { name: 'panel-display.png', mime: 'image/png', type: 'image/png', data: panel },
-    { name: 'meter cabinet.jpg', mime: 'image/jpeg', type: 'image/jpeg', data: Buffer.from(SITE_JPEG_BASE64, 'base64') },
+    {
+      name: 'meter cabinet.jpg',
+      mime: 'image/jpeg',
+      type: 'image/jpeg',
+      data: Buffer.from(SITE_JPEG_BASE64, 'base64'),
+    },
     {
       name: 'Service report.pdf',
       mime: 'application/pdf',
@@ -236,21 +249,44 @@ export function sampleFiles(): SampleFile[] {
       name: 'Commissioning checklist.pdf',
       mime: 'application/pdf',
       type: 'application/pdf',
-      data: makePdf('Commissioning checklist', ['1. Power supply checked', '2. Network link checked', '3. Alarms routed to the desk']),
+      data: makePdf('Commissioning checklist', [
+        '1. Power supply checked',
+        '2. Network link checked',
+        '3. Alarms routed to the desk',
+      ]),
     },
     {
       name: 'Quote Q-2291.docx',
       mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
       type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-      data: makeDocx(['Quote Q-2291', 'Replacement of two smoke detectors and one loop isolator.', 'Total: EUR 1,240.00 excl. VAT']),
+      data: makeDocx([
+        'Quote Q-2291',
+        'Replacement of two smoke detectors and one loop isolator.',
+        'Total: EUR 1,240.00 excl. VAT',
+      ]),
     },
-    { name: 'panel-log.txt', mime: 'text/plain', type: 'text/plain', data: Buffer.from(log, 'utf8') },
-    { name: 'readings.csv', mime: 'text/csv', type: 'text/csv', data: Buffer.from(readings, 'utf8') },
+    {
+      name: 'panel-log.txt',
+      mime: 'text/plain',
+      type: 'text/plain',
+      data: Buffer.from(log, 'utf8'),
+    },
+    {
+      name: 'readings.csv',
+      mime: 'text/csv',
+      type: 'text/csv',
+      data: Buffer.from(readings, 'utf8'),
+    },
     {
       name: 'config-backup.zip',
       mime: 'application/zip',
       type: 'application/zip',
-      data: makeZip([{ name: 'controller.cfg', data: Buffer.from('[network]\naddress=10.20.0.14\n[alarms]\nroute=desk\n') }]),
+      data: makeZip([
+        {
+          name: 'controller.cfg',
+          data: Buffer.from('[network]\naddress=10.20.0.14\n[alarms]\nroute=desk\n'),
+        },
+      ]),
     },
   ];
 }

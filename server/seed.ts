@@ -63,7 +63,16 @@ export const STATUSES: readonly Status[] = [
   { id: 7, title: 'Closed', name: 'closed', closure: true },
   { id: 8, title: '', name: 'Cancelled', closure: true },
 ];
-export const ST = { NEW: 1, IN_PROGRESS: 2, WAITING: 3, ON_HOLD: 4, VISIT: 5, RESOLVED: 6, CLOSED: 7, CANCELLED: 8 } as const;
+export const ST = {
+  NEW: 1,
+  IN_PROGRESS: 2,
+  WAITING: 3,
+  ON_HOLD: 4,
+  VISIT: 5,
+  RESOLVED: 6,
+  CLOSED: 7,
+  CANCELLED: 8,
+} as const;
 /** What a reply may set on an open ticket (closure=false) and what resolves it (closure=true). */
 export const REPLY_STATUS_IDS = [ST.IN_PROGRESS, ST.WAITING, ST.ON_HOLD, ST.VISIT];
 export const CLOSURE_STATUS_IDS = [ST.RESOLVED, ST.CLOSED, ST.CANCELLED];
@@ -90,7 +99,12 @@ const SERVICE_KINDS: readonly { k: number; name: string; statusIds: number[] }[]
 
 /** service_id = product id × 10 + kind: 111 is corrective maintenance of the FX-200 panel. */
 export const SERVICES: readonly CatalogueService[] = PRODUCTS.flatMap((p) =>
-  SERVICE_KINDS.map((s) => ({ id: p.id * 10 + s.k, productId: p.id, name: s.name, statusIds: s.statusIds })),
+  SERVICE_KINDS.map((s) => ({
+    id: p.id * 10 + s.k,
+    productId: p.id,
+    name: s.name,
+    statusIds: s.statusIds,
+  })),
 );
 
 export const FIRST_PROPERTY_ID = 101;
@@ -127,24 +141,104 @@ export interface DeskData {
 }
 
 const PREFIXES = [
-  'Harbour', 'Riverside', 'Northgate', 'Lindenhof', 'Parkview', 'Kastanienhof', 'Seeblick', 'Old Mill',
-  'Granite', 'Meridian', 'Aurora', 'Beacon', 'Cedar', 'Falcon', 'Juniper', 'Lakeside', 'Westend',
-  'Sonnenhof', 'Alder', 'Birchwood', 'Canal Street', 'Dockside', 'Elmwood', 'Fjord', 'Glasshouse',
-  'Hillcrest', 'Ironworks', 'Kingsgate', 'Lighthouse', 'Marina', 'Nordlicht', 'Oakfield', 'Pinewood',
-  'Quayside', 'Rosengarten', 'Silverline', 'Tannery', 'Union Square', 'Vineyard', 'Waterfront', 'Ystad',
-  'Zollhof', 'Atrium', 'Bridgewater', 'Clocktower', 'Drumlin', 'Eastside', 'Foundry',
+  'Harbour',
+  'Riverside',
+  'Northgate',
+  'Lindenhof',
+  'Parkview',
+  'Kastanienhof',
+  'Seeblick',
+  'Old Mill',
+  'Granite',
+  'Meridian',
+  'Aurora',
+  'Beacon',
+  'Cedar',
+  'Falcon',
+  'Juniper',
+  'Lakeside',
+  'Westend',
+  'Sonnenhof',
+  'Alder',
+  'Birchwood',
+  'Canal Street',
+  'Dockside',
+  'Elmwood',
+  'Fjord',
+  'Glasshouse',
+  'Hillcrest',
+  'Ironworks',
+  'Kingsgate',
+  'Lighthouse',
+  'Marina',
+  'Nordlicht',
+  'Oakfield',
+  'Pinewood',
+  'Quayside',
+  'Rosengarten',
+  'Silverline',
+  'Tannery',
+  'Union Square',
+  'Vineyard',
+  'Waterfront',
+  'Ystad',
+  'Zollhof',
+  'Atrium',
+  'Bridgewater',
+  'Clocktower',
+  'Drumlin',
+  'Eastside',
+  'Foundry',
 ];
 const SUFFIXES = [
-  'Offices', 'Business Park', 'Tower', 'Logistics Centre', 'Campus', 'Medical Centre', 'Residences',
-  'Shopping Arcade', 'Data Centre', 'Hotel', 'School', 'Warehouse',
+  'Offices',
+  'Business Park',
+  'Tower',
+  'Logistics Centre',
+  'Campus',
+  'Medical Centre',
+  'Residences',
+  'Shopping Arcade',
+  'Data Centre',
+  'Hotel',
+  'School',
+  'Warehouse',
 ];
 const CITIES = [
-  'Berlin', 'Hamburg', 'München', 'Köln', 'Wien', 'Zürich', 'Amsterdam', 'Rotterdam', 'København',
-  'Malmö', 'Oslo', 'Stockholm', 'Lisboa', 'Madrid', 'Dublin', 'London', 'Paris', 'Lyon', 'Milano', 'Praha',
+  'Berlin',
+  'Hamburg',
+  'München',
+  'Köln',
+  'Wien',
+  'Zürich',
+  'Amsterdam',
+  'Rotterdam',
+  'København',
+  'Malmö',
+  'Oslo',
+  'Stockholm',
+  'Lisboa',
+  'Madrid',
+  'Dublin',
+  'London',
+  'Paris',
+  'Lyon',
+  'Milano',
+  'Praha',
 ];
 const STREETS = [
-  'Hafenstraße', 'Main Street', 'Ringweg', 'Kanalweg', 'Station Road', 'Marktplatz', 'Rue de la Paix',
-  'Via Roma', 'Industrieweg', 'Harbour Lane', 'Parkallee', 'Mill Road',
+  'Hafenstraße',
+  'Main Street',
+  'Ringweg',
+  'Kanalweg',
+  'Station Road',
+  'Marktplatz',
+  'Rue de la Paix',
+  'Via Roma',
+  'Industrieweg',
+  'Harbour Lane',
+  'Parkallee',
+  'Mill Road',
 ];
 const ACCOUNT_MANAGERS = [
   { name: 'Helena Brandt', email: 'helena.brandt@orvanta.test' },
@@ -152,30 +246,115 @@ const ACCOUNT_MANAGERS = [
   { name: 'Chiara Russo', email: 'chiara.russo@orvanta.test' },
   { name: 'David Okonkwo', email: 'david.okonkwo@orvanta.test' },
 ];
-const SUPPORT_HOURS = ['Mon–Fri 08:00–17:00', '24/7', 'Mon–Sat 07:00–20:00', 'Mon–Fri 09:00–18:00 CET', 'Business days 06:00–22:00'];
+const SUPPORT_HOURS = [
+  'Mon–Fri 08:00–17:00',
+  '24/7',
+  'Mon–Sat 07:00–20:00',
+  'Mon–Fri 09:00–18:00 CET',
+  'Business days 06:00–22:00',
+];
 const FIRST_NAMES = [
-  'Maria', 'Thomas', 'Sofia', 'Lukas', 'Emma', 'Jan', 'Ingrid', 'Pedro', 'Chloé', 'Mateusz', 'Aoife',
-  'Giulia', 'Henrik', 'Fatima', 'Noah', 'Léa', 'Erik', 'Zeynep', 'Oliver', 'Marta',
+  'Maria',
+  'Thomas',
+  'Sofia',
+  'Lukas',
+  'Emma',
+  'Jan',
+  'Ingrid',
+  'Pedro',
+  'Chloé',
+  'Mateusz',
+  'Aoife',
+  'Giulia',
+  'Henrik',
+  'Fatima',
+  'Noah',
+  'Léa',
+  'Erik',
+  'Zeynep',
+  'Oliver',
+  'Marta',
 ];
 const LAST_NAMES = [
-  'Lopez', 'Schneider', 'Jensen', 'Novak', 'Dubois', 'Müller', 'Kowalski', 'Rossi', "O'Brien", 'Silva',
-  'Andersson', 'Haddad', 'van Dijk', 'Fischer', 'Yilmaz', 'Bauer', 'Moreau', 'Berg', 'Costa', 'Walsh',
+  'Lopez',
+  'Schneider',
+  'Jensen',
+  'Novak',
+  'Dubois',
+  'Müller',
+  'Kowalski',
+  'Rossi',
+  "O'Brien",
+  'Silva',
+  'Andersson',
+  'Haddad',
+  'van Dijk',
+  'Fischer',
+  'Yilmaz',
+  'Bauer',
+  'Moreau',
+  'Berg',
+  'Costa',
+  'Walsh',
 ];
-const POSITIONS = ['Facility manager', 'Head of security', 'IT lead', 'Reception', 'Operations director', 'Caretaker'];
+const POSITIONS = [
+  'Facility manager',
+  'Head of security',
+  'IT lead',
+  'Reception',
+  'Operations director',
+  'Caretaker',
+];
 
 const ISSUES: Record<number, string[]> = {
-  11: ['Fire alarm panel reports a fault on loop 3', 'Smoke detector in zone 12 keeps triggering', 'Fire panel shows an earth fault', 'Sounders did not stop after reset'],
-  12: ['Badge readers at the main entrance are offline', 'New employees cannot badge in', 'Door 4 stays unlocked after hours', 'Access log export fails'],
-  13: ['Server room temperature too high', 'Heating does not start in the west wing', 'HVAC controller shows alarm E42', 'Ventilation runs at night'],
-  14: ['Camera 7 shows no picture', 'Recorder disk is full', 'Night view not working on the car park cameras', 'Cannot export last Tuesday’s video'],
-  15: ['Lift 2 stuck between floors', 'Elevator alarm line unreachable', 'Lift doors keep reopening'],
-  16: ['BMS alarms are not forwarded to the desk', 'Trend logs missing since the update', 'BMS login page unreachable'],
-  17: ['Intercom at the gate has no audio', 'Door station does not ring the reception', 'Video intercom picture is distorted'],
+  11: [
+    'Fire alarm panel reports a fault on loop 3',
+    'Smoke detector in zone 12 keeps triggering',
+    'Fire panel shows an earth fault',
+    'Sounders did not stop after reset',
+  ],
+  12: [
+    'Badge readers at the main entrance are offline',
+    'New employees cannot badge in',
+    'Door 4 stays unlocked after hours',
+    'Access log export fails',
+  ],
+  13: [
+    'Server room temperature too high',
+    'Heating does not start in the west wing',
+    'HVAC controller shows alarm E42',
+    'Ventilation runs at night',
+  ],
+  14: [
+    'Camera 7 shows no picture',
+    'Recorder disk is full',
+    'Night view not working on the car park cameras',
+    'Cannot export last Tuesday’s video',
+  ],
+  15: [
+    'Lift 2 stuck between floors',
+    'Elevator alarm line unreachable',
+    'Lift doors keep reopening',
+  ],
+  16: [
+    'BMS alarms are not forwarded to the desk',
+    'Trend logs missing since the update',
+    'BMS login page unreachable',
+  ],
+  17: [
+    'Intercom at the gate has no audio',
+    'Door station does not ring the reception',
+    'Video intercom picture is distorted',
+  ],
   18: ['UPS reports battery failure', 'UPS switched to bypass', 'Load on the UPS above 90 %'],
 };
 const GENERIC_ISSUES = [
-  'Request for a site visit', 'Question about the last invoice', 'Please update our contact list',
-  'Noise from a ceiling unit in the lobby', 'Störung nach Stromausfall', 'Access for the auditors next week',
+  'Request for a site visit',
+  'Question about the last invoice',
+  'Please update our contact list',
+  'Noise from a ceiling unit in the lobby',
+  'Störung nach Stromausfall',
+  'Access for the auditors next week',
 ];
 
 export const esc = (s: string) =>
@@ -194,12 +373,16 @@ const OPENINGS: ((c: Ctx, rng: Rng) => string)[] = [
     `<p>Kind regards,<br>${esc(c.person?.name ?? 'Site team')}${c.person?.position ? `<br>${esc(c.person.position)}` : ''}</p>`,
   (c) =>
     `<p>Hi team,</p><p>we noticed the following:</p><ul><li>${esc(c.subject)}</li><li>first seen around 07:40</li></ul>` +
-    (c.person?.phone ? `<p>Please call me back on <a href="tel:${esc(c.person.phone.replace(/ /g, ''))}">${esc(c.person.phone)}</a>.</p>` : '<p>Please call the reception.</p>'),
-  (c) => `<p>Good morning,</p><p>${esc(c.subject)}. This is the second time this month &mdash; could someone look at it?</p>`,
+    (c.person?.phone
+      ? `<p>Please call me back on <a href="tel:${esc(c.person.phone.replace(/ /g, ''))}">${esc(c.person.phone)}</a>.</p>`
+      : '<p>Please call the reception.</p>'),
+  (c) =>
+    `<p>Good morning,</p><p>${esc(c.subject)}. This is the second time this month &mdash; could someone look at it?</p>`,
   (c, rng) =>
     `<p>${esc(c.subject)}.</p><p>Our reference: <i>PO-${int(rng, 10000, 99999)}</i>. See also ` +
     `<a href="https://portal.orvanta.test/sites/${c.property.id}">the site page</a>.</p>`,
-  (c) => `<p>Hallo,</p><p>${esc(c.subject)}${c.productName ? ` (${esc(c.productName)})` : ''}. Viele Grüße aus ${esc(c.property.city)}!</p>`,
+  (c) =>
+    `<p>Hallo,</p><p>${esc(c.subject)}${c.productName ? ` (${esc(c.productName)})` : ''}. Viele Grüße aus ${esc(c.property.city)}!</p>`,
 ];
 const AGENT_REPLIES = [
   '<p>Thank you, we are looking into it.</p>',
@@ -217,8 +400,14 @@ const CUSTOMER_REPLIES = [
   '<p>All good now, thank you! ✅</p>',
 ];
 const RESOLUTIONS: Record<number, string[]> = {
-  [ST.RESOLVED]: ['<p>The fault has been fixed on site.</p>', '<p>Resolved remotely; please write to us if it happens again.</p>'],
-  [ST.CLOSED]: ['<p>No answer from the site for a week; closing the ticket.</p>', '<p>Work finished and confirmed by the customer. Closing.</p>'],
+  [ST.RESOLVED]: [
+    '<p>The fault has been fixed on site.</p>',
+    '<p>Resolved remotely; please write to us if it happens again.</p>',
+  ],
+  [ST.CLOSED]: [
+    '<p>No answer from the site for a week; closing the ticket.</p>',
+    '<p>Work finished and confirmed by the customer. Closing.</p>',
+  ],
   [ST.CANCELLED]: ['<p>Duplicate of an earlier ticket; cancelling this one.</p>'],
 };
 const CHANNELS = ['an e-mail', 'a phone call', 'the customer portal'];
@@ -239,8 +428,17 @@ export function seedDesk(now: number): DeskData {
     fileCounter += 1;
     const id = `s${String(fileCounter).padStart(4, '0')}`;
     // Word documents carry their size as a text, as some desks send it.
-    const sizeText = sample.name.endsWith('.docx') ? `${(sample.data.length / 1024).toFixed(1)} KB` : undefined;
-    files.set(id, { id, name: sample.name, mime: sample.mime, type: sample.type, data: sample.data, sizeText });
+    const sizeText = sample.name.endsWith('.docx')
+      ? `${(sample.data.length / 1024).toFixed(1)} KB`
+      : undefined;
+    files.set(id, {
+      id,
+      name: sample.name,
+      mime: sample.mime,
+      type: sample.type,
+      data: sample.data,
+      sizeText,
+    });
     return id;
   };
   const sampleNamed = (name: string) => {
@@ -287,7 +485,11 @@ function seedProperties(rng: Rng): Property[] {
         const serviceIds = [p.id * 10 + 1, p.id * 10 + 3];
         if (chance(rng, 0.6)) serviceIds.push(p.id * 10 + 2);
         if (chance(rng, 0.5)) serviceIds.push(p.id * 10 + 4);
-        return { productId: p.id, supportHours: pick(rng, SUPPORT_HOURS), serviceIds: serviceIds.sort((a, b) => a - b) };
+        return {
+          productId: p.id,
+          supportHours: pick(rng, SUPPORT_HOURS),
+          serviceIds: serviceIds.sort((a, b) => a - b),
+        };
       });
     const contacts: Contact[] = [];
     const contactCount = int(rng, 1, 5);
@@ -297,8 +499,10 @@ function seedProperties(rng: Rng): Property[] {
       const last = pick(rng, LAST_NAMES);
       const contact: Contact = { id: contactId++, name: `${first} ${last}` };
       if (chance(rng, 0.8)) contact.position = pick(rng, POSITIONS);
-      if (chance(rng, 0.85)) contact.phone = `+${int(rng, 31, 49)} ${int(rng, 10, 99)} ${int(rng, 1000, 9999)} ${int(rng, 100, 999)}`;
-      if (chance(rng, 0.9)) contact.email = `${first}.${last}`.toLowerCase().replace(/[^a-z.]/g, '') + `@${domain}`;
+      if (chance(rng, 0.85))
+        contact.phone = `+${int(rng, 31, 49)} ${int(rng, 10, 99)} ${int(rng, 1000, 9999)} ${int(rng, 100, 999)}`;
+      if (chance(rng, 0.9))
+        contact.email = `${first}.${last}`.toLowerCase().replace(/[^a-z.]/g, '') + `@${domain}`;
       if (c === 0) contact.primary = true;
       else if (chance(rng, 0.5)) contact.primary = false;
       contacts.push(contact);
@@ -336,16 +540,38 @@ function regularTicket(
 ): Ticket {
   const property = pick(rng, properties);
   const statusId = weighted(rng, [
-    [ST.NEW, 15], [ST.IN_PROGRESS, 30], [ST.WAITING, 12], [ST.ON_HOLD, 8], [ST.VISIT, 7],
-    [ST.RESOLVED, 16], [ST.CLOSED, 9], [ST.CANCELLED, 3],
+    [ST.NEW, 15],
+    [ST.IN_PROGRESS, 30],
+    [ST.WAITING, 12],
+    [ST.ON_HOLD, 8],
+    [ST.VISIT, 7],
+    [ST.RESOLVED, 16],
+    [ST.CLOSED, 9],
+    [ST.CANCELLED, 3],
   ] as const);
-  const severity = weighted(rng, [[0, 60], [1, 28], [2, 12]] as const);
+  const severity = weighted(rng, [
+    [0, 60],
+    [1, 28],
+    [2, 12],
+  ] as const);
   const unassigned = statusId === ST.NEW ? chance(rng, 0.55) : chance(rng, 0.08);
-  const ownerStaffId = unassigned ? undefined : weighted(rng, [[1, 30], [2, 25], [3, 15], [4, 15], [5, 15]] as const);
-  const person = property.contacts?.length && chance(rng, 0.88) ? pick(rng, property.contacts) : undefined;
-  const installed = property.products?.length && chance(rng, 0.82) ? pick(rng, property.products) : undefined;
+  const ownerStaffId = unassigned
+    ? undefined
+    : weighted(rng, [
+        [1, 30],
+        [2, 25],
+        [3, 15],
+        [4, 15],
+        [5, 15],
+      ] as const);
+  const person =
+    property.contacts?.length && chance(rng, 0.88) ? pick(rng, property.contacts) : undefined;
+  const installed =
+    property.products?.length && chance(rng, 0.82) ? pick(rng, property.products) : undefined;
   const serviceId = installed && chance(rng, 0.75) ? pick(rng, installed.serviceIds) : undefined;
-  const productName = installed ? PRODUCTS.find((p) => p.id === installed.productId)?.name : undefined;
+  const productName = installed
+    ? PRODUCTS.find((p) => p.id === installed.productId)?.name
+    : undefined;
   const subject = pick(rng, installed ? ISSUES[installed.productId] : GENERIC_ISSUES);
   const closed = STATUSES.find((s) => s.id === statusId)!.closure;
   const ticket: Ticket = {
@@ -369,13 +595,19 @@ function regularTicket(
   }
 
   // History: the opening message, its system record, the assignment, a few exchanges, the outcome.
-  const end = closed ? Math.min(now - 5 * MINUTE, createdAt + int(rng, 2 * 60, 10 * 24 * 60) * MINUTE) : now - 2 * MINUTE;
+  const end = closed
+    ? Math.min(now - 5 * MINUTE, createdAt + int(rng, 2 * 60, 10 * 24 * 60) * MINUTE)
+    : now - 2 * MINUTE;
   let t = createdAt;
   const step = (minMin: number, maxMin: number) => {
     t = Math.min(end, t + int(rng, minMin, maxMin) * MINUTE);
     return t;
   };
-  const pictureOrLog = () => pick(rng, samples.filter((s) => /png|jpeg|text\/plain/.test(s.mime)));
+  const pictureOrLog = () =>
+    pick(
+      rng,
+      samples.filter((s) => /png|jpeg|text\/plain/.test(s.mime)),
+    );
   const anyFile = () => pick(rng, samples);
   const events: TicketEvent[] = ticket.events;
   const openingAuthor = person?.name ?? staffName(ownerStaffId ?? 3);
@@ -385,7 +617,9 @@ function regularTicket(
     html: pick(rng, OPENINGS)({ subject, property, person, productName }, rng),
     fileIds: chance(rng, 0.3) ? [attach(pictureOrLog())] : [],
   });
-  const initialSeverity = chance(rng, 0.75) ? severity : ((severity + int(rng, 1, 2)) % 3) as 0 | 1 | 2;
+  const initialSeverity = chance(rng, 0.75)
+    ? severity
+    : (((severity + int(rng, 1, 2)) % 3) as 0 | 1 | 2);
   events.push({
     at: step(1, 2),
     html: `<p>Ticket created from ${pick(rng, CHANNELS)}</p>`,
@@ -402,7 +636,13 @@ function regularTicket(
       changes.push({ field: 'Status', new_value: statusLabel(ST.IN_PROGRESS) });
       current = ST.IN_PROGRESS;
     }
-    events.push({ at: step(5, 120), author: '', html: `<p>Assigned to ${esc(staffName(ownerStaffId))}</p>`, fileIds: [], changes });
+    events.push({
+      at: step(5, 120),
+      author: '',
+      html: `<p>Assigned to ${esc(staffName(ownerStaffId))}</p>`,
+      fileIds: [],
+      changes,
+    });
   }
   if (initialSeverity !== severity) {
     events.push({
@@ -450,7 +690,13 @@ function regularTicket(
         changes: [{ field: 'Status', new_value: statusLabel(statusId) }],
       });
     } else {
-      events.push({ at: step(10, 300), author: '', html: '<p>Status changed</p>', fileIds: [], changes: [{ field: 'Status', new_value: statusLabel(statusId) }] });
+      events.push({
+        at: step(10, 300),
+        author: '',
+        html: '<p>Status changed</p>',
+        fileIds: [],
+        changes: [{ field: 'Status', new_value: statusLabel(statusId) }],
+      });
     }
   }
   return ticket;
@@ -464,17 +710,25 @@ function showcaseTickets(
 ): Ticket[] {
   const prop = (id: number) => properties.find((p) => p.id === id)!;
   // The showcase site has the fire alarm panel and several contacts; the second site another product.
-  const full = properties.find((p) => p.products?.some((ip) => ip.productId === 11) && (p.contacts?.length ?? 0) >= 2)!;
+  const full = properties.find(
+    (p) => p.products?.some((ip) => ip.productId === 11) && (p.contacts?.length ?? 0) >= 2,
+  )!;
   const fullProduct = full.products!.find((ip) => ip.productId === 11)!;
   const fullContact = full.contacts![0];
-  const second = properties.find((p) => p !== full && (p.products?.length ?? 0) >= 2 && (p.contacts?.length ?? 0) >= 2)!;
+  const second = properties.find(
+    (p) => p !== full && (p.products?.length ?? 0) >= 2 && (p.contacts?.length ?? 0) >= 2,
+  )!;
   const secondProduct = second.products![second.products!.length - 1];
   const secondContact = second.contacts![second.contacts!.length - 1];
   const withoutProducts = prop(PROPERTY_WITHOUT_PRODUCTS);
   const withoutContacts = prop(PROPERTY_WITHOUT_CONTACTS);
   const productName = (id: number) => PRODUCTS.find((p) => p.id === id)!.name;
   const ago = (minutes: number) => now - minutes * MINUTE;
-  const mk = (t: Omit<Ticket, 'number' | 'events'>, events: TicketEvent[]): Ticket => ({ ...t, number: ticketNumber(t.id), events });
+  const mk = (t: Omit<Ticket, 'number' | 'events'>, events: TicketEvent[]): Ticket => ({
+    ...t,
+    number: ticketNumber(t.id),
+    events,
+  });
   const created = (at: number, severity: 0 | 1 | 2, channel = 'an e-mail'): TicketEvent => ({
     at,
     html: `<p>Ticket created from ${channel}</p>`,
@@ -489,7 +743,10 @@ function showcaseTickets(
     author: '',
     html: `<p>Assigned to ${esc(staffName(staffId))}</p>`,
     fileIds: [],
-    changes: [{ field: 'Owner', new_value: staffName(staffId) }, ...(status ? [{ field: 'Status', new_value: 'In progress' }] : [])],
+    changes: [
+      { field: 'Owner', new_value: staffName(staffId) },
+      ...(status ? [{ field: 'Status', new_value: 'In progress' }] : []),
+    ],
   });
 
   const longHistory: TicketEvent[] = [
@@ -508,7 +765,10 @@ function showcaseTickets(
   const lines = [
     [1, '<p>We are checking the alarm history now.</p>'],
     [0, '<p>It happened again last night, 02:03.</p>'],
-    [1, '<p>The log shows a supply dip at 02:00:</p><pre>02:00:01 MAINS LOW\n02:00:04 MAINS OK</pre>'],
+    [
+      1,
+      '<p>The log shows a supply dip at 02:00:</p><pre>02:00:01 MAINS LOW\n02:00:04 MAINS OK</pre>',
+    ],
     [0, '<p>The cleaning crew starts a floor machine at 02:00 — could that be it?</p>'],
     [1, '<p>Very likely. We will fit a filter on the supply line.</p>'],
     [0, '<p>Grüße aus dem Keller &amp; danke!</p>'],
@@ -518,119 +778,249 @@ function showcaseTickets(
     [0, '<p>Second night: no alarm either. Thank you!</p>'],
   ] as const;
   lines.forEach(([agent, html], i) =>
-    longHistory.push({ at: ago(520 - i * 45), author: agent ? 'Alex Morgan' : secondContact.name, html, fileIds: [] }),
+    longHistory.push({
+      at: ago(520 - i * 45),
+      author: agent ? 'Alex Morgan' : secondContact.name,
+      html,
+      fileIds: [],
+    }),
   );
 
   return [
     mk(
       {
-        id: SHOWCASE.longHistory, subject: 'Alarm every night at 02:00', statusId: ST.IN_PROGRESS, severity: 1,
-        deadline: now + 26 * HOUR, propertyId: second.id, personId: secondContact.id,
-        productId: secondProduct.productId, serviceId: secondProduct.serviceIds[0], ownerStaffId: 1, createdAt: ago(600),
+        id: SHOWCASE.longHistory,
+        subject: 'Alarm every night at 02:00',
+        statusId: ST.IN_PROGRESS,
+        severity: 1,
+        deadline: now + 26 * HOUR,
+        propertyId: second.id,
+        personId: secondContact.id,
+        productId: secondProduct.productId,
+        serviceId: secondProduct.serviceIds[0],
+        ownerStaffId: 1,
+        createdAt: ago(600),
       },
       longHistory,
     ),
     mk(
       {
-        id: SHOWCASE.closed, subject: 'Replace the batteries of the door sensors', statusId: ST.CLOSED, severity: 0,
-        deadline: ago(540), frozenSlaMinutes: 1260, propertyId: full.id, personId: fullContact.id,
-        productId: fullProduct.productId, serviceId: fullProduct.serviceIds[0], ownerStaffId: 1, createdAt: ago(540),
+        id: SHOWCASE.closed,
+        subject: 'Replace the batteries of the door sensors',
+        statusId: ST.CLOSED,
+        severity: 0,
+        deadline: ago(540),
+        frozenSlaMinutes: 1260,
+        propertyId: full.id,
+        personId: fullContact.id,
+        productId: fullProduct.productId,
+        serviceId: fullProduct.serviceIds[0],
+        ownerStaffId: 1,
+        createdAt: ago(540),
       },
       [
-        { at: ago(540), author: fullContact.name, html: '<p>Please replace the batteries of all door sensors.</p>', fileIds: [] },
+        {
+          at: ago(540),
+          author: fullContact.name,
+          html: '<p>Please replace the batteries of all door sensors.</p>',
+          fileIds: [],
+        },
         created(ago(539), 0),
         assigned(ago(530), 1),
         {
-          at: ago(300), author: 'Alex Morgan', html: '<p>Batteries replaced, report attached. Closing.</p>',
-          fileIds: [attach(sampleNamed('Service report.pdf'))], changes: [{ field: 'Status', new_value: 'Closed' }],
+          at: ago(300),
+          author: 'Alex Morgan',
+          html: '<p>Batteries replaced, report attached. Closing.</p>',
+          fileIds: [attach(sampleNamed('Service report.pdf'))],
+          changes: [{ field: 'Status', new_value: 'Closed' }],
         },
       ],
     ),
     mk(
       {
-        id: SHOWCASE.resolved, subject: 'Camera 3 shows a black picture', statusId: ST.RESOLVED, severity: 1,
-        deadline: ago(480), frozenSlaMinutes: 95, propertyId: second.id, personId: secondContact.id,
-        productId: secondProduct.productId, ownerStaffId: 2, createdAt: ago(480),
+        id: SHOWCASE.resolved,
+        subject: 'Camera 3 shows a black picture',
+        statusId: ST.RESOLVED,
+        severity: 1,
+        deadline: ago(480),
+        frozenSlaMinutes: 95,
+        propertyId: second.id,
+        personId: secondContact.id,
+        productId: secondProduct.productId,
+        ownerStaffId: 2,
+        createdAt: ago(480),
       },
       [
-        { at: ago(480), author: secondContact.name, html: '<p>Camera 3 shows a black picture since the storm.</p>', fileIds: [attach(sampleNamed('panel-display.png'))] },
+        {
+          at: ago(480),
+          author: secondContact.name,
+          html: '<p>Camera 3 shows a black picture since the storm.</p>',
+          fileIds: [attach(sampleNamed('panel-display.png'))],
+        },
         created(ago(479), 1, 'a phone call'),
         assigned(ago(470), 2),
-        { at: ago(400), author: 'Samira Okafor', html: '<p>Power supply of camera 3 replaced.</p>', fileIds: [], changes: [{ field: 'Status', new_value: 'Resolved' }] },
+        {
+          at: ago(400),
+          author: 'Samira Okafor',
+          html: '<p>Power supply of camera 3 replaced.</p>',
+          fileIds: [],
+          changes: [{ field: 'Status', new_value: 'Resolved' }],
+        },
       ],
     ),
     mk(
       {
-        id: SHOWCASE.propertyWithoutProducts, subject: 'Please add two contacts for the night shift', statusId: ST.WAITING, severity: 0,
-        deadline: now + 3 * DAY, propertyId: withoutProducts.id, personId: withoutProducts.contacts![0].id, ownerStaffId: 2,
+        id: SHOWCASE.propertyWithoutProducts,
+        subject: 'Please add two contacts for the night shift',
+        statusId: ST.WAITING,
+        severity: 0,
+        deadline: now + 3 * DAY,
+        propertyId: withoutProducts.id,
+        personId: withoutProducts.contacts![0].id,
+        ownerStaffId: 2,
         createdAt: ago(420),
       },
       [
-        { at: ago(420), author: withoutProducts.contacts![0].name, html: '<p>We have two new night guards; please add them as contacts.</p>', fileIds: [] },
+        {
+          at: ago(420),
+          author: withoutProducts.contacts![0].name,
+          html: '<p>We have two new night guards; please add them as contacts.</p>',
+          fileIds: [],
+        },
         created(ago(419), 0),
         assigned(ago(410), 2),
-        { at: ago(380), author: 'Samira Okafor', html: '<p>Could you send their phone numbers?</p>', fileIds: [], changes: [{ field: 'Status', new_value: 'Waiting for customer' }] },
+        {
+          at: ago(380),
+          author: 'Samira Okafor',
+          html: '<p>Could you send their phone numbers?</p>',
+          fileIds: [],
+          changes: [{ field: 'Status', new_value: 'Waiting for customer' }],
+        },
       ],
     ),
     mk(
       {
-        id: SHOWCASE.dueSoon, subject: 'Gate barrier does not open for trucks', statusId: ST.NEW, severity: 2,
-        deadline: now + 45 * MINUTE, propertyId: full.id, personId: fullContact.id,
-        productId: fullProduct.productId, serviceId: fullProduct.serviceIds[fullProduct.serviceIds.length - 1], createdAt: ago(200),
+        id: SHOWCASE.dueSoon,
+        subject: 'Gate barrier does not open for trucks',
+        statusId: ST.NEW,
+        severity: 2,
+        deadline: now + 45 * MINUTE,
+        propertyId: full.id,
+        personId: fullContact.id,
+        productId: fullProduct.productId,
+        serviceId: fullProduct.serviceIds[fullProduct.serviceIds.length - 1],
+        createdAt: ago(200),
       },
       [
-        { at: ago(200), author: fullContact.name, html: '<p>The gate barrier does not open for trucks; they queue on the street.</p>', fileIds: [] },
+        {
+          at: ago(200),
+          author: fullContact.name,
+          html: '<p>The gate barrier does not open for trucks; they queue on the street.</p>',
+          fileIds: [],
+        },
         created(ago(199), 2, 'a phone call'),
       ],
     ),
     mk(
       {
-        id: SHOWCASE.noPersonProductService, subject: 'General question about the maintenance contract', statusId: ST.NEW, severity: 0,
-        deadline: now + 2 * DAY, propertyId: withoutContacts.id, createdAt: ago(150),
+        id: SHOWCASE.noPersonProductService,
+        subject: 'General question about the maintenance contract',
+        statusId: ST.NEW,
+        severity: 0,
+        deadline: now + 2 * DAY,
+        propertyId: withoutContacts.id,
+        createdAt: ago(150),
       },
       [
-        { at: ago(150), author: 'Jonas Keller', html: '<p>Customer called about the renewal of the maintenance contract; please call back.</p>', fileIds: [] },
+        {
+          at: ago(150),
+          author: 'Jonas Keller',
+          html: '<p>Customer called about the renewal of the maintenance contract; please call back.</p>',
+          fileIds: [],
+        },
         created(ago(149), 0, 'a phone call'),
       ],
     ),
     mk(
       {
-        id: SHOWCASE.overdue, subject: 'Fire panel offline — site without alarm routing', statusId: ST.IN_PROGRESS, severity: 2,
-        deadline: ago(95), propertyId: full.id, personId: fullContact.id,
-        productId: fullProduct.productId, serviceId: fullProduct.serviceIds[0], ownerStaffId: 1, createdAt: ago(100 + 4 * 60),
+        id: SHOWCASE.overdue,
+        subject: 'Fire panel offline — site without alarm routing',
+        statusId: ST.IN_PROGRESS,
+        severity: 2,
+        deadline: ago(95),
+        propertyId: full.id,
+        personId: fullContact.id,
+        productId: fullProduct.productId,
+        serviceId: fullProduct.serviceIds[0],
+        ownerStaffId: 1,
+        createdAt: ago(100 + 4 * 60),
       },
       [
-        { at: ago(340), author: fullContact.name, html: '<p><b>Urgent:</b> the fire panel is offline, no alarms reach the control room.</p>', fileIds: [] },
+        {
+          at: ago(340),
+          author: fullContact.name,
+          html: '<p><b>Urgent:</b> the fire panel is offline, no alarms reach the control room.</p>',
+          fileIds: [],
+        },
         created(ago(339), 2, 'a phone call'),
         assigned(ago(330), 1),
-        { at: ago(200), author: 'Alex Morgan', html: '<p>Technician on the way, arrival in about two hours.</p>', fileIds: [] },
+        {
+          at: ago(200),
+          author: 'Alex Morgan',
+          html: '<p>Technician on the way, arrival in about two hours.</p>',
+          fileIds: [],
+        },
       ],
     ),
     mk(
       {
-        id: SHOWCASE.attachments, subject: 'Panel display flickers, photos and log attached', statusId: ST.WAITING, severity: 1,
-        deadline: now + 5 * HOUR, propertyId: full.id, personId: fullContact.id,
-        productId: fullProduct.productId, serviceId: fullProduct.serviceIds[0], ownerStaffId: 1, createdAt: ago(40),
+        id: SHOWCASE.attachments,
+        subject: 'Panel display flickers, photos and log attached',
+        statusId: ST.WAITING,
+        severity: 1,
+        deadline: now + 5 * HOUR,
+        propertyId: full.id,
+        personId: fullContact.id,
+        productId: fullProduct.productId,
+        serviceId: fullProduct.serviceIds[0],
+        ownerStaffId: 1,
+        createdAt: ago(40),
       },
       [
         {
-          at: ago(40), author: fullContact.name,
+          at: ago(40),
+          author: fullContact.name,
           html: '<p>Hello,</p><p>the panel display flickers. Photos of the cabinet and the panel, and the panel log, are attached.</p>',
-          fileIds: [attach(sampleNamed('Site photo 1.png')), attach(sampleNamed('meter cabinet.jpg')), attach(sampleNamed('panel-display.png')), attach(sampleNamed('panel-log.txt'))],
+          fileIds: [
+            attach(sampleNamed('Site photo 1.png')),
+            attach(sampleNamed('meter cabinet.jpg')),
+            attach(sampleNamed('panel-display.png')),
+            attach(sampleNamed('panel-log.txt')),
+          ],
         },
         created(ago(39), 1),
         assigned(ago(35), 1),
         {
-          at: ago(25), author: 'Alex Morgan', html: '<p>The technician’s report and the commissioning checklist are attached.</p>',
-          fileIds: [attach(sampleNamed('Service report.pdf')), attach(sampleNamed('Commissioning checklist.pdf'))],
+          at: ago(25),
+          author: 'Alex Morgan',
+          html: '<p>The technician’s report and the commissioning checklist are attached.</p>',
+          fileIds: [
+            attach(sampleNamed('Service report.pdf')),
+            attach(sampleNamed('Commissioning checklist.pdf')),
+          ],
         },
         {
-          at: ago(15), author: fullContact.name, html: '<p>Thanks. Here are the readings and the controller backup. Could you send a quote?</p>',
+          at: ago(15),
+          author: fullContact.name,
+          html: '<p>Thanks. Here are the readings and the controller backup. Could you send a quote?</p>',
           fileIds: [attach(sampleNamed('readings.csv')), attach(sampleNamed('config-backup.zip'))],
         },
         {
-          at: ago(5), author: 'Alex Morgan', html: '<p>Please find the quote attached.</p>',
-          fileIds: [attach(sampleNamed('Quote Q-2291.docx'))], changes: [{ field: 'Status', new_value: 'Waiting for customer' }],
+          at: ago(5),
+          author: 'Alex Morgan',
+          html: '<p>Please find the quote attached.</p>',
+          fileIds: [attach(sampleNamed('Quote Q-2291.docx'))],
+          changes: [{ field: 'Status', new_value: 'Waiting for customer' }],
         },
       ],
     ),
@@ -660,27 +1050,58 @@ function seedNotifications(rng: Rng, now: number, tickets: Ticket[]): Notificati
       const pool = (chance(rng, 0.7) ? own : tickets).filter((t) => t.createdAt <= at);
       return pool.length ? pick(rng, pool) : tickets[0];
     };
-    const add = (at: number, ticket: Ticket, text: string, read: boolean, pin = false, expiresAt?: number) =>
+    const add = (
+      at: number,
+      ticket: Ticket,
+      text: string,
+      read: boolean,
+      pin = false,
+      expiresAt?: number,
+    ) =>
       drafts.push({
-        agentId, ticketId: ticket.id, text, insertedAt: at, pin, expiresAt,
+        agentId,
+        ticketId: ticket.id,
+        text,
+        insertedAt: at,
+        pin,
+        expiresAt,
         readAt: read ? Math.min(now, at + int(rng, 5, 600) * MINUTE) : null,
       });
 
     for (let k = 0; k < today; k++) {
       const at = Math.round(startToday + ((now - startToday) * (k + 1)) / (today + 1));
       if (agentId === 1 && k === today - 1) {
-        add(at, tickets.find((t) => t.id === SHOWCASE.attachments)!, `New reply on ${ticketNumber(SHOWCASE.attachments)}`, false);
+        add(
+          at,
+          tickets.find((t) => t.id === SHOWCASE.attachments)!,
+          `New reply on ${ticketNumber(SHOWCASE.attachments)}`,
+          false,
+        );
       } else if (agentId === 1 && k === today - 2) {
-        add(at, tickets.find((t) => t.id === SHOWCASE.overdue)!, `SLA of ${ticketNumber(SHOWCASE.overdue)} has passed`, false, true);
+        add(
+          at,
+          tickets.find((t) => t.id === SHOWCASE.overdue)!,
+          `SLA of ${ticketNumber(SHOWCASE.overdue)} has passed`,
+          false,
+          true,
+        );
       } else {
         const ticket = ticketFor(at);
         add(at, ticket, pick(rng, NOTIFICATION_TEXTS)(ticket), k === 0);
       }
     }
     for (let k = 0; k < yesterday; k++) {
-      const at = Math.round(startYesterday + ((startToday - startYesterday) * (k + 1)) / (yesterday + 1));
+      const at = Math.round(
+        startYesterday + ((startToday - startYesterday) * (k + 1)) / (yesterday + 1),
+      );
       const ticket = ticketFor(at);
-      add(at, ticket, pick(rng, NOTIFICATION_TEXTS)(ticket), chance(rng, 0.3), agentId === 1 && k === 0);
+      add(
+        at,
+        ticket,
+        pick(rng, NOTIFICATION_TEXTS)(ticket),
+        chance(rng, 0.3),
+        agentId === 1 && k === 0,
+      );
     }
     for (let k = 0; k < older; k++) {
       const day = startOfLocalDay(startYesterday - (k % 29) * DAY - 12 * HOUR);

@@ -49,7 +49,12 @@ function send(req: IncomingMessage, res: ServerResponse, file: string, data: Buf
   res.end(req.method === 'HEAD' ? undefined : data);
 }
 
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string | null, pathname: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string | null,
+  pathname: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed\n', undefined, { allow: 'GET, HEAD' });
     return;
