@@ -3,6 +3,7 @@ import { runSaga } from 'redux-saga';
 import { rootReducer, type RootState } from '@/app/rootReducer';
 import { navigationService } from '@/navigation/navigationService';
 import { fakePush, type FakePermission } from '@/platform/fakes/push';
+import { pushClient } from '@/platform/push';
 import { fakeStorage } from '@/platform/fakes/storage';
 import type { PushNotification } from '@/platform/types';
 import {
@@ -250,6 +251,24 @@ describe('push after sign-in', () => {
       [4711, 'TicketScreen', true],
     ]);
     expect(routes).toEqual([]);
+  });
+
+  it('takes none of the later steps when choosing the first screen fails', async () => {
+    jest
+      .spyOn(pushClient, 'getInitialNotification')
+      .mockRejectedValueOnce(new Error('launch unreadable'));
+    const done = flow.next(FETCH_AUTH_SUCCESS);
+    flow.store.dispatch(fetchAuth({ email: DEMO_EMAIL, password: DEMO_PASSWORD }));
+    await done;
+    await settle(50);
+    const logged = flow.logs.filter(
+      (l) => l.kind === 'error' && (l.entry as { type?: string }).type === 'afterAuthSaga',
+    );
+    expect(logged).toHaveLength(1);
+    expect(count(INITIALIZE_PUSH)).toBe(0);
+    expect(fakePush.calls).toEqual([]);
+    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([0, 0]);
+    expect(flow.toasts).toEqual([]);
   });
 
   it('starts no second pair of listeners when the sign-in screen checks the token again', async () => {

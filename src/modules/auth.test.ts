@@ -79,6 +79,15 @@ afterEach(() => {
 
 const typesOf = (type: string) => flow.actions.filter((a) => a.type === type);
 
+/** Waits until the lists started by a sign-in have stopped dispatching. */
+async function quiet() {
+  let seen = -1;
+  while (seen !== flow.actions.length) {
+    seen = flow.actions.length;
+    await settle(100);
+  }
+}
+
 async function signIn(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   const done = flow.next(FETCH_AUTH_SUCCESS);
   flow.store.dispatch(fetchAuth({ email, password }));
@@ -165,6 +174,21 @@ describe('checking the stored token', () => {
     expect(flow.crashReports).toEqual([]);
     expect(typesOf(LOGOUT)).toEqual([]);
     expect(fakeStorage.snapshot()).toEqual(stored);
+  });
+
+  it('writes a failed read to the error log and puts no result', async () => {
+    fakeStorage.seed({ token: 'tok-kept-3c1e', email: DEMO_EMAIL });
+    fakeStorage.failNext('getItem', 'token');
+    flow.store.dispatch(checkAuth());
+    await settle(30);
+    expect(typesOf(CHECK_AUTH_SUCCESS)).toEqual([]);
+    expect(
+      flow.logs.some(
+        (l) => l.kind === 'error' && (l.entry as { type?: string }).type === 'checkAuthSaga',
+      ),
+    ).toBe(true);
+    expect([flow.toasts, flow.crashReports]).toEqual([[], []]);
+    expect(fakeStorage.snapshot()).toEqual({ token: 'tok-kept-3c1e', email: DEMO_EMAIL });
   });
 
   it('signs in with an accepted token and masks it in every log entry', async () => {
@@ -392,6 +416,22 @@ describe('signing out', () => {
     fakePush.emitOpened({ data: { interactionUid: 1 } });
     await settle(20);
     expect(typesOf(FETCH_NOTIFICATIONS_REQUEST)).toHaveLength(before);
+  });
+
+  it('writes a storage failure to the error log only, and stops there', async () => {
+    await signIn();
+    await quiet();
+    fakeStorage.failNext('removeItem', 'token');
+    navigations.length = 0;
+    flow.store.dispatch(signOut());
+    await settle(50);
+    expect(
+      flow.logs.some(
+        (l) => l.kind === 'error' && (l.entry as { type?: string }).type === 'logoutSaga',
+      ),
+    ).toBe(true);
+    expect([flow.toasts, flow.crashReports, navigations]).toEqual([[], [], []]);
+    expect(flow.store.getState().auth).toEqual(initialState);
   });
 
   it('prefills the sign-in form from the stored e-mail, which sign-out removes', async () => {
