@@ -168,11 +168,11 @@ describe('Input field', () => {
         value=""
         onChangeHandler={jest.fn()}
         icon={EyeIcon}
-        iconAccessibilityLabel="Show password"
+        iconAccessibilityLabel="Show characters"
         iconPressHandler={onIcon}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show characters' }));
     expect(onIcon).toHaveBeenCalledTimes(1);
   });
 });

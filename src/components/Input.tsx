@@ -22,7 +22,7 @@ export interface InputProps {
   /** An icon button at the right end of the field. */
   icon?: InputIcon;
   iconPressHandler?: () => void;
-  /** The icon button's accessible name ("Show password"). */
+  /** The icon button's accessible name ("Show characters"). */
   iconAccessibilityLabel?: string;
   /** Handed on to the text entry: keyboard kind, hidden entry, content kind. */
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur'>;

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Svg, { Circle, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '@/utils/theme';
@@ -8,6 +9,9 @@ interface AuthBackgroundProps {
 
 /** The sign-in header's backdrop: a deep-blue diagonal gradient with two faint rings. */
 export function AuthBackground({ testID }: AuthBackgroundProps) {
+  // Each header needs its own gradient id: in the browser the screens below in the stack stay in
+  // the page, hidden, and a shared id would paint from the hidden one (that is, not at all).
+  const gradientId = `authBackground${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <Svg
       testID={testID}
@@ -16,11 +20,11 @@ export function AuthBackground({ testID }: AuthBackgroundProps) {
       viewBox="0 0 390 220"
       preserveAspectRatio="xMidYMid slice"
     >
-      <LinearGradient id="authBackgroundGradient" x1="0" y1="0" x2="1" y2="1">
+      <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
         <Stop offset="0" stopColor={colors.primary} />
         <Stop offset="1" stopColor={colors.primaryLight} />
       </LinearGradient>
-      <Rect x={0} y={0} width={390} height={220} fill="url(#authBackgroundGradient)" />
+      <Rect x={0} y={0} width={390} height={220} fill={`url(#${gradientId})`} />
       <Circle
         fill="none"
         cx={340}

@@ -77,7 +77,8 @@ export function AuthMainScreen() {
           value={password}
           onChangeHandler={setPassword}
           icon={showPassword ? EyeIcon : EyeOffIcon}
-          iconAccessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+          // Not "… password": the field itself is the one thing found by the label "Password".
+          iconAccessibilityLabel={showPassword ? 'Hide characters' : 'Show characters'}
           iconPressHandler={() => setShowPassword((shownNow) => !shownNow)}
           inputProps={
             showPassword

@@ -150,12 +150,12 @@ describe('AuthMainScreen form', () => {
     expect(password().props.secureTextEntry).toBe(true);
     expect(password().props.textContentType).toBe('password');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show characters' }));
     expect(password().props.secureTextEntry).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide characters' }));
     expect(password().props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Show characters' })).toBeOnTheScreen();
   });
 
   it('signs in with the fields as typed and a refused password leaves them as they were', async () => {
