@@ -722,6 +722,26 @@ describe('development controls', () => {
     ]);
   });
 
+  it('takes crash envelopes of a Sentry SDK whose DSN points here', async () => {
+    const envelope = `${JSON.stringify({ event_id: 'e1' })}\n${JSON.stringify({ type: 'event' })}\n${JSON.stringify({ message: 'boom' })}\n`;
+    const res = await fetch(`${server.url}/api/1/envelope/?sentry_key=public`, {
+      method: 'POST',
+      body: envelope,
+    });
+    expect(res.status).toBe(200);
+    const [stored] = await (await dev('crash')).json();
+    expect(stored.report).toEqual([{ event_id: 'e1' }, { type: 'event' }, { message: 'boom' }]);
+  });
+
+  it('refuses control bodies that are not JSON, so no other web page can post them', async () => {
+    const res = await fetch(`${server.url}/dev/reset`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(res.status).toBe(415);
+  });
+
   it('puts everything back on reset', async () => {
     const t = await token();
     await ok(post(`interactions/${SHOWCASE.dueSoon}/take`, { token: t }));
