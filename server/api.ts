@@ -287,7 +287,7 @@ const ROUTES: Route[] = [
     pattern: /^\/api\/properties$/,
     handler: (ctx) => {
       checkVersion(ctx.query);
-      // Pages of 20 whatever `limit` says: the app sends none and counts on this size (Part 6.1).
+      // Pages of 20 whatever `limit` says: the app sends none and counts on this size.
       const offset = intParam(ctx.query, 'offset', 0);
       const all = ctx.desk.findProperties(ctx.query.get('filter') ?? '');
       return {

@@ -1,6 +1,6 @@
 /**
- * Contract tests of the demo service, on the wire: every endpoint of Part 2.2 as the app calls it,
- * the envelope and codes of Part 2.1, paging, the token rule, attachments, and the dev controls.
+ * Contract tests of the demo service, on the wire: every endpoint as the app calls it,
+ * the envelope and codes, paging, the token rule, attachments, and the dev controls.
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -280,7 +280,7 @@ describe('presets and tickets', () => {
     expect(withProduct.length).toBeLessThanOrEqual(atProperty.length);
   });
 
-  it('sends tickets with the members of Part 2.3, a live SLA and optional members absent or null', async () => {
+  it('sends tickets with the members the app reads, a live SLA and optional members absent or null', async () => {
     const t = await token();
     const overdue = await ok(get('interactions/1319', { token: t, version: 2 }));
     expect(overdue).toMatchObject({

@@ -1,6 +1,6 @@
 /**
  * The demo desk's behaviour, apart from HTTP: who is signed in, which tickets a filter finds, what
- * a reply, take, edit or new ticket changes, and how records look on the wire (Part 2.3).
+ * a reply, take, edit or new ticket changes, and how records look on the wire.
  */
 import { randomBytes } from 'node:crypto';
 

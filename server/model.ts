@@ -1,4 +1,4 @@
-/** The demo desk's own records, kept in memory. The wire records of Part 2.3 are made from them in desk.ts. */
+/** The demo desk's own records, kept in memory. The wire records are made from them in desk.ts. */
 
 export interface Agent {
   id: number;

@@ -1,6 +1,6 @@
 /**
- * Reports are pages the service itself serves; the app only shows their addresses in a web view
- * (Part 7.1). Each page is built from the desk's current data when it is asked for.
+ * Reports are pages the service itself serves; the app only shows their addresses in a web view.
+ * Each page is built from the desk's current data when it is asked for.
  */
 import type { Desk } from './desk';
 import type { Agent } from './model';
