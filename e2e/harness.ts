@@ -44,7 +44,11 @@ export async function startJourney(options: { latencyMs?: number } = {}): Promis
   if (!fs.existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error(`No web build in ${WEB_ROOT}: run npm run build:web first`);
   }
-  const server = await startDemoServer({ port: 0, webRoot: WEB_ROOT, latencyMs: options.latencyMs });
+  const server = await startDemoServer({
+    port: 0,
+    webRoot: WEB_ROOT,
+    latencyMs: options.latencyMs,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

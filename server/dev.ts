@@ -72,7 +72,7 @@ export class PushHub {
     if (!set) this.subscribers.set(topic, (set = new Set()));
     set.add(res);
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEPALIVE_MS);
-    keepAlive.unref();
+    keepAlive.unref?.();
     res.on('close', () => {
       clearInterval(keepAlive);
       set!.delete(res);
