@@ -176,12 +176,12 @@ describe('checking the stored token', () => {
     expect(fakeStorage.snapshot()).toEqual(stored);
   });
 
-  it('writes a failed read to the error log and puts no result', async () => {
+  it('writes a failed read to the error log and leaves the form usable', async () => {
     fakeStorage.seed({ token: 'tok-kept-3c1e', email: DEMO_EMAIL });
     fakeStorage.failNext('getItem', 'token');
     flow.store.dispatch(checkAuth());
     await settle(30);
-    expect(typesOf(CHECK_AUTH_SUCCESS)).toEqual([]);
+    expect(flow.store.getState().auth).toMatchObject({ loading: false, token: '', error: null });
     expect(
       flow.logs.some(
         (l) => l.kind === 'error' && (l.entry as { type?: string }).type === 'checkAuthSaga',

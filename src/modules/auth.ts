@@ -156,7 +156,10 @@ export function* checkAuthSaga() {
     email = yield call([storage, storage.getItem], EMAIL_KEY);
     debugLog({ type: 'checkAuthSaga', token, email });
   } catch (error) {
+    // Without its stored values the app cannot sign in by itself; rather than leave the loader
+    // over the form for good, the agent signs in by hand.
     errorLog({ type: 'checkAuthSaga', error });
+    yield put(signedOut);
     return;
   }
   if (!token || !email) {
