@@ -7,8 +7,9 @@
 export const MASK = '***';
 
 const SECRET_KEY = /^(token|password)$/i;
-// name=value pairs in addresses, form bodies and free text; the value ends at a separator.
-const SECRET_PAIR = /\b(token|password)=([^&\s#"',;]*)/gi;
+// name=value pairs in addresses and form bodies: the value runs to the next separator of the
+// pair (&), the fragment (#), the end of a quoted text or a blank.
+const SECRET_PAIR = /\b(token|password)=([^&#"\s]*)/gi;
 // "token":"…" inside serialised JSON that travels as text.
 const SECRET_JSON = /("(?:token|password)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
