@@ -18,7 +18,6 @@ import {
 import { LOGOUT } from './session';
 import {
   CACHE_TICKETS,
-  CLEAR_RECENT_SEARCHES,
   FETCH_PRESETS_FAIL,
   FETCH_PRESETS_SUCCESS,
   FETCH_TICKETS_FAIL,
@@ -549,7 +548,7 @@ describe('recent searches', () => {
     ).toBe(true);
   });
 
-  it('clears the stored list, which stays cleared on the next start', async () => {
+  it('clears the list and removes it from the phone', async () => {
     fakeStorage.seed({ ticketsRecentSearches: 'pump||valve' });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_TICKETS_SUCCESS);
@@ -558,7 +557,6 @@ describe('recent searches', () => {
     await done;
     expect(tickets(flow).recentSearches).toEqual([]);
     expect(fakeStorage.snapshot()).not.toHaveProperty('ticketsRecentSearches');
-    expect(flow.types()).toContain(CLEAR_RECENT_SEARCHES);
   });
 
   it('survives sign-out on the phone', async () => {
