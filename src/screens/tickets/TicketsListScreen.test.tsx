@@ -76,9 +76,20 @@ async function clearRequests() {
 const ticketFetches = (flow: FlowStore) => flow.actions.filter((a) => a.type === FETCH_TICKETS_REQUEST);
 const presetFetches = (flow: FlowStore) => flow.actions.filter((a) => a.type === FETCH_PRESETS_REQUEST);
 
-/** Waits until every tickets request made so far has been answered. */
+/**
+ * Waits until every tickets request made so far has been answered, inside act so that the
+ * screen's updates from the answers are drawn before the test looks.
+ */
 async function whenLoaded(flow: FlowStore) {
-  await waitFor(() => expect(flow.store.getState().tickets.loading).toBe(false), { timeout: 8000 });
+  await act(async () => {
+    const deadline = Date.now() + 8000;
+    while (flow.store.getState().tickets.loading) {
+      if (Date.now() > deadline) throw new Error('the tickets list is still loading after 8 s');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // the answer's put and the next frame of the list
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 }
 
 describe('TicketsListScreen', () => {
