@@ -178,8 +178,11 @@ describe('tickets reducer', () => {
     expect(reducer(state, action)).toEqual({ ...state, ...changed });
   });
 
+  it('counts the start-up load as loading from its first step', () => {
+    expect(reducer(loadedState(), initTickets())).toEqual({ ...loadedState(), loading: true });
+  });
+
   it.each([
-    ['INIT_TICKETS_REQUEST', initTickets()],
     ['CLEAR_RECENT_SEARCHES', clearRecentSearches()],
     ['TOGGLE_SEARCH_SCREEN_REQUEST', toggleSearchScreen(true)],
     ['RESTORE_FROM_CACHE_REQUEST', requestRestoreFromCache()],

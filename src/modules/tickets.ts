@@ -190,6 +190,9 @@ function merge(state: TicketsState, payload: unknown): TicketsState {
 
 export function reducer(state: TicketsState = initialState, action: AppAction): TicketsState {
   switch (action.type) {
+    // The start-up load counts as loading from its first step (reading the recent searches), so
+    // the list screen, shown meanwhile, does not fetch a page before the saved searches are known.
+    case INIT_TICKETS_REQUEST:
     case FETCH_TICKETS_REQUEST:
     case FETCH_PRESETS_REQUEST:
       return { ...state, loading: true };
