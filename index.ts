@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text } from 'react-native';
 
+import type * as Start from './src/app/start';
+import type * as Splash from './src/platform/splash';
 import { colors, spacing, typography } from './src/utils/theme';
 
 const styles = StyleSheet.create({
@@ -11,11 +13,10 @@ const styles = StyleSheet.create({
   message: { marginTop: spacing.md, color: colors.white, fontSize: typography.body },
 });
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The app's units are loaded inside the try: a bad setting (an invalid EXPO_PUBLIC_API_URL)
 // throws while they load, and the agent should see why instead of a crash.
 try {
-  const { startApp } = require('./src/app/start') as typeof import('./src/app/start');
+  const { startApp } = require('./src/app/start') as typeof Start;
   startApp();
 } catch (error) {
   showStartupError(error);
@@ -24,7 +25,7 @@ try {
 function showStartupError(error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
   try {
-    const { splash } = require('./src/platform/splash') as typeof import('./src/platform/splash');
+    const { splash } = require('./src/platform/splash') as typeof Splash;
     splash.hide();
   } catch {
     // no splash to take down
@@ -33,7 +34,11 @@ function showStartupError(error: unknown): void {
     return createElement(
       ScrollView,
       { style: styles.screen, contentContainerStyle: styles.content },
-      createElement(Text, { style: styles.title, accessibilityRole: 'header' }, 'Orvanta cannot start'),
+      createElement(
+        Text,
+        { style: styles.title, accessibilityRole: 'header' },
+        'Orvanta cannot start',
+      ),
       createElement(Text, { style: styles.message, selectable: true }, message),
     );
   }

@@ -41,7 +41,11 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
         <SafeAreaProvider>
           <StatusBar style="light" />
           <KeyboardAvoidingView style={styles.fill}>
-            <NavigationContainer ref={navigationRef} onReady={splash.hide} documentTitle={documentTitle}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={splash.hide}
+              documentTitle={documentTitle}
+            >
               <Navigator />
             </NavigationContainer>
           </KeyboardAvoidingView>

@@ -14,7 +14,11 @@ export interface PlaceholderScreenProps {
 }
 
 /** Stands in for a screen that is not built yet, so the app can be walked through end to end. */
-export function PlaceholderScreen({ title, tabId, testID = 'placeholderScreen' }: PlaceholderScreenProps) {
+export function PlaceholderScreen({
+  title,
+  tabId,
+  testID = 'placeholderScreen',
+}: PlaceholderScreenProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const canGoBack = navigation.canGoBack() && tabId === undefined;

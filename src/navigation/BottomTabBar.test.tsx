@@ -32,25 +32,30 @@ function tab(label: string) {
 afterEach(() => navigationService.setTopLevelNavigator(null));
 
 describe('BottomTabBar', () => {
-  it.each(tabRoots)('on $root marks $label active and a tap on it changes nothing', ({ root, label }) => {
-    const { ref } = renderMap();
-    go('TicketsListScreen', root);
+  it.each(tabRoots)(
+    'on $root marks $label active and a tap on it changes nothing',
+    ({ root, label }) => {
+      const { ref } = renderMap();
+      go('TicketsListScreen', root);
 
-    expect(screen.getAllByRole('tab').map((item) => within(item).getByText(/./).props.children)).toEqual(labels);
-    for (const other of labels) {
-      const selected = other === label;
-      if (selected) expect(tab(other)).toBeSelected();
-      else expect(tab(other)).not.toBeSelected();
-      expect(within(tab(other)).getByText(other)).toHaveStyle({
-        color: selected ? colors.tabActive : colors.tabInactive,
-      });
-    }
+      expect(
+        screen.getAllByRole('tab').map((item) => within(item).getByText(/./).props.children),
+      ).toEqual(labels);
+      for (const other of labels) {
+        const selected = other === label;
+        if (selected) expect(tab(other)).toBeSelected();
+        else expect(tab(other)).not.toBeSelected();
+        expect(within(tab(other)).getByText(other)).toHaveStyle({
+          color: selected ? colors.tabActive : colors.tabInactive,
+        });
+      }
 
-    const before = ref.getRootState();
-    fireEvent.press(tab(label));
-    expect(ref.getRootState()).toEqual(before);
-    expect(screen.getByText(`showing ${root}`)).toBeOnTheScreen();
-  });
+      const before = ref.getRootState();
+      fireEvent.press(tab(label));
+      expect(ref.getRootState()).toEqual(before);
+      expect(screen.getByText(`showing ${root}`)).toBeOnTheScreen();
+    },
+  );
 
   it('a tap on another item shows that tab as it was left', () => {
     const { ref } = renderMap();
@@ -80,17 +85,21 @@ describe('BottomTabBar', () => {
   it.each([
     { unread: 3, dot: true },
     { unread: 0, dot: false },
-  ])('with $unread unread notifications the dot shows: $dot, on every tab root', ({ unread, dot }) => {
-    renderMap({ unread });
-    go('TicketsListScreen');
-    for (const { root, label } of tabRoots) {
-      fireEvent.press(tab(label));
-      expect(screen.getByText(`showing ${root}`)).toBeOnTheScreen();
-      const dots = screen.queryAllByTestId('bottomTabBar-unread-dot');
-      expect(dots).toHaveLength(dot ? 1 : 0);
-      if (dot) expect(within(tab('Notifications')).getByTestId('bottomTabBar-unread-dot')).toBe(dots[0]);
-    }
-  });
+  ])(
+    'with $unread unread notifications the dot shows: $dot, on every tab root',
+    ({ unread, dot }) => {
+      renderMap({ unread });
+      go('TicketsListScreen');
+      for (const { root, label } of tabRoots) {
+        fireEvent.press(tab(label));
+        expect(screen.getByText(`showing ${root}`)).toBeOnTheScreen();
+        const dots = screen.queryAllByTestId('bottomTabBar-unread-dot');
+        expect(dots).toHaveLength(dot ? 1 : 0);
+        if (dot)
+          expect(within(tab('Notifications')).getByTestId('bottomTabBar-unread-dot')).toBe(dots[0]);
+      }
+    },
+  );
 });
 
 describe('BottomTabBar on a given navigation handle', () => {
@@ -124,11 +133,14 @@ describe('BottomTabBar on a given navigation handle', () => {
     { label: 'Reports', route: 'ReportsNavigator' },
     { label: 'Notifications', route: 'NotificationsNavigator' },
     { label: 'Account', route: 'AccountNavigator' },
-  ])('with Tickets active, a tap on $label navigates to $route (null: nowhere)', ({ label, route }) => {
-    const navigate = renderBar(1);
-    fireEvent.press(tab(label));
-    expect(navigate.mock.calls).toEqual(route ? [[route]] : []);
-  });
+  ])(
+    'with Tickets active, a tap on $label navigates to $route (null: nowhere)',
+    ({ label, route }) => {
+      const navigate = renderBar(1);
+      fireEvent.press(tab(label));
+      expect(navigate.mock.calls).toEqual(route ? [[route]] : []);
+    },
+  );
 
   it('keeps clear of the bottom safe-area inset', () => {
     renderBar(2, 34);

@@ -25,7 +25,13 @@ interface TabItem {
 
 export const tabItems: readonly TabItem[] = [
   { id: 1, label: 'Tickets', on: 'ticketsOn', off: 'ticketsOff', route: routes.TicketsNavigator },
-  { id: 2, label: 'Properties', on: 'propertiesOn', off: 'propertiesOff', route: routes.PropertiesNavigator },
+  {
+    id: 2,
+    label: 'Properties',
+    on: 'propertiesOn',
+    off: 'propertiesOff',
+    route: routes.PropertiesNavigator,
+  },
   { id: 3, label: 'Reports', on: 'reportsOn', off: 'reportsOff', route: routes.ReportsNavigator },
   {
     id: 4,
@@ -74,7 +80,7 @@ export function BottomTabBar({ activeId, navigation, testID = 'bottomTabBar' }: 
             testID={`${testID}-item-${item.id}`}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={styles.item}
             onPress={() => {
               if (!active) nav.navigate(item.route);

@@ -11,7 +11,6 @@ import { colors } from '@/utils/theme';
 import { navigationMap, ROOT_NAVIGATOR, type ScreenRouteName } from './routes';
 
 /** The component shown for every screen route of the map. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponents = Record<ScreenRouteName, ComponentType<any>>;
 
 type StackId = 'AuthNavigator' | 'TicketsNavigator' | 'PropertiesNavigator' | 'ReportsNavigator';
@@ -87,7 +86,11 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   const top = navigationMap[ROOT_NAVIGATOR];
   function RootNavigator() {
     return (
-      <Root.Navigator id={undefined} initialRouteName={top.initialRouteName} screenOptions={switchOptions}>
+      <Root.Navigator
+        id={undefined}
+        initialRouteName={top.initialRouteName}
+        screenOptions={switchOptions}
+      >
         <Root.Screen name={top.routeNames[0]} component={stacks.AuthNavigator} />
         <Root.Screen name={top.routeNames[1]} component={DashboardNavigator} />
       </Root.Navigator>

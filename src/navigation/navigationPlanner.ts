@@ -47,35 +47,86 @@ function to(action: NavigationAction, key: string): NavigationAction {
   return { ...action, target: key };
 }
 
-/** Parameters that make a navigator about to be created open on the rest of the path. */
-function nestedParams(map: NavigationMap, rest: PathStep[], params?: object): object | undefined {
-  if (rest.length === 0) return params;
-  const [{ navigator, route }, ...deeper] = rest;
-  const spec = map[navigator];
-  // `initial: false` keeps the stack's own first screen underneath, so Back leads to it.
-  const keepInitial = spec.kind === 'stack' && route !== spec.initialRouteName;
-  return {
-    screen: route,
-    params: nestedParams(map, deeper, params),
-    ...(keepInitial ? { initial: false } : {}),
-  };
-}
+type PartialNavigatorState = PartialState<NavigationState>;
+type PartialRoute = PartialNavigatorState['routes'][number];
 
-/** A brand-new state for the rest of the path: every stack on the way starts at its first screen. */
-function freshState(
+/**
+ * Applies the navigation rules to a navigator that is not on screen yet: one that has never been
+ * shown (no state: it starts at its first screen) or one still holding the partial state of an
+ * earlier move that has not been drawn. Returns the partial state it should open with.
+ */
+function applyToPending(
   map: NavigationMap,
+  pending: PartialNavigatorState | undefined,
   rest: PathStep[],
   params?: object,
-): PartialState<NavigationState> {
+): PartialNavigatorState {
   const [{ navigator, route }, ...deeper] = rest;
   const spec = map[navigator];
-  const target = deeper.length
-    ? { name: route, state: freshState(map, deeper, params) }
-    : { name: route, params };
-  if (spec.kind === 'stack' && route !== spec.initialRouteName) {
-    return { index: 1, routes: [{ name: spec.initialRouteName }, target] };
+  const routes: PartialRoute[] = pending?.routes
+    ? [...pending.routes]
+    : spec.kind === 'stack'
+      ? [{ name: spec.initialRouteName }]
+      : [];
+  const focusedName = routes[pending?.index ?? routes.length - 1]?.name;
+
+  const place = (existing: PartialRoute | undefined): PartialRoute =>
+    deeper.length
+      ? {
+          ...existing,
+          name: route,
+          state: applyToPending(
+            map,
+            existing?.state as PartialNavigatorState | undefined,
+            deeper,
+            params,
+          ),
+        }
+      : {
+          ...existing,
+          name: route,
+          params:
+            existing?.params || params ? { ...(existing?.params as object), ...params } : undefined,
+        };
+
+  if (spec.kind === 'switch') {
+    // the side left is discarded
+    const kept = focusedName === route ? routes.find((r) => r.name === route) : undefined;
+    return { index: 0, routes: [place(kept)] };
   }
-  return { index: 0, routes: [target] };
+  if (spec.kind === 'tabs') {
+    const at = routes.findIndex((r) => r.name === route);
+    if (at === -1) {
+      routes.push(place(undefined));
+      return { ...pending, index: routes.length - 1, routes };
+    }
+    routes[at] = place(routes[at]);
+    return { ...pending, index: at, routes };
+  }
+  // stack: back to the route when it is there, else on top
+  let at = -1;
+  for (let i = routes.length - 1; i >= 0; i -= 1) {
+    if (routes[i].name === route) {
+      at = i;
+      break;
+    }
+  }
+  const stack =
+    at === -1 ? [...routes, place(undefined)] : [...routes.slice(0, at), place(routes[at])];
+  return { ...pending, index: stack.length - 1, routes: stack };
+}
+
+/** The state stored for the route with `key`, wherever it sits in the tree. */
+function findStoredState(
+  state: PartialNavigatorState | NavigationState | undefined,
+  key: string,
+): PartialNavigatorState | undefined {
+  for (const route of state?.routes ?? []) {
+    if (route.key === key) return route.state as PartialNavigatorState | undefined;
+    const below = findStoredState(route.state as PartialNavigatorState | undefined, key);
+    if (below) return below;
+  }
+  return undefined;
 }
 
 /**
@@ -91,7 +142,13 @@ export function planNavigation(
   map: NavigationMap,
   routeName: string,
   params?: object,
+  storedState?: NavigationState,
 ): NavigationAction[] {
+  // The drawn tree leaves out what a navigator not drawn yet is to open with; the stored tree
+  // still has it, so moves made in quick succession add up instead of replacing each other.
+  const pendingOf = (route: { key: string; state?: unknown }): PartialNavigatorState | undefined =>
+    (route.state as PartialNavigatorState | undefined) ?? findStoredState(storedState, route.key);
+
   const path = findPath(map, routeName);
   if (!path || !isLive(rootState)) return [];
 
@@ -105,8 +162,22 @@ export function planNavigation(
 
     if (spec.kind === 'switch') {
       const focused = state.routes[state.index];
-      if (focused.name !== route || (rest.length > 0 && !isLive(focused.state))) {
-        return [to(CommonActions.reset(freshState(map, path.slice(i), params)), state.key)];
+      if (focused.name !== route) {
+        return [
+          to(CommonActions.reset(applyToPending(map, undefined, path.slice(i), params)), state.key),
+        ];
+      }
+      if (rest.length > 0 && !isLive(focused.state)) {
+        // the side was switched to and not drawn yet: fold this move into its pending state
+        const pending = { index: 0, routes: [{ name: focused.name, state: pendingOf(focused) }] };
+        return [
+          to(
+            CommonActions.reset(
+              applyToPending(map, pending as PartialNavigatorState, path.slice(i), params),
+            ),
+            state.key,
+          ),
+        ];
       }
       if (rest.length === 0) return actions;
       state = focused.state as NavigationState;
@@ -120,7 +191,16 @@ export function planNavigation(
         return actions;
       }
       if (!isLive(here.state)) {
-        actions.push(to(CommonActions.navigate(route, nestedParams(map, rest, params)), state.key));
+        // The tab's stack is not on screen yet: hand it the state it should open with.
+        const opening = applyToPending(map, pendingOf(here), rest, params);
+        const tabs = {
+          ...state,
+          routes: state.routes.map((r) => (r.key === here.key ? { ...r, state: opening } : r)),
+        };
+        actions.push(to(CommonActions.reset(tabs), state.key));
+        if (state.routes[state.index].key !== here.key) {
+          actions.push(to(TabActions.jumpTo(route), state.key));
+        }
         return actions;
       }
       if (state.routes[state.index].key !== here.key) {
@@ -131,20 +211,19 @@ export function planNavigation(
     }
 
     // stack
-    if (rest.length === 0 || !here || !isLive(here.state)) {
-      const routeParams = rest.length ? nestedParams(map, rest, params) : params;
-      actions.push(
-        to(
-          here
-            ? StackActions.popTo(route, routeParams, { merge: true })
-            : StackActions.push(route, routeParams),
-          state.key,
-        ),
-      );
-      return actions;
+    if (rest.length > 0) {
+      // Stacks in this map hold screens only; a nested navigator in a stack is not planned for.
+      return [];
     }
-    actions.push(to(StackActions.popTo(route), state.key));
-    state = here.state;
+    actions.push(
+      to(
+        here
+          ? StackActions.popTo(route, params, { merge: true })
+          : StackActions.push(route, params),
+        state.key,
+      ),
+    );
+    return actions;
   }
   return actions;
 }

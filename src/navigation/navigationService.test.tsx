@@ -105,6 +105,36 @@ describe('navigationService.navigate within the dashboard', () => {
     expect(routeNamesOf(ref.getRootState(), stack)).toEqual(expected);
   });
 
+  // e.g. sign-in lands on the list and the push that opened the app asks for its ticket at once
+  it.each<{ from: RouteName[]; moves: RouteName[]; stack: string; expected: string[] }>([
+    {
+      from: [],
+      moves: ['TicketsListScreen', 'TicketScreen'],
+      stack: 'TicketsNavigator',
+      expected: ['TicketsListScreen', 'TicketScreen'],
+    },
+    {
+      from: [],
+      moves: ['PropertyScreen', 'PropertyTicketsScreen'],
+      stack: 'PropertiesNavigator',
+      expected: ['PropertyListScreen', 'PropertyScreen', 'PropertyTicketsScreen'],
+    },
+    {
+      from: ['TicketsListScreen'],
+      moves: ['PropertyScreen', 'PropertyTicketsScreen', 'PropertyScreen', 'PropertyTicketScreen'],
+      stack: 'PropertiesNavigator',
+      expected: ['PropertyListScreen', 'PropertyScreen', 'PropertyTicketScreen'],
+    },
+  ])('moves $moves made before the screen redraws add up', ({ from, moves, stack, expected }) => {
+    const { ref } = renderMap();
+    go(...from);
+    act(() => {
+      for (const move of moves) navigate(move);
+    });
+    showing(moves[moves.length - 1]);
+    expect(routeNamesOf(ref.getRootState(), stack)).toEqual(expected);
+  });
+
   it('Back from a screen opened in a tab not shown yet leads to that tab’s first screen', () => {
     renderMap();
     go('TicketsListScreen', 'PropertyScreen');
@@ -140,7 +170,10 @@ describe('navigationService.navigate within the dashboard', () => {
 
     act(() => navigate('ReportScreen', second));
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'ReportScreen', params: second });
-    expect(routeNamesOf(ref.getRootState(), 'ReportsNavigator')).toEqual(['ReportsScreen', 'ReportScreen']);
+    expect(routeNamesOf(ref.getRootState(), 'ReportsNavigator')).toEqual([
+      'ReportsScreen',
+      'ReportScreen',
+    ]);
   });
 
   it('selects a single-screen tab by its navigator name', () => {

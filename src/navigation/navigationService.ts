@@ -12,7 +12,10 @@ import { navigationMap, type AppParamList, type RouteName } from './routes';
 /** What the service needs of the top-level navigator (the navigation container's ref). */
 export interface TopLevelNavigator {
   isReady(): boolean;
+  /** The tree as drawn. */
   getRootState(): NavigationState | undefined;
+  /** The tree as stored, with what navigators not drawn yet are to open with. */
+  getState?(): NavigationState | undefined;
   dispatch(action: NavigationAction): void;
 }
 
@@ -49,8 +52,15 @@ function navigate<R extends RouteName>(routeName: R, params?: AppParamList[R]): 
     return;
   }
   try {
-    const actions = planNavigation(top.getRootState(), navigationMap, routeName, params ?? undefined);
-    if (actions.length === 0) debugLog({ type: 'navigationService.navigate', routeName, note: 'nothing to do' });
+    const actions = planNavigation(
+      top.getRootState(),
+      navigationMap,
+      routeName,
+      params ?? undefined,
+      top.getState?.(),
+    );
+    if (actions.length === 0)
+      debugLog({ type: 'navigationService.navigate', routeName, note: 'nothing to do' });
     run(top, actions);
   } catch (error) {
     errorLog({ type: 'navigationService.navigate', routeName, error });
@@ -63,7 +73,8 @@ function navigateToPrev(): void {
   if (!top) return;
   try {
     const actions = planBack(top.getRootState());
-    if (actions.length === 0) debugLog({ type: 'navigationService.navigateToPrev', note: 'at the first screen' });
+    if (actions.length === 0)
+      debugLog({ type: 'navigationService.navigateToPrev', note: 'at the first screen' });
     run(top, actions);
   } catch (error) {
     errorLog({ type: 'navigationService.navigateToPrev', error });

@@ -126,7 +126,11 @@ export const navigationMap = {
   AuthNavigator: {
     kind: 'stack',
     initialRouteName: routes.AuthMainScreen,
-    routeNames: [routes.AuthMainScreen, routes.AuthRestorePassword, routes.AuthRestorePasswordSuccess],
+    routeNames: [
+      routes.AuthMainScreen,
+      routes.AuthRestorePassword,
+      routes.AuthRestorePasswordSuccess,
+    ],
   },
   DashboardNavigator: {
     kind: 'tabs',

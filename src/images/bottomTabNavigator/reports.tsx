@@ -10,7 +10,15 @@ const BARS = 'M8.5 16v-4M12 16V8M15.5 16v-6';
 export function ReportsOn({ size, color = colors.tabActive }: TabIconProps) {
   return (
     <TabIcon size={size} color={color}>
-      <Rect x={4} y={4} width={16} height={16} rx={2.5} fill={color} fillOpacity={ON_FILL_OPACITY} />
+      <Rect
+        x={4}
+        y={4}
+        width={16}
+        height={16}
+        rx={2.5}
+        fill={color}
+        fillOpacity={ON_FILL_OPACITY}
+      />
       <Path d={BARS} />
     </TabIcon>
   );

@@ -85,12 +85,21 @@ export const StandInMap = createRootNavigator(standInScreens);
 
 export function makeStore(unreadNotificationsCount = 0) {
   const preloaded: Partial<RootState> = {
-    notifications: { ...rootReducer(undefined, { type: '@@init' }).notifications, unreadNotificationsCount },
+    notifications: {
+      ...rootReducer(undefined, { type: '@@init' }).notifications,
+      unreadNotificationsCount,
+    },
   };
   return createStore(rootReducer, preloaded);
 }
 
-export function Frame({ store, children }: { store: ReturnType<typeof makeStore>; children: ReactNode }) {
+export function Frame({
+  store,
+  children,
+}: {
+  store: ReturnType<typeof makeStore>;
+  children: ReactNode;
+}) {
   return (
     <Provider store={store}>
       <SafeAreaProvider>{children}</SafeAreaProvider>
