@@ -157,8 +157,8 @@ const styles = StyleSheet.create({
     fontSize: typography.body,
     color: colors.text,
     // The browser draws its own focus ring; the box's border is the focus sign here.
-    outlineStyle: 'none',
-  } as object,
+    outlineWidth: 0,
+  },
   iconButton: {
     height: '100%',
     aspectRatio: 1,

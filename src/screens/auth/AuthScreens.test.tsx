@@ -25,7 +25,9 @@ import { fakeStorage } from '@/platform/fakes/storage';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  devControl,
   makeFlowStore,
+  settle,
   signInOnWire,
   startService,
   stopService,
@@ -85,7 +87,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await stopService();
 });
-beforeEach(() => {
+beforeEach(async () => {
+  await devControl('reset', {});
   fakeStorage.reset();
   flow = makeFlowStore();
 });
@@ -237,6 +240,33 @@ describe('password restore', () => {
     await waitFor(() => expect(stackOf(ref.getRootState())).toEqual(['AuthMainScreen']));
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(DEMO_EMAIL);
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('half-typed');
+  });
+
+  it('two quick taps on "Send recovery link" send twice and show the confirmation once', async () => {
+    const ref = await openSignIn();
+    await devControl('latency', { ms: 300, path: '/api/employee/pwd_restore' });
+    fireEvent.changeText(screen.getByLabelText('Email'), DEMO_EMAIL);
+    fireEvent.press(screen.getByRole('link', { name: 'Restore your password' }));
+    const send = await screen.findByRole('button', { name: 'Send recovery link' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+
+    expect(
+      await screen.findByText(
+        'We sent a recovery link to your email address:',
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeOnTheScreen();
+    await act(() => settle(500));
+    const restores = (await devControl('requests?path=/api/employee/pwd_restore')) as unknown[];
+    expect(restores).toHaveLength(2);
+    expect(flow.types().filter((t) => t === RESTORE_PASSWORD_SUCCESS)).toHaveLength(1);
+    expect(stackOf(ref.getRootState())).toEqual([
+      'AuthMainScreen',
+      'AuthRestorePassword',
+      'AuthRestorePasswordSuccess',
+    ]);
   });
 
   it('stays on the restore screen with a toast when the service knows no such agent', async () => {
