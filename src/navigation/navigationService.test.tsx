@@ -160,7 +160,7 @@ describe('navigationService.navigate within the dashboard', () => {
     expect(routeNamesOf(ref.getRootState(), 'ReportsNavigator')).toEqual(['ReportsScreen']);
   });
 
-  it('carries the parameters, and replaces them when going back to the route', () => {
+  it('carries the parameters, and takes the new ones when going back to the route', () => {
     const { ref } = renderMap();
     const first = { name: 'Backlog', url: 'https://reports.example/backlog' };
     const second = { name: 'SLA', url: 'https://reports.example/sla' };
