@@ -79,6 +79,12 @@ function stackOf(state: NavigationState | undefined): string[] {
   return auth ? auth.routes.map((r) => r.name) : [];
 }
 
+/** Types into the field with that label and lets its label finish moving. */
+async function typeInto(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+  await act(() => settle(150));
+}
+
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 
 beforeAll(async () => {
@@ -141,8 +147,8 @@ describe('AuthMainScreen form', () => {
     { fields: 'both filled', email: 'agent@orvanta.test', password: 'secret', enabled: true },
   ])('Login with $fields: enabled $enabled', async ({ email, password, enabled }) => {
     await openSignIn();
-    fireEvent.changeText(screen.getByLabelText('Email'), email);
-    fireEvent.changeText(screen.getByLabelText('Password'), password);
+    await typeInto('Email', email);
+    await typeInto('Password', password);
     if (enabled) expect(loginButton()).toBeEnabled();
     else expect(loginButton()).toBeDisabled();
   });
@@ -163,8 +169,8 @@ describe('AuthMainScreen form', () => {
 
   it('signs in with the fields as typed and a refused password leaves them as they were', async () => {
     await openSignIn();
-    fireEvent.changeText(screen.getByLabelText('Email'), ` ${DEMO_EMAIL}`);
-    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong password');
+    await typeInto('Email', ` ${DEMO_EMAIL}`);
+    await typeInto('Password', 'wrong password');
     fireEvent.press(loginButton());
 
     const request = await act(() => flow.seen(FETCH_AUTH_REQUEST));
@@ -178,8 +184,8 @@ describe('AuthMainScreen form', () => {
 
   it('signs in with the demo agent and hands over to the tickets list', async () => {
     await openSignIn();
-    fireEvent.changeText(screen.getByLabelText('Email'), DEMO_EMAIL);
-    fireEvent.changeText(screen.getByLabelText('Password'), DEMO_PASSWORD);
+    await typeInto('Email', DEMO_EMAIL);
+    await typeInto('Password', DEMO_PASSWORD);
     fireEvent.press(loginButton());
     expect(
       await screen.findByText('showing TicketsListScreen', {}, { timeout: 5000 }),
@@ -193,7 +199,7 @@ describe('password restore', () => {
     ['an empty field', '', false],
   ])('"Restore your password" opens the restore screen with %s', async (_name, typed, enabled) => {
     await openSignIn();
-    fireEvent.changeText(screen.getByLabelText('Email'), typed);
+    await typeInto('Email', typed);
     fireEvent.press(screen.getByRole('link', { name: 'Restore your password' }));
 
     expect(await screen.findByText('Restore Password')).toBeOnTheScreen();
@@ -203,15 +209,15 @@ describe('password restore', () => {
       expect(send).toBeEnabled();
     } else {
       expect(send).toBeDisabled();
-      fireEvent.changeText(screen.getByLabelText('Email'), 'a');
+      await typeInto('Email', 'a');
       expect(send).toBeEnabled();
     }
   });
 
   it('sends the link, confirms the address, resends in place and returns to the form as it was left', async () => {
     const ref = await openSignIn();
-    fireEvent.changeText(screen.getByLabelText('Email'), DEMO_EMAIL);
-    fireEvent.changeText(screen.getByLabelText('Password'), 'half-typed');
+    await typeInto('Email', DEMO_EMAIL);
+    await typeInto('Password', 'half-typed');
     fireEvent.press(screen.getByRole('link', { name: 'Restore your password' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Send recovery link' }));
 
@@ -245,7 +251,7 @@ describe('password restore', () => {
   it('two quick taps on "Send recovery link" send twice and show the confirmation once', async () => {
     const ref = await openSignIn();
     await devControl('latency', { ms: 300, path: '/api/employee/pwd_restore' });
-    fireEvent.changeText(screen.getByLabelText('Email'), DEMO_EMAIL);
+    await typeInto('Email', DEMO_EMAIL);
     fireEvent.press(screen.getByRole('link', { name: 'Restore your password' }));
     const send = await screen.findByRole('button', { name: 'Send recovery link' });
     fireEvent.press(send);
@@ -272,7 +278,8 @@ describe('password restore', () => {
   it('stays on the restore screen with a toast when the service knows no such agent', async () => {
     const ref = await openSignIn();
     fireEvent.press(screen.getByRole('link', { name: 'Restore your password' }));
-    fireEvent.changeText(await screen.findByLabelText('Email'), 'nobody@orvanta.test');
+    await screen.findByLabelText('Email');
+    await typeInto('Email', 'nobody@orvanta.test');
     fireEvent.press(screen.getByRole('button', { name: 'Send recovery link' }));
     await waitFor(() => expect(flow.toasts).toEqual(['No agent with this e-mail']));
     expect(stackOf(ref.getRootState())).toEqual(['AuthMainScreen', 'AuthRestorePassword']);
