@@ -1,9 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BackIcon } from '@/images/icons/back';
 import { BottomTabBar, type TabId } from '@/navigation/BottomTabBar';
 import { colors, spacing, typography } from '@/utils/theme';
+
+import { HeaderBar } from './HeaderBar';
+import { HeaderButton } from './HeaderButton';
+import { HeaderTitle } from './HeaderTitle';
+import { ScreenLayout } from './ScreenLayout';
 
 export interface PlaceholderScreenProps {
   /** Shown in the header and as the screen's name. */
@@ -20,59 +25,39 @@ export function PlaceholderScreen({
   testID = 'placeholderScreen',
 }: PlaceholderScreenProps) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const canGoBack = navigation.canGoBack() && tabId === undefined;
 
   return (
-    <View testID={testID} style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <View style={styles.headerSide}>
-          {canGoBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={spacing.sm}
-              onPress={() => navigation.goBack()}
-            >
-              <Text style={styles.back}>‹ Back</Text>
-            </Pressable>
-          ) : null}
-        </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
-        <View style={styles.headerSide} />
-      </View>
+    <ScreenLayout testID={testID}>
+      <HeaderBar>
+        <HeaderButton
+          icon={canGoBack ? BackIcon : null}
+          size={20}
+          accessibilityLabel="Back"
+          onPressHandler={() => navigation.goBack()}
+        />
+        <HeaderTitle title={title} />
+        <HeaderButton side="right" size={20} />
+      </HeaderBar>
       <View style={styles.body}>
         <Text style={styles.soon}>Coming soon</Text>
         <Text style={styles.note}>This screen is still being built.</Text>
       </View>
       {tabId !== undefined ? <BottomTabBar activeId={tabId} /> : null}
-    </View>
+    </ScreenLayout>
   );
 }
 
-const HEADER_HEIGHT = 56;
-const HEADER_SIDE_WIDTH = 72;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  headerSide: { width: HEADER_SIDE_WIDTH, height: HEADER_HEIGHT, justifyContent: 'center' },
-  title: {
+  body: {
     flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: typography.large,
-    fontWeight: '600',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: spacing.xl,
   },
-  back: { color: colors.white, fontSize: typography.body },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  soon: { color: colors.text, fontSize: typography.title, fontWeight: '600' },
-  note: { marginTop: spacing.sm, color: colors.textMuted, fontSize: typography.body },
+  soon: { fontSize: typography.large, fontWeight: '600', color: colors.text },
+  note: { marginTop: spacing.sm, fontSize: typography.body, color: colors.textMuted },
 });
+
+export default PlaceholderScreen;

@@ -142,8 +142,4 @@ describe('BottomTabBar on a given navigation handle', () => {
     },
   );
 
-  it('keeps clear of the bottom safe-area inset', () => {
-    renderBar(2, 34);
-    expect(screen.getByTestId('bottomTabBar')).toHaveStyle({ paddingBottom: 34 });
-  });
 });

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/app/hooks';
 import { tabIcons, type TabIconName } from '@/images/bottomTabNavigator';
@@ -62,14 +61,14 @@ export interface BottomTabBarProps {
 export function BottomTabBar({ activeId, navigation, testID = 'bottomTabBar' }: BottomTabBarProps) {
   const screenNavigation = useNavigation();
   const nav: TabBarNavigation = navigation ?? screenNavigation;
-  const insets = useSafeAreaInsets();
   const unread = useAppSelector((state) => state.notifications.unreadNotificationsCount);
 
   return (
     <View
       testID={testID}
       accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      // The home-indicator inset below the bar is painted by the screen frame (ScreenLayout).
+      style={styles.bar}
     >
       {tabItems.map((item) => {
         const active = item.id === activeId;

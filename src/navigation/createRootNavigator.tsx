@@ -37,15 +37,15 @@ const noTabBar = () => null;
 export function createRootNavigator(screens: ScreenComponents): ComponentType {
   function makeStack(id: StackId): ComponentType {
     const Stack = createNativeStackNavigator<ParamListBase>();
-    const spec = navigationMap[id];
+    const entry = navigationMap[id];
     function StackNavigator() {
       return (
         <Stack.Navigator
           id={undefined}
-          initialRouteName={spec.initialRouteName}
+          initialRouteName={entry.initialRouteName}
           screenOptions={stackOptions}
         >
-          {spec.routeNames.map((name) => (
+          {entry.routeNames.map((name) => (
             <Stack.Screen key={name} name={name} component={screens[name as ScreenRouteName]} />
           ))}
         </Stack.Navigator>

@@ -21,9 +21,9 @@ export function findPath(
   routeName: string,
   navigator: string = ROOT_NAVIGATOR,
 ): PathStep[] | null {
-  const spec = map[navigator];
-  if (!spec) return null;
-  for (const route of spec.routeNames) {
+  const entry = map[navigator];
+  if (!entry) return null;
+  for (const route of entry.routeNames) {
     if (route === routeName) return [{ navigator, route }];
     if (map[route]) {
       const below = findPath(map, routeName, route);
@@ -62,11 +62,11 @@ function applyToPending(
   params?: object,
 ): PartialNavigatorState {
   const [{ navigator, route }, ...deeper] = rest;
-  const spec = map[navigator];
+  const entry = map[navigator];
   const routes: PartialRoute[] = pending?.routes
     ? [...pending.routes]
-    : spec.kind === 'stack'
-      ? [{ name: spec.initialRouteName }]
+    : entry.kind === 'stack'
+      ? [{ name: entry.initialRouteName }]
       : [];
   const focusedName = routes[pending?.index ?? routes.length - 1]?.name;
 
@@ -89,12 +89,12 @@ function applyToPending(
             existing?.params || params ? { ...(existing?.params as object), ...params } : undefined,
         };
 
-  if (spec.kind === 'switch') {
+  if (entry.kind === 'switch') {
     // the side left is discarded
     const kept = focusedName === route ? routes.find((r) => r.name === route) : undefined;
     return { index: 0, routes: [place(kept)] };
   }
-  if (spec.kind === 'tabs') {
+  if (entry.kind === 'tabs') {
     const at = routes.findIndex((r) => r.name === route);
     if (at === -1) {
       routes.push(place(undefined));
@@ -157,10 +157,10 @@ export function planNavigation(
   for (let i = 0; i < path.length; i += 1) {
     const { navigator, route } = path[i];
     const rest = path.slice(i + 1);
-    const spec = map[navigator];
+    const entry = map[navigator];
     const here = state.routes.find((r) => r.name === route);
 
-    if (spec.kind === 'switch') {
+    if (entry.kind === 'switch') {
       const focused = state.routes[state.index];
       if (focused.name !== route) {
         return [
@@ -184,7 +184,7 @@ export function planNavigation(
       continue;
     }
 
-    if (spec.kind === 'tabs') {
+    if (entry.kind === 'tabs') {
       if (!here) return [];
       if (rest.length === 0) {
         actions.push(to(TabActions.jumpTo(route, params), state.key));
