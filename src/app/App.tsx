@@ -37,8 +37,9 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
 
   return (
     <Provider store={store}>
-      <RootSiblingParent>
-        <SafeAreaProvider>
+      <SafeAreaProvider>
+        {/* The toast layer lives inside the safe area: the toast reads its insets. */}
+        <RootSiblingParent>
           <StatusBar style="light" />
           <KeyboardAvoidingView style={styles.fill}>
             <NavigationContainer
@@ -49,8 +50,8 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
               <Navigator />
             </NavigationContainer>
           </KeyboardAvoidingView>
-        </SafeAreaProvider>
-      </RootSiblingParent>
+        </RootSiblingParent>
+      </SafeAreaProvider>
     </Provider>
   );
 }
