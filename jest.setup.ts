@@ -82,3 +82,6 @@ jest.mock('react-native-safe-area-context', () =>
 // --- splash screen and over-the-air updates: the root view talks to their in-memory fakes ---
 jest.mock('@/platform/splash', () => jest.requireActual('@/platform/fakes/splash'));
 jest.mock('@/platform/updates', () => jest.requireActual('@/platform/fakes/updates'));
+
+// --- gesture handler (swipe rows): its own mocks of the native side ---
+require('react-native-gesture-handler/jestSetup');

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { AppState, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -37,21 +38,23 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        {/* The toast layer lives inside the safe area: the toast reads its insets. */}
-        <RootSiblingParent>
-          <StatusBar style="light" />
-          <KeyboardAvoidingView style={styles.fill}>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={splash.hide}
-              documentTitle={documentTitle}
-            >
-              <Navigator />
-            </NavigationContainer>
-          </KeyboardAvoidingView>
-        </RootSiblingParent>
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          {/* The toast layer lives inside the safe area: the toast reads its insets. */}
+          <RootSiblingParent>
+            <StatusBar style="light" />
+            <KeyboardAvoidingView style={styles.fill}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={splash.hide}
+                documentTitle={documentTitle}
+              >
+                <Navigator />
+              </NavigationContainer>
+            </KeyboardAvoidingView>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </Provider>
   );
 }

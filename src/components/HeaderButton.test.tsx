@@ -11,7 +11,9 @@ const opacityOf = (testID: string) =>
 describe('HeaderButton', () => {
   it('draws its icon at the given size and calls onPressHandler when pressed', () => {
     const onPressHandler = jest.fn();
-    render(<HeaderButton testID="btn" icon={MagnifierIcon} size={20} onPressHandler={onPressHandler} />);
+    render(
+      <HeaderButton testID="btn" icon={MagnifierIcon} size={20} onPressHandler={onPressHandler} />,
+    );
 
     fireEvent.press(screen.getByTestId('btn'));
 
@@ -36,14 +38,23 @@ describe('HeaderButton', () => {
 
   it('without an icon still takes the room of its size', () => {
     render(<HeaderButton testID="btn" size={20} />);
-    const square = screen.getByTestId('btn').children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(square.props.style as never)).toMatchObject({ width: 20, height: 20 });
+    const square = screen.getByTestId('btn').children[0] as unknown as {
+      props: { style: unknown };
+    };
+    expect(StyleSheet.flatten(square.props.style as never)).toMatchObject({
+      width: 20,
+      height: 20,
+    });
   });
 
   it.each<[string, Partial<HeaderButtonProps>, Record<string, number>]>([
     ['left', { side: 'left' }, { paddingLeft: 16 }],
     ['right', { side: 'right' }, { paddingRight: 16 }],
-    ['right with customRightMargin 10', { side: 'right', customRightMargin: 10 }, { paddingRight: 10 }],
+    [
+      'right with customRightMargin 10',
+      { side: 'right', customRightMargin: 10 },
+      { paddingRight: 10 },
+    ],
   ])('a %s button reaches out to the bar edge', (_case, props, expected) => {
     render(<HeaderButton testID="btn" icon={MagnifierIcon} {...props} />);
     expect(StyleSheet.flatten(screen.getByTestId('btn').props.style)).toMatchObject(expected);

@@ -20,9 +20,17 @@ describe('ScreenLayout', () => {
         </ScreenLayout>
       </SafeAreaProvider>,
     );
-    const [top, , bottom] = screen.getByTestId('layout').children as { props: { style: never } }[];
-    expect(StyleSheet.flatten(top.props.style)).toMatchObject({ height: 47, backgroundColor: colors.primary });
-    expect(StyleSheet.flatten(bottom.props.style)).toMatchObject({ height: 34, backgroundColor: colors.white });
+    const [top, , bottom] = screen.getByTestId('layout').children as unknown as {
+      props: { style: never };
+    }[];
+    expect(StyleSheet.flatten(top.props.style)).toMatchObject({
+      height: 47,
+      backgroundColor: colors.primary,
+    });
+    expect(StyleSheet.flatten(bottom.props.style)).toMatchObject({
+      height: 34,
+      backgroundColor: colors.white,
+    });
     expect(screen.getByText('Content')).toBeOnTheScreen();
   });
 });
