@@ -3,8 +3,6 @@ import { redact, registerSecret } from '@/utils/redact';
 import { createReactotronInspector, type ReactotronClient } from './reactotronInspector';
 import { createSentryCrashClient } from './sentryCrashClient';
 
-jest.unmock('@/platform/inspector');
-
 const TOKEN = 'tok_5f2c9a81e7d04b36';
 
 beforeAll(() => registerSecret(TOKEN));
