@@ -24,6 +24,8 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.4)',
   // behind an open bottom sheet
   sheetDim: 'rgba(0, 0, 0, 0.5)',
+  // hint text on the dark header (the search fields)
+  placeholderOnPrimary: 'rgba(255, 255, 255, 0.5)',
   // under floating buttons
   shadow: 'rgba(11, 42, 74, 0.3)',
 } as const;

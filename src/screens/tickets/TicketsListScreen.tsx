@@ -17,6 +17,7 @@ import { spacing } from '@/utils/theme';
 import { ADD_TICKET_BUTTON_SIZE, AddTicketButton } from './AddTicketButton';
 import { PresetSelector } from './PresetSelector';
 import { PresetsSheet } from './PresetsSheet';
+import { TicketsSearchScreen } from './TicketsSearchScreen';
 
 /** The Tickets tab: the tickets of the selected saved search, loaded anew each time it shows. */
 export function TicketsListScreen() {
@@ -71,6 +72,7 @@ export function TicketsListScreen() {
       </View>
       <BottomTabBar activeId={1} />
       {initialized ? <PresetsSheet isOpen={presetsOpen} toggleMenu={togglePresets} /> : null}
+      <TicketsSearchScreen insideScreenLayout />
     </ScreenLayout>
   );
 }
