@@ -50,7 +50,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     color: colors.white,
     fontSize: typography.medium,
-    // The browser draws its own focus ring; on the header the caret is focus sign enough.
+    // The browser draws its own focus ring, and ignores a zero width while the ring's style is
+    // its "auto" one; on the header the caret is focus sign enough.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
