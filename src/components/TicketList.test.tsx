@@ -5,7 +5,11 @@ import { Provider } from 'react-redux';
 import type { Ticket } from '@/api/types';
 import { TicketList } from '@/components/TicketList';
 import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
-import { FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST, FETCH_TICKETS_SUCCESS } from '@/modules/tickets';
+import {
+  FETCH_PRESETS_REQUEST,
+  FETCH_TICKETS_REQUEST,
+  FETCH_TICKETS_SUCCESS,
+} from '@/modules/tickets';
 import { makeFlowStore, type FlowStore } from '@/testing/flowHarness';
 
 function makeTicket(id: Ticket['id'], subject: string): Ticket {
@@ -53,9 +57,34 @@ describe('TicketList', () => {
       </Provider>,
     );
 
+  it.each([
+    { name: 'a list with rows and more to load pages on', rows: 2, more: true, pages: 1 },
+    { name: 'a list at its end asks for nothing', rows: 2, more: false, pages: 0 },
+    { name: 'an emptied list waits for its own first load', rows: 0, more: true, pages: 0 },
+  ])('nearing the end: $name', ({ rows, more, pages }) => {
+    const tickets = [makeTicket(1, 'Pump'), makeTicket(2, 'Door')].slice(0, rows);
+    flow.store.dispatch({
+      type: FETCH_TICKETS_SUCCESS,
+      payload: {
+        allTicketsIds: tickets.map((t) => t.id),
+        ticketsById: Object.fromEntries(tickets.map((t) => [String(t.id), t])),
+        offset: 10,
+        isMoreToLoad: more,
+      },
+    });
+    renderList();
+    fireEvent(screen.getByTestId('ticketList'), 'onEndReached', { distanceFromEnd: 0 });
+    const lazyPages = flow.actions.filter((a) => a.type === FETCH_TICKETS_REQUEST && a.lazy);
+    expect(lazyPages).toHaveLength(pages);
+  });
+
   it('draws a ticket that came back on two pages twice, in list order, without a key clash', () => {
     // The second page repeated ticket 7 with a newer subject; the map keeps the newer record.
-    loadPage(flow, [makeTicket(7, 'Door controller offline (updated)'), makeTicket(8, 'Camera 3 blurred')], [7, 8, 7]);
+    loadPage(
+      flow,
+      [makeTicket(7, 'Door controller offline (updated)'), makeTicket(8, 'Camera 3 blurred')],
+      [7, 8, 7],
+    );
     renderList();
 
     expect(screen.getAllByTestId(/^ticket-row-/).map((row) => row.props.testID)).toEqual([
@@ -64,7 +93,9 @@ describe('TicketList', () => {
       'ticket-row-7',
     ]);
     expect(screen.getAllByText('Door controller offline (updated)')).toHaveLength(2);
-    const keyWarnings = consoleError.mock.calls.filter((call) => String(call[0]).includes('same key'));
+    const keyWarnings = consoleError.mock.calls.filter((call) =>
+      String(call[0]).includes('same key'),
+    );
     expect(keyWarnings).toEqual([]);
   });
 
@@ -96,7 +127,9 @@ describe('TicketList', () => {
 
     refresh.props.onRefresh();
 
-    const asked = flow.actions.filter((a) => [FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST].includes(a.type));
+    const asked = flow.actions.filter((a) =>
+      [FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST].includes(a.type),
+    );
     expect(asked).toEqual([
       expect.objectContaining({ type: FETCH_PRESETS_REQUEST }),
       expect.objectContaining({ type: FETCH_TICKETS_REQUEST, lazy: false }),

@@ -46,7 +46,11 @@ function rowsOf(ids: readonly Id[], byId: Record<string, Ticket>): Row[] {
 const keyOf = (row: Row) => row.key;
 
 /** The tickets of the `tickets` slice: pages as the agent scrolls, refreshes on a pull. */
-export function TicketList({ screenName, bottomInset = 0, testID = 'ticketList' }: TicketListProps) {
+export function TicketList({
+  screenName,
+  bottomInset = 0,
+  testID = 'ticketList',
+}: TicketListProps) {
   const dispatch = useAppDispatch();
   const allTicketsIds = useAppSelector((state) => state.tickets.allTicketsIds);
   const ticketsById = useAppSelector((state) => state.tickets.ticketsById);
@@ -63,11 +67,14 @@ export function TicketList({ screenName, bottomInset = 0, testID = 'ticketList' 
     pageRequested.current = false;
   }, [loading, allTicketsIds]);
 
+  // An emptied list (the search just opened, a property's tickets on their way) is filled by its
+  // owner's own first load; paging it would load the wrong list into it.
+  const hasRows = allTicketsIds.length > 0;
   const onEndReached = useCallback(() => {
-    if (loading || !isMoreToLoad || pageRequested.current) return;
+    if (loading || !isMoreToLoad || !hasRows || pageRequested.current) return;
     pageRequested.current = true;
     dispatch(fetchTickets(true));
-  }, [dispatch, loading, isMoreToLoad]);
+  }, [dispatch, loading, isMoreToLoad, hasRows]);
 
   const onRefresh = useCallback(() => {
     dispatch(fetchPresets());
