@@ -12,7 +12,10 @@ import { startDemoServer } from '../server/app';
 
 export const DEMO_EMAIL = 'agent@orvanta.test';
 export const DEMO_PASSWORD = 'orvanta';
-export const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+// ORVANTA_WEB_ROOT lets a developer run journeys on a build of their own beside the shared dist/.
+export const WEB_ROOT = path.resolve(
+  process.env.ORVANTA_WEB_ROOT || path.join(__dirname, '..', 'dist'),
+);
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
