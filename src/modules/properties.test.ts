@@ -1,0 +1,484 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setApiBaseUrl } from '@/api/apiClient';
+import { fakeStorage } from '@/platform/fakes/storage';
+import {
+  devControl,
+  makeFlowStore,
+  service,
+  settle,
+  signInOnWire,
+  startService,
+  stopService,
+  type FlowStore,
+} from '@/testing/flowHarness';
+
+import { FETCH_AUTH_SUCCESS } from './auth';
+import {
+  FETCH_PROPERTIES_FAIL,
+  FETCH_PROPERTIES_REQUEST,
+  FETCH_PROPERTIES_SUCCESS,
+  RECENT_SEARCHES_KEY,
+  SET_RECENT_SEARCHES,
+  TOGGLE_SEARCH_SCREEN_SUCCESS,
+  clearRecentSearches,
+  fetchProperties,
+  handleFilterTextChange,
+  initProperties,
+  initialState,
+  reducer,
+  toggleSearchScreen,
+  type PropertiesState,
+} from './properties';
+import { LOGOUT } from './session';
+
+jest.setTimeout(20000);
+
+const entry = (id: number, name = `Site ${id}`, city = 'Wien') => ({ id, name, city });
+
+const loaded = (overrides: Partial<PropertiesState> = {}): PropertiesState => ({
+  ...initialState,
+  initialized: true,
+  allPropertiesIds: [1, 2],
+  propertiesById: { 1: entry(1), 2: entry(2) },
+  recentSearches: ['wien'],
+  offset: 20,
+  size: 48,
+  ...overrides,
+});
+
+describe('properties reducer', () => {
+  const fail = { code: 7, message: 'Properties are resting' };
+
+  it.each<
+    [
+      string,
+      Partial<PropertiesState>,
+      { type: string; [k: string]: unknown },
+      Partial<PropertiesState>,
+    ]
+  >([
+    ['a fetch starts loading', {}, fetchProperties(true), { loading: true }],
+    [
+      'a success clears the error, marks the list initialized and merges the page',
+      { initialized: false, loading: true, error: fail },
+      {
+        type: FETCH_PROPERTIES_SUCCESS,
+        payload: {
+          size: 3,
+          allPropertiesIds: [9],
+          propertiesById: { 9: entry(9) },
+          offset: 20,
+          isMoreToLoad: false,
+        },
+      },
+      {
+        initialized: true,
+        loading: false,
+        error: null,
+        size: 3,
+        allPropertiesIds: [9],
+        propertiesById: { 9: entry(9) },
+        offset: 20,
+        isMoreToLoad: false,
+      },
+    ],
+    [
+      'a failure keeps the list, its offset, size and paging flag',
+      { loading: true },
+      { type: FETCH_PROPERTIES_FAIL, payload: fail },
+      { loading: false, error: fail },
+    ],
+    [
+      'the search text is stored at once',
+      {},
+      handleFilterTextChange('wien', true),
+      { searchString: 'wien' },
+    ],
+    [
+      'recent searches are replaced',
+      {},
+      { type: SET_RECENT_SEARCHES, payload: ['b', 'a'] },
+      { recentSearches: ['b', 'a'] },
+    ],
+    [
+      'opening or closing the search merges its flag, an empty text and offset 0',
+      { searchString: 'old', offset: 40 },
+      {
+        type: TOGGLE_SEARCH_SCREEN_SUCCESS,
+        payload: { isSearchOpened: true, searchString: '', offset: 0 },
+      },
+      { isSearchOpened: true, searchString: '', offset: 0 },
+    ],
+  ])('%s', (_name, before, action, changed) => {
+    const state = Object.freeze(loaded(before));
+    expect(reducer(state, action)).toEqual({ ...state, ...changed });
+  });
+
+  it.each([
+    ['INIT_PROPERTIES_REQUEST', initProperties()],
+    ['CLEAR_RECENT_SEARCHES', clearRecentSearches()],
+    ['TOGGLE_SEARCH_SCREEN_REQUEST', toggleSearchScreen(true)],
+  ])('%s changes no state by itself', (_name, action) => {
+    const state = loaded();
+    expect(reducer(state, action)).toBe(state);
+  });
+
+  it('starts empty with pages of 20 and returns there on sign-out', () => {
+    expect(reducer(undefined, { type: '@@init' })).toEqual({
+      initialized: false,
+      loading: false,
+      error: null,
+      allPropertiesIds: [],
+      propertiesById: {},
+      recentSearches: [],
+      offset: 0,
+      limit: 20,
+      size: 0,
+      isMoreToLoad: true,
+      searchString: '',
+      isSearchOpened: false,
+    });
+    const dirty = loaded({ isSearchOpened: true, searchString: 'x', error: fail, loading: true });
+    expect(reducer(dirty, { type: LOGOUT })).toEqual(initialState);
+  });
+});
+
+// ---- flows against the demo service ----
+
+interface LoggedRequest {
+  path: string;
+  query: Record<string, string>;
+}
+
+const propertyRequests = async () =>
+  ((await devControl('requests?path=/api/properties')) as LoggedRequest[]).map((r) => r.query);
+
+const properties = (flow: FlowStore) => flow.store.getState().properties;
+const names = (flow: FlowStore) =>
+  properties(flow).allPropertiesIds.map((id) => properties(flow).propertiesById[String(id)].name);
+const fetches = (flow: FlowStore) => flow.types().filter((t) => t === FETCH_PROPERTIES_REQUEST);
+
+let flow: FlowStore;
+
+beforeAll(async () => {
+  await startService();
+});
+
+afterAll(async () => {
+  await stopService();
+});
+
+beforeEach(async () => {
+  await devControl('reset', {});
+  fakeStorage.reset();
+  const token = await signInOnWire();
+  flow = makeFlowStore();
+  flow.store.dispatch({
+    type: FETCH_AUTH_SUCCESS,
+    payload: { token, email: 'agent@orvanta.test' },
+  });
+});
+
+afterEach(() => flow.stop());
+
+async function start(flowStore = flow) {
+  const done = flowStore.next(FETCH_PROPERTIES_SUCCESS);
+  flowStore.store.dispatch(initProperties());
+  await done;
+}
+
+async function fetchAndWait(lazy: boolean) {
+  const done = flow.next(FETCH_PROPERTIES_SUCCESS);
+  flow.store.dispatch(fetchProperties(lazy));
+  await done;
+}
+
+/** Types a text as the search field does and waits for its first page. */
+async function search(text: string) {
+  const done = flow.next(FETCH_PROPERTIES_SUCCESS);
+  flow.store.dispatch(handleFilterTextChange(text, true));
+  await done;
+}
+
+describe('starting and paging the list', () => {
+  it('reads the recent searches, then loads the first 20 of all 48 properties', async () => {
+    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: 'wien||Harbour Tower' });
+    await start();
+    const order = flow
+      .types()
+      .filter((t) => [SET_RECENT_SEARCHES, FETCH_PROPERTIES_SUCCESS].includes(t));
+    expect(order).toEqual([SET_RECENT_SEARCHES, FETCH_PROPERTIES_SUCCESS]);
+    expect(properties(flow)).toMatchObject({
+      initialized: true,
+      loading: false,
+      recentSearches: ['wien', 'Harbour Tower'],
+      size: 48,
+      offset: 20,
+      isMoreToLoad: true,
+    });
+    expect(names(flow).slice(0, 2)).toEqual(['Alder Residences', 'Atrium Tower']);
+    expect(names(flow)).toHaveLength(20);
+  });
+
+  it('starts with no recent searches when none are stored', async () => {
+    await start();
+    expect(properties(flow).recentSearches).toEqual([]);
+  });
+
+  it('grows by pages of 20, 20 and 8, stops there and starts again at offset 0 on a refresh', async () => {
+    await start();
+    await fetchAndWait(true);
+    expect(properties(flow)).toMatchObject({ offset: 40, isMoreToLoad: true });
+    await fetchAndWait(true);
+    expect(properties(flow)).toMatchObject({ offset: 60, isMoreToLoad: false, size: 48 });
+    const all = properties(flow).allPropertiesIds;
+    expect(all).toHaveLength(48);
+    expect(new Set(all).size).toBe(48);
+    expect(names(flow).at(-1)).toBe('Zollhof Residences');
+
+    await fetchAndWait(false);
+    expect(properties(flow)).toMatchObject({ offset: 20, isMoreToLoad: true });
+    expect(properties(flow).allPropertiesIds).toEqual(all.slice(0, 20));
+    expect((await propertyRequests()).map((q) => [q.offset, q.filter, q.version])).toEqual([
+      ['0', '', '2'],
+      ['20', '', '2'],
+      ['40', '', '2'],
+      ['0', '', '2'],
+    ]);
+  });
+
+  it.each([
+    {
+      kind: 'envelope',
+      code: 7,
+      msg: 'Properties are resting',
+      error: { code: 7, message: 'Properties are resting' },
+      signedOut: false,
+      reported: 0,
+    },
+    {
+      kind: 'envelope',
+      code: 2,
+      msg: 'Token refused',
+      error: { code: 2, message: 'Token refused' },
+      signedOut: true,
+      reported: 0,
+    },
+    {
+      kind: 'not-json',
+      code: undefined,
+      msg: undefined,
+      error: { code: 0, message: 'unknown error' },
+      signedOut: false,
+      reported: 1,
+    },
+  ])(
+    'a failed page ($kind, code $code) keeps the loaded list and follows the failure rule',
+    async ({ kind, code, msg, error, signedOut, reported }) => {
+      await start();
+      const before = properties(flow);
+      await devControl('faults', { path: '/api/properties', kind, code, msg, times: 1 });
+      const failed = flow.next(FETCH_PROPERTIES_FAIL);
+      flow.store.dispatch(fetchProperties(true));
+      expect((await failed).payload).toEqual(error);
+      await settle(20);
+      // a sign-out empties the slice; otherwise only the error and the loading flag change
+      expect(properties(flow)).toEqual(signedOut ? initialState : { ...before, error });
+      expect(flow.types().includes(LOGOUT)).toBe(signedOut);
+      expect(flow.toasts).toHaveLength(1);
+      if (msg) expect(flow.toasts[0]).toBe(msg);
+      expect(flow.crashReports).toHaveLength(reported);
+    },
+  );
+});
+
+describe('a page the service sends oddly', () => {
+  let stub: http.Server;
+  let pages: Record<string, unknown>;
+
+  beforeAll(async () => {
+    stub = http.createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://stub');
+      res.setHeader('content-type', 'application/json');
+      res.end(
+        JSON.stringify({ success: true, payload: pages[url.searchParams.get('offset') ?? ''] }),
+      );
+    });
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+  });
+
+  beforeEach(() => {
+    setApiBaseUrl(`http://127.0.0.1:${(stub.address() as AddressInfo).port}/api/`);
+  });
+
+  afterEach(() => setApiBaseUrl(service().apiUrl));
+
+  afterAll(async () => {
+    await new Promise((resolve) => stub.close(resolve));
+  });
+
+  it('keeps a property sent on two pages twice in the order and once, newer, in the map; skips rows without an id', async () => {
+    const first = Array.from({ length: 20 }, (_, i) => entry(i + 1));
+    pages = {
+      0: { size: 25, page: first },
+      20: { size: 25, page: [entry(3, 'Renamed'), { name: 'no id' }, null, entry(21)] },
+    };
+    await fetchAndWait(false);
+    await fetchAndWait(true);
+    const state = properties(flow);
+    expect(state.allPropertiesIds).toEqual([...first.map((p) => p.id), 3, 21]);
+    expect(Object.keys(state.propertiesById)).toHaveLength(21);
+    expect(state.propertiesById['3'].name).toBe('Renamed');
+    // four rows came back, fewer than a page
+    expect(state).toMatchObject({ isMoreToLoad: false, offset: 40, size: 25 });
+  });
+
+  it('turns a payload without a page into a failure that keeps the list', async () => {
+    pages = { 0: { size: 3, page: [entry(1)] }, 20: { size: 3, page: 'none' } };
+    await fetchAndWait(false);
+    const failed = flow.next(FETCH_PROPERTIES_FAIL);
+    flow.store.dispatch(fetchProperties(true));
+    await failed;
+    expect(properties(flow)).toMatchObject({
+      allPropertiesIds: [1],
+      error: { code: 0, message: 'unknown error' },
+    });
+  });
+});
+
+describe('searching', () => {
+  it('fetches once, 500 ms after the last of three quick texts, and remembers only that one', async () => {
+    await start();
+    const fetchesBefore = fetches(flow).length;
+    const started = Date.now();
+    const done = flow.next(FETCH_PROPERTIES_SUCCESS);
+    flow.store.dispatch(handleFilterTextChange('h', true));
+    await settle(200);
+    flow.store.dispatch(handleFilterTextChange('ha', true));
+    await settle(200);
+    flow.store.dispatch(handleFilterTextChange('harbour', true));
+    expect(properties(flow).searchString).toBe('harbour');
+    await done;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    expect(fetches(flow).length - fetchesBefore).toBe(1);
+    expect(properties(flow).recentSearches).toEqual(['harbour']);
+    expect(fakeStorage.snapshot()[RECENT_SEARCHES_KEY]).toBe('harbour');
+    expect(names(flow)).toEqual(['Harbour Tower']);
+    expect(properties(flow)).toMatchObject({ size: 1, isMoreToLoad: false, offset: 20 });
+    expect((await propertyRequests()).at(-1)).toMatchObject({ filter: 'harbour', offset: '0' });
+  });
+
+  it('puts a new text first and leaves a known one at its place', async () => {
+    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: 'wien||zurich' });
+    await start();
+    await search('Lisboa');
+    expect(properties(flow).recentSearches).toEqual(['Lisboa', 'wien', 'zurich']);
+    await search('wien');
+    expect(properties(flow).recentSearches).toEqual(['Lisboa', 'wien', 'zurich']);
+    expect(fakeStorage.snapshot()[RECENT_SEARCHES_KEY]).toBe('Lisboa||wien||zurich');
+    expect(names(flow)).toEqual(['Eastside Residences', 'Lakeside Hotel']);
+  });
+
+  it('stores nothing and fetches nothing for an empty text', async () => {
+    await start();
+    await search('wien');
+    const state = properties(flow);
+    const fetchesBefore = fetches(flow).length;
+    flow.store.dispatch(handleFilterTextChange('', true));
+    await settle(700);
+    expect(fetches(flow).length).toBe(fetchesBefore);
+    expect(properties(flow)).toEqual({ ...state, searchString: '' });
+  });
+
+  it('brings a remembered text holding "||" back as two entries on the next start', async () => {
+    await start();
+    await search('a||b');
+    expect(properties(flow).recentSearches).toEqual(['a||b']);
+    const next = makeFlowStore();
+    next.store.dispatch({
+      type: FETCH_AUTH_SUCCESS,
+      payload: { token: flow.store.getState().auth.token, email: 'x' },
+    });
+    try {
+      await start(next);
+      expect(next.store.getState().properties.recentSearches).toEqual(['a', 'b']);
+    } finally {
+      next.stop();
+    }
+  });
+
+  it('writes a storage failure to the error log and does not fetch', async () => {
+    await start();
+    fakeStorage.failNext('setItem', RECENT_SEARCHES_KEY);
+    const fetchesBefore = fetches(flow).length;
+    flow.store.dispatch(handleFilterTextChange('wien', false));
+    await settle(100);
+    expect(fetches(flow).length).toBe(fetchesBefore);
+    expect(properties(flow).recentSearches).toEqual([]);
+    expect(flow.logs.some((l) => l.kind === 'error')).toBe(true);
+    expect(flow.toasts).toEqual([]);
+  });
+
+  it('clears the recent searches on the phone and in the list', async () => {
+    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: 'wien||zurich' });
+    await start();
+    const cleared = flow.next(SET_RECENT_SEARCHES);
+    flow.store.dispatch(clearRecentSearches());
+    await cleared;
+    expect(properties(flow).recentSearches).toEqual([]);
+    expect(fakeStorage.snapshot()).not.toHaveProperty(RECENT_SEARCHES_KEY);
+  });
+});
+
+describe('opening and closing the search', () => {
+  it('opens without fetching, and on closing keeps the results 1000 ms before reloading all properties', async () => {
+    await start();
+    const fetchesBefore = fetches(flow).length;
+    flow.store.dispatch(toggleSearchScreen(true));
+    await settle(50);
+    expect(properties(flow)).toMatchObject({ isSearchOpened: true, searchString: '', offset: 0 });
+    expect(properties(flow).allPropertiesIds).toHaveLength(20);
+    expect(fetches(flow).length).toBe(fetchesBefore);
+
+    await search('wien');
+    expect(properties(flow).isMoreToLoad).toBe(false);
+
+    const closedAt = Date.now();
+    const reloaded = flow.next(FETCH_PROPERTIES_SUCCESS);
+    flow.store.dispatch(toggleSearchScreen(false));
+    await settle(800);
+    expect(properties(flow)).toMatchObject({ isSearchOpened: false, searchString: '' });
+    expect(names(flow)).toEqual(['Eastside Residences', 'Lakeside Hotel']);
+    await reloaded;
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1000);
+    expect(properties(flow)).toMatchObject({ size: 48, offset: 20, isMoreToLoad: true });
+    expect(names(flow)).toHaveLength(20);
+
+    await fetchAndWait(true);
+    expect(properties(flow).allPropertiesIds).toHaveLength(40);
+  });
+
+  it('cancels the pending reload when the search opens again within 1000 ms', async () => {
+    await start();
+    await search('wien');
+    const fetchesBefore = fetches(flow).length;
+    flow.store.dispatch(toggleSearchScreen(false));
+    await settle(400);
+    flow.store.dispatch(toggleSearchScreen(true));
+    await settle(1000);
+    expect(fetches(flow).length).toBe(fetchesBefore);
+    expect(properties(flow).isSearchOpened).toBe(true);
+  });
+});
+
+describe('signing out', () => {
+  it('empties the slice but keeps the recent searches on the phone', async () => {
+    await start();
+    await search('wien');
+    flow.store.dispatch({ type: LOGOUT });
+    expect(properties(flow)).toEqual(initialState);
+    expect(fakeStorage.snapshot()[RECENT_SEARCHES_KEY]).toBe('wien');
+  });
+});
