@@ -85,3 +85,7 @@ jest.mock('@/platform/updates', () => jest.requireActual('@/platform/fakes/updat
 
 // --- gesture handler (swipe rows): its own mocks of the native side ---
 require('react-native-gesture-handler/jestSetup');
+
+// --- pickers (documents, photo library, camera): flows run on the in-memory fake, which answers
+// each opening with the outcome a test queued ---
+jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/fakes/pickers'));

@@ -99,3 +99,36 @@ export interface SplashScreenControl {
   /** Takes the splash away once the root view is shown. Never fails. */
   hide(): void;
 }
+
+// ---- pickers: documents, photos from the library, a photo from the camera ----
+
+/** A file the agent picked, read whole: what a reply or a new ticket carries until it is sent. */
+export interface PickedFile {
+  /** The file name shown on its tile and sent with the file. */
+  name: string;
+  /** Its MIME type, as the picker reports it. */
+  type: string;
+  /** The picker's address of the file, unchanged. */
+  uri: string;
+  /** Bytes, as the picker reports them. */
+  size: number;
+  /** The whole content, base64 (no data-URL prefix). */
+  data: string;
+}
+
+/** How a pick ended; the flows tell the agent by this, never by comparing error texts. */
+export type PickOutcome =
+  | { kind: 'picked'; files: PickedFile[] }
+  | { kind: 'cancelled' }
+  | { kind: 'permissionMissing' }
+  | { kind: 'failed'; error: unknown };
+
+/** The phone's document picker, photo library and camera. Never fail: every ending is an outcome. */
+export interface Pickers {
+  /** Several documents of any type, in the picker's order. */
+  pickDocuments(): Promise<PickOutcome>;
+  /** Several pictures from the photo library, in the picker's order. */
+  pickPhotos(): Promise<PickOutcome>;
+  /** One new photo from the camera. */
+  takePhoto(): Promise<PickOutcome>;
+}
