@@ -89,3 +89,17 @@ require('react-native-gesture-handler/jestSetup');
 // --- pickers (documents, photo library, camera): flows run on the in-memory fake, which answers
 // each opening with the outcome a test queued ---
 jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/fakes/pickers'));
+
+// --- web view (reports): the library needs its native module, which Jest has not got. The view
+// is drawn as a plain View that keeps every prop, so tests see the address it was given and can
+// fire its load events ("loadStart", "loadProgress", "loadEnd") and call its navigation check ---
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) => createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});
+
+// --- pickers (documents, photo library, camera): flows run on the in-memory fake, which answers
+// each opening with the outcome a test queued ---
+jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/fakes/pickers'));

@@ -1,20 +1,293 @@
-import type { AppAction } from './action';
-import type { FailPayload } from './failure';
-import { LOGOUT } from './session';
+/**
+ * The ticket form, for a new ticket or an edit: the subject and the cascade of choices
+ * (property → contact and product → service → the composer's statuses) with the severity, the
+ * property picker's search text and which picker is open. A new ticket is sent with the first
+ * message, status and files that the agent wrote in the reply composer.
+ */
+import { call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
 
-// Holds the ticket form; its screens and flows arrive with their own feature.
+import { editTicket, getProperties, getProperty, submitTicket as submitTicketRequest } from '@/api';
+import type { AttachmentSource, Contact, Id, Product, Property, Service } from '@/api/types';
+import type { RootState } from '@/app/rootReducer';
+import { navigationService } from '@/navigation/navigationService';
+import { debugLog, errorLog } from '@/utils/log';
+
+import type { AppAction } from './action';
+import { selectAuth, type AuthState } from './auth';
+import { failWith, type FailPayload } from './failure';
+import {
+  FETCH_SERVICE_SUCCESS,
+  fetchServices,
+  selectServiceSlice,
+  type ServiceState,
+} from './service';
+import { LOGOUT } from './session';
+import { fetchStatuses } from './status';
+import { fetchTicket } from './ticket';
+
 export const moduleName = 'createTicket';
 
+export const INIT_STORAGE_REQUEST = 'createTicket/INIT_STORAGE_REQUEST';
+export const SET_SUBJECT = 'createTicket/SET_SUBJECT';
+export const FETCH_PROPERTIES_REQUEST = 'createTicket/FETCH_PROPERTIES_REQUEST';
+export const FETCH_PROPERTIES_SUCCESS = 'createTicket/FETCH_PROPERTIES_SUCCESS';
+export const FETCH_PROPERTIES_FAIL = 'createTicket/FETCH_PROPERTIES_FAIL';
+export const SET_PROPERTY_SEARCH_STRING_REQUEST = 'createTicket/SET_PROPERTY_SEARCH_STRING_REQUEST';
+export const SET_PROPERTY_SEARCH_STRING_SUCCESS = 'createTicket/SET_PROPERTY_SEARCH_STRING_SUCCESS';
+export const TOGGLE_MODAL = 'createTicket/TOGGLE_MODAL';
+export const SELECT_PROPERTY_REQUEST = 'createTicket/SELECT_PROPERTY_REQUEST';
+export const SELECT_PROPERTY_SUCCESS = 'createTicket/SELECT_PROPERTY_SUCCESS';
+export const SELECT_PROPERTY_FAIL = 'createTicket/SELECT_PROPERTY_FAIL';
+export const SELECT_CONTACT = 'createTicket/SELECT_CONTACT';
+export const SELECT_PRODUCT_REQUEST = 'createTicket/SELECT_PRODUCT_REQUEST';
+export const SELECT_PRODUCT_SUCCESS = 'createTicket/SELECT_PRODUCT_SUCCESS';
+export const SELECT_SERVICE = 'createTicket/SELECT_SERVICE';
+export const SELECT_SEVERITY = 'createTicket/SELECT_SEVERITY';
+export const SUBMIT_TICKET_REQUEST = 'createTicket/SUBMIT_TICKET_REQUEST';
+export const SUBMIT_TICKET_SUCCESS = 'createTicket/SUBMIT_TICKET_SUCCESS';
+export const SUBMIT_TICKET_FAIL = 'createTicket/SUBMIT_TICKET_FAIL';
+export const EDIT_TICKET_REQUEST = 'createTicket/EDIT_TICKET_REQUEST';
+export const EDIT_TICKET_SUCCESS = 'createTicket/EDIT_TICKET_SUCCESS';
+export const EDIT_TICKET_FAIL = 'createTicket/EDIT_TICKET_FAIL';
+export const LOAD_TICKET_TO_EDIT_REQUEST = 'createTicket/LOAD_TICKET_TO_EDIT_REQUEST';
+export const LOAD_TICKET_TO_EDIT_SUCCESS = 'createTicket/LOAD_TICKET_TO_EDIT_SUCCESS';
+export const LOAD_TICKET_TO_EDIT_FAIL = 'createTicket/LOAD_TICKET_TO_EDIT_FAIL';
+export const CLEAR_STORE = 'createTicket/CLEAR_STORE';
+
+/** The property search waits this long after the last keystroke. */
+export const PROPERTY_SEARCH_DEBOUNCE_MS = 300;
+
+export const LOAD_TO_EDIT_FAILED = 'Something went wrong during loading ticket';
+
+/** Ids are texts so that "0" (Normal) counts as chosen. */
+export const SEVERITIES = [
+  { id: '0', name: 'Normal' },
+  { id: '1', name: 'High' },
+  { id: '2', name: 'Critical' },
+] as const;
+
+export type SeverityId = (typeof SEVERITIES)[number]['id'];
+
+export const MODAL_NAMES = [
+  'isPropertyModalOpen',
+  'isContactModalOpen',
+  'isProductModalOpen',
+  'isServiceModalOpen',
+  'isSeverityModalOpen',
+] as const;
+
+export type ModalName = (typeof MODAL_NAMES)[number];
+
 export interface CreateTicketState {
+  /** True once an existing ticket has been loaded into the form. */
   initialized: boolean;
+  subject: string;
+  /** What the property picker offers: the first page of the property search. */
+  properties: Property[];
+  propertySearchString: string;
+  selectedPropertyId: Id | null;
+  /** The chosen property's full record, with its contacts and products. */
+  selectedProperty: Property | null;
+  selectedContactId: Id | null;
+  selectedProductId: Id | null;
+  /** A `service_id` of the service slice. */
+  selectedServiceId: Id | null;
+  selectedSeverityId: string | null;
+  isPropertyModalOpen: boolean;
+  isContactModalOpen: boolean;
+  isProductModalOpen: boolean;
+  isServiceModalOpen: boolean;
+  isSeverityModalOpen: boolean;
   loading: boolean;
   error: FailPayload | null;
 }
 
-export const initialState: CreateTicketState = { initialized: false, loading: false, error: null };
+export const initialState: CreateTicketState = {
+  initialized: false,
+  subject: '',
+  properties: [],
+  propertySearchString: '',
+  selectedPropertyId: null,
+  selectedProperty: null,
+  selectedContactId: null,
+  selectedProductId: null,
+  selectedServiceId: null,
+  selectedSeverityId: null,
+  isPropertyModalOpen: false,
+  isContactModalOpen: false,
+  isProductModalOpen: false,
+  isServiceModalOpen: false,
+  isSeverityModalOpen: false,
+  loading: false,
+  error: null,
+};
 
-export function reducer(state: CreateTicketState = initialState, action: AppAction): CreateTicketState {
+export const selectCreateTicket = (state: { createTicket: CreateTicketState }) =>
+  state.createTicket;
+
+// ---- creators ----
+
+export const initStorage = (): AppAction => ({ type: INIT_STORAGE_REQUEST });
+
+export const setSubject = (text: string): AppAction<string> => ({
+  type: SET_SUBJECT,
+  payload: text,
+});
+
+export const fetchProperties = (): AppAction => ({ type: FETCH_PROPERTIES_REQUEST });
+
+export const setPropertySearchString = (text: string): AppAction<string> => ({
+  type: SET_PROPERTY_SEARCH_STRING_REQUEST,
+  payload: text,
+});
+
+export interface ToggleModalPayload {
+  modalName: ModalName;
+  /** true opens the picker, false closes it. */
+  modalState: boolean;
+}
+
+export const toggleModal = ({
+  modalName,
+  modalState,
+}: ToggleModalPayload): AppAction<ToggleModalPayload> => ({
+  type: TOGGLE_MODAL,
+  payload: { modalName, modalState },
+});
+
+export const selectProperty = (id: Id): AppAction<Id> => ({
+  type: SELECT_PROPERTY_REQUEST,
+  payload: id,
+});
+
+export const selectContact = (id: Id): AppAction<Id> => ({ type: SELECT_CONTACT, payload: id });
+
+export const selectProduct = (id: Id): AppAction<Id> => ({
+  type: SELECT_PRODUCT_REQUEST,
+  payload: id,
+});
+
+/** With a `service_id`. */
+export const selectService = (id: Id): AppAction<Id> => ({ type: SELECT_SERVICE, payload: id });
+
+export const selectSeverity = (id: string): AppAction<string> => ({
+  type: SELECT_SEVERITY,
+  payload: id,
+});
+
+export const submitTicket = (): AppAction => ({ type: SUBMIT_TICKET_REQUEST });
+
+export const clearStore = (): AppAction => ({ type: CLEAR_STORE });
+
+export const loadTicketToEdit = (): AppAction => ({ type: LOAD_TICKET_TO_EDIT_REQUEST });
+
+export const editTicketSubmit = (): AppAction => ({ type: EDIT_TICKET_REQUEST });
+
+// ---- rules ----
+
+const isModalName = (name: unknown): name is ModalName =>
+  (MODAL_NAMES as readonly unknown[]).includes(name);
+
+const isId = (id: unknown): id is Id =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+
+/** Set and not empty: a chosen id, a typed subject (blanks count), "0" for Normal. */
+export const isFilled = (value: unknown): boolean =>
+  value !== null && value !== undefined && value !== '';
+
+/** The contacts of a property record; an absent list counts as empty. */
+export const contactsOf = (property: Property | null | undefined): Contact[] =>
+  Array.isArray(property?.contact_list) ? property.contact_list : [];
+
+/** The products of a property record; an absent list counts as empty. */
+export const productsOf = (property: Property | null | undefined): Product[] =>
+  Array.isArray(property?.products) ? property.products : [];
+
+const holdsId = (list: readonly { id?: unknown }[], id: unknown) =>
+  list.some((entry) => !!entry && entry.id === id);
+
+const offersService = (entities: readonly Service[], serviceId: unknown) =>
+  entities.some((entity) => !!entity && entity.service_id === serviceId);
+
+/** The six form fields that both forms need before they can be saved. */
+export function isFormComplete(form: CreateTicketState): boolean {
+  return [
+    form.subject,
+    form.selectedPropertyId,
+    form.selectedContactId,
+    form.selectedProductId,
+    form.selectedServiceId,
+    form.selectedSeverityId,
+  ].every(isFilled);
+}
+
+// ---- reducer ----
+
+// Only the form's own fields are merged, so an odd payload cannot grow the slice.
+const FIELDS = Object.keys(initialState) as (keyof CreateTicketState)[];
+
+function merge(state: CreateTicketState, payload: unknown): CreateTicketState {
+  if (!payload || typeof payload !== 'object') return state;
+  const next = { ...state } as Record<string, unknown>;
+  for (const field of FIELDS) {
+    if (field in payload) next[field] = (payload as Record<string, unknown>)[field];
+  }
+  return next as unknown as CreateTicketState;
+}
+
+export function reducer(
+  state: CreateTicketState = initialState,
+  action: AppAction,
+): CreateTicketState {
   switch (action.type) {
+    case SET_SUBJECT:
+      return { ...state, subject: typeof action.payload === 'string' ? action.payload : '' };
+    case TOGGLE_MODAL: {
+      const { modalName, modalState } = (action.payload ?? {}) as Partial<ToggleModalPayload>;
+      if (!isModalName(modalName)) return state;
+      return { ...state, [modalName]: modalState === true };
+    }
+    case FETCH_PROPERTIES_REQUEST:
+      return { ...state, loading: true, error: null };
+    case FETCH_PROPERTIES_SUCCESS:
+      return {
+        ...state,
+        properties: Array.isArray(action.payload) ? action.payload : [],
+        loading: false,
+        error: null,
+      };
+    case FETCH_PROPERTIES_FAIL:
+    case SUBMIT_TICKET_FAIL:
+    case EDIT_TICKET_FAIL:
+      return { ...state, loading: false, error: action.payload as FailPayload };
+    case SET_PROPERTY_SEARCH_STRING_SUCCESS:
+      return {
+        ...state,
+        propertySearchString: typeof action.payload === 'string' ? action.payload : '',
+      };
+    case SELECT_PROPERTY_REQUEST:
+      return { ...state, selectedPropertyId: action.payload as Id };
+    case SELECT_PROPERTY_SUCCESS:
+      return { ...merge(state, action.payload), loading: false };
+    case SELECT_CONTACT:
+      return { ...state, selectedContactId: action.payload as Id };
+    case SELECT_PRODUCT_REQUEST:
+      return { ...state, selectedProductId: action.payload as Id };
+    case SELECT_PRODUCT_SUCCESS:
+      return merge(state, action.payload);
+    case SELECT_SERVICE:
+      return { ...state, selectedServiceId: action.payload as Id };
+    case SELECT_SEVERITY:
+      return { ...state, selectedSeverityId: action.payload as string };
+    case SUBMIT_TICKET_REQUEST:
+    case EDIT_TICKET_REQUEST:
+      return { ...state, loading: true, error: null };
+    case SUBMIT_TICKET_SUCCESS:
+    case EDIT_TICKET_SUCCESS:
+      return { ...state, loading: false };
+    case LOAD_TICKET_TO_EDIT_SUCCESS:
+      return { ...merge(state, action.payload), initialized: true, loading: false, error: null };
+    case CLEAR_STORE:
     case LOGOUT:
       return initialState;
     default:
@@ -22,6 +295,255 @@ export function reducer(state: CreateTicketState = initialState, action: AppActi
   }
 }
 
+// ---- workers ----
+
+const PROPERTIES_UNREADABLE = 'The service sent a properties list that could not be read';
+const PROPERTY_UNREADABLE = 'The service sent a property that could not be read';
+const TICKET_UNREADABLE = 'The ticket to edit could not be read';
+
+/** The properties of a search answer that can be chosen: records with an id. */
+function readPropertiesPage(answer: unknown): Property[] {
+  const page = (answer as { page?: unknown } | null)?.page;
+  if (!Array.isArray(page)) throw new Error(PROPERTIES_UNREADABLE);
+  return page.filter(
+    (entry): entry is Property =>
+      !!entry && typeof entry === 'object' && isId((entry as { id?: unknown }).id),
+  );
+}
+
+function readProperty(answer: unknown): Property {
+  if (!answer || typeof answer !== 'object' || !isId((answer as { id?: unknown }).id)) {
+    throw new Error(PROPERTY_UNREADABLE);
+  }
+  return answer as Property;
+}
+
+/** The id of one of the ticket's named members (`property`, `person`, ...), if it has one. */
+function refId(ticket: Record<string, unknown>, member: string): Id | null {
+  const ref = ticket[member];
+  if (!ref || typeof ref !== 'object') return null;
+  const id = (ref as { id?: unknown }).id;
+  return isId(id) ? id : null;
+}
+
+const selectTicketData = (state: RootState): unknown =>
+  (state as { ticket?: { data?: unknown } }).ticket?.data;
+
+const selectComposer = (state: RootState) =>
+  (
+    state as unknown as {
+      ticketKeyboard: { text?: unknown; selectedStatusId?: unknown; attachments?: unknown };
+    }
+  ).ticketKeyboard;
+
+export function* initStorageSaga() {
+  try {
+    debugLog({ type: 'initStorageSaga' });
+    yield put(fetchProperties());
+  } catch (error) {
+    errorLog({ type: 'initStorageSaga', error });
+  }
+}
+
+export function* fetchPropertiesSaga() {
+  try {
+    const { token }: AuthState = yield select(selectAuth);
+    const { propertySearchString }: CreateTicketState = yield select(selectCreateTicket);
+    debugLog({ type: 'fetchPropertiesSaga', filter: propertySearchString });
+    const answer: unknown = yield call(getProperties, { token, filter: propertySearchString });
+    const properties = readPropertiesPage(answer);
+    yield put({ type: FETCH_PROPERTIES_SUCCESS, payload: properties });
+  } catch (error) {
+    yield* failWith(FETCH_PROPERTIES_FAIL, error);
+  }
+}
+
+export function* setPropertySearchStringSaga(action: AppAction) {
+  try {
+    const text = typeof action.payload === 'string' ? action.payload : '';
+    yield put({ type: SET_PROPERTY_SEARCH_STRING_SUCCESS, payload: text });
+    // A newer text cancels this wait (latest-wins); an empty text fetches the unfiltered page.
+    yield delay(PROPERTY_SEARCH_DEBOUNCE_MS);
+    yield put(fetchProperties());
+  } catch (error) {
+    errorLog({ type: 'setPropertySearchStringSaga', error });
+  }
+}
+
+export function* selectPropertySaga(action: AppAction) {
+  try {
+    const { token }: AuthState = yield select(selectAuth);
+    const { selectedContactId, selectedProductId }: CreateTicketState =
+      yield select(selectCreateTicket);
+    debugLog({ type: 'selectPropertySaga', id: action.payload });
+    const answer: unknown = yield call(getProperty, { token, id: action.payload as Id });
+    const selectedProperty = readProperty(answer);
+    // Choices the new property also offers stay, and so does the service of a kept product.
+    const payload: Partial<CreateTicketState> = { selectedProperty };
+    if (isFilled(selectedContactId) && !holdsId(contactsOf(selectedProperty), selectedContactId)) {
+      payload.selectedContactId = null;
+    }
+    if (isFilled(selectedProductId) && !holdsId(productsOf(selectedProperty), selectedProductId)) {
+      payload.selectedProductId = null;
+      payload.selectedServiceId = null;
+    }
+    yield put({ type: SELECT_PROPERTY_SUCCESS, payload });
+  } catch (error) {
+    yield* failWith(SELECT_PROPERTY_FAIL, error);
+  }
+}
+
+export function* selectProductSaga() {
+  try {
+    const { selectedPropertyId, selectedProductId, selectedServiceId }: CreateTicketState =
+      yield select(selectCreateTicket);
+    debugLog({ type: 'selectProductSaga', selectedPropertyId, selectedProductId });
+    yield put(fetchServices({ propertyId: selectedPropertyId, productId: selectedProductId }));
+    // A failed services request leaves this waiting; the next product choice replaces it.
+    yield take(FETCH_SERVICE_SUCCESS);
+    const { entities }: ServiceState = yield select(selectServiceSlice);
+    debugLog({ type: 'selectProductSaga.services', entities });
+    if (!offersService(entities, selectedServiceId)) {
+      yield put({ type: SELECT_PRODUCT_SUCCESS, payload: { selectedServiceId: null } });
+    }
+  } catch (error) {
+    errorLog({ type: 'selectProductSaga', error });
+  }
+}
+
+export function* selectServiceSaga(action: AppAction) {
+  try {
+    debugLog({ type: 'selectServiceSaga', id: action.payload });
+    yield put(fetchStatuses(action.payload as Id, false));
+  } catch (error) {
+    errorLog({ type: 'selectServiceSaga', error });
+  }
+}
+
+export function* submitTicketSaga() {
+  try {
+    debugLog({ type: 'submitTicketSaga' });
+    const { token }: AuthState = yield select(selectAuth);
+    const form: CreateTicketState = yield select(selectCreateTicket);
+    const composer: ReturnType<typeof selectComposer> = yield select(selectComposer);
+    yield call(submitTicketRequest, {
+      token,
+      subject: form.subject,
+      selectedProductId: form.selectedProductId as Id,
+      selectedContactId: form.selectedContactId as Id,
+      selectedPropertyId: form.selectedPropertyId as Id,
+      selectedServiceId: form.selectedServiceId as Id,
+      selectedSeverityId: form.selectedSeverityId as Id,
+      text: typeof composer.text === 'string' ? composer.text : '',
+      selectedStatusId: composer.selectedStatusId as Id,
+      attachments: Array.isArray(composer.attachments)
+        ? (composer.attachments as AttachmentSource[])
+        : [],
+    });
+    yield call(navigationService.navigateToPrev);
+    yield put({ type: SUBMIT_TICKET_SUCCESS });
+  } catch (error) {
+    yield* failWith(SUBMIT_TICKET_FAIL, error);
+  }
+}
+
+export function* clearStoreSaga() {
+  try {
+    // Leaving the form also empties the statuses it had loaded for the composer.
+    yield put(fetchStatuses());
+  } catch (error) {
+    errorLog({ type: 'clearStoreSaga', error });
+  }
+}
+
+export function* loadTicketToEditSaga() {
+  try {
+    debugLog({ type: 'loadTicketToEditSaga' });
+    const data: unknown = yield select(selectTicketData);
+    if (!data || typeof data !== 'object') throw new Error(TICKET_UNREADABLE);
+    const ticket = data as Record<string, unknown>;
+    const propertyId = refId(ticket, 'property');
+    if (propertyId === null) throw new Error(TICKET_UNREADABLE);
+
+    // Each wait has no time limit: a failed request leaves it waiting for a later result of
+    // the same type (from the agent's own choice, say) or for a new load.
+    yield put(fetchProperties());
+    yield take(FETCH_PROPERTIES_SUCCESS);
+    yield put(selectProperty(propertyId));
+    yield take(SELECT_PROPERTY_SUCCESS);
+
+    const { selectedProperty }: CreateTicketState = yield select(selectCreateTicket);
+    const severity = ticket.severity;
+    const payload: Partial<CreateTicketState> = {
+      subject: typeof ticket.subject === 'string' ? ticket.subject : '',
+      propertySearchString: '',
+      selectedContactId: null,
+      selectedProductId: null,
+      selectedServiceId: null,
+      selectedSeverityId:
+        typeof severity === 'number' || typeof severity === 'string' ? String(severity) : null,
+    };
+
+    const contactId = refId(ticket, 'person');
+    if (contactId !== null && holdsId(contactsOf(selectedProperty), contactId)) {
+      payload.selectedContactId = contactId;
+    }
+
+    const productId = refId(ticket, 'product');
+    if (productId !== null && holdsId(productsOf(selectedProperty), productId)) {
+      payload.selectedProductId = productId;
+      yield put(fetchServices({ propertyId, productId }));
+      yield take(FETCH_SERVICE_SUCCESS);
+      const { entities }: ServiceState = yield select(selectServiceSlice);
+      const serviceId = refId(ticket, 'service');
+      if (serviceId !== null && offersService(entities, serviceId)) {
+        payload.selectedServiceId = serviceId;
+      }
+    }
+
+    yield put({ type: LOAD_TICKET_TO_EDIT_SUCCESS, payload });
+  } catch (error) {
+    yield* failWith(LOAD_TICKET_TO_EDIT_FAIL, error, { toast: LOAD_TO_EDIT_FAILED });
+    yield call(navigationService.navigateToPrev);
+  }
+}
+
+export function* editTicketSubmitSaga() {
+  try {
+    debugLog({ type: 'editTicketSubmitSaga' });
+    const { token }: AuthState = yield select(selectAuth);
+    const data: unknown = yield select(selectTicketData);
+    const id = (data as { id?: unknown } | null)?.id;
+    if (!isId(id)) throw new Error(TICKET_UNREADABLE);
+    const form: CreateTicketState = yield select(selectCreateTicket);
+    yield call(editTicket, {
+      token,
+      id,
+      subject: form.subject,
+      selectedProductId: form.selectedProductId,
+      selectedContactId: form.selectedContactId,
+      selectedPropertyId: form.selectedPropertyId,
+      selectedServiceId: form.selectedServiceId,
+      selectedSeverityId: form.selectedSeverityId,
+    });
+    yield call(navigationService.navigateToPrev);
+    yield put({ type: EDIT_TICKET_SUCCESS });
+    // The ticket screen below reloads the edited ticket in place.
+    yield put(fetchTicket(id, '', false));
+  } catch (error) {
+    yield* failWith(EDIT_TICKET_FAIL, error);
+  }
+}
+
 export function* saga() {
-  // no requests bound yet
+  yield takeLatest(FETCH_PROPERTIES_REQUEST, fetchPropertiesSaga);
+  yield takeLatest(SET_PROPERTY_SEARCH_STRING_REQUEST, setPropertySearchStringSaga);
+  yield takeLatest(INIT_STORAGE_REQUEST, initStorageSaga);
+  yield takeLatest(SELECT_PROPERTY_REQUEST, selectPropertySaga);
+  yield takeLatest(SELECT_SERVICE, selectServiceSaga);
+  yield takeLatest(SELECT_PRODUCT_REQUEST, selectProductSaga);
+  yield takeLatest(SUBMIT_TICKET_REQUEST, submitTicketSaga);
+  yield takeLatest(CLEAR_STORE, clearStoreSaga);
+  yield takeLatest(LOAD_TICKET_TO_EDIT_REQUEST, loadTicketToEditSaga);
+  yield takeLatest(EDIT_TICKET_REQUEST, editTicketSubmitSaga);
 }
