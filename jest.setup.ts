@@ -86,6 +86,25 @@ jest.mock('@/platform/updates', () => jest.requireActual('@/platform/fakes/updat
 // --- gesture handler (swipe rows): its own mocks of the native side ---
 require('react-native-gesture-handler/jestSetup');
 
+// --- downloads, the file viewer and runtime permissions: flows run on the in-memory fakes; the
+// phone adapters' own tests reach react-native-blob-util through the mock below ---
+jest.mock('@/platform/downloads', () => jest.requireActual('@/platform/fakes/downloads'));
+jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/fakes/permissions'));
+jest.mock('react-native-blob-util', () => {
+  const response = { path: () => '/docs/report.pdf' };
+  const fetch = jest.fn(() => Promise.resolve(response));
+  return {
+    __esModule: true,
+    default: {
+      config: jest.fn(() => ({ fetch })),
+      fetch,
+      fs: { dirs: { DocumentDir: '/docs', LegacyDownloadDir: '/storage/emulated/0/Download' } },
+      ios: { openDocument: jest.fn(async () => undefined) },
+      android: { actionViewIntent: jest.fn(async () => true) },
+    },
+  };
+});
+
 // --- pickers (documents, photo library, camera): flows run on the in-memory fake, which answers
 // each opening with the outcome a test queued ---
 jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/fakes/pickers'));

@@ -1,5 +1,89 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function ReportScreen() {
-  return <PlaceholderScreen title="Report" />;
+import type { Report } from '@/api/types';
+import { EmptyState } from '@/components/EmptyState';
+import { HeaderBar } from '@/components/HeaderBar';
+import { HeaderButton } from '@/components/HeaderButton';
+import { Loader } from '@/components/Loader';
+import { ScreenLayout } from '@/components/ScreenLayout';
+import { BackIcon } from '@/images/icons/back';
+import { ShieldAlertIcon } from '@/images/icons/shieldAlert';
+import type { ReportsParamList } from '@/navigation/routes';
+import { WebView } from '@/platform/webView';
+import { colors, spacing, typography } from '@/utils/theme';
+
+import { checkReportAddress, isSafeReportAddress } from './reportAddress';
+import { reportName } from './reportName';
+
+/** The share of a page after which it is shown without the loader over it. */
+const SHOWN_AT = 0.5;
+
+/** One report: the page the service prepared, in a web view under the report's name. */
+export function ReportScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<ReportsParamList, 'ReportScreen'>>();
+  const report = route.params as Partial<Report> | undefined;
+  const title = reportName(report);
+  const url = report?.url;
+  const address = useMemo(() => checkReportAddress(url), [url]);
+
+  // On until the page is half there or has ended loading; once off it stays off.
+  const [loaderOn, setLoaderOn] = useState(address.kind === 'open');
+  const loaderOff = useCallback(() => setLoaderOn(false), []);
+  const progressed = useCallback((progress: number) => {
+    if (progress > SHOWN_AT) setLoaderOn(false);
+  }, []);
+
+  return (
+    <ScreenLayout testID="reportScreen">
+      <HeaderBar>
+        <HeaderButton
+          icon={BackIcon}
+          size={20}
+          accessibilityLabel="Back"
+          onPressHandler={() => navigation.goBack()}
+          testID="reportBackButton"
+        />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <HeaderButton side="right" size={20} />
+      </HeaderBar>
+      <View style={styles.body}>
+        {address.kind === 'refused' ? (
+          <EmptyState
+            testID="reportRefused"
+            image={<ShieldAlertIcon size={48} color={colors.danger} />}
+            mainText="This report cannot be opened"
+            secondText={address.reason}
+          />
+        ) : (
+          <WebView
+            testID="reportWebView"
+            url={address.kind === 'open' ? address.url : null}
+            onLoadProgress={progressed}
+            onLoadEnd={loaderOff}
+            allowNavigation={isSafeReportAddress}
+          />
+        )}
+        <Loader isActive={loaderOn} absolute testID="reportLoader" />
+      </View>
+    </ScreenLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: typography.large,
+    fontWeight: '600',
+    paddingVertical: spacing.md,
+  },
+  body: { flex: 1, backgroundColor: colors.white },
+});
+
+export default ReportScreen;

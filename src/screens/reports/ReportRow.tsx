@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Report } from '@/api/types';
+import { colors, spacing, typography } from '@/utils/theme';
+
+import { reportName } from './reportName';
+
+export interface ReportRowProps {
+  report: Report;
+  onPressHandler: (report: Report) => void;
+  testID?: string;
+}
+
+/** One report of the list: its name, with a thin rule below. */
+export function ReportRow({ report, onPressHandler, testID }: ReportRowProps) {
+  const name = reportName(report);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPressHandler(report)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.content}>
+        <Text style={styles.name}>{name}</Text>
+      </View>
+      <View style={styles.rule} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: colors.white, paddingLeft: spacing.lg },
+  pressed: { backgroundColor: colors.background },
+  content: { paddingVertical: spacing.lg, paddingRight: spacing.lg },
+  name: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+});
+
+export default ReportRow;
