@@ -1,30 +1,216 @@
-import type { AppAction } from './action';
-import type { FailPayload } from './failure';
-import { LOGOUT } from './session';
+/**
+ * The one ticket the agent has open: its record and history, the options sheet with its resolve
+ * form, and the flows that load, take, resolve and close it and save its attachments on the phone.
+ */
+import { all, call, put, select, spawn, takeLatest } from 'redux-saga/effects';
 
-// Holds the open ticket, its events and the resolve dialog; its screens and flows arrive with their own feature.
+import {
+  getStatuses,
+  getTicket,
+  getTicketEvents,
+  sendMessage,
+  takeTicket as takeTicketRequest,
+} from '@/api';
+import type { Id, ServiceAttachment, Status, Ticket, TicketEvent } from '@/api/types';
+import { navigationService } from '@/navigation/navigationService';
+import type { RouteName } from '@/navigation/routes';
+import { downloads } from '@/platform/downloads';
+import { permissions } from '@/platform/permissions';
+import type { DownloadTransfer, PermissionAnswer } from '@/platform/types';
+import { captureException } from '@/utils/crashReporter';
+import { debugLog, errorLog } from '@/utils/log';
+import { showToast } from '@/utils/toast';
+
+import type { AppAction } from './action';
+import { selectAuth, type AuthState } from './auth';
+import { failWith, type FailPayload } from './failure';
+import { readNotificationsByTicketId } from './notifications';
+import { LOGOUT } from './session';
+import { fetchStatuses, readStatuses } from './status';
+import { fetchPresets, fetchTickets } from './tickets';
+
 export const moduleName = 'ticket';
 
 export const FETCH_TICKET_REQUEST = 'ticket/FETCH_TICKET_REQUEST';
+export const FETCH_TICKET_SUCCESS = 'ticket/FETCH_TICKET_SUCCESS';
+export const FETCH_TICKET_FAIL = 'ticket/FETCH_TICKET_FAIL';
+export const TAKE_TICKET_REQUEST = 'ticket/TAKE_TICKET_REQUEST';
+export const TAKE_TICKET_FAIL = 'ticket/TAKE_TICKET_FAIL';
+export const TOGGLE_OPTIONS_MODAL = 'ticket/TOGGLE_OPTIONS_MODAL';
+export const TOGGLE_RESOLVE_MODAL = 'ticket/TOGGLE_RESOLVE_MODAL';
+export const TOGGLE_RESOLVE_MODAL_SUCCESS = 'ticket/TOGGLE_RESOLVE_MODAL_SUCCESS';
+export const SET_RESOLVE_MESSAGE = 'ticket/SET_RESOLVE_MESSAGE';
+export const SET_RESOLVE_STATUS = 'ticket/SET_RESOLVE_STATUS';
+export const RESOLVE_TICKET_REQUEST = 'ticket/RESOLVE_TICKET_REQUEST';
+export const RESOLVE_TICKET_SUCCESS = 'ticket/RESOLVE_TICKET_SUCCESS';
+export const RESOLVE_TICKET_FAIL = 'ticket/RESOLVE_TICKET_FAIL';
+export const DOWNLOAD_FILE_REQUEST = 'ticket/DOWNLOAD_FILE_REQUEST';
+export const CLEAR_STORE = 'ticket/CLEAR_STORE';
 
-export const fetchTicket = (
-  id: string | number,
-  screenName: string = 'TicketScreen',
-  withNavigation = true,
-): AppAction<string | number> => ({ type: FETCH_TICKET_REQUEST, payload: id, screenName, withNavigation });
+export const DEFAULT_TICKET_SCREEN = 'TicketScreen';
+
+// Fixed texts of the download flow.
+export const NO_SAVE_PERMISSION = 'No permissions for saving files';
+export const DOWNLOAD_FAILED = 'Something went wrong during download';
+export const downloadingText = (name: string) => `Downloading ${name}`;
+// Android's download manager shows this for every kind of file.
+export const DOWNLOAD_DESCRIPTION = 'Downloading image.';
 
 export interface TicketState {
+  /** True once a ticket has loaded; stays true until the slice is reset. */
   initialized: boolean;
+  /**
+   * The record `getTicket` returned; an empty record before the first load (null is read the
+   * same way, for states put together by hand).
+   */
+  data: Partial<Ticket> | null;
+  /** The ticket's number, the screen's title. */
+  number: string;
+  /** The history, in the service's order (newest last). */
+  comments: TicketEvent[];
+  resolveMessage: string;
+  resolveStatusId: Id | null;
+  /** The closure statuses offered in the resolve form. */
+  resolveStatuses: Status[];
+  isOptionsModalOpened: boolean;
+  /** The options sheet shows the resolve form instead of its three options. */
+  isResolveModalOpened: boolean;
   loading: boolean;
   error: FailPayload | null;
-  data: { id: string | number; [member: string]: unknown } | null;
-  events: unknown[];
 }
 
-export const initialState: TicketState = { initialized: false, loading: false, error: null, data: null, events: [] };
+export const initialState: TicketState = {
+  initialized: false,
+  data: {},
+  number: '',
+  comments: [],
+  resolveMessage: '',
+  resolveStatusId: null,
+  resolveStatuses: [],
+  isOptionsModalOpened: false,
+  isResolveModalOpened: false,
+  loading: false,
+  error: null,
+};
+
+export const selectTicket = (state: { ticket: TicketState }) => state.ticket;
+
+// ---- creators ----
+
+/**
+ * Opens a ticket: shows `screenName` (unless `withNavigation` is false or the name is given as
+ * null or empty, which reloads in place) and loads the ticket with its history.
+ */
+export const fetchTicket = (
+  id: Id,
+  screenName: string | null = DEFAULT_TICKET_SCREEN,
+  withNavigation = true,
+): AppAction<Id> => ({ type: FETCH_TICKET_REQUEST, payload: id, screenName, withNavigation });
+
+export const takeTicket = (): AppAction => ({ type: TAKE_TICKET_REQUEST });
+export const toggleOptionsModal = (): AppAction => ({ type: TOGGLE_OPTIONS_MODAL });
+export const toggleResolveModal = (): AppAction => ({ type: TOGGLE_RESOLVE_MODAL });
+export const setResolveMessage = (text: string): AppAction<string> => ({
+  type: SET_RESOLVE_MESSAGE,
+  payload: text,
+});
+export const setResolveStatus = (id: Id): AppAction<Id> => ({
+  type: SET_RESOLVE_STATUS,
+  payload: id,
+});
+export const resolveTicket = (): AppAction => ({ type: RESOLVE_TICKET_REQUEST });
+export const downloadFile = (attachment: ServiceAttachment): AppAction<ServiceAttachment> => ({
+  type: DOWNLOAD_FILE_REQUEST,
+  payload: attachment,
+});
+export const clearStore = (): AppAction => ({ type: CLEAR_STORE });
+
+// ---- rules ----
+
+/** Only addresses on the web are fetched: never file:, content:, javascript: or the like. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^/?#\s]/i.test(url.trim());
+}
+
+/**
+ * The address as the downloader requests it: every character outside the unreserved and
+ * reserved sets of RFC 2396 (the number sign kept) becomes the escapes of its UTF-8 bytes, a
+ * percent sign already there included, which is exactly what `encodeURI` does. A text that is
+ * not valid UTF-16 (a lone surrogate) throws.
+ */
+export function encodeDownloadUrl(url: string): string {
+  return encodeURI(url.trim());
+}
+
+const FALLBACK_FILE_NAME = 'attachment';
+
+/**
+ * The attachment's name as a plain file name in the download folder: whatever stands before the
+ * last "/" or "\" is dropped, so are ".." and control characters, so a hostile name cannot
+ * reach outside the folder. A name left empty becomes "attachment".
+ */
+export function safeFileName(name: unknown): string {
+  const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  // eslint-disable-next-line no-control-regex
+  const printable = text.replace(/[\u0000-\u001f\u007f]/g, '');
+  const last = printable.split(/[/\\]/).pop() ?? '';
+  const plain = last.split('..').join('').trim();
+  return plain === '' || plain === '.' ? FALLBACK_FILE_NAME : plain;
+}
+
+// ---- reducer ----
+
+function loaded(payload: unknown): Pick<TicketState, 'data' | 'number' | 'comments'> {
+  const { data, number, comments } = (payload ?? {}) as Partial<TicketState>;
+  return {
+    data: data && typeof data === 'object' ? data : {},
+    number: typeof number === 'string' ? number : '',
+    comments: Array.isArray(comments) ? comments : [],
+  };
+}
 
 export function reducer(state: TicketState = initialState, action: AppAction): TicketState {
   switch (action.type) {
+    case FETCH_TICKET_REQUEST:
+    case TAKE_TICKET_REQUEST:
+      return { ...state, loading: true, isOptionsModalOpened: false };
+    case FETCH_TICKET_SUCCESS:
+      return { ...state, initialized: true, loading: false, ...loaded(action.payload) };
+    case FETCH_TICKET_FAIL:
+    case TAKE_TICKET_FAIL:
+    case RESOLVE_TICKET_FAIL:
+      return { ...state, loading: false, error: action.payload as FailPayload };
+    case TOGGLE_OPTIONS_MODAL:
+      return {
+        ...state,
+        isOptionsModalOpened: !state.isOptionsModalOpened,
+        isResolveModalOpened: false,
+      };
+    case TOGGLE_RESOLVE_MODAL:
+      return { ...state, isResolveModalOpened: !state.isResolveModalOpened };
+    case TOGGLE_RESOLVE_MODAL_SUCCESS:
+      return {
+        ...state,
+        resolveStatuses: Array.isArray(action.payload) ? action.payload : [],
+        resolveMessage: '',
+        resolveStatusId: null,
+      };
+    case SET_RESOLVE_MESSAGE:
+      return { ...state, resolveMessage: typeof action.payload === 'string' ? action.payload : '' };
+    case SET_RESOLVE_STATUS:
+      return { ...state, resolveStatusId: (action.payload as Id | undefined) ?? null };
+    case RESOLVE_TICKET_REQUEST:
+      return { ...state, loading: true, error: null };
+    case RESOLVE_TICKET_SUCCESS:
+      return {
+        ...state,
+        loading: false,
+        error: null,
+        resolveStatuses: [],
+        resolveMessage: '',
+        resolveStatusId: null,
+      };
+    case CLEAR_STORE:
     case LOGOUT:
       return initialState;
     default:
@@ -32,6 +218,184 @@ export function reducer(state: TicketState = initialState, action: AppAction): T
   }
 }
 
+// ---- workers ----
+
+const TICKET_UNREADABLE = 'The service sent a ticket that could not be read';
+const HISTORY_UNREADABLE = 'The service sent a ticket history that could not be read';
+const NO_OPEN_TICKET = 'No ticket is open';
+
+function isTicketRecord(value: unknown): value is Ticket {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** History entries that can be drawn: records. Anything else is left out and logged. */
+function readHistory(events: unknown): TicketEvent[] {
+  if (!Array.isArray(events)) throw new Error(HISTORY_UNREADABLE);
+  return events.filter((event): event is TicketEvent => {
+    const ok = !!event && typeof event === 'object' && !Array.isArray(event);
+    if (!ok) errorLog({ type: 'fetchTicketSaga.unreadableEvent', event });
+    return ok;
+  });
+}
+
+function* openTicketId() {
+  const { data }: TicketState = yield select(selectTicket);
+  const id = data?.id;
+  if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || id === '')) {
+    throw new Error(NO_OPEN_TICKET);
+  }
+  return id as Id;
+}
+
+export function* fetchTicketSaga(action: AppAction) {
+  try {
+    const id = action.payload as Id;
+    const screenName = typeof action.screenName === 'string' ? action.screenName : '';
+    const withNavigation = action.withNavigation !== false;
+    debugLog({ type: 'fetchTicketSaga', id, screenName, withNavigation });
+    const { token }: AuthState = yield select(selectAuth);
+    // The screen reads everything from the store, so it can open at once on its loader.
+    if (withNavigation && screenName) {
+      yield call(navigationService.navigate, screenName as RouteName);
+    }
+    const [ticket, events]: [unknown, unknown] = yield all([
+      call(getTicket, { token, id }),
+      call(getTicketEvents, { token, id }),
+    ]);
+    if (!isTicketRecord(ticket)) throw new Error(TICKET_UNREADABLE);
+    const comments = readHistory(events);
+    debugLog({ type: 'fetchTicketSaga.answer', ticket, events: comments.length });
+    yield put(fetchStatuses(id, true));
+    yield put(readNotificationsByTicketId(id));
+    yield put({
+      type: FETCH_TICKET_SUCCESS,
+      payload: { data: ticket, number: textOf(ticket.number), comments },
+    });
+  } catch (error) {
+    yield* failWith(FETCH_TICKET_FAIL, error);
+  }
+}
+
+export function* takeTicketSaga() {
+  try {
+    debugLog({ type: 'takeTicketSaga' });
+    const { token }: AuthState = yield select(selectAuth);
+    const id: Id = yield* openTicketId();
+    yield call(takeTicketRequest, { token, id });
+    // No success of its own: the reload ends the loading.
+    yield put(fetchTicket(id, null));
+  } catch (error) {
+    yield* failWith(TAKE_TICKET_FAIL, error);
+  }
+}
+
+export function* toggleResolveModalSaga() {
+  try {
+    const { isResolveModalOpened }: TicketState = yield select(selectTicket);
+    if (!isResolveModalOpened) {
+      yield put({ type: TOGGLE_RESOLVE_MODAL_SUCCESS, payload: [] });
+      return;
+    }
+    const { token }: AuthState = yield select(selectAuth);
+    const id: Id = yield* openTicketId();
+    const answer: unknown = yield call(getStatuses, {
+      token,
+      id,
+      ticketStatuses: true,
+      closure: true,
+    });
+    yield put({ type: TOGGLE_RESOLVE_MODAL_SUCCESS, payload: readStatuses(answer) });
+  } catch (error) {
+    // The form keeps the list it had; the agent can open it again.
+    errorLog({ type: 'toggleResolveModalSaga', error });
+  }
+}
+
+export function* resolveTicketSaga() {
+  try {
+    debugLog({ type: 'resolveTicketSaga' });
+    const { token }: AuthState = yield select(selectAuth);
+    const id: Id = yield* openTicketId();
+    const { resolveMessage, resolveStatusId }: TicketState = yield select(selectTicket);
+    // Resolving is a reply that carries a closure status.
+    yield call(sendMessage, {
+      token,
+      id,
+      selectedStatusId: resolveStatusId,
+      text: resolveMessage,
+      attachments: [],
+    });
+    yield put({ type: RESOLVE_TICKET_SUCCESS });
+    yield put(fetchTicket(id, null, false));
+    // The ticket's status changed, so its saved searches and the list change too.
+    yield put(fetchPresets());
+    yield put(fetchTickets(false));
+  } catch (error) {
+    yield* failWith(RESOLVE_TICKET_FAIL, error);
+  }
+}
+
+/** Waits for a started transfer and opens the file; runs apart from the flow that started it. */
+export function* openWhenDownloadedSaga(transfer: DownloadTransfer, mime?: string) {
+  try {
+    const path: string = yield call(() => transfer.completed);
+    if (path) yield call([downloads, downloads.open], path, mime);
+  } catch (error) {
+    // A transfer that breaks off, or a file no app on the phone opens: the agent hears of it.
+    errorLog({ type: 'openWhenDownloadedSaga', error });
+    showToast({ message: DOWNLOAD_FAILED });
+  }
+}
+
+export function* downloadFileSaga(action: AppAction) {
+  try {
+    const { url, name, mime } = (action.payload ?? {}) as Partial<ServiceAttachment>;
+    const fileName = safeFileName(name);
+    debugLog({ type: 'downloadFileSaga', url, name: fileName });
+    if (!isWebAddress(url)) throw new Error(`Refused to download from ${String(url)}`);
+    const held: boolean = yield call([permissions, permissions.hasStorageWrite]);
+    if (!held) {
+      const answer: PermissionAnswer = yield call([permissions, permissions.requestStorageWrite]);
+      if (answer !== 'granted') {
+        showToast({ message: NO_SAVE_PERMISSION });
+        return;
+      }
+    }
+    const folder: string = yield call([downloads, downloads.downloadFolder]);
+    const path = `${folder}/${fileName}`;
+    showToast({ message: downloadingText(fileName) });
+    const transfer: DownloadTransfer = yield call([downloads, downloads.start], {
+      url: encodeDownloadUrl(url),
+      path,
+      name: fileName,
+      mime: typeof mime === 'string' && mime ? mime : undefined,
+      description: DOWNLOAD_DESCRIPTION,
+    });
+    // Not waited for, and not cancelled when a newer download replaces this flow.
+    yield spawn(openWhenDownloadedSaga, transfer, typeof mime === 'string' ? mime : undefined);
+  } catch (error) {
+    captureException(error);
+    showToast({ message: DOWNLOAD_FAILED });
+  }
+}
+
+export function* clearTicketSaga() {
+  try {
+    yield put(fetchStatuses());
+  } catch (error) {
+    errorLog({ type: 'clearTicketSaga', error });
+  }
+}
+
 export function* saga() {
-  // no requests bound yet
+  yield takeLatest(FETCH_TICKET_REQUEST, fetchTicketSaga);
+  yield takeLatest(TAKE_TICKET_REQUEST, takeTicketSaga);
+  yield takeLatest(CLEAR_STORE, clearTicketSaga);
+  yield takeLatest(TOGGLE_RESOLVE_MODAL, toggleResolveModalSaga);
+  yield takeLatest(RESOLVE_TICKET_REQUEST, resolveTicketSaga);
+  yield takeLatest(DOWNLOAD_FILE_REQUEST, downloadFileSaga);
 }

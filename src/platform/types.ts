@@ -100,6 +100,49 @@ export interface SplashScreenControl {
   hide(): void;
 }
 
+// ---- downloads, the file viewer and Android's runtime permissions ----
+
+/** What the downloader is asked to fetch. */
+export interface DownloadRequest {
+  /** An http(s) address, already percent-encoded. */
+  url: string;
+  /** Where the file is written: `downloadFolder()`, "/" and a plain file name. */
+  path: string;
+  /** The file's plain name, as the phone's download list shows it. */
+  name: string;
+  /** The file's MIME type, when the service gave one. */
+  mime?: string;
+  /** Shown by the system's download manager (Android). */
+  description: string;
+}
+
+/** A transfer once started: it runs outside the app's flows and is never cancelled by them. */
+export interface DownloadTransfer {
+  /** Settles when the transfer ends: with the path of the written file, or with its failure. */
+  completed: Promise<string>;
+}
+
+/** Saves attachments on the phone and opens them in the phone's viewer. */
+export interface Downloads {
+  /** The public Download folder (Android), the app's documents folder (iOS); no trailing "/". */
+  downloadFolder(): string;
+  /** Starts the transfer and returns at once; fails when it cannot even be started. */
+  start(request: DownloadRequest): DownloadTransfer;
+  /** Opens a downloaded file with the phone's app for its type. */
+  open(path: string, mime?: string): Promise<void>;
+}
+
+/** The answer to a runtime permission request. */
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+/** Android's runtime permissions; other platforms have none of these and answer at once. */
+export interface Permissions {
+  /** Whether the app may write files to the phone's shared storage. */
+  hasStorageWrite(): Promise<boolean>;
+  /** Asks through the system's own dialog. */
+  requestStorageWrite(): Promise<PermissionAnswer>;
+}
+
 // ---- pickers: documents, photos from the library, a photo from the camera ----
 
 /** A file the agent picked, read whole: what a reply or a new ticket carries until it is sent. */
