@@ -86,7 +86,14 @@ describe('notifications reducer', () => {
     ...overrides,
   });
 
-  it.each<[string, Partial<NotificationsState>, { type: string; [k: string]: unknown }, Partial<NotificationsState>]>([
+  it.each<
+    [
+      string,
+      Partial<NotificationsState>,
+      { type: string; [k: string]: unknown },
+      Partial<NotificationsState>,
+    ]
+  >([
     ['a fetch starts loading', {}, fetchNotifications(true), { loading: true }],
     ['a pin starts loading', {}, togglePin(1), { loading: true }],
     ['a read starts loading', {}, readNotification(1), { loading: true }],
@@ -97,7 +104,12 @@ describe('notifications reducer', () => {
       { initialized: false, loading: true, error: fail },
       {
         type: FETCH_NOTIFICATIONS_SUCCESS,
-        payload: { notificationsIds: [2], offset: 40, isMoreToLoad: false, unreadNotificationsCount: 0 },
+        payload: {
+          notificationsIds: [2],
+          offset: 40,
+          isMoreToLoad: false,
+          unreadNotificationsCount: 0,
+        },
       },
       {
         initialized: true,
@@ -109,8 +121,20 @@ describe('notifications reducer', () => {
         unreadNotificationsCount: 0,
       },
     ],
-    ...[FETCH_NOTIFICATIONS_FAIL, TOGGLE_PIN_FAIL, READ_NOTIFICATION_FAIL, READ_NOTIFICATIONS_BY_TICKET_ID_FAIL].map(
-      (type): [string, Partial<NotificationsState>, { type: string }, Partial<NotificationsState>] => [
+    ...[
+      FETCH_NOTIFICATIONS_FAIL,
+      TOGGLE_PIN_FAIL,
+      READ_NOTIFICATION_FAIL,
+      READ_NOTIFICATIONS_BY_TICKET_ID_FAIL,
+    ].map(
+      (
+        type,
+      ): [
+        string,
+        Partial<NotificationsState>,
+        { type: string; [k: string]: unknown },
+        Partial<NotificationsState>,
+      ] => [
         `${type} keeps the list and records the error`,
         { loading: true },
         { type, payload: fail },
@@ -161,7 +185,11 @@ describe('notifications reducer', () => {
 
   it.each([
     ['no argument', undefined, { lazy: false, force: true }],
-    ['a press event', { nativeEvent: { pageX: 3 }, force: undefined }, { lazy: false, force: true }],
+    [
+      'a press event',
+      { nativeEvent: { pageX: 3 }, force: undefined },
+      { lazy: false, force: true },
+    ],
     ['explicit flags', { lazy: true, force: false }, { lazy: true, force: false }],
   ])('the show-read creator with %s', (_name, given, fields) => {
     expect(toggleReadNotifications(given)).toEqual({ type: TOGGLE_SHOW_READ, ...fields });
@@ -176,14 +204,26 @@ describe('groupNotifications', () => {
     ['just after midnight today', { insert_date: '2026-03-05T00:00:30' }, TODAY_TITLE],
     ['later today than now', { insert_date: '2026-03-05T23:59:00' }, TODAY_TITLE],
     ['just before midnight yesterday', { insert_date: '2026-03-04T23:59:59' }, YESTERDAY_TITLE],
-    ['shortly after midnight of yesterday', { insert_date: '2026-03-04T00:05:00' }, YESTERDAY_TITLE],
+    [
+      'shortly after midnight of yesterday',
+      { insert_date: '2026-03-04T00:05:00' },
+      YESTERDAY_TITLE,
+    ],
     ['just before midnight of the day before', { insert_date: '2026-03-03T23:59:00' }, OLDER_TITLE],
     ['tomorrow', { insert_date: '2026-03-06T00:10:00' }, OLDER_TITLE],
     ['a text that is no date', { insert_date: 'soon' }, OLDER_TITLE],
     ['no date at all', { insert_date: undefined }, OLDER_TITLE],
     // 23:30 UTC on the 4th is 00:30 on the 5th in Berlin.
-    ['a UTC time that is already today in Berlin', { insert_date: '2026-03-04T23:30:00Z' }, TODAY_TITLE],
-    ['an offset time that is still yesterday in Berlin', { insert_date: '2026-03-05T00:30:00+02:00' }, YESTERDAY_TITLE],
+    [
+      'a UTC time that is already today in Berlin',
+      { insert_date: '2026-03-04T23:30:00Z' },
+      TODAY_TITLE,
+    ],
+    [
+      'an offset time that is still yesterday in Berlin',
+      { insert_date: '2026-03-05T00:30:00+02:00' },
+      YESTERDAY_TITLE,
+    ],
     ['pinned and dated today', { pin: true, insert_date: '2026-03-05T09:00:00' }, PINNED_TITLE],
     ['pinned and old', { pin: true, insert_date: '2025-12-24T09:00:00' }, PINNED_TITLE],
   ])('a notification dated %s is listed under its section only', (_name, overrides, title) => {
@@ -216,7 +256,10 @@ describe('groupNotifications', () => {
     ['empty', ''],
     ['absent', undefined],
   ])('counts a read_date that is %s as unread', (_name, readDate) => {
-    const page = [makeNotification(1, { read_date: readDate }), makeNotification(2, { read_date: '2026-03-05T08:00:00' })];
+    const page = [
+      makeNotification(1, { read_date: readDate }),
+      makeNotification(2, { read_date: '2026-03-05T08:00:00' }),
+    ];
     expect(groupNotifications(page, {}, [], now)!.unreadNotificationsCount).toBe(1);
   });
 
@@ -253,12 +296,14 @@ async function clearRequests() {
 }
 
 const asked = async () =>
-  (await requests('/api/notifications')).filter((r) => r.path === '/api/notifications').map((r) => ({
-    limit: Number(r.query.limit),
-    offset: Number(r.query.offset),
-    read: r.query.read,
-    expired: r.query.expired,
-  }));
+  (await requests('/api/notifications'))
+    .filter((r) => r.path === '/api/notifications')
+    .map((r) => ({
+      limit: Number(r.query.limit),
+      offset: Number(r.query.offset),
+      read: r.query.read,
+      expired: r.query.expired,
+    }));
 
 describe('notifications flows against the demo service', () => {
   let flow: FlowStore;
@@ -266,7 +311,10 @@ describe('notifications flows against the demo service', () => {
   const slice = () => flow.store.getState().notifications;
 
   async function fetchAndWait(action: ReturnType<typeof fetchNotifications>) {
-    const done = Promise.race([flow.next(FETCH_NOTIFICATIONS_SUCCESS), flow.next(FETCH_NOTIFICATIONS_FAIL)]);
+    const done = Promise.race([
+      flow.next(FETCH_NOTIFICATIONS_SUCCESS),
+      flow.next(FETCH_NOTIFICATIONS_FAIL),
+    ]);
     flow.store.dispatch(action);
     return done;
   }
@@ -293,15 +341,28 @@ describe('notifications flows against the demo service', () => {
 
   it('pages by 20 until a short page, then a forced reload asks for all of it at once', async () => {
     await fetchAndWait(fetchNotifications());
-    expect(slice()).toMatchObject({ initialized: true, offset: 20, isMoreToLoad: true, unreadNotificationsCount: 20 });
+    expect(slice()).toMatchObject({
+      initialized: true,
+      offset: 20,
+      isMoreToLoad: true,
+      unreadNotificationsCount: 20,
+    });
     expect(slice().notificationsIds).toHaveLength(20);
 
     // The demo agent has 36 unread notifications: the second page holds 16.
     await fetchAndWait(fetchNotifications(true));
-    expect(slice()).toMatchObject({ offset: 40, isMoreToLoad: false, unreadNotificationsCount: 36 });
+    expect(slice()).toMatchObject({
+      offset: 40,
+      isMoreToLoad: false,
+      unreadNotificationsCount: 36,
+    });
 
     await fetchAndWait(fetchNotifications(false, true));
-    expect(slice()).toMatchObject({ offset: 40, isMoreToLoad: false, unreadNotificationsCount: 36 });
+    expect(slice()).toMatchObject({
+      offset: 40,
+      isMoreToLoad: false,
+      unreadNotificationsCount: 36,
+    });
     expect(slice().notificationsIds).toHaveLength(36);
 
     expect(await asked()).toEqual([
@@ -319,26 +380,40 @@ describe('notifications flows against the demo service', () => {
     for (let page = 1; page < 4; page += 1) await fetchAndWait(fetchNotifications(true));
 
     const { renderData, allNotifications, notificationsIds } = slice();
-    expect(renderData.map((s) => s.title)).toEqual([PINNED_TITLE, TODAY_TITLE, YESTERDAY_TITLE, OLDER_TITLE]);
+    expect(renderData.map((s) => s.title)).toEqual([
+      PINNED_TITLE,
+      TODAY_TITLE,
+      YESTERDAY_TITLE,
+      OLDER_TITLE,
+    ]);
     const listed = sections(renderData);
     // The demo agent's 69 current notifications: 4 pinned, the rest across the days.
     expect(notificationsIds).toHaveLength(69);
     expect(listed[PINNED_TITLE]).toHaveLength(4);
     expect(listed[PINNED_TITLE].every((id) => allNotifications[String(id)].pin)).toBe(true);
-    expect(listed[TODAY_TITLE].length + listed[YESTERDAY_TITLE].length + listed[OLDER_TITLE].length).toBe(65);
+    expect(
+      listed[TODAY_TITLE].length + listed[YESTERDAY_TITLE].length + listed[OLDER_TITLE].length,
+    ).toBe(65);
     for (const ids of Object.values(listed)) {
       expect(ids).toEqual([...ids].sort((a, b) => Number(a) - Number(b)));
     }
     const today = new Date();
     for (const id of listed[TODAY_TITLE]) {
-      expect(new Date(allNotifications[String(id)].insert_date).toDateString()).toBe(today.toDateString());
+      expect(new Date(allNotifications[String(id)].insert_date).toDateString()).toBe(
+        today.toDateString(),
+      );
     }
   });
 
   it('a forced reload before any fetch asks for nothing and keeps paging open', async () => {
     await fetchAndWait(fetchNotifications(true, true));
     expect(await asked()).toEqual([{ limit: 0, offset: 0, read: 'false', expired: 'false' }]);
-    expect(slice()).toMatchObject({ initialized: true, offset: 0, isMoreToLoad: true, notificationsIds: [] });
+    expect(slice()).toMatchObject({
+      initialized: true,
+      offset: 0,
+      isMoreToLoad: true,
+      notificationsIds: [],
+    });
   });
 
   it('the show-read toggle reloads three pages under the new filter in one request', async () => {
@@ -351,7 +426,12 @@ describe('notifications flows against the demo service', () => {
     flow.store.dispatch(toggleModal());
     await fetchAndWait(toggleReadNotifications());
     expect(await asked()).toEqual([{ limit: 60, offset: 0, read: 'true', expired: 'false' }]);
-    expect(slice()).toMatchObject({ showRead: true, isModalOpened: false, offset: 60, isMoreToLoad: true });
+    expect(slice()).toMatchObject({
+      showRead: true,
+      isModalOpened: false,
+      offset: 60,
+      isMoreToLoad: true,
+    });
     expect(slice().notificationsIds).toHaveLength(60);
   });
 
@@ -400,7 +480,9 @@ describe('notifications flows against the demo service', () => {
     await settle(400);
 
     expect(flow.types().filter((t) => t === FETCH_NOTIFICATIONS_REQUEST).length).toBe(before + 1);
-    const pins = (await requests('/api/notifications/')).filter((r) => r.path.endsWith('/togglepin'));
+    const pins = (await requests('/api/notifications/')).filter((r) =>
+      r.path.endsWith('/togglepin'),
+    );
     expect(pins.map((r) => r.path)).toEqual([
       `/api/notifications/${first}/togglepin`,
       `/api/notifications/${second}/togglepin`,
@@ -418,7 +500,11 @@ describe('notifications flows against the demo service', () => {
     expect(slice().isModalOpened).toBe(false);
     await reloaded;
 
-    expect(slice()).toMatchObject({ notificationsIds: [], unreadNotificationsCount: 0, initialized: true });
+    expect(slice()).toMatchObject({
+      notificationsIds: [],
+      unreadNotificationsCount: 0,
+      initialized: true,
+    });
     expect((await requests('/api/notifications/markread')).map((r) => r.method)).toEqual(['POST']);
   });
 
@@ -440,35 +526,49 @@ describe('notifications flows against the demo service', () => {
     await reloaded;
 
     expect(ofTicket()).toEqual([]);
-    expect((await requests(`/api/interactions/${ticketId}/notifications/markread`)).map((r) => r.method)).toEqual([
-      'POST',
-    ]);
+    expect(
+      (await requests(`/api/interactions/${ticketId}/notifications/markread`)).map((r) => r.method),
+    ).toEqual(['POST']);
   });
 
   it.each([
     ['a pin', () => togglePin(1), TOGGLE_PIN_FAIL, '/api/notifications/1/togglepin'],
     ['a read', () => readNotification(1), READ_NOTIFICATION_FAIL, '/api/notifications/1/markread'],
-    ['a read-all', () => readAllNotifications(), READ_ALL_NOTIFICATIONS_FAIL, '/api/notifications/markread'],
+    [
+      'a read-all',
+      () => readAllNotifications(),
+      READ_ALL_NOTIFICATIONS_FAIL,
+      '/api/notifications/markread',
+    ],
     [
       'a read-by-ticket',
       () => readNotificationsByTicketId(1320),
       READ_NOTIFICATIONS_BY_TICKET_ID_FAIL,
       '/api/interactions/1320/notifications/markread',
     ],
-  ])('%s refused by the service keeps the list and the sheet, and shows why', async (_name, make, failType, path) => {
-    await fetchAndWait(fetchNotifications());
-    flow.store.dispatch(toggleModal());
-    const before = slice();
-    await devControl('faults', { path, kind: 'envelope', code: 1, msg: 'Desk is busy', times: 1 });
+  ])(
+    '%s refused by the service keeps the list and the sheet, and shows why',
+    async (_name, make, failType, path) => {
+      await fetchAndWait(fetchNotifications());
+      flow.store.dispatch(toggleModal());
+      const before = slice();
+      await devControl('faults', {
+        path,
+        kind: 'envelope',
+        code: 1,
+        msg: 'Desk is busy',
+        times: 1,
+      });
 
-    flow.store.dispatch(make());
-    const failed = await flow.next(failType);
+      flow.store.dispatch(make());
+      const failed = await flow.next(failType);
 
-    expect(failed.payload).toEqual({ code: 1, message: 'Desk is busy' });
-    expect(flow.toasts).toContain('Desk is busy');
-    expect(slice()).toEqual({ ...before, error: { code: 1, message: 'Desk is busy' } });
-    expect(flow.types()).not.toContain(LOGOUT);
-  });
+      expect(failed.payload).toEqual({ code: 1, message: 'Desk is busy' });
+      expect(flow.toasts).toContain('Desk is busy');
+      expect(slice()).toEqual({ ...before, error: { code: 1, message: 'Desk is busy' } });
+      expect(flow.types()).not.toContain(LOGOUT);
+    },
+  );
 
   it('a refused token on a page fetch signs the agent out and clears the list and filter', async () => {
     await fetchAndWait(fetchNotifications());
@@ -480,7 +580,9 @@ describe('notifications flows against the demo service', () => {
     flow.store.dispatch(fetchNotifications(true));
     await signedOut;
 
-    expect(flow.actions.find((a) => a.type === FETCH_NOTIFICATIONS_FAIL)?.payload).toMatchObject({ code: 2 });
+    expect(flow.actions.find((a) => a.type === FETCH_NOTIFICATIONS_FAIL)?.payload).toMatchObject({
+      code: 2,
+    });
     expect(slice()).toEqual(initialState);
   });
 
@@ -491,7 +593,10 @@ describe('notifications flows against the demo service', () => {
 
     const failed = await fetchAndWait(fetchNotifications(true));
 
-    expect(failed).toMatchObject({ type: FETCH_NOTIFICATIONS_FAIL, payload: { code: 0, message: 'unknown error' } });
+    expect(failed).toMatchObject({
+      type: FETCH_NOTIFICATIONS_FAIL,
+      payload: { code: 0, message: 'unknown error' },
+    });
     expect(flow.crashReports).toHaveLength(1);
     expect(flow.toasts).toHaveLength(1);
     expect(slice()).toEqual({ ...before, error: { code: 0, message: 'unknown error' } });

@@ -28,6 +28,10 @@ export const colors = {
   placeholderOnPrimary: 'rgba(255, 255, 255, 0.5)',
   // under floating buttons
   shadow: 'rgba(11, 42, 74, 0.3)',
+  // notification rows: an unread row, and the buttons a swipe uncovers
+  notificationUnread: '#EBF0F5',
+  swipeRead: '#FFD566',
+  swipePin: '#FA8334',
 } as const;
 
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

@@ -1,0 +1,106 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Id, Notification } from '@/api/types';
+import { SwipeRow, type SwipeRowAction } from '@/components/SwipeRow';
+import { PinIcon } from '@/images/icons/pin';
+import { ReadIcon } from '@/images/icons/read';
+import { isUnread } from '@/modules/notifications';
+import { colors, spacing, typography } from '@/utils/theme';
+
+import { notificationTime } from './notificationTime';
+
+export interface NotificationRowProps {
+  notification: Notification;
+  onRead: (id: Id) => void;
+  onTogglePin: (id: Id) => void;
+  /** Called when this row starts to open, with a way to close it. */
+  onOpen?: (close: () => void) => void;
+}
+
+/** Both buttons uncovered, and the pin button alone. */
+export const OPEN_WIDTH_WITH_READ = 120;
+export const OPEN_WIDTH_PIN_ONLY = 70;
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** One notification: its ticket's number and the time, the text, the ticket's subject. No tap action. */
+export const NotificationRow = memo(function NotificationRow({
+  notification,
+  onRead,
+  onTogglePin,
+  onOpen,
+}: NotificationRowProps) {
+  const { id } = notification;
+  const unread = isUnread(notification);
+  // The service always names the ticket, but a notification without one still gets a row.
+  const ticket =
+    notification.interaction && typeof notification.interaction === 'object'
+      ? notification.interaction
+      : null;
+
+  const actions = useMemo<SwipeRowAction[]>(() => {
+    const pin: SwipeRowAction = {
+      key: 'pin',
+      label: notification.pin === true ? 'Unpin' : 'Pin',
+      backgroundColor: colors.swipePin,
+      icon: PinIcon,
+      iconColor: colors.text,
+      onPress: () => onTogglePin(id),
+    };
+    if (!unread) return [pin];
+    const read: SwipeRowAction = {
+      key: 'read',
+      label: 'Mark as read',
+      backgroundColor: colors.swipeRead,
+      icon: ReadIcon,
+      iconColor: colors.text,
+      onPress: () => onRead(id),
+    };
+    return [read, pin];
+  }, [id, unread, notification.pin, onRead, onTogglePin]);
+
+  return (
+    <SwipeRow
+      testID={`notification-row-${String(id)}`}
+      actions={actions}
+      openWidth={unread ? OPEN_WIDTH_WITH_READ : OPEN_WIDTH_PIN_ONLY}
+      onOpen={onOpen}
+    >
+      <View style={[styles.row, unread ? styles.unread : styles.read]}>
+        <View style={styles.firstLine}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.number}>
+            {textOf(ticket?.number)}
+          </Text>
+          <Text style={styles.time}>{notificationTime(notification.insert_date)}</Text>
+        </View>
+        <Text style={styles.text}>{textOf(notification.text)}</Text>
+        <Text style={styles.subject}>{textOf(ticket?.subject)}</Text>
+      </View>
+    </SwipeRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  unread: { backgroundColor: colors.notificationUnread },
+  read: { backgroundColor: colors.white },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  number: { flex: 1, marginRight: spacing.sm, color: colors.textMuted, fontSize: typography.small },
+  time: { color: colors.textMuted, fontSize: typography.small },
+  text: {
+    marginTop: spacing.xs,
+    color: colors.text,
+    fontSize: typography.body,
+    fontWeight: '600',
+  },
+  subject: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.body },
+});
+
+export default NotificationRow;

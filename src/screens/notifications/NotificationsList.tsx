@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import type { Id, Notification } from '@/api/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { fetchNotifications, readNotification, togglePin } from '@/modules/notifications';
+import { colors, spacing, typography } from '@/utils/theme';
+
+import { NotificationRow } from './NotificationRow';
+
+export interface NotificationsListProps {
+  testID?: string;
+}
+
+interface Section {
+  title: string;
+  data: Notification[];
+}
+
+const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+const keyOf = (notification: Notification) => String(notification.id);
+
+/**
+ * The sections of the slice in their order, each row drawn from the loaded notifications by id.
+ * A section without rows shows no heading. Scrolling near the end asks for the next page.
+ */
+export function NotificationsList({ testID = 'notificationsList' }: NotificationsListProps) {
+  const dispatch = useAppDispatch();
+  const renderData = useAppSelector((state) => state.notifications.renderData);
+  const allNotifications = useAppSelector((state) => state.notifications.allNotifications);
+  const loading = useAppSelector((state) => state.notifications.loading);
+  const isMoreToLoad = useAppSelector((state) => state.notifications.isMoreToLoad);
+  const showRead = useAppSelector((state) => state.notifications.showRead);
+
+  const sections = useMemo<Section[]>(
+    () =>
+      renderData
+        .map((section) => ({
+          title: section.title,
+          data: section.data
+            .map((id) => String(id))
+            .filter((key) => own(allNotifications, key))
+            .map((key) => allNotifications[key]),
+        }))
+        .filter((section) => section.data.length > 0),
+    [renderData, allNotifications],
+  );
+
+  // The list may report its end twice before the answer is drawn; this holds the request made.
+  const pageRequested = useRef(false);
+  useEffect(() => {
+    pageRequested.current = false;
+  }, [loading, renderData]);
+
+  const onEndReached = useCallback(() => {
+    if (loading || !isMoreToLoad || pageRequested.current) return;
+    pageRequested.current = true;
+    dispatch(fetchNotifications(true));
+  }, [dispatch, loading, isMoreToLoad]);
+
+  const listRef = useRef<SectionList<Notification, Section>>(null);
+  const shownFilter = useRef(showRead);
+  const sectionCount = sections.length;
+  useEffect(() => {
+    if (shownFilter.current === showRead) return;
+    shownFilter.current = showRead;
+    if (sectionCount === 0) return;
+    try {
+      listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true });
+    } catch {
+      // nothing drawn yet to scroll to: the list is at its top anyway
+    }
+  }, [showRead, sectionCount]);
+
+  // Only one row stays open: opening another closes the last one.
+  const closeOpenRow = useRef<(() => void) | null>(null);
+  const onRowOpen = useCallback((close: () => void) => {
+    if (closeOpenRow.current && closeOpenRow.current !== close) closeOpenRow.current();
+    closeOpenRow.current = close;
+  }, []);
+
+  const onRead = useCallback((id: Id) => dispatch(readNotification(id)), [dispatch]);
+  const onTogglePin = useCallback((id: Id) => dispatch(togglePin(id)), [dispatch]);
+
+  const renderItem = useCallback<SectionListRenderItem<Notification, Section>>(
+    ({ item }) => (
+      <NotificationRow
+        notification={item}
+        onRead={onRead}
+        onTogglePin={onTogglePin}
+        onOpen={onRowOpen}
+      />
+    ),
+    [onRead, onTogglePin, onRowOpen],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<Notification, Section> }) => (
+      <Text accessibilityRole="header" style={styles.heading}>
+        {section.title}
+      </Text>
+    ),
+    [],
+  );
+
+  return (
+    <SectionList
+      ref={listRef}
+      testID={testID}
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  heading: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.white,
+    color: colors.textMuted,
+    fontSize: typography.small,
+    fontWeight: '600',
+    textTransform: 'uppercase',
+  },
+});
+
+export default NotificationsList;
