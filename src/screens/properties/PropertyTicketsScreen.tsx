@@ -1,5 +1,58 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function PropertyTicketsScreen() {
-  return <PlaceholderScreen title="Property tickets" />;
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { HeaderBar } from '@/components/HeaderBar';
+import { HeaderButton } from '@/components/HeaderButton';
+import { HeaderTitle } from '@/components/HeaderTitle';
+import { Loader } from '@/components/Loader';
+import { ResultsHeader } from '@/components/ResultsHeader';
+import { ScreenLayout } from '@/components/ScreenLayout';
+import { TicketList } from '@/components/TicketList';
+import { BackIcon } from '@/images/icons/back';
+import { closeTicketsScreen } from '@/modules/property';
+import { routes } from '@/navigation/routes';
+
+/** The tickets of the open property (all, or one product's), on the borrowed tickets list. */
+export function PropertyTicketsScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const name = useAppSelector((state) => state.property.name);
+  const count = useAppSelector((state) => state.tickets.allTicketsIds.length);
+  const loading = useAppSelector((state) => state.tickets.loading);
+
+  // Leaving gives the Tickets tab its own list back and enables the property's ticket buttons.
+  useEffect(() => () => void dispatch(closeTicketsScreen()), [dispatch]);
+
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  return (
+    <ScreenLayout testID="propertyTicketsScreen">
+      <HeaderBar>
+        <HeaderButton
+          icon={BackIcon}
+          size={20}
+          onPressHandler={back}
+          accessibilityLabel="Back to the property"
+          testID="propertyTicketsBack"
+        />
+        <HeaderTitle title={name} />
+        <HeaderButton side="right" size={20} />
+      </HeaderBar>
+      <ResultsHeader count={count} testID="propertyTicketsResultsHeader" />
+      <View style={styles.body}>
+        <TicketList screenName={routes.PropertyTicketScreen} testID="propertyTicketList" />
+        <Loader isActive={loading} absolute testID="propertyTicketsLoader" />
+      </View>
+    </ScreenLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});
+
+export default PropertyTicketsScreen;

@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Contact } from '@/api/types';
+import { colors, radii, spacing, typography } from '@/utils/theme';
+
+export interface ContactDetailsProps {
+  contact: Contact;
+  /** The property's primary contact, drawn in a framed card; others are rows with a rule below. */
+  framed?: boolean;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** A contact person's name, then position, phone and e-mail, each only when there is one. */
+export function ContactDetails({ contact, framed = false }: ContactDetailsProps) {
+  const position = textOf(contact.position);
+  const phone = textOf(contact.phone);
+  const email = textOf(contact.email);
+  return (
+    <View
+      testID={framed ? 'primaryContact' : 'contactRow'}
+      style={framed ? styles.card : styles.row}
+    >
+      <Text style={styles.name}>{textOf(contact.name)}</Text>
+      {position ? <Text style={styles.line}>{position}</Text> : null}
+      {phone ? <Text style={[styles.line, styles.link]}>{phone}</Text> : null}
+      {email ? <Text style={[styles.line, styles.link]}>{email}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  row: {
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  name: { color: colors.text, fontSize: typography.body, fontWeight: '600' },
+  line: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.body },
+  link: { color: colors.accent },
+});
+
+export default ContactDetails;

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { Id, PropertyListEntry } from '@/api/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { fetchProperties } from '@/modules/properties';
+import { fetchProperty } from '@/modules/property';
+import { colors } from '@/utils/theme';
+
+import { PropertyListItem } from './PropertyListItem';
+
+export interface PropertyListProps {
+  testID?: string;
+}
+
+interface Row {
+  key: string;
+  property: PropertyListEntry;
+}
+
+/**
+ * One row per entry of the id list. A property that came back on two pages stands in the list
+ * twice; a repeat gets its position added to its key so keys stay unique.
+ */
+function rowsOf(ids: readonly Id[], byId: Record<string, PropertyListEntry>): Row[] {
+  const seen = new Set<string>();
+  const rows: Row[] = [];
+  ids.forEach((id, index) => {
+    const text = String(id);
+    const property = Object.prototype.hasOwnProperty.call(byId, text) ? byId[text] : undefined;
+    if (!property) return;
+    let key = text;
+    if (seen.has(key)) key = `${text}-${index}`;
+    while (seen.has(key)) key = `${key}-`;
+    seen.add(key);
+    rows.push({ key, property });
+  });
+  return rows;
+}
+
+const keyOf = (row: Row) => row.key;
+
+/** The properties of the `properties` slice: pages as the agent scrolls, refreshes on a pull. */
+export function PropertyList({ testID = 'propertyList' }: PropertyListProps) {
+  const dispatch = useAppDispatch();
+  const allPropertiesIds = useAppSelector((state) => state.properties.allPropertiesIds);
+  const propertiesById = useAppSelector((state) => state.properties.propertiesById);
+  const loading = useAppSelector((state) => state.properties.loading);
+  const isMoreToLoad = useAppSelector((state) => state.properties.isMoreToLoad);
+  const searchString = useAppSelector((state) => state.properties.searchString);
+
+  const rows = useMemo(
+    () => rowsOf(allPropertiesIds, propertiesById),
+    [allPropertiesIds, propertiesById],
+  );
+
+  // The list may report its end twice before the store's answer is drawn; the ref holds the
+  // request just made so the second report does not ask for the same page again.
+  const pageRequested = useRef(false);
+  useEffect(() => {
+    pageRequested.current = false;
+  }, [loading, allPropertiesIds]);
+
+  const onEndReached = useCallback(() => {
+    if (loading || !isMoreToLoad || pageRequested.current) return;
+    pageRequested.current = true;
+    dispatch(fetchProperties(true));
+  }, [dispatch, loading, isMoreToLoad]);
+
+  const onRefresh = useCallback(() => dispatch(fetchProperties(false)), [dispatch]);
+
+  const openProperty = useCallback((id: Id) => dispatch(fetchProperty(id)), [dispatch]);
+
+  const listRef = useRef<FlatList<Row>>(null);
+  const shownText = useRef(searchString);
+  useEffect(() => {
+    if (shownText.current === searchString) return;
+    shownText.current = searchString;
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [searchString]);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <PropertyListItem property={item.property} onPressHandler={openProperty} />,
+    [openProperty],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        // The overlay loader shows the work; the pull indicator never stays on.
+        <RefreshControl refreshing={false} onRefresh={onRefresh} />
+      }
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+});
+
+export default PropertyList;

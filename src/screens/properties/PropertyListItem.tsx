@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Id, PropertyListEntry } from '@/api/types';
+import { colors, spacing, typography } from '@/utils/theme';
+
+export interface PropertyListItemProps {
+  property: PropertyListEntry;
+  /** Called with the property's id. */
+  onPressHandler: (id: Id) => void;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** One property of the list: its name over its city, each on one line. */
+export const PropertyListItem = memo(function PropertyListItem({
+  property,
+  onPressHandler,
+}: PropertyListItemProps) {
+  const name = textOf(property.name).trim();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPressHandler(property.id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        {name}
+      </Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.city}>
+        {textOf(property.city)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.background },
+  name: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },
+  city: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.body },
+});
+
+export default PropertyListItem;
