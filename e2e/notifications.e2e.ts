@@ -1,0 +1,139 @@
+/**
+ * The notifications centre in the browser: the tab with its unread dot, the sections, a swipe
+ * that uncovers the read and pin buttons, "Mark all as read" and the unread/all filter.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { signIn, startJourney, type Journey } from './harness';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+let journey: Journey;
+
+async function requests(): Promise<LoggedRequest[]> {
+  return (await journey.dev('requests')) as LoggedRequest[];
+}
+
+const posts = async () => (await requests()).filter((r) => r.method === 'POST').map((r) => r.path);
+
+/** The dot on the tab bar of one screen (the tab screens stay mounted, each with its own bar). */
+const dot = (screen = 'notificationsScreen') =>
+  journey.page.getByTestId(screen).getByTestId('bottomTabBar-unread-dot');
+const title = (text: string) => journey.page.getByRole('heading', { name: text, exact: true });
+const rows = () =>
+  journey.page.locator(
+    '[data-testid^="notification-row-"]:not([data-testid*="-actions"]):not([data-testid$="-read"]):not([data-testid$="-pin"])',
+  );
+
+/** Drags a row to the left by the mouse, as a finger would swipe it. */
+async function swipeLeft(rowTestId: string) {
+  const { page } = journey;
+  const box = await page.getByTestId(rowTestId).boundingBox();
+  assert.ok(box, `${rowTestId} is on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+}
+
+before(async () => {
+  journey = await startJourney();
+  await journey.open();
+  await journey.page.getByText('Agent Sign In').waitFor({ timeout: 30000 });
+  await signIn(journey.page);
+  await journey.page.getByRole('tab', { name: 'Notifications' }).waitFor({ timeout: 20000 });
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+test('the tab shows the unread dot and the sections with the first page of unread notifications', async () => {
+  const { page } = journey;
+  await dot('ticketsListScreen').waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Notifications' }).click();
+  // The demo agent has 36 unread notifications; the first page holds 20.
+  await title('Notifications (20)').waitFor({ timeout: 20000 });
+  await page.getByRole('heading', { name: 'Pinned notifications' }).waitFor();
+  await page.getByRole('heading', { name: 'Todays notifications' }).waitFor();
+  assert.ok((await rows().count()) > 0);
+
+  const firstPage = (await requests()).filter((r) => r.path === '/api/notifications');
+  assert.deepEqual(
+    firstPage.map((r) => [r.query.limit, r.query.offset, r.query.read, r.query.expired]),
+    [['20', '0', 'false', 'false']],
+    'one page after sign-in, and nothing more when the tab opened',
+  );
+});
+
+test('a swipe uncovers the read and pin buttons; reading a notification takes it off the unread list', async () => {
+  const { page } = journey;
+  const rowId = (await rows().first().getAttribute('data-testid'))!;
+  const id = rowId.replace('notification-row-', '');
+  await swipeLeft(rowId);
+  const read = page.getByTestId(`${rowId}-read`);
+  await read.waitFor();
+  const readBox = await read.boundingBox();
+  const pinBox = await page.getByTestId(`${rowId}-pin`).boundingBox();
+  assert.ok(
+    readBox && pinBox && pinBox.x > readBox.x,
+    'the pin button sits right of the read button',
+  );
+  assert.equal(Math.round(readBox.width + pinBox.width), 120);
+
+  await read.click();
+  await page.getByTestId(rowId).waitFor({ state: 'detached' });
+  assert.ok((await posts()).includes(`/api/notifications/${id}/markread`));
+  // The forced reload asks for the 20 loaded so far, so the next unread one takes the place.
+  await title('Notifications (20)').waitFor();
+  assert.ok(await dot().isVisible());
+});
+
+test('"Mark all as read" empties the list and the dot goes; "Show all notifications" brings the read ones back', async () => {
+  const { page } = journey;
+  await page.getByLabel('Notification options').click();
+  await page.getByText('Mark all as read', { exact: true }).click();
+
+  await page.getByText('Nothing’s happened yet').waitFor();
+  await page
+    .getByText('When there’s activity on your work, this is where we’ll let you know.')
+    .waitFor();
+  await title('Notifications').waitFor();
+  await dot().waitFor({ state: 'detached' });
+  assert.equal(
+    await journey.page.getByTestId('bottomTabBar-unread-dot').count(),
+    0,
+    'no tab bar shows the dot',
+  );
+  await page.getByText('Mark all as read', { exact: true }).waitFor({ state: 'hidden' });
+  assert.ok((await posts()).includes('/api/notifications/markread'));
+
+  await page.getByLabel('Notification options').click();
+  await page.getByText('Show all notifications', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Todays notifications' }).waitFor();
+  assert.ok((await rows().count()) > 0);
+  const lastAsk = (await requests()).filter((r) => r.path === '/api/notifications').pop();
+  assert.deepEqual(
+    [lastAsk?.query.limit, lastAsk?.query.offset, lastAsk?.query.read],
+    ['20', '0', 'true'],
+  );
+
+  // Everything is read now: a swipe uncovers only the pin button, 70 px wide.
+  const rowId = (await rows().first().getAttribute('data-testid'))!;
+  await swipeLeft(rowId);
+  const pinBox = await page.getByTestId(`${rowId}-pin`).boundingBox();
+  assert.equal(Math.round(pinBox!.width), 70);
+  assert.equal(await page.getByTestId(`${rowId}-read`).count(), 0);
+  assert.equal(await dot().count(), 0);
+
+  await page.getByLabel('Notification options').click();
+  await page.getByText('Show unread notifications', { exact: true }).waitFor();
+  assert.deepEqual(journey.pageErrors, []);
+});
