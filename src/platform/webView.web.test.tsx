@@ -1,8 +1,14 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { WebView } from './webView';
 import type { WebViewProps } from './webViewTypes';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom comes without its type declarations here; the two calls used are typed above
+const { createRoot } = require('react-dom/client') as { createRoot(holder: Element): Root };
 
 // React's act environment, for rendering into the page without a testing library.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
