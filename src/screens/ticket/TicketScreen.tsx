@@ -1,5 +1,115 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function TicketScreen() {
-  return <PlaceholderScreen title="Ticket" />;
+import type { ServiceAttachment } from '@/api/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { HeaderBar } from '@/components/HeaderBar';
+import { HeaderButton } from '@/components/HeaderButton';
+import { HeaderTitle } from '@/components/HeaderTitle';
+import { Loader } from '@/components/Loader';
+import { ScreenLayout } from '@/components/ScreenLayout';
+import { BackIcon } from '@/images/icons/back';
+import { MoreIcon } from '@/images/icons/more';
+import { clearStore, downloadFile, toggleOptionsModal } from '@/modules/ticket';
+import { spacing } from '@/utils/theme';
+
+import { TicketComments } from './TicketComments';
+import { TicketDetails } from './TicketDetails';
+import { TicketHeader } from './TicketHeader';
+import { TicketOptionsSheet } from './TicketOptionsSheet';
+
+// Room under the history for the reply composer that will sit there.
+const COMPOSER_ROOM = 72;
+
+/** One ticket: its number, subject, SLA, details and history, with its options sheet. */
+export function TicketScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const initialized = useAppSelector((state) => state.ticket.initialized);
+  const loading = useAppSelector((state) => state.ticket.loading);
+  const number = useAppSelector((state) => state.ticket.number);
+  const data = useAppSelector((state) => state.ticket.data);
+  const comments = useAppSelector((state) => state.ticket.comments);
+
+  // Leaving the screen (back, or any move that drops it) discards the ticket, the reply being
+  // written and the statuses offered for it.
+  useEffect(() => () => void dispatch(clearStore()), [dispatch]);
+
+  const scroll = useRef<ScrollView>(null);
+  const eventsSeen = useRef(0);
+  const scrolledOnce = useRef(false);
+  // The ticket opens on its newest entry; entries added by a reload glide into view, while an
+  // entry opened or closed (same count) leaves the scroll where the agent put it.
+  const onContentSizeChange = useCallback(() => {
+    if (comments.length === eventsSeen.current) return;
+    eventsSeen.current = comments.length;
+    scroll.current?.scrollToEnd({ animated: scrolledOnce.current });
+    scrolledOnce.current = true;
+  }, [comments.length]);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openOptions = useCallback(() => dispatch(toggleOptionsModal()), [dispatch]);
+  const download = useCallback(
+    (attachment: ServiceAttachment) => dispatch(downloadFile(attachment)),
+    [dispatch],
+  );
+
+  const ticket = data ?? {};
+
+  return (
+    <ScreenLayout testID="ticketScreen">
+      <HeaderBar>
+        <HeaderButton
+          icon={BackIcon}
+          size={22}
+          onPressHandler={goBack}
+          accessibilityLabel="Back"
+          testID="ticketBackButton"
+        />
+        <HeaderTitle title={number} testID="ticketNumber" />
+        <HeaderButton
+          side="right"
+          icon={MoreIcon}
+          size={22}
+          customRightMargin={10}
+          onPressHandler={openOptions}
+          accessibilityLabel="Ticket options"
+          testID="ticketOptionsButton"
+        />
+      </HeaderBar>
+      <View style={styles.body}>
+        {initialized ? (
+          <>
+            <ScrollView
+              ref={scroll}
+              testID="ticketScroll"
+              onContentSizeChange={onContentSizeChange}
+              contentContainerStyle={styles.content}
+            >
+              <TicketHeader
+                subject={ticket.subject}
+                slaTimeLeft={ticket.sla_time_left}
+                status={ticket.status}
+                severity={ticket.severity}
+              />
+              <TicketDetails ticket={ticket} />
+              <TicketComments comments={comments} onDownload={download} />
+            </ScrollView>
+            <Loader isActive={loading} absolute testID="ticketLoader" />
+          </>
+        ) : (
+          <Loader isActive testID="ticketLoader" />
+        )}
+      </View>
+      <TicketOptionsSheet />
+    </ScreenLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { paddingBottom: COMPOSER_ROOM + spacing.lg },
+});
+
+export default TicketScreen;

@@ -1,0 +1,58 @@
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Id } from '@/api/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { SelectableList } from '@/components/SelectableList';
+import { resolveTicket, setResolveMessage, setResolveStatus } from '@/modules/ticket';
+import { spacing } from '@/utils/theme';
+
+export interface ResolveFormProps {
+  testID?: string;
+}
+
+/** A closing message, one of the ticket's closure statuses, and the button that sends both. */
+export function ResolveForm({ testID = 'resolveForm' }: ResolveFormProps) {
+  const dispatch = useAppDispatch();
+  const message = useAppSelector((state) => state.ticket.resolveMessage);
+  const statusId = useAppSelector((state) => state.ticket.resolveStatusId);
+  const statuses = useAppSelector((state) => state.ticket.resolveStatuses);
+  const loading = useAppSelector((state) => state.ticket.loading);
+
+  const disabled = message === '' || statusId === null || loading;
+
+  return (
+    <Pressable testID={testID} accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+      <Input
+        value={message}
+        onChangeHandler={(text) => dispatch(setResolveMessage(text))}
+        labelText="Write a reply"
+        inputProps={{ multiline: true, autoCapitalize: 'sentences', autoCorrect: true }}
+        testID="resolveMessage"
+      />
+      <View style={styles.statuses}>
+        <SelectableList
+          renderData={statuses}
+          selectedId={statusId}
+          onPressHandler={(id: Id) => dispatch(setResolveStatus(id))}
+          flexList={false}
+          testID="resolveStatuses"
+        />
+      </View>
+      <Button
+        text="Da"
+        isDisabled={disabled}
+        onPressHandler={() => dispatch(resolveTicket())}
+        testID="resolveButton"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: spacing.lg },
+  statuses: { marginVertical: spacing.md },
+});
+
+export default ResolveForm;

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Ticket } from '@/api/types';
+import { colors, spacing, typography } from '@/utils/theme';
+
+import { nameOf, SEVERITY_TEXTS, textOf } from './ticketText';
+
+export interface TicketDetailsProps {
+  ticket: Partial<Ticket>;
+}
+
+interface Row {
+  label: string;
+  value: string;
+}
+
+function DetailRow({ label, value }: Row) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label || 'Name'}</Text>
+      <Text style={styles.value}>{value || 'Value'}</Text>
+    </View>
+  );
+}
+
+/** Who and what the ticket is about; the rest of its fields behind "View more". */
+export function TicketDetails({ ticket }: TicketDetailsProps) {
+  const [expanded, setExpanded] = useState(false);
+
+  const rows: Row[] = [
+    { label: 'Property', value: nameOf(ticket.property) },
+    { label: 'Contact', value: nameOf(ticket.person) },
+    { label: 'Product', value: nameOf(ticket.product) },
+  ].filter((row) => row.value);
+  if (expanded) {
+    rows.push(
+      ...[
+        { label: 'Service', value: nameOf(ticket.service) },
+        { label: 'Assignee', value: nameOf(ticket.owner) },
+        { label: 'Status', value: textOf(ticket.status) },
+      ].filter((row) => row.value),
+    );
+    const severity = typeof ticket.severity === 'number' ? SEVERITY_TEXTS[ticket.severity] : '';
+    rows.push({ label: 'Severity', value: severity ?? '' });
+  }
+
+  const toggle = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setExpanded((open) => !open);
+  };
+
+  return (
+    <View style={styles.block}>
+      {rows.map((row) => (
+        <DetailRow key={row.label} {...row} />
+      ))}
+      <Pressable accessibilityRole="button" onPress={toggle} hitSlop={spacing.sm}>
+        <Text style={styles.link}>{expanded ? 'View less' : 'View more'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  row: { marginBottom: spacing.md },
+  label: { color: colors.textMuted, fontSize: typography.small, fontWeight: '600' },
+  value: { marginTop: spacing.xxs, color: colors.text, fontSize: typography.body },
+  link: { color: colors.accent, fontSize: typography.body, fontWeight: '600' },
+});
+
+export default TicketDetails;

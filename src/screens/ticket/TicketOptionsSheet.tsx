@@ -1,0 +1,78 @@
+import { type ComponentType } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { BottomSheet } from '@/components/BottomSheet';
+import { CheckSquareIcon } from '@/images/icons/checkSquare';
+import { EditIcon } from '@/images/icons/edit';
+import { PersonIcon } from '@/images/icons/person';
+import { takeTicket, toggleOptionsModal, toggleResolveModal } from '@/modules/ticket';
+import { navigationService } from '@/navigation/navigationService';
+import { colors, spacing, typography } from '@/utils/theme';
+
+import { ResolveForm } from './ResolveForm';
+
+interface OptionRowProps {
+  icon: ComponentType<{ size?: number; color?: string }>;
+  text: string;
+  onPress: () => void;
+}
+
+function OptionRow({ icon: Icon, text, onPress }: OptionRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon size={22} color={colors.text} />
+      <Text style={styles.rowText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The ticket's options: edit, take, and resolve or close (which turns the sheet into its form). */
+export function TicketOptionsSheet() {
+  const dispatch = useAppDispatch();
+  const isOpen = useAppSelector((state) => state.ticket.isOptionsModalOpened);
+  const showsForm = useAppSelector((state) => state.ticket.isResolveModalOpened);
+
+  const close = () => dispatch(toggleOptionsModal());
+  const edit = () => {
+    dispatch(toggleOptionsModal());
+    navigationService.navigate('EditTicketScreen');
+  };
+  const resolve = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    dispatch(toggleResolveModal());
+  };
+
+  return (
+    <BottomSheet isOpen={isOpen} onPressWrapperHandler={close} testID="ticketOptionsSheet">
+      {showsForm ? (
+        <ResolveForm />
+      ) : (
+        <View style={styles.options}>
+          <OptionRow icon={EditIcon} text="Edit ticket" onPress={edit} />
+          <OptionRow icon={PersonIcon} text="Take ticket" onPress={() => dispatch(takeTicket())} />
+          <OptionRow icon={CheckSquareIcon} text="Resolve / Close" onPress={resolve} />
+        </View>
+      )}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { paddingVertical: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    minHeight: 52,
+    paddingHorizontal: spacing.xl,
+  },
+  pressed: { backgroundColor: colors.background },
+  rowText: { color: colors.text, fontSize: typography.medium },
+});
+
+export default TicketOptionsSheet;

@@ -1,0 +1,276 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { Id } from '@/api/types';
+import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
+import {
+  CLEAR_STORE,
+  DOWNLOAD_FILE_REQUEST,
+  FETCH_TICKET_SUCCESS,
+  RESOLVE_TICKET_REQUEST,
+  TAKE_TICKET_REQUEST,
+  TOGGLE_RESOLVE_MODAL_SUCCESS,
+  fetchTicket,
+} from '@/modules/ticket';
+import { navigationService } from '@/navigation/navigationService';
+import {
+  DEMO_EMAIL,
+  devControl,
+  makeFlowStore,
+  signInOnWire,
+  startService,
+  stopService,
+  type FlowStore,
+} from '@/testing/flowHarness';
+
+import { TicketScreen } from './TicketScreen';
+
+jest.setTimeout(20000);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const Stack = createNativeStackNavigator();
+
+function ListStandIn() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('TicketScreen')}>
+      <Text>Open the ticket</Text>
+    </Pressable>
+  );
+}
+
+function renderScreen(flow: FlowStore) {
+  return render(
+    <Provider store={flow.store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="TicketsListScreen" component={ListStandIn} />
+            <Stack.Screen name="TicketScreen" component={TicketScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+let flow: FlowStore;
+
+/** Shows the screen, then loads the ticket into it as a row's tap would, and waits for it. */
+async function openTicket(id: Id) {
+  renderScreen(flow);
+  fireEvent.press(screen.getByText('Open the ticket'));
+  expect(screen.getByTestId('ticketLoader')).toBeOnTheScreen();
+  await act(async () => {
+    const loaded = flow.next(FETCH_TICKET_SUCCESS, 8000);
+    flow.store.dispatch(fetchTicket(id, null));
+    await loaded;
+  });
+}
+
+async function openOptions() {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Ticket options'));
+  });
+}
+
+/** A closed sheet fades for 300 ms before it can open again. */
+async function sheetFaded() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 350));
+  });
+}
+
+const dispatched = (type: string) => flow.actions.filter((a) => a.type === type);
+
+beforeAll(async () => {
+  await startService();
+});
+
+afterAll(async () => {
+  await stopService();
+});
+
+beforeEach(async () => {
+  await devControl('reset', {});
+  const token = await signInOnWire();
+  flow = makeFlowStore();
+  flow.store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token, email: DEMO_EMAIL } });
+});
+
+afterEach(() => {
+  flow.stop();
+  jest.restoreAllMocks();
+});
+
+describe('TicketScreen', () => {
+  it('shows the number, subject, status, SLA, details and the whole history in order', async () => {
+    await openTicket(1313);
+
+    expect(screen.getByTestId('ticketNumber')).toHaveTextContent('ORV-24313');
+    expect(screen.getByText('Alarm every night at 02:00')).toBeOnTheScreen();
+    expect(screen.getByTestId('ticketStatus')).toHaveTextContent('IN PROGRESS');
+    expect(screen.getByTestId('ticketSeverity')).toHaveTextContent('H');
+    expect(screen.getByTestId('ticketSla')).toHaveTextContent(
+      /^1 days( \d+ hours)?( \d+ minutes)?$/,
+    );
+    expect(screen.queryByTestId('ticketLoader')).toBeNull();
+
+    // Collapsed details: the three people-and-place rows and the link.
+    for (const text of [
+      'Property',
+      'Northgate Medical Centre',
+      'Contact',
+      'Noah Yilmaz',
+      'Product',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Assignee')).toBeNull();
+    fireEvent.press(screen.getByText('View more'));
+    expect(screen.getByText('Assignee')).toBeOnTheScreen();
+    expect(screen.getByText('Alex Morgan')).toBeOnTheScreen();
+    expect(screen.getByText('High')).toBeOnTheScreen();
+    expect(screen.getByText('View less')).toBeOnTheScreen();
+
+    // Names come second word first; entries without an author are the system's.
+    const names = screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.expanded !== undefined)
+      .map((b) => within(b).getAllByText(/./)[1].props.children);
+    expect(names).toHaveLength(13);
+    expect(names.slice(0, 4)).toEqual([
+      'Yilmaz Noah',
+      'System Message',
+      'System Message',
+      'Morgan Alex',
+    ]);
+
+    // Collapsed entries preview their text on one line; only the newest is open, with its date.
+    expect(
+      screen.getByText(
+        'Hello, the HVAC controller Climatix in the basement raises an alarm every night at 02:00. Our portal link (do not open): portal. Phone: +49 30 555 012. Mail: facility@harbour.example.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Second night: no alarm either. Thank you!')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^\d\d [A-Z][a-z]{2}, \d\d:\d\d$/)).toHaveLength(1);
+    expect(screen.getByText('Grüße aus dem Keller & danke!')).toBeOnTheScreen();
+  });
+
+  it('draws a system entry as SM on the hue of "SystemMessage" and opens an entry on a tap', async () => {
+    await openTicket(1318);
+    const avatars = screen.getAllByTestId('eventAvatar');
+    expect(within(avatars[1]).getByText('SM')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(avatars[1].props.style).backgroundColor).toBe('hsl(-80, 30%, 50%)');
+
+    // A ticket without person, product and service shows only what it has.
+    expect(screen.queryByText('Contact')).toBeNull();
+    expect(screen.getByText('Property')).toBeOnTheScreen();
+
+    const first = screen.getByText('Keller Jonas');
+    fireEvent.press(first);
+    expect(screen.getAllByText(/^\d\d [A-Z][a-z]{2}, \d\d:\d\d$/)).toHaveLength(2);
+    expect(screen.getByText('Status: New')).toBeOnTheScreen();
+  });
+
+  it('downloads the attachment whose row the agent taps', async () => {
+    await openTicket(1320);
+    // The newest entry is open; its file rows download.
+    const last = flow.store.getState().ticket.comments.at(-1)!;
+    const file = last.attachments[0];
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(`Download ${file.name}`));
+    });
+    expect(dispatched(DOWNLOAD_FILE_REQUEST).map((a) => a.payload)).toEqual([file]);
+    expect(screen.getAllByTestId('eventHasFiles').length).toBeGreaterThan(1);
+  });
+
+  it('offers edit, take and resolve; take dispatches at once and closes the sheet', async () => {
+    await openTicket(1317);
+    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => undefined);
+    await openOptions();
+    for (const text of ['Edit ticket', 'Take ticket', 'Resolve / Close']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    await act(async () => {
+      fireEvent.press(screen.getByText('Edit ticket'));
+    });
+    expect(navigate).toHaveBeenCalledWith('EditTicketScreen');
+    expect(flow.store.getState().ticket.isOptionsModalOpened).toBe(false);
+
+    await sheetFaded();
+    await openOptions();
+    await act(async () => {
+      const reloaded = flow.next(FETCH_TICKET_SUCCESS, 8000);
+      fireEvent.press(screen.getByText('Take ticket'));
+      await reloaded;
+    });
+    expect(dispatched(TAKE_TICKET_REQUEST)).toHaveLength(1);
+    expect(screen.queryByText('Take ticket')).toBeNull();
+  });
+
+  it('resolves only with a message and a closure status', async () => {
+    await openTicket(1317);
+    await openOptions();
+    await act(async () => {
+      const offered = flow.next(TOGGLE_RESOLVE_MODAL_SUCCESS);
+      fireEvent.press(screen.getByText('Resolve / Close'));
+      await offered;
+    });
+    expect(screen.queryByText('Take ticket')).toBeNull();
+    expect(screen.getByText('Resolved')).toBeOnTheScreen();
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
+
+    const button = () => screen.getByTestId('resolveButton');
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Panel replaced');
+    expect(button()).toBeDisabled();
+    fireEvent.press(screen.getByText('Closed'));
+    expect(button()).toBeEnabled();
+    fireEvent.changeText(screen.getByLabelText('Write a reply'), '');
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Panel replaced');
+
+    await act(async () => {
+      const reloaded = flow.next(FETCH_TICKET_SUCCESS, 8000);
+      fireEvent.press(button());
+      await reloaded;
+    });
+    expect(dispatched(RESOLVE_TICKET_REQUEST)).toHaveLength(1);
+    expect(screen.getByTestId('ticketStatus')).toHaveTextContent('CLOSED');
+  });
+
+  it('reopens the options sheet on its three rows after the resolve form was left open', async () => {
+    await openTicket(1317);
+    await openOptions();
+    await act(async () => {
+      const offered = flow.next(TOGGLE_RESOLVE_MODAL_SUCCESS);
+      fireEvent.press(screen.getByText('Resolve / Close'));
+      await offered;
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ticketOptionsSheet-outside'));
+    });
+    await sheetFaded();
+    await openOptions();
+    expect(screen.getByText('Take ticket')).toBeOnTheScreen();
+  });
+
+  it('goes back on the arrow and empties the ticket as it leaves', async () => {
+    await openTicket(1313);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    expect(await screen.findByText('Open the ticket')).toBeOnTheScreen();
+    expect(dispatched(CLEAR_STORE)).toHaveLength(1);
+    expect(flow.store.getState().ticket.initialized).toBe(false);
+  });
+});
