@@ -92,7 +92,10 @@ test('the search finds a property by name with one request and opens its details
   const asked = (await requests('/api/properties')).map((r) => r.query.filter);
   assert.deepEqual(asked, ['seeblick'], 'one request, once the typing stopped');
 
-  await overlay.getByTestId('propertiesSearchResults').getByText('Seeblick Logistics Centre').click();
+  await overlay
+    .getByTestId('propertiesSearchResults')
+    .getByText('Seeblick Logistics Centre')
+    .click();
   const property = page.getByTestId('propertyScreen');
   await property.getByText('Products / Hours').waitFor({ timeout: 10000 });
   for (const text of [
@@ -107,7 +110,10 @@ test('the search finds a property by name with one request and opens its details
   ]) {
     await property.getByText(text, { exact: true }).first().waitFor();
   }
-  assert.equal(await property.getByRole('heading', { name: 'Seeblick Logistics Centre' }).count(), 1);
+  assert.equal(
+    await property.getByRole('heading', { name: 'Seeblick Logistics Centre' }).count(),
+    1,
+  );
 });
 
 test("the property's tickets open from a product and the way back gives the Tickets tab its list again", async () => {
