@@ -14,6 +14,8 @@ interface LoggedRequest {
 }
 
 let journey: Journey;
+/** How many notifications the list has asked for so far (its offset). */
+let loaded = 20;
 
 async function requests(): Promise<LoggedRequest[]> {
   return (await journey.dev('requests')) as LoggedRequest[];
@@ -96,6 +98,48 @@ test('a swipe uncovers the read and pin buttons; reading a notification takes it
   assert.ok(await dot().isVisible());
 });
 
+test('switching the filter brings the list back to its top', async () => {
+  const { page } = journey;
+  await page.getByLabel('Notification options').click();
+  await page.getByText('Show all notifications', { exact: true }).click();
+  await page.getByText('Show all notifications', { exact: true }).waitFor({ state: 'hidden' });
+  await page.getByTestId('notificationsLoader').waitFor({ state: 'hidden' });
+
+  const list = page.getByTestId('notificationsList');
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1500);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="notificationsList"]')?.scrollTop ?? 0) > 500,
+  );
+
+  await page.getByLabel('Notification options').click();
+  await page.getByText('Show unread notifications', { exact: true }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="notificationsList"]')?.scrollTop === 0,
+    undefined,
+    { timeout: 5000 },
+  );
+  await page.getByTestId('notificationsLoader').waitFor({ state: 'hidden' });
+
+  // Scrolling down asked for further pages; the unread reload asks for as many in one request.
+  const pages = (await requests()).filter((r) => r.path === '/api/notifications');
+  const reload = pages.pop()!;
+  const lastPage = pages.pop()!;
+  loaded = Number(lastPage.query.offset) + Number(lastPage.query.limit);
+  assert.ok(
+    loaded >= 40,
+    `the scroll loaded a further page (asked ${JSON.stringify(lastPage.query)})`,
+  );
+  assert.deepEqual(
+    [reload.query.limit, reload.query.offset, reload.query.read],
+    [String(loaded), '0', 'false'],
+  );
+  // 36 unread at the start, one read since.
+  await title('Notifications (35)').waitFor();
+});
+
 test('"Mark all as read" empties the list and the dot goes; "Show all notifications" brings the read ones back', async () => {
   const { page } = journey;
   await page.getByLabel('Notification options').click();
@@ -122,7 +166,7 @@ test('"Mark all as read" empties the list and the dot goes; "Show all notificati
   const lastAsk = (await requests()).filter((r) => r.path === '/api/notifications').pop();
   assert.deepEqual(
     [lastAsk?.query.limit, lastAsk?.query.offset, lastAsk?.query.read],
-    ['20', '0', 'true'],
+    [String(loaded), '0', 'true'],
   );
 
   // Everything is read now: a swipe uncovers only the pin button, 70 px wide.
