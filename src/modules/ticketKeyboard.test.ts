@@ -1,0 +1,447 @@
+import { getTicket, getTicketEvents } from '@/api';
+import type { PickedAttachment, ServiceAttachment, TicketEvent } from '@/api/types';
+import { fakeFiles } from '@/platform/fakes/files';
+import { fakePickers, makePickedFile } from '@/platform/fakes/pickers';
+import {
+  devControl,
+  makeFlowStore,
+  settle,
+  signInOnWire,
+  startService,
+  stopService,
+  type FlowStore,
+} from '@/testing/flowHarness';
+
+import { CLEAR_STORE as CLEAR_TICKET_FORM, SUBMIT_TICKET_SUCCESS } from './createTicket';
+import { LOGOUT } from './session';
+import {
+  CLEAR_STORE as CLEAR_TICKET,
+  FETCH_TICKET_REQUEST,
+  FETCH_TICKET_SUCCESS,
+  clearStore,
+  fetchTicket,
+} from './ticket';
+import {
+  ATTACH_DOCUMENT_ERROR,
+  ATTACH_FILE,
+  NEED_PERMISSIONS,
+  SEND_MESSAGE_FAIL,
+  SEND_MESSAGE_REQUEST,
+  SEND_MESSAGE_SUCCESS,
+  TAKE_PHOTO_ERROR,
+  TAKE_PHOTO_FAIL,
+  UPLOAD_DOCUMENT_FAIL,
+  UPLOAD_PHOTO_ERROR,
+  UPLOAD_PHOTO_FAIL,
+  attachFile,
+  initialState,
+  reducer,
+  removeFile,
+  sendMessage,
+  setStatus,
+  setText,
+  takePhoto,
+  toggleModal,
+  uploadDocument,
+  uploadPhoto,
+  type TicketKeyboardState,
+} from './ticketKeyboard';
+
+jest.setTimeout(20000);
+
+const file = (name: string, content = name) => makePickedFile({ name, content });
+
+const deepFreeze = <T>(value: T): T => {
+  if (value && typeof value === 'object') {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+};
+
+const state = (overrides: Partial<TicketKeyboardState> = {}): TicketKeyboardState =>
+  deepFreeze({ ...initialState, ...overrides });
+
+describe('ticketKeyboard reducer', () => {
+  const a = file('a.txt');
+  const b = file('b.txt');
+  const c = file('c.txt');
+  const fail = { code: 3, message: 'This status cannot be set on a reply' };
+  const written: Partial<TicketKeyboardState> = {
+    text: 'On my way',
+    attachments: [a, b],
+    selectedStatusId: 3,
+    isAddFileModalOpen: true,
+    isAddStatusModalOpen: true,
+    loading: true,
+    error: fail,
+  };
+
+  it.each<
+    [
+      string,
+      Partial<TicketKeyboardState>,
+      { type: string; payload?: unknown },
+      Partial<TicketKeyboardState>,
+    ]
+  >([
+    ['typing replaces the text', { text: 'On my' }, setText('On my way'), { text: 'On my way' }],
+    [
+      'opening the add-file sheet sets only its flag',
+      {},
+      toggleModal({ name: 'isAddFileModalOpen', state: true }),
+      { isAddFileModalOpen: true },
+    ],
+    [
+      'closing the status sheet sets only its flag',
+      { isAddStatusModalOpen: true, isAddFileModalOpen: true },
+      toggleModal({ name: 'isAddStatusModalOpen', state: false }),
+      { isAddStatusModalOpen: false, isAddFileModalOpen: true },
+    ],
+    [
+      'a toggle naming some other field changes nothing',
+      { loading: false },
+      { type: 'ticketKeyboard/TOGGLE_MODAL_REQUEST', payload: { name: 'loading', state: true } },
+      { loading: false },
+    ],
+    [
+      'attached files go after those there, in their order, and close the add-file sheet',
+      { attachments: [a], isAddFileModalOpen: true },
+      attachFile([b, c]),
+      { attachments: [a, b, c], isAddFileModalOpen: false },
+    ],
+    [
+      'the same file attached twice is there twice',
+      { attachments: [a] },
+      attachFile([a]),
+      { attachments: [a, a] },
+    ],
+    [
+      'removing position 1 of three keeps 0 and 2 in order',
+      { attachments: [a, b, c] },
+      removeFile(1),
+      { attachments: [a, c] },
+    ],
+    [
+      'removing a position past the end keeps every file',
+      { attachments: [a, b] },
+      removeFile(5),
+      { attachments: [a, b] },
+    ],
+    ['choosing a status keeps its id as it came', {}, setStatus('7'), { selectedStatusId: '7' }],
+    [
+      'a send starts loading and forgets the last failure',
+      { error: fail, text: 'x' },
+      sendMessage(),
+      { loading: true, error: null, text: 'x' },
+    ],
+    [
+      'a sent reply empties the composer',
+      { ...written, isAddFileModalOpen: false, isAddStatusModalOpen: false },
+      { type: SEND_MESSAGE_SUCCESS },
+      { ...initialState },
+    ],
+    [
+      'a failed send keeps text, files and status',
+      { text: 'On my way', attachments: [a], selectedStatusId: 3, loading: true },
+      { type: SEND_MESSAGE_FAIL, payload: fail },
+      { text: 'On my way', attachments: [a], selectedStatusId: 3, loading: false, error: fail },
+    ],
+    [
+      'a failed pick is a fail action that changes nothing',
+      { attachments: [a], isAddFileModalOpen: true },
+      { type: UPLOAD_PHOTO_FAIL, payload: { code: 0, message: UPLOAD_PHOTO_ERROR } },
+      { attachments: [a], isAddFileModalOpen: true },
+    ],
+  ])('%s', (_name, before, action, expected) => {
+    const previous = state(before);
+    const next = reducer(previous, action);
+    expect(next).toEqual({ ...initialState, ...expected });
+    if (next !== previous) expect(previous).toEqual(state(before));
+  });
+
+  it.each([CLEAR_TICKET, SUBMIT_TICKET_SUCCESS, CLEAR_TICKET_FORM, LOGOUT])(
+    '%s empties the whole composer',
+    (type) => {
+      expect(reducer(state(written), { type })).toEqual(initialState);
+    },
+  );
+
+  it('leaves the slice untouched for actions of other slices', () => {
+    const before = state(written);
+    expect(reducer(before, { type: 'tickets/FETCH_TICKETS_REQUEST' })).toBe(before);
+  });
+});
+
+// ---- flows on a real store against the demo service ----
+
+// An open ticket of the demo desk owned by the demo agent, with reply statuses 2–5.
+const TICKET_ID = 1319;
+const WAITING_FOR_CUSTOMER = 3;
+
+let token = '';
+let flow: FlowStore;
+
+interface LoggedForm {
+  path: string;
+  body?: { fields: Record<string, string>; files?: { name: string; type: string; size: number }[] };
+}
+
+async function replyRequests(): Promise<LoggedForm[]> {
+  return (await devControl(`requests?path=/api/interactions/${TICKET_ID}/reply`)) as LoggedForm[];
+}
+
+/** Signs in and opens the ticket in place, as the ticket screen would have it. */
+async function openTicket(f: FlowStore) {
+  f.store.dispatch({
+    type: 'auth/FETCH_AUTH_SUCCESS',
+    payload: { token, email: 'agent@orvanta.test' },
+  });
+  const loaded = f.next(FETCH_TICKET_SUCCESS);
+  f.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  await loaded;
+}
+
+async function lastEvent(): Promise<TicketEvent> {
+  const events = await getTicketEvents({ token, id: TICKET_ID });
+  return events[events.length - 1];
+}
+
+const composer = () => flow.store.getState().ticketKeyboard;
+
+beforeAll(async () => {
+  await startService();
+});
+
+afterAll(async () => {
+  await stopService();
+});
+
+beforeEach(async () => {
+  await devControl('reset', {});
+  fakePickers.reset();
+  fakeFiles.reset();
+  token = await signInOnWire();
+  flow = makeFlowStore();
+  await openTicket(flow);
+});
+
+afterEach(() => flow.stop());
+
+describe('sending a reply', () => {
+  it('delivers text, status and two files, empties the composer and reloads the ticket in place', async () => {
+    const photo = makePickedFile({
+      name: 'meter reading.png',
+      type: 'image/png',
+      content: 'PNG-bytes',
+    });
+    const report = makePickedFile({
+      name: 'report.pdf',
+      type: 'application/pdf',
+      content: '%PDF-1.4 report',
+    });
+    fakePickers.pick('pickPhotos', [photo]);
+    fakePickers.pick('pickDocuments', [report]);
+    flow.store.dispatch(uploadPhoto());
+    await flow.next(ATTACH_FILE);
+    flow.store.dispatch(uploadDocument());
+    await flow.next(ATTACH_FILE);
+    flow.store.dispatch(setText('Replaced the sensor.'));
+    flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
+
+    const reload = flow.next(FETCH_TICKET_REQUEST);
+    flow.store.dispatch(sendMessage());
+    await flow.next(SEND_MESSAGE_SUCCESS);
+    const reloadAction = await reload;
+
+    expect(reloadAction).toMatchObject({ payload: TICKET_ID, screenName: null });
+    expect(composer()).toEqual(initialState);
+
+    const event = await lastEvent();
+    expect(event.text).toBe('<p>Replaced the sensor.</p>');
+    expect(event.changes).toEqual([{ field: 'Status', new_value: 'Waiting for customer' }]);
+    expect(event.attachments.map((x: ServiceAttachment) => [x.name, x.mime, x.size])).toEqual([
+      ['meter reading.png', 'image/png', photo.size],
+      ['report.pdf', 'application/pdf', report.size],
+    ]);
+    const downloaded = await (await fetch(event.attachments[1].url)).text();
+    expect(downloaded).toBe('%PDF-1.4 report');
+    expect((await getTicket({ token, id: TICKET_ID })).status).toBe('Waiting for customer');
+  });
+
+  it('sends no status_id when no status is chosen, and an empty text as an empty message', async () => {
+    const statusBefore = (await getTicket({ token, id: TICKET_ID })).status;
+    flow.store.dispatch(sendMessage());
+    await flow.next(SEND_MESSAGE_SUCCESS);
+
+    const [request] = await replyRequests();
+    expect(request.body?.fields).toEqual({ message: '' });
+    expect(request.body?.files ?? []).toEqual([]);
+    expect((await getTicket({ token, id: TICKET_ID })).status).toBe(statusBefore);
+  });
+
+  it.each([
+    [
+      'a service refusal',
+      { kind: 'envelope', code: 3, msg: 'This status cannot be set on a reply' },
+      { code: 3, message: 'This status cannot be set on a reply' },
+      'This status cannot be set on a reply',
+    ],
+    ['a broken answer', { kind: 'not-json' }, { code: 0, message: 'unknown error' }, null],
+  ])(
+    'keeps the reply after %s, with the fail payload and a toast',
+    async (_name, fault, payload, toast) => {
+      await devControl('faults', {
+        path: `/api/interactions/${TICKET_ID}/reply`,
+        times: 1,
+        ...fault,
+      });
+      const picked = file('log.txt');
+      flow.store.dispatch(attachFile([picked]));
+      flow.store.dispatch(setText('Still broken'));
+      flow.store.dispatch(setStatus(2));
+
+      flow.store.dispatch(sendMessage());
+      const failed = await flow.next(SEND_MESSAGE_FAIL);
+
+      expect(failed.payload).toEqual(payload);
+      expect(composer()).toMatchObject({
+        text: 'Still broken',
+        attachments: [picked],
+        selectedStatusId: 2,
+        loading: false,
+        error: payload,
+      });
+      expect(flow.toasts).toHaveLength(1);
+      if (toast) expect(flow.toasts[0]).toBe(toast);
+      expect(flow.types()).not.toContain(LOGOUT);
+      // nothing after the failure reloads the ticket
+      expect(flow.actions.filter((x) => x.type === FETCH_TICKET_REQUEST)).toHaveLength(1);
+    },
+  );
+
+  it('signs out when the service refuses the token, which also empties the composer', async () => {
+    await devControl('tokens/revoke', { token });
+    flow.store.dispatch(setText('Anyone there?'));
+    flow.store.dispatch(setStatus(2));
+    flow.store.dispatch(sendMessage());
+    const failed = await flow.next(SEND_MESSAGE_FAIL);
+    await flow.seen(LOGOUT);
+
+    expect(failed.payload).toMatchObject({ code: 2 });
+    expect(composer()).toEqual(initialState);
+  });
+
+  it('a second send while the first is on its way wins', async () => {
+    await devControl('latency', { ms: 300 });
+    flow.store.dispatch(setText('first'));
+    flow.store.dispatch(sendMessage());
+    await settle(50);
+    flow.store.dispatch(setText('second'));
+    flow.store.dispatch(sendMessage());
+    await flow.next(SEND_MESSAGE_SUCCESS);
+    await settle(400);
+
+    expect(flow.types().filter((t) => t === SEND_MESSAGE_REQUEST)).toHaveLength(2);
+    expect(flow.types().filter((t) => t === SEND_MESSAGE_SUCCESS)).toHaveLength(1);
+  });
+});
+
+describe('picking files', () => {
+  const pickers = [
+    ['documents', uploadDocument, 'pickDocuments', UPLOAD_DOCUMENT_FAIL, ATTACH_DOCUMENT_ERROR],
+    ['photos', uploadPhoto, 'pickPhotos', UPLOAD_PHOTO_FAIL, UPLOAD_PHOTO_ERROR],
+    ['camera', takePhoto, 'takePhoto', TAKE_PHOTO_FAIL, TAKE_PHOTO_ERROR],
+  ] as const;
+
+  const openSheetWith = (attachments: PickedAttachment[]) => {
+    flow.store.dispatch(attachFile(attachments));
+    flow.store.dispatch(toggleModal({ name: 'isAddFileModalOpen', state: true }));
+  };
+
+  it('adds two documents and then a photo as three attachments in that order', async () => {
+    const docs = [file('one.txt'), file('two.txt')];
+    const shot = makePickedFile({ name: 'shot.jpg', type: 'image/jpeg' });
+    fakePickers.pick('pickDocuments', docs);
+    fakePickers.pick('takePhoto', [shot]);
+    flow.store.dispatch(toggleModal({ name: 'isAddFileModalOpen', state: true }));
+
+    flow.store.dispatch(uploadDocument());
+    const first = await flow.next(ATTACH_FILE);
+    expect(composer().isAddFileModalOpen).toBe(false);
+    flow.store.dispatch(takePhoto());
+    await flow.next(ATTACH_FILE);
+
+    expect(first.payload).toEqual(docs);
+    expect(composer().attachments.map((x) => x.name)).toEqual(['one.txt', 'two.txt', 'shot.jpg']);
+    expect(flow.toasts).toEqual([]);
+  });
+
+  it.each(pickers)(
+    'a cancelled %s pick is silent and leaves the sheet open',
+    async (_n, open, which) => {
+      const kept = file('kept.txt');
+      openSheetWith([kept]);
+      fakePickers.answer(which, { kind: 'cancelled' });
+      flow.store.dispatch(open());
+      await settle(20);
+
+      expect(fakePickers.opened).toEqual([which]);
+      expect(composer()).toMatchObject({ attachments: [kept], isAddFileModalOpen: true });
+      expect(flow.toasts).toEqual([]);
+      expect(flow.types().filter((t) => t.endsWith('_FAIL'))).toEqual([]);
+      expect(flow.crashReports).toEqual([]);
+    },
+  );
+
+  it.each(pickers)(
+    'a failed %s pick gives its fixed text, a crash report and a fail action',
+    async (_n, open, which, failType, text) => {
+      const kept = file('kept.txt');
+      openSheetWith([kept]);
+      const error = new Error('picker broke');
+      fakePickers.answer(which, { kind: 'failed', error });
+      flow.store.dispatch(open());
+      const failed = await flow.next(failType);
+
+      expect(failed.payload).toEqual({ code: 0, message: text });
+      expect(flow.toasts).toEqual([text]);
+      expect(flow.crashReports).toContain(error);
+      expect(composer()).toMatchObject({ attachments: [kept], isAddFileModalOpen: true });
+      expect(flow.types()).not.toContain(LOGOUT);
+    },
+  );
+
+  it.each([pickers[1], pickers[2]])(
+    'a refused %s permission says "Need permissions" and nothing else',
+    async (_n, open, which, failType) => {
+      openSheetWith([]);
+      fakePickers.answer(which, { kind: 'permissionMissing' });
+      flow.store.dispatch(open());
+      await settle(20);
+
+      expect(flow.toasts).toEqual([NEED_PERMISSIONS]);
+      expect(flow.types()).not.toContain(failType);
+      expect(flow.crashReports).toEqual([]);
+      expect(composer().isAddFileModalOpen).toBe(true);
+    },
+  );
+
+  it('treats a refused permission of the document picker as a failed document pick', async () => {
+    fakePickers.answer('pickDocuments', { kind: 'permissionMissing' });
+    flow.store.dispatch(uploadDocument());
+    await flow.next(UPLOAD_DOCUMENT_FAIL);
+    expect(flow.toasts).toEqual([ATTACH_DOCUMENT_ERROR]);
+  });
+});
+
+describe('discarding the reply', () => {
+  it('empties the composer when the ticket screen is left', async () => {
+    flow.store.dispatch(setText('half written'));
+    flow.store.dispatch(attachFile([file('a.txt')]));
+    flow.store.dispatch(setStatus(2));
+    flow.store.dispatch(clearStore());
+    await settle();
+    expect(composer()).toEqual(initialState);
+  });
+});
