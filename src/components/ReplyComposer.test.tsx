@@ -1,0 +1,281 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getTicketEvents } from '@/api';
+import type { Status } from '@/api/types';
+import type { AppAction } from '@/modules/action';
+import { FETCH_STATUSES_REQUEST, FETCH_STATUSES_SUCCESS } from '@/modules/status';
+import { FETCH_TICKET_SUCCESS, fetchTicket } from '@/modules/ticket';
+import {
+  ATTACH_FILE,
+  SEND_MESSAGE_SUCCESS,
+  TAKE_PHOTO_REQUEST,
+  UPLOAD_DOCUMENT_REQUEST,
+  UPLOAD_PHOTO_REQUEST,
+  attachFile,
+  initialState,
+  setText,
+} from '@/modules/ticketKeyboard';
+import { fakePickers, makePickedFile } from '@/platform/fakes/pickers';
+import {
+  devControl,
+  makeFlowStore,
+  settle,
+  signInOnWire,
+  startService,
+  stopService,
+  type FlowStore,
+} from '@/testing/flowHarness';
+
+import { ReplyComposer } from './ReplyComposer';
+
+jest.setTimeout(20000);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const STATUSES: Status[] = [
+  { id: 2, title: 'In progress', name: 'progress' },
+  { id: 4, title: '', name: 'On hold' },
+];
+
+// A bottom sheet fades in and out over 300 ms; a person never taps faster than that.
+const SHEET_FADE_MS = 350;
+
+let flow: FlowStore;
+
+function renderComposer(props: { showSendButton?: boolean } = {}) {
+  return render(
+    <Provider store={flow.store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ReplyComposer withSheets {...props} />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+const offer = (entities: Status[]) =>
+  act(() => {
+    flow.store.dispatch({ type: FETCH_STATUSES_SUCCESS, payload: { entities } });
+  });
+
+const dispatch = (action: AppAction) =>
+  act(() => {
+    flow.store.dispatch(action);
+  });
+
+const chip = () => screen.getByRole('button', { name: 'Choose a status' });
+const send = () => screen.getByRole('button', { name: 'Send reply' });
+const composer = () => flow.store.getState().ticketKeyboard;
+
+beforeEach(() => {
+  fakePickers.reset();
+  flow = makeFlowStore();
+});
+
+afterEach(async () => {
+  // let a sheet that is still fading finish while the screen is there to draw it
+  await act(() => settle(SHEET_FADE_MS));
+  flow.stop();
+});
+
+describe('ReplyComposer', () => {
+  it('shows the text from the slice and sends every change of it', () => {
+    renderComposer();
+    const input = screen.getByPlaceholderText('Write a reply');
+    fireEvent.changeText(input, 'Parts ordered');
+    expect(composer().text).toBe('Parts ordered');
+    expect(input.props.value).toBe('Parts ordered');
+
+    dispatch(setText(''));
+    expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('');
+  });
+
+  it.each([
+    ['no status is offered', () => offer([])],
+    [
+      'the statuses are still loading',
+      () => {
+        offer(STATUSES);
+        dispatch({ type: FETCH_STATUSES_REQUEST, payload: 7, ticketStatuses: true });
+      },
+    ],
+  ])('keeps the status chip and the send button disabled while %s', (_name, arrange) => {
+    renderComposer();
+    arrange();
+    expect(chip()).toBeDisabled();
+    fireEvent.press(chip());
+    expect(composer().isAddStatusModalOpen).toBe(false);
+    expect(send()).toBeDisabled();
+  });
+
+  it('turns the chip blue and the send button active once a status is picked in the sheet', async () => {
+    renderComposer();
+    offer(STATUSES);
+    expect(chip()).toBeEnabled();
+    expect(chip()).not.toBeSelected();
+    expect(send()).toBeDisabled();
+
+    fireEvent.press(chip());
+    const sheet = await screen.findByTestId('status-sheet');
+    expect(within(sheet).getByText('Status')).toBeOnTheScreen();
+    expect(within(sheet).getByText('In progress')).toBeOnTheScreen();
+    // an empty title shows the name instead
+    fireEvent.press(within(sheet).getByText('On hold'));
+
+    expect(composer()).toMatchObject({ selectedStatusId: 4, isAddStatusModalOpen: false });
+    await act(() => settle(SHEET_FADE_MS));
+    expect(screen.queryByTestId('status-sheet')).toBeNull();
+    expect(chip()).toBeSelected();
+    expect(within(chip()).getByText('STATUS')).toBeOnTheScreen();
+    expect(send()).toBeEnabled();
+  });
+
+  it('marks the chosen status in the sheet, and closes only from its close button', async () => {
+    renderComposer();
+    offer(STATUSES);
+    fireEvent.press(chip());
+    fireEvent.press(within(await screen.findByTestId('status-sheet')).getByText('In progress'));
+    // the sheet takes its fade to go before it can open again
+    await act(() => settle(SHEET_FADE_MS));
+
+    fireEvent.press(chip());
+    const sheet = await screen.findByTestId('status-sheet');
+    expect(within(sheet).getByTestId('status-sheet-list-row-2')).toBeSelected();
+    expect(within(sheet).getByTestId('status-sheet-list-row-4')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('status-sheet-outside'));
+    expect(composer().isAddStatusModalOpen).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(composer().isAddStatusModalOpen).toBe(false);
+  });
+
+  it('hides the send button on the create-ticket screen', () => {
+    renderComposer({ showSendButton: false });
+    expect(screen.queryByRole('button', { name: 'Send reply' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Attach a file' })).toBeOnTheScreen();
+  });
+
+  it('lists the picked files under a count, and a remove button takes off the right one', () => {
+    renderComposer();
+    expect(screen.queryByText(/^Attachments/)).toBeNull();
+
+    dispatch(
+      attachFile([
+        makePickedFile({ name: 'first.txt' }),
+        makePickedFile({ name: 'second.csv', type: 'text/csv' }),
+      ]),
+    );
+    expect(screen.getByText('Attachments (2)')).toBeOnTheScreen();
+    expect(screen.getByText('first.txt')).toBeOnTheScreen();
+    expect(screen.getByText('second.csv')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove first.txt' }));
+    expect(composer().attachments.map((a) => a.name)).toEqual(['second.csv']);
+    expect(screen.getByText('Attachments (1)')).toBeOnTheScreen();
+    expect(screen.queryByText('first.txt')).toBeNull();
+  });
+});
+
+describe('AddFileSheet', () => {
+  const openSheet = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Attach a file' }));
+    const sheet = await screen.findByTestId('add-file-sheet');
+    await act(() => settle(SHEET_FADE_MS));
+    return sheet;
+  };
+
+  it.each([
+    ['Camera', TAKE_PHOTO_REQUEST, 'takePhoto'],
+    ['Image', UPLOAD_PHOTO_REQUEST, 'pickPhotos'],
+    ['File', UPLOAD_DOCUMENT_REQUEST, 'pickDocuments'],
+  ])(
+    '"%s" starts its picker and the sheet stays open when it is cancelled',
+    async (label, type, picker) => {
+      renderComposer();
+      const sheet = await openSheet();
+      fireEvent.press(within(sheet).getByText(label));
+      await act(() => settle(10));
+
+      expect(flow.types()).toContain(type);
+      expect(fakePickers.opened).toEqual([picker]);
+      expect(screen.getByTestId('add-file-sheet')).toBeOnTheScreen();
+      expect(flow.toasts).toEqual([]);
+    },
+  );
+
+  it('closes once the picked files are attached, and shows them', async () => {
+    renderComposer();
+    fakePickers.pick('pickDocuments', [
+      makePickedFile({ name: 'manual.pdf', type: 'application/pdf' }),
+    ]);
+    const sheet = await openSheet();
+    const attached = flow.next(ATTACH_FILE);
+    fireEvent.press(within(sheet).getByText('File'));
+    await act(() => attached);
+
+    expect(screen.getByText('manual.pdf')).toBeOnTheScreen();
+    await act(() => settle(SHEET_FADE_MS));
+    expect(screen.queryByTestId('add-file-sheet')).toBeNull();
+    expect(composer().isAddFileModalOpen).toBe(false);
+  });
+
+  it('closes on a tap outside it', async () => {
+    renderComposer();
+    await openSheet();
+    fireEvent.press(screen.getByTestId('add-file-sheet-outside'));
+    expect(composer().isAddFileModalOpen).toBe(false);
+    await act(() => settle(SHEET_FADE_MS));
+    expect(screen.queryByTestId('add-file-sheet')).toBeNull();
+  });
+});
+
+describe('sending from the composer', () => {
+  const TICKET_ID = 1317;
+  let token = '';
+
+  beforeAll(async () => {
+    await startService();
+  });
+
+  afterAll(async () => {
+    await stopService();
+  });
+
+  it('sends the reply with its file, then shows an empty composer', async () => {
+    await devControl('reset', {});
+    token = await signInOnWire();
+    dispatch({ type: 'auth/FETCH_AUTH_SUCCESS', payload: { token, email: 'agent@orvanta.test' } });
+    const loaded = flow.next(FETCH_TICKET_SUCCESS);
+    dispatch(fetchTicket(TICKET_ID, null, false));
+    await act(() => loaded);
+    renderComposer();
+    // the ticket's own statuses, as the ticket load asked for them
+    await act(() => flow.seen(FETCH_STATUSES_SUCCESS));
+    expect(chip()).toBeEnabled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'Technician booked');
+    dispatch(attachFile([makePickedFile({ name: 'visit.txt', content: 'Tuesday 9:00' })]));
+    fireEvent.press(chip());
+    fireEvent.press(within(await screen.findByTestId('status-sheet')).getByText('Visit scheduled'));
+    const sent = flow.next(SEND_MESSAGE_SUCCESS);
+    const reloaded = flow.next(FETCH_TICKET_SUCCESS);
+    fireEvent.press(send());
+    await act(() => sent);
+    await act(() => reloaded);
+
+    expect(composer()).toEqual(initialState);
+    expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('');
+    expect(screen.queryByText('visit.txt')).toBeNull();
+    expect(send()).toBeDisabled();
+
+    const events = await getTicketEvents({ token, id: TICKET_ID });
+    const last = events[events.length - 1];
+    expect(last.text).toBe('<p>Technician booked</p>');
+    expect(last.changes).toEqual([{ field: 'Status', new_value: 'Visit scheduled' }]);
+    expect(last.attachments.map((a) => a.name)).toEqual(['visit.txt']);
+  });
+});

@@ -1,0 +1,128 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { sendMessage, setText, toggleModal } from '@/modules/ticketKeyboard';
+import { colors, radii, spacing, typography } from '@/utils/theme';
+
+import { AddFileSheet } from './AddFileSheet';
+import { AttachButton } from './AttachButton';
+import { AttachmentsList } from './AttachmentsList';
+import { SendButton } from './SendButton';
+import { StatusChip } from './StatusChip';
+import { StatusSheet } from './StatusSheet';
+
+export interface ReplyComposerProps {
+  /** Shows the send button (default). The create-ticket screen sends with its own button. */
+  showSendButton?: boolean;
+  /**
+   * Also mounts the add-file and status sheets that the composer opens. Leave it off where the
+   * screen mounts them itself (the ticket screen's sheets group does).
+   */
+  withSheets?: boolean;
+  testID?: string;
+}
+
+const INPUT_MAX_HEIGHT = 100;
+
+/**
+ * The reply being written, on a white bar at the bottom of the screen: the text, the files
+ * picked so far, the paper clip, the status chip and the send button. Everything it shows lives
+ * in the `ticketKeyboard` and `status` slices; a reply can be sent with an empty text, never
+ * without a status.
+ */
+export function ReplyComposer({
+  showSendButton = true,
+  withSheets = false,
+  testID = 'reply-composer',
+}: ReplyComposerProps) {
+  const dispatch = useAppDispatch();
+  const text = useAppSelector((state) => state.ticketKeyboard.text);
+  const attachments = useAppSelector((state) => state.ticketKeyboard.attachments);
+  const selectedStatusId = useAppSelector((state) => state.ticketKeyboard.selectedStatusId);
+  const statusesLoading = useAppSelector((state) => state.status.loading);
+  const statusCount = useAppSelector((state) => state.status.entities.length);
+  const statusChosen = selectedStatusId !== null && selectedStatusId !== undefined;
+
+  return (
+    <>
+      <View testID={testID} style={styles.bar}>
+        <TextInput
+          testID={`${testID}-input`}
+          accessibilityLabel="Reply"
+          placeholder="Write a reply"
+          placeholderTextColor={colors.textLight}
+          multiline
+          value={text}
+          onChangeText={(next) => dispatch(setText(next))}
+          underlineColorAndroid="transparent"
+          style={styles.input}
+        />
+        <AttachmentsList attachments={attachments} testID={`${testID}-attachments`} />
+        <View style={styles.row}>
+          <View style={styles.left}>
+            <AttachButton
+              testID={`${testID}-attach`}
+              onPressHandler={() =>
+                dispatch(toggleModal({ name: 'isAddFileModalOpen', state: true }))
+              }
+            />
+            <StatusChip
+              testID={`${testID}-status`}
+              selected={statusChosen}
+              disabled={statusesLoading || statusCount === 0}
+              onPressHandler={() =>
+                dispatch(toggleModal({ name: 'isAddStatusModalOpen', state: true }))
+              }
+            />
+          </View>
+          {showSendButton ? (
+            <SendButton
+              testID={`${testID}-send`}
+              active={statusChosen}
+              onPressHandler={() => dispatch(sendMessage())}
+            />
+          ) : null}
+        </View>
+      </View>
+      {withSheets ? (
+        <>
+          <AddFileSheet />
+          <StatusSheet />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  input: {
+    maxHeight: INPUT_MAX_HEIGHT,
+    minHeight: 36,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.md,
+    backgroundColor: colors.background,
+    color: colors.text,
+    fontSize: typography.body,
+    textAlignVertical: 'top',
+    // The browser draws its own focus ring (a zero width alone is ignored by Chromium's).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+});
+
+export default ReplyComposer;

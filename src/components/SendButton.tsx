@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { SendIcon } from '@/images/icons/send';
+import { colors } from '@/utils/theme';
+
+export interface SendButtonProps {
+  /** Active (blue, takes taps) only once a status is chosen. */
+  active: boolean;
+  onPressHandler: () => void;
+  testID?: string;
+}
+
+const SIDE = 40;
+
+/** The square send button at the right of the composer's bottom row. */
+export function SendButton({ active, onPressHandler, testID = 'send-button' }: SendButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Send reply"
+      accessibilityState={{ disabled: !active }}
+      disabled={!active}
+      onPress={onPressHandler}
+      style={styles.button}
+    >
+      <SendIcon size={24} color={active ? colors.accent : colors.disabled} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default SendButton;
