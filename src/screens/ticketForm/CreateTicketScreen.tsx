@@ -1,5 +1,60 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 
-export default function CreateTicketScreen() {
-  return <PlaceholderScreen title="New ticket" />;
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { AddFileSheet } from '@/components/AddFileSheet';
+import { ReplyComposer } from '@/components/ReplyComposer';
+import { StatusSheet } from '@/components/StatusSheet';
+import {
+  clearStore,
+  initStorage,
+  isFilled,
+  isFormComplete,
+  submitTicket,
+} from '@/modules/createTicket';
+
+import { TicketFormLayout } from './TicketFormLayout';
+
+/**
+ * A new ticket: the form's choices, and in the composer below them the first message, its
+ * status and its files, all sent together by the check mark.
+ */
+export function CreateTicketScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const canConfirm = useAppSelector(
+    (state) =>
+      isFormComplete(state.createTicket) &&
+      isFilled(state.ticketKeyboard.selectedStatusId) &&
+      isFilled(state.ticketKeyboard.text),
+  );
+
+  useEffect(() => {
+    dispatch(initStorage());
+    return () => {
+      dispatch(clearStore());
+    };
+  }, [dispatch]);
+
+  const onBack = useCallback(() => navigation.navigate('TicketsListScreen'), [navigation]);
+  const onConfirm = useCallback(() => dispatch(submitTicket()), [dispatch]);
+
+  return (
+    <TicketFormLayout
+      testID="createTicketScreen"
+      title="New Ticket"
+      onBack={onBack}
+      onConfirm={onConfirm}
+      canConfirm={canConfirm}
+      footer={<ReplyComposer showSendButton={false} testID="newTicketComposer" />}
+      sheets={
+        <>
+          <AddFileSheet />
+          <StatusSheet />
+        </>
+      }
+    />
+  );
 }
+
+export default CreateTicketScreen;

@@ -1,0 +1,23 @@
+import Svg, { Path } from 'react-native-svg';
+
+interface ChevronRightIconProps {
+  size?: number;
+  color?: string;
+}
+
+/** A small chevron pointing right; marks a row that opens a choice. */
+export function ChevronRightIcon({ size = 24, color = '#A4ACB9' }: ChevronRightIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="m9 6 6 6-6 6"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export default ChevronRightIcon;

@@ -1,0 +1,75 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { Id } from '@/api/types';
+import { BottomSheet } from '@/components/BottomSheet';
+import { SelectableList, type SelectableChoice } from '@/components/SelectableList';
+import { SheetHeader } from '@/components/SheetHeader';
+import { SheetHeaderButton } from '@/components/SheetHeaderButton';
+import { CloseIcon } from '@/images/icons/close';
+import { colors, typography } from '@/utils/theme';
+
+export interface PickerSheetProps {
+  isOpen: boolean;
+  title: string;
+  choices: readonly SelectableChoice[];
+  selectedId: Id | string | null;
+  /** The close button; a tap outside the sheet does nothing. */
+  onClose: () => void;
+  onSelect: (id: Id) => void;
+  /** The whole sheet area with a scrolling list (true), or only the rows' height. */
+  fullSize?: boolean;
+  /** Drawn between the header and the list (a search field). */
+  children?: ReactNode;
+  testID: string;
+}
+
+/** The sheet every ticket-form picker is made of: a header with a close button, then the list. */
+export function PickerSheet({
+  isOpen,
+  title,
+  choices,
+  selectedId,
+  onClose,
+  onSelect,
+  fullSize = true,
+  children,
+  testID,
+}: PickerSheetProps) {
+  return (
+    <BottomSheet isOpen={isOpen} fullSize={fullSize} testID={testID}>
+      <SheetHeader>
+        <SheetHeaderButton
+          icon={CloseIcon}
+          onPressHandler={onClose}
+          accessibilityLabel="Close"
+          testID={`${testID}-close`}
+        />
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <SheetHeaderButton side="right" />
+      </SheetHeader>
+      {children}
+      <SelectableList
+        testID={`${testID}-list`}
+        renderData={choices}
+        selectedId={selectedId}
+        onPressHandler={onSelect}
+        flexList={fullSize}
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: typography.medium,
+    fontWeight: '600',
+  },
+});
+
+export default PickerSheet;

@@ -1,0 +1,88 @@
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/app/hooks';
+import { HeaderBar } from '@/components/HeaderBar';
+import { HeaderButton } from '@/components/HeaderButton';
+import { HeaderTitle } from '@/components/HeaderTitle';
+import { Loader } from '@/components/Loader';
+import { ScreenLayout } from '@/components/ScreenLayout';
+import { BackIcon } from '@/images/icons/back';
+import { CheckIcon } from '@/images/icons/check';
+import { colors } from '@/utils/theme';
+
+import { SubjectField } from './SubjectField';
+import { TicketFormFields } from './TicketFormFields';
+import { TicketFormPickers } from './TicketFormPickers';
+
+export interface TicketFormLayoutProps {
+  title: string;
+  onBack: () => void;
+  onConfirm: () => void;
+  /** The check mark takes presses only when the form can be saved. */
+  canConfirm: boolean;
+  /** Under the form, above the bottom edge (the new ticket's message composer). */
+  footer?: ReactNode;
+  /** Sheets drawn over the whole screen besides the pickers. */
+  sheets?: ReactNode;
+  testID: string;
+}
+
+/** What the new-ticket and edit screens share: header, subject, the five choices and pickers. */
+export function TicketFormLayout({
+  title,
+  onBack,
+  onConfirm,
+  canConfirm,
+  footer,
+  sheets,
+  testID,
+}: TicketFormLayoutProps) {
+  const loading = useAppSelector((state) => state.createTicket.loading);
+  return (
+    <ScreenLayout testID={testID}>
+      <HeaderBar>
+        <HeaderButton
+          icon={BackIcon}
+          size={20}
+          onPressHandler={onBack}
+          accessibilityLabel="Back"
+          testID={`${testID}-back`}
+        />
+        <HeaderTitle title={title} />
+        <HeaderButton
+          side="right"
+          icon={CheckIcon}
+          size={22}
+          color={colors.white}
+          disabled={!canConfirm}
+          onPressHandler={onConfirm}
+          accessibilityLabel="Save ticket"
+          testID={`${testID}-confirm`}
+        />
+      </HeaderBar>
+      <View style={styles.body}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <SubjectField />
+          <TicketFormFields />
+        </ScrollView>
+        {footer}
+        <Loader isActive={loading} absolute testID={`${testID}-loader`} />
+      </View>
+      {sheets}
+      <TicketFormPickers />
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+});
+
+export default TicketFormLayout;
