@@ -105,10 +105,6 @@ jest.mock('react-native-blob-util', () => {
   };
 });
 
-// --- pickers (documents, photo library, camera): flows run on the in-memory fake, which answers
-// each opening with the outcome a test queued ---
-jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/fakes/pickers'));
-
 // --- web view (reports): the library needs its native module, which Jest has not got. The view
 // is drawn as a plain View that keeps every prop, so tests see the address it was given and can
 // fire its load events ("loadStart", "loadProgress", "loadEnd") and call its navigation check ---
@@ -122,3 +118,21 @@ jest.mock('react-native-webview', () => {
 // --- pickers (documents, photo library, camera): flows run on the in-memory fake, which answers
 // each opening with the outcome a test queued ---
 jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/fakes/pickers'));
+
+// --- picker libraries and file reading: the phone and browser pickers' own tests drive them
+// through these mocks (each answer set per test); by default every picker is cancelled ---
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-document-picker', () => ({
+  __esModule: true,
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-file-system/legacy', () => ({
+  ...jest.requireActual('expo-file-system/legacy'),
+  readAsStringAsync: jest.fn(async () => ''),
+}));
