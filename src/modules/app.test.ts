@@ -250,7 +250,8 @@ describe('push after sign-in', () => {
     expect(opened.map((a) => [a.payload, a.screenName, a.withNavigation])).toEqual([
       [4711, 'TicketScreen', true],
     ]);
-    expect(routes).toEqual([]);
+    // The ticket flow shows the ticket; the list is never navigated to.
+    expect(routes).toEqual(['TicketScreen']);
   });
 
   it('takes none of the later steps when choosing the first screen fails', async () => {
