@@ -1,6 +1,7 @@
 /**
  * Opening a ticket in the browser: sign in, tap the first row of the list, read the ticket's
- * number, subject and history, and come back to the list with the back arrow.
+ * number, subject and history, download a file of its newest entry, and come back to the list
+ * with the back arrow.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -16,6 +17,7 @@ interface WireTicket {
 interface WireEvent {
   author?: string | null;
   text: string;
+  attachments: { name: string; url: string }[];
 }
 
 let journey: Journey;
@@ -80,6 +82,20 @@ test('the first row opens its ticket with number, subject and history, and back 
     );
   }
   assert.equal(await screen.getByText(/^\d\d [A-Z][a-z]{2}, \d\d:\d\d$/).count(), 1);
+
+  // The newest entry's files are offered for download; the browser saves one under its name.
+  const file = events.at(-1)?.attachments[0];
+  assert.ok(file, 'the first ticket of the seed has a file on its newest entry');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    screen.getByRole('button', { name: `Download ${file.name}`, exact: true }).click(),
+  ]);
+  assert.equal(download.suggestedFilename(), file.name);
+  // The address is encoded once more as a whole, an escape already in it included; the service
+  // goes by the file's id, so the file still comes.
+  assert.equal(download.url(), encodeURI(file.url));
+  assert.equal(await download.failure(), null);
+  await page.getByText(`Downloading ${file.name}`, { exact: true }).waitFor();
 
   await screen.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByTestId('ticketsListScreen').waitFor();
