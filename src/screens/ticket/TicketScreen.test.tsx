@@ -7,6 +7,8 @@ import { Provider } from 'react-redux';
 
 import type { Id } from '@/api/types';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
+import { FETCH_NOTIFICATIONS_SUCCESS } from '@/modules/notifications';
+import { FETCH_STATUSES_SUCCESS } from '@/modules/status';
 import {
   CLEAR_STORE,
   DOWNLOAD_FILE_REQUEST,
@@ -16,6 +18,7 @@ import {
   TOGGLE_RESOLVE_MODAL_SUCCESS,
   fetchTicket,
 } from '@/modules/ticket';
+import { sendMessage, setText } from '@/modules/ticketKeyboard';
 import { navigationService } from '@/navigation/navigationService';
 import {
   DEMO_EMAIL,
@@ -73,6 +76,9 @@ async function openTicket(id: Id) {
     const loaded = flow.next(FETCH_TICKET_SUCCESS, 8000);
     flow.store.dispatch(fetchTicket(id, null));
     await loaded;
+    // The statuses and the notifications reload that the load started, so nothing lands later.
+    await flow.seen(FETCH_STATUSES_SUCCESS);
+    await flow.seen(FETCH_NOTIFICATIONS_SUCCESS, 8000);
   });
 }
 
@@ -262,6 +268,22 @@ describe('TicketScreen', () => {
     await sheetFaded();
     await openOptions();
     expect(screen.getByText('Take ticket')).toBeOnTheScreen();
+  });
+
+  it('lays the loader over the ticket while a reply is sent, and takes it away with the reload', async () => {
+    await openTicket(1313);
+    expect(screen.queryByTestId('ticketLoader')).toBeNull();
+    await act(async () => {
+      flow.store.dispatch(setText('On my way'));
+      flow.store.dispatch(sendMessage());
+    });
+    expect(screen.getByTestId('ticketLoader')).toBeOnTheScreen();
+    expect(screen.getByText('Alarm every night at 02:00')).toBeOnTheScreen();
+    await act(async () => {
+      await flow.seen(FETCH_TICKET_SUCCESS);
+      await flow.next(FETCH_TICKET_SUCCESS, 8000);
+    });
+    expect(screen.queryByTestId('ticketLoader')).toBeNull();
   });
 
   it('goes back on the arrow and empties the ticket as it leaves', async () => {

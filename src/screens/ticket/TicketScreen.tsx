@@ -28,6 +28,7 @@ export function TicketScreen() {
   const dispatch = useAppDispatch();
   const initialized = useAppSelector((state) => state.ticket.initialized);
   const loading = useAppSelector((state) => state.ticket.loading);
+  const sending = useAppSelector((state) => state.ticketKeyboard.loading);
   const number = useAppSelector((state) => state.ticket.number);
   const data = useAppSelector((state) => state.ticket.data);
   const comments = useAppSelector((state) => state.ticket.comments);
@@ -96,7 +97,8 @@ export function TicketScreen() {
               <TicketDetails ticket={ticket} />
               <TicketComments comments={comments} onDownload={download} />
             </ScrollView>
-            <Loader isActive={loading} absolute testID="ticketLoader" />
+            {/* Over the history (and the composer) while a load, take, resolve or reply runs. */}
+            <Loader isActive={loading || sending} absolute testID="ticketLoader" />
           </>
         ) : (
           <Loader isActive testID="ticketLoader" />
