@@ -1,5 +1,5 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
-import { PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { Downloads, Permissions } from './types';
 
@@ -11,6 +11,7 @@ const blob = ReactNativeBlobUtil as unknown as {
   config: jest.Mock;
   fetch: jest.Mock;
   ios: { openDocument: jest.Mock };
+  android: { actionViewIntent: jest.Mock };
 };
 
 beforeEach(() => jest.clearAllMocks());
@@ -51,5 +52,61 @@ describe('storage permission (iOS)', () => {
     await expect(permissions.requestStorageWrite()).resolves.toBe('granted');
     expect(check).not.toHaveBeenCalled();
     expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('on Android', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hands the file to the download manager for the public Download folder and opens it by type', async () => {
+    expect(downloads.downloadFolder()).toBe('/storage/emulated/0/Download');
+    downloads.start({
+      url: 'https://desk.test/files/2/log.txt',
+      path: '/storage/emulated/0/Download/log.txt',
+      name: 'log.txt',
+      mime: 'text/plain',
+      description: 'Downloading image.',
+    });
+    expect(blob.config).toHaveBeenCalledWith({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: false,
+        path: '/storage/emulated/0/Download/log.txt',
+        title: 'log.txt',
+        description: 'Downloading image.',
+        mime: 'text/plain',
+        mediaScannable: true,
+      },
+    });
+    await downloads.open('/storage/emulated/0/Download/log.txt', 'text/plain');
+    expect(blob.android.actionViewIntent).toHaveBeenCalledWith(
+      '/storage/emulated/0/Download/log.txt',
+      'text/plain',
+    );
+  });
+
+  it.each<[number, boolean, string, string[]]>([
+    [28, false, 'granted', ['check', 'request']],
+    [28, false, 'never_ask_again', ['check', 'request']],
+    [29, true, 'granted', []],
+    [33, true, 'granted', []],
+  ])('on API %i: held %s, the dialog answers %s', async (version, held, answer, asked) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const calls: string[] = [];
+    jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async () => {
+      calls.push('check');
+      return false;
+    });
+    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => {
+      calls.push('request');
+      return answer as never;
+    });
+    await expect(permissions.hasStorageWrite()).resolves.toBe(held);
+    await expect(permissions.requestStorageWrite()).resolves.toBe(answer);
+    expect(calls).toEqual(asked);
   });
 });

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 import type { Downloads } from './types';
 
-const isIos = Platform.OS === 'ios';
+// Read at each call, so one file serves both phones.
+const isIos = () => Platform.OS === 'ios';
 
 function refuseNonWebAddress(url: string): void {
   // The address comes from the service; the downloader is only ever pointed at the web.
@@ -19,11 +20,11 @@ function refuseNonWebAddress(url: string): void {
 export const downloads = {
   downloadFolder() {
     const { dirs } = ReactNativeBlobUtil.fs;
-    return isIos ? dirs.DocumentDir : dirs.LegacyDownloadDir;
+    return isIos() ? dirs.DocumentDir : dirs.LegacyDownloadDir;
   },
   start({ url, path, name, mime, description }) {
     refuseNonWebAddress(url);
-    const config = isIos
+    const config = isIos()
       ? { path }
       : {
           addAndroidDownloads: {
@@ -42,7 +43,7 @@ export const downloads = {
     return { completed };
   },
   async open(path, mime) {
-    if (isIos) {
+    if (isIos()) {
       await ReactNativeBlobUtil.ios.openDocument(path);
     } else {
       await ReactNativeBlobUtil.android.actionViewIntent(path, mime || '*/*');
