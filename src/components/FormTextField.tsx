@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, TextInput, type TextInputContentSizeChangeEvent } from 'react-native';
 
 import { colors, spacing, typography } from '@/utils/theme';
 
@@ -12,6 +13,8 @@ export interface FormTextFieldProps {
   variant?: 'title' | 'plain';
   /** A thin rule under the field. */
   underline?: boolean;
+  /** Wraps a long text onto more lines instead of scrolling it sideways; Enter still ends it. */
+  wrap?: boolean;
   testID?: string;
 }
 
@@ -22,8 +25,13 @@ export function FormTextField({
   placeholder,
   variant = 'plain',
   underline = false,
+  wrap = false,
   testID,
 }: FormTextFieldProps) {
+  // A wrapping field grows with its text; the browser's text area does not do that by itself.
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) =>
+    setContentHeight(event.nativeEvent.contentSize.height);
   return (
     <TextInput
       testID={testID}
@@ -35,7 +43,16 @@ export function FormTextField({
       autoCorrect={false}
       underlineColorAndroid="transparent"
       selectionColor={colors.accent}
-      style={[styles.entry, variant === 'title' && styles.title, underline && styles.underline]}
+      multiline={wrap}
+      submitBehavior={wrap ? 'blurAndSubmit' : undefined}
+      onContentSizeChange={wrap ? onContentSizeChange : undefined}
+      scrollEnabled={!wrap}
+      style={[
+        styles.entry,
+        variant === 'title' && styles.title,
+        underline && styles.underline,
+        wrap && contentHeight !== null && { height: contentHeight },
+      ]}
     />
   );
 }
@@ -52,7 +69,12 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  title: { fontSize: typography.title, fontWeight: '600', paddingVertical: spacing.lg },
+  title: {
+    fontSize: typography.title,
+    fontWeight: '600',
+    paddingVertical: spacing.lg,
+    textAlignVertical: 'top',
+  },
   underline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
 });
 

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -12,6 +13,7 @@ import {
   isFormComplete,
   submitTicket,
 } from '@/modules/createTicket';
+import type { TicketsParamList } from '@/navigation/routes';
 
 import { TicketFormLayout } from './TicketFormLayout';
 
@@ -20,7 +22,7 @@ import { TicketFormLayout } from './TicketFormLayout';
  * status and its files, all sent together by the check mark.
  */
 export function CreateTicketScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<TicketsParamList>>();
   const dispatch = useAppDispatch();
   const canConfirm = useAppSelector(
     (state) =>
@@ -36,7 +38,8 @@ export function CreateTicketScreen() {
     };
   }, [dispatch]);
 
-  const onBack = useCallback(() => navigation.navigate('TicketsListScreen'), [navigation]);
+  // Back down the stack to the list (navigating to it would put a second list on top).
+  const onBack = useCallback(() => navigation.popTo('TicketsListScreen'), [navigation]);
   const onConfirm = useCallback(() => dispatch(submitTicket()), [dispatch]);
 
   return (

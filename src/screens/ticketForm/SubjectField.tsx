@@ -13,6 +13,7 @@ export function SubjectField() {
     <FormTextField
       testID="subjectField"
       variant="title"
+      wrap
       underline
       placeholder="Subject"
       value={subject}
