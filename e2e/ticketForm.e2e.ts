@@ -115,6 +115,41 @@ test('a new ticket made through the cascade is sent and found on the list', asyn
   assert.equal(await visible(page().getByPlaceholder('Subject')).inputValue(), '');
   assert.equal(await visible(page().getByPlaceholder('Write a reply')).inputValue(), '');
   assert.equal(await rowValue('Property').textContent(), '-');
+  await visible(page().getByTestId('createTicketScreen-back')).click();
+  await visible(page().getByTestId('addTicketButton')).waitFor(WAIT);
+  // Left, not merely covered: the form's pickers would otherwise open over later screens.
+  await page()
+    .getByTestId('createTicketScreen')
+    .waitFor({ state: 'detached', ...WAIT });
 
+  assert.deepEqual(journey.pageErrors, []);
+});
+
+test('an edit made from the ticket screen is saved and shown on the ticket', async () => {
+  await visible(page().locator('[data-testid^="ticket-row-"]')).first().click();
+  await visible(page().getByTestId('ticketOptionsButton')).waitFor(WAIT);
+  // The options button works once the ticket has loaded.
+  await visible(page().getByRole('progressbar')).waitFor({ state: 'hidden', ...WAIT });
+  await visible(page().getByTestId('ticketOptionsButton')).click();
+  await visible(page().getByText('Edit ticket', { exact: true })).click();
+  await visible(page().getByRole('heading', { name: 'Edit Ticket' })).waitFor(WAIT);
+  await rowValue('Property').filter({ hasText: /\S/ }).first().waitFor(WAIT);
+  assert.equal(await visible(page().getByPlaceholder('Write a reply')).count(), 0);
+  assert.equal(await isDisabled(visible(page().getByTestId('editTicketScreen-confirm'))), false);
+
+  const subject = visible(page().getByPlaceholder('Subject'));
+  const edited = `${await subject.inputValue()} (edited)`;
+  await subject.fill(edited);
+  await choose('Severity', 'Normal');
+  await visible(page().getByTestId('editTicketScreen-confirm')).click();
+
+  await visible(page().getByTestId('ticketOptionsButton')).waitFor(WAIT);
+  await visible(page().getByText(edited, { exact: true })).waitFor(WAIT);
+  const saved = (
+    (await journey.dev('requests')) as (LoggedRequest & { query: Record<string, string> })[]
+  ).filter((r) => r.method === 'PUT');
+  assert.equal(saved.length, 1);
+  assert.equal(saved[0].query.subject, edited);
+  assert.equal(saved[0].query.severity, '0');
   assert.deepEqual(journey.pageErrors, []);
 });
