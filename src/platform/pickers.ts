@@ -72,8 +72,7 @@ async function pickPhotos(): Promise<PickOutcome> {
       if (typeof asset.base64 !== 'string') throw new Error('The picture could not be read');
       return {
         // iOS hands out the library's own name; elsewhere the picked copy's name is the one to send
-        name:
-          Platform.OS === 'ios' && asset.fileName ? asset.fileName : lastSegment(asset.uri),
+        name: Platform.OS === 'ios' && asset.fileName ? asset.fileName : lastSegment(asset.uri),
         type: typeOf(asset.mimeType),
         uri: asset.uri,
         size: sizeOf(asset.fileSize, asset.base64),

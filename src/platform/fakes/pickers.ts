@@ -20,7 +20,9 @@ export const pickers = {
 const toBase64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 /** A picked file whose content is `content` (UTF-8), with a size that matches it. */
-export function makePickedFile(overrides: Partial<PickedFile> & { content?: string } = {}): PickedFile {
+export function makePickedFile(
+  overrides: Partial<PickedFile> & { content?: string } = {},
+): PickedFile {
   const { content = 'hello', ...rest } = overrides;
   const data = toBase64(content);
   const name = rest.name ?? 'note.txt';
