@@ -30,11 +30,13 @@ import {
   SUBMIT_TICKET_FAIL,
   SUBMIT_TICKET_SUCCESS,
   clearStore,
+  contactsOf,
   editTicketSubmit,
   initStorage,
   initialState,
   isFormComplete,
   loadTicketToEdit,
+  productsOf,
   reducer,
   selectContact,
   selectProduct,
@@ -264,6 +266,24 @@ describe('the rule for saving the form', () => {
     ['selectedSeverityId', null],
   ])('wants %s', (field, empty) => {
     expect(isFormComplete({ ...complete, [field]: empty })).toBe(false);
+  });
+});
+
+describe('the choices a property record offers', () => {
+  it('leaves out entries without an id, and counts an absent list as empty', () => {
+    const record = {
+      ...harbourTower,
+      contact_list: [
+        null,
+        { name: 'No id' },
+        { id: '', name: 'Empty id' },
+        { id: 5001, name: 'Noah' },
+      ],
+      products: undefined,
+    } as unknown as Property;
+    expect(contactsOf(record)).toEqual([{ id: 5001, name: 'Noah' }]);
+    expect(productsOf(record)).toEqual([]);
+    expect(contactsOf(null)).toEqual([]);
   });
 });
 

@@ -195,16 +195,24 @@ const isId = (id: unknown): id is Id =>
 export const isFilled = (value: unknown): boolean =>
   value !== null && value !== undefined && value !== '';
 
-/** The contacts of a property record; an absent list counts as empty. */
+/** Records with an id, as a picker can offer them; an absent list counts as empty. */
+function choicesIn<T extends { id: Id }>(list: unknown): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry): entry is T =>
+      !!entry && typeof entry === 'object' && isId((entry as { id?: unknown }).id),
+  );
+}
+
+/** The contacts of a property record that can be chosen. */
 export const contactsOf = (property: Property | null | undefined): Contact[] =>
-  Array.isArray(property?.contact_list) ? property.contact_list : [];
+  choicesIn<Contact>(property?.contact_list);
 
-/** The products of a property record; an absent list counts as empty. */
+/** The products of a property record that can be chosen. */
 export const productsOf = (property: Property | null | undefined): Product[] =>
-  Array.isArray(property?.products) ? property.products : [];
+  choicesIn<Product>(property?.products);
 
-const holdsId = (list: readonly { id?: unknown }[], id: unknown) =>
-  list.some((entry) => !!entry && entry.id === id);
+const holdsId = (list: readonly { id: Id }[], id: unknown) => list.some((entry) => entry.id === id);
 
 const offersService = (entities: readonly Service[], serviceId: unknown) =>
   entities.some((entity) => !!entity && entity.service_id === serviceId);

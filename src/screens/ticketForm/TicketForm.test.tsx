@@ -209,7 +209,13 @@ describe('CreateTicketScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('New')));
     expect(confirm()).toBeEnabled();
 
-    fireEvent.press(confirm());
+    await devControl('latency', { ms: 400, path: '/api/interactions' });
+    await act(async () => {
+      fireEvent.press(confirm());
+      await settle(50);
+    });
+    // While it is being sent the check mark takes no second press.
+    expect(confirm()).toBeDisabled();
     expect(await screen.findByText('Tickets list', {}, { timeout: 8000 })).toBeOnTheScreen();
     const [sent] = (await requestsTo('/api/interactions')).filter((r) => r.method === 'POST');
     expect(sent.body?.fields).toEqual({

@@ -55,7 +55,8 @@ export function TicketFormLayout({
           icon={CheckIcon}
           size={22}
           color={colors.white}
-          disabled={!canConfirm}
+          // Not while saving either: a second press would send the ticket twice.
+          disabled={!canConfirm || loading}
           onPressHandler={onConfirm}
           accessibilityLabel="Save ticket"
           testID={`${testID}-confirm`}
