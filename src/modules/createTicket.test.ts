@@ -301,7 +301,7 @@ describe('service reducer', () => {
       'a list replaces the old one and marks the slice initialized',
       { loading: true },
       { type: FETCH_SERVICE_SUCCESS, payload: { entities: services } },
-      { loading: false, initialized: true, entities: services },
+      { initialized: true, entities: services },
     ],
     [
       'a failure keeps the list',

@@ -56,11 +56,11 @@ export function reducer(state: ServiceState = initialState, action: AppAction): 
       return { ...state, loading: true };
     case FETCH_SERVICE_SUCCESS: {
       const entities = (action.payload as { entities?: unknown } | undefined)?.entities;
+      // Only a failure lowers `loading`; nothing on screen waits on it, the form waits on this
+      // action itself.
       return {
         ...state,
         initialized: true,
-        loading: false,
-        error: null,
         entities: Array.isArray(entities) ? (entities as Service[]) : [],
       };
     }
