@@ -309,10 +309,11 @@ describe('EditTicketScreen', () => {
       type: FETCH_TICKET_SUCCESS,
       payload: { data: ticket, number: String(ticket.number), comments: [] },
     });
-    renderForms(flow);
+    const view = renderForms(flow);
     await until('createTicket/LOAD_TICKET_TO_EDIT_SUCCESS', () =>
       fireEvent.press(screen.getByText('Open edit')),
     );
+    return view;
   }
 
   const ticket1319 = async () => {
@@ -322,7 +323,7 @@ describe('EditTicketScreen', () => {
 
   it('shows the ticket in the form, needs no message, and saves the edit', async () => {
     const ticket = await ticket1319();
-    await openEdit(ticket);
+    const view = await openEdit(ticket);
     expect(screen.getByText('Edit Ticket')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Write a reply')).toBeNull();
     expect(screen.getByDisplayValue(ticket.subject)).toBeOnTheScreen();
@@ -341,6 +342,10 @@ describe('EditTicketScreen', () => {
     expect(await screen.findByText('Tickets list', {}, { timeout: 8000 })).toBeOnTheScreen();
     const [put] = (await requestsTo('/api/interactions/1319')).filter((r) => r.method === 'PUT');
     expect(put.query).toMatchObject({ subject: 'Overdue: panel offline', severity: '2' });
+
+    // Once the screen is removed the form is empty for the next edit.
+    view.unmount();
+    await waitFor(() => expect(flow.store.getState().createTicket).toEqual(initialState));
   });
 
   it('keeps the check mark off while a choice of the ticket is no longer offered', async () => {
