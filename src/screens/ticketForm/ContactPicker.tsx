@@ -17,6 +17,7 @@ export function ContactPicker({ isOpen, toggleModal, onModalItemSelected }: Pick
       selectedId={selectedId}
       onClose={toggleModal}
       onSelect={onModalItemSelected}
+      emptyText="No contacts at this property"
     />
   );
 }

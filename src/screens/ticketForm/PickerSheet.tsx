@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { BottomSheet } from '@/components/BottomSheet';
+import { EmptyState } from '@/components/EmptyState';
 import { SelectableList, type SelectableChoice } from '@/components/SelectableList';
 import { SheetHeader } from '@/components/SheetHeader';
 import { SheetHeaderButton } from '@/components/SheetHeaderButton';
@@ -21,6 +22,8 @@ export interface PickerSheetProps {
   fullSize?: boolean;
   /** Drawn between the header and the list (a search field). */
   children?: ReactNode;
+  /** Said in place of an empty list, so the agent knows there is nothing to choose. */
+  emptyText?: string;
   testID: string;
 }
 
@@ -34,6 +37,7 @@ export function PickerSheet({
   onSelect,
   fullSize = true,
   children,
+  emptyText,
   testID,
 }: PickerSheetProps) {
   return (
@@ -51,6 +55,9 @@ export function PickerSheet({
         <SheetHeaderButton side="right" />
       </SheetHeader>
       {children}
+      {choices.length === 0 && emptyText ? (
+        <EmptyState testID={`${testID}-empty`} mainText={emptyText} />
+      ) : null}
       <SelectableList
         testID={`${testID}-list`}
         renderData={choices}

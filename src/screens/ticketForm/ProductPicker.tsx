@@ -17,6 +17,7 @@ export function ProductPicker({ isOpen, toggleModal, onModalItemSelected }: Pick
       selectedId={selectedId}
       onClose={toggleModal}
       onSelect={onModalItemSelected}
+      emptyText="No products at this property"
     />
   );
 }

@@ -13,6 +13,7 @@ export function PropertyPicker({ isOpen, toggleModal, onModalItemSelected }: Pic
   const properties = useAppSelector((state) => state.createTicket.properties);
   const searchString = useAppSelector((state) => state.createTicket.propertySearchString);
   const selectedId = useAppSelector((state) => state.createTicket.selectedPropertyId);
+  const loading = useAppSelector((state) => state.createTicket.loading);
   const onSearch = useCallback(
     (text: string) => dispatch(setPropertySearchString(text)),
     [dispatch],
@@ -26,6 +27,7 @@ export function PropertyPicker({ isOpen, toggleModal, onModalItemSelected }: Pic
       selectedId={selectedId}
       onClose={toggleModal}
       onSelect={onModalItemSelected}
+      emptyText={loading ? undefined : 'No properties found'}
     >
       <PickerSearchField
         testID="propertySearchField"

@@ -22,6 +22,7 @@ export function ServicePicker({ isOpen, toggleModal, onModalItemSelected }: Pick
       selectedId={selectedId}
       onClose={toggleModal}
       onSelect={onModalItemSelected}
+      emptyText="No services for this product"
     />
   );
 }

@@ -232,6 +232,25 @@ describe('CreateTicketScreen', () => {
     expect(flow.store.getState().ticketKeyboard.text).toBe('');
   });
 
+  it('says so when a picker has nothing to offer', async () => {
+    renderForms(flow);
+    await openNewTicket();
+    fireEvent.press(row('Property'));
+    await screen.findByTestId('propertyPicker');
+    await until(FETCH_PROPERTIES_SUCCESS, () =>
+      fireEvent.changeText(screen.getByPlaceholderText('Property name'), 'no such place'),
+    );
+    expect(screen.getByText('No properties found')).toBeOnTheScreen();
+
+    // Foundry Hotel keeps no contact list.
+    await until(FETCH_PROPERTIES_SUCCESS, () =>
+      fireEvent.changeText(screen.getByPlaceholderText('Property name'), 'foundry'),
+    );
+    await until(SELECT_PROPERTY_SUCCESS, () => fireEvent.press(screen.getByText('Foundry Hotel')));
+    fireEvent.press(row('Contact'));
+    expect(await screen.findByText('No contacts at this property')).toBeOnTheScreen();
+  });
+
   it('closes a picker by its close button without choosing, and never by a tap outside', async () => {
     renderForms(flow);
     await openNewTicket();
