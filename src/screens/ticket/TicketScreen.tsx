@@ -8,6 +8,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { Loader } from '@/components/Loader';
+import { ReplyComposer } from '@/components/ReplyComposer';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
 import { MoreIcon } from '@/images/icons/more';
@@ -18,9 +19,6 @@ import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
 import { TicketOptionsSheet } from './TicketOptionsSheet';
-
-// Room under the history for the reply composer that will sit there.
-const COMPOSER_ROOM = 72;
 
 /** One ticket: its number, subject, SLA, details and history, with its options sheet. */
 export function TicketScreen() {
@@ -97,6 +95,7 @@ export function TicketScreen() {
               <TicketDetails ticket={ticket} />
               <TicketComments comments={comments} onDownload={download} />
             </ScrollView>
+            <ReplyComposer withSheets />
             {/* Over the history (and the composer) while a load, take, resolve or reply runs. */}
             <Loader isActive={loading || sending} absolute testID="ticketLoader" />
           </>
@@ -111,7 +110,7 @@ export function TicketScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { paddingBottom: COMPOSER_ROOM + spacing.lg },
+  content: { paddingBottom: spacing.lg },
 });
 
 export default TicketScreen;
