@@ -422,7 +422,7 @@ describe('changes made through the API', () => {
     );
     const last = events[events.length - 1];
     expect(last).toMatchObject({
-      author: 'Alex Morgan',
+      author: 'Morgan Alex',
       text: '<p>On site now.<br>Report follows.</p>',
     });
     expect(last.changes).toEqual([{ field: 'Status', new_value: 'Waiting for customer' }]);

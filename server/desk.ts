@@ -303,10 +303,11 @@ export class Desk {
     };
   }
 
+  /** History authors travel as the desk writes them, surname first ("Morgan Alex"). */
   eventRecords(t: Ticket, view: View) {
     return t.events.map((e) => {
       const record: Record<string, unknown> = { date: isoWithOffset(e.at, view.tzOffsetSeconds) };
-      if (e.author !== undefined) record.author = e.author;
+      if (e.author !== undefined) record.author = surnameFirst(e.author);
       record.text = e.html;
       record.attachments = e.fileIds.map((id) => this.fileRecord(this.data.files.get(id)!, view));
       if (e.changes) record.changes = e.changes;
@@ -730,4 +731,10 @@ const MIME_BY_EXT: Record<string, string> = {
 export function mimeFromName(name: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
   return MIME_BY_EXT[ext] ?? 'application/octet-stream';
+}
+
+/** "Alex Morgan" → "Morgan Alex": the desk's history lists people surname first. */
+export function surnameFirst(name: string): string {
+  const words = name.split(' ').filter(Boolean);
+  return words.length < 2 ? name : [words[words.length - 1], ...words.slice(0, -1)].join(' ');
 }
