@@ -131,15 +131,11 @@ describe('TicketScreen', () => {
     expect(screen.queryByTestId('ticketLoader')).toBeNull();
 
     // Collapsed details: the three people-and-place rows and the link.
-    for (const text of [
-      'Property',
-      'Northgate Medical Centre',
-      'Contact',
-      'Noah Yilmaz',
-      'Product',
-    ]) {
+    for (const text of ['Property', 'Northgate Medical Centre', 'Contact', 'Product']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+    // The contact, among the details and as the author of his entries.
+    expect(screen.getAllByText('Noah Yilmaz').length).toBeGreaterThan(1);
     expect(screen.queryByText('Assignee')).toBeNull();
     fireEvent.press(screen.getByText('View more'));
     expect(screen.getByText('Assignee')).toBeOnTheScreen();
@@ -147,17 +143,18 @@ describe('TicketScreen', () => {
     expect(screen.getByText('High')).toBeOnTheScreen();
     expect(screen.getByText('View less')).toBeOnTheScreen();
 
-    // Names come second word first; entries without an author are the system's.
+    // The desk sends authors surname first and the history shows the second word first;
+    // entries without an author are the system's.
     const names = screen
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityState?.expanded !== undefined)
       .map((b) => within(b).getAllByText(/./)[1].props.children);
     expect(names).toHaveLength(13);
     expect(names.slice(0, 4)).toEqual([
-      'Yilmaz Noah',
+      'Noah Yilmaz',
       'System Message',
       'System Message',
-      'Morgan Alex',
+      'Alex Morgan',
     ]);
 
     // Collapsed entries preview their text on one line; only the newest is open, with its date.
@@ -181,7 +178,7 @@ describe('TicketScreen', () => {
     expect(screen.queryByText('Contact')).toBeNull();
     expect(screen.getByText('Property')).toBeOnTheScreen();
 
-    const first = screen.getByText('Keller Jonas');
+    const first = screen.getByText('Jonas Keller');
     fireEvent.press(first);
     expect(screen.getAllByText(/^\d\d [A-Z][a-z]{2}, \d\d:\d\d$/)).toHaveLength(2);
     expect(screen.getByText('Status: New')).toBeOnTheScreen();
