@@ -67,6 +67,18 @@ describe('BottomSheet', () => {
     expect(screen.queryByTestId('sheet-dimming')).toBeNull();
   });
 
+  it('comes back up when asked to open again while it fades out', () => {
+    const { rerender } = render(<Sheet isOpen={false} />);
+    rerender(<Sheet isOpen />);
+    act(() => jest.advanceTimersByTime(300));
+    rerender(<Sheet isOpen={false} />);
+    act(() => jest.advanceTimersByTime(100));
+    rerender(<Sheet isOpen />);
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+    expect(dimmingOpacity()).toBe(1);
+  });
+
   it.each(['sheet-outside', 'sheet-backdrop'])(
     'without a handler, a tap on %s only writes the debug line and leaves the sheet open',
     (area) => {
@@ -83,7 +95,9 @@ describe('BottomSheet', () => {
 
   it.each(['sheet-outside', 'sheet-backdrop'])('a tap on %s calls the given handler', (area) => {
     const onPressWrapperHandler = jest.fn();
-    const { rerender } = render(<Sheet isOpen={false} onPressWrapperHandler={onPressWrapperHandler} />);
+    const { rerender } = render(
+      <Sheet isOpen={false} onPressWrapperHandler={onPressWrapperHandler} />,
+    );
     rerender(<Sheet isOpen onPressWrapperHandler={onPressWrapperHandler} />);
 
     fireEvent.press(screen.getByTestId(area));

@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/utils/log';
@@ -49,14 +42,23 @@ export function BottomSheet({
   useEffect(() => {
     if (previousIsOpen.current === isOpen) return;
     previousIsOpen.current = isOpen;
-    if (isOpen && !visibleNow.current) {
+    const open = () => {
       visibleNow.current = true;
       setVisible(true);
       setShown(true);
       Animated.timing(dimming, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    };
+    if (isOpen && !visibleNow.current) {
+      open();
     } else if (!isOpen && visibleNow.current) {
       setShown(false);
       Animated.timing(dimming, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() => {
+        // Asked to open again while it faded out: come back up rather than stay hidden while
+        // the holder believes the sheet is open (its next tap would only close it).
+        if (previousIsOpen.current) {
+          open();
+          return;
+        }
         visibleNow.current = false;
         setVisible(false);
       });
@@ -92,7 +94,10 @@ export function BottomSheet({
               onPress={onPressWrapperHandler}
               style={styles.outside}
             />
-            <View testID={testID} style={[styles.body, fullSize ? styles.bodyFull : styles.bodyFit]}>
+            <View
+              testID={testID}
+              style={[styles.body, fullSize ? styles.bodyFull : styles.bodyFit]}
+            >
               {children}
             </View>
             <View style={[styles.strip, { height: window.height }]} />
