@@ -19,6 +19,13 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-notifications',
     'expo-updates',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Orvanta attaches the photos you choose to your replies and tickets.',
+        cameraPermission: 'Orvanta attaches the pictures you take to your replies and tickets.',
+      },
+    ],
     ['expo-splash-screen', { backgroundColor: '#0B2A4A' }],
   ],
   updates: { checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
