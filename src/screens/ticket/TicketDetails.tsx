@@ -17,7 +17,7 @@ interface Row {
 
 function DetailRow({ label, value }: Row) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`ticketDetail-${label}`}>
       <Text style={styles.label}>{label || 'Name'}</Text>
       <Text style={styles.value}>{value || 'Value'}</Text>
     </View>

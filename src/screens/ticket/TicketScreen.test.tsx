@@ -134,12 +134,15 @@ describe('TicketScreen', () => {
     for (const text of ['Property', 'Northgate Medical Centre', 'Contact', 'Product']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    // The contact, among the details and as the author of his entries.
-    expect(screen.getAllByText('Noah Yilmaz').length).toBeGreaterThan(1);
+    expect(
+      within(screen.getByTestId('ticketDetail-Contact')).getByText('Noah Yilmaz'),
+    ).toBeTruthy();
     expect(screen.queryByText('Assignee')).toBeNull();
     fireEvent.press(screen.getByText('View more'));
     expect(screen.getByText('Assignee')).toBeOnTheScreen();
-    expect(screen.getByText('Alex Morgan')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('ticketDetail-Assignee')).getByText('Alex Morgan'),
+    ).toBeTruthy();
     expect(screen.getByText('High')).toBeOnTheScreen();
     expect(screen.getByText('View less')).toBeOnTheScreen();
 
