@@ -74,9 +74,10 @@ test('the first row opens its ticket with number, subject and history, and back 
     if (words.length === 0) return 'System Message';
     return words[1] ? `${words[1]} ${words[0]}` : words[0];
   });
+  const history = screen.getByTestId('ticketComments');
   for (const name of new Set(names)) {
     assert.equal(
-      await screen.getByText(name, { exact: true }).count(),
+      await history.getByText(name, { exact: true }).count(),
       names.filter((n) => n === name).length,
       `entries by ${name}`,
     );

@@ -13,7 +13,7 @@ export interface TicketCommentsProps {
 /** The ticket's history, oldest first, under the heading "Comments". */
 export function TicketComments({ comments, onDownload }: TicketCommentsProps) {
   return (
-    <View style={styles.block}>
+    <View style={styles.block} testID="ticketComments">
       <Text accessibilityRole="header" style={styles.heading}>
         Comments
       </Text>
