@@ -7,14 +7,18 @@ import { call, delay, put, select, takeLatest } from 'redux-saga/effects';
 
 import { getProperties } from '@/api';
 import type { Id, PropertyListEntry } from '@/api/types';
-import { storage } from '@/platform/storage';
 import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
+import {
+  forgetRecentSearches,
+  loadRecentSearches,
+  rememberSearch,
+  type RecentSearchesList,
+} from './recentSearches';
 import { LOGOUT } from './session';
-import { parseRecentSearches, RECENT_SEARCHES_SEPARATOR } from './tickets';
 
 export const moduleName = 'properties';
 
@@ -30,6 +34,11 @@ export const TOGGLE_SEARCH_SCREEN_SUCCESS = 'properties/TOGGLE_SEARCH_SCREEN_SUC
 
 /** Persistent key of the recent search texts, newest first, joined with "||". */
 export const RECENT_SEARCHES_KEY = 'propertiesRecentSearches';
+
+const recentSearchesList: RecentSearchesList = {
+  key: RECENT_SEARCHES_KEY,
+  setType: SET_RECENT_SEARCHES,
+};
 export const SEARCH_DEBOUNCE_MS = 500;
 /** Time between closing the search and loading the full list again. */
 export const RELOAD_AFTER_SEARCH_MS = 1000;
@@ -151,8 +160,7 @@ function putProperty(map: PropertiesById, entry: PropertyListEntry): void {
 
 export function* getRecentSearchesSaga() {
   try {
-    const stored: string | null = yield call([storage, storage.getItem], RECENT_SEARCHES_KEY);
-    yield put({ type: SET_RECENT_SEARCHES, payload: parseRecentSearches(stored) });
+    yield call(loadRecentSearches, recentSearchesList);
   } catch (error) {
     errorLog({ type: 'properties.getRecentSearchesSaga', error });
   }
@@ -218,15 +226,7 @@ export function* handleFilterTextChangeSaga(action: AppAction) {
     if (action.debounce) yield delay(SEARCH_DEBOUNCE_MS);
     debugLog({ type: 'properties.handleFilterTextChangeSaga', text });
     const { recentSearches }: PropertiesState = yield select(selectProperties);
-    if (!recentSearches.includes(text)) {
-      const next = [text, ...recentSearches];
-      yield call(
-        [storage, storage.setItem],
-        RECENT_SEARCHES_KEY,
-        next.join(RECENT_SEARCHES_SEPARATOR),
-      );
-      yield put({ type: SET_RECENT_SEARCHES, payload: next });
-    }
+    yield call(rememberSearch, recentSearchesList, recentSearches, text);
     yield put(fetchProperties(false));
   } catch (error) {
     errorLog({ type: 'properties.handleFilterTextChangeSaga', error });
@@ -235,8 +235,7 @@ export function* handleFilterTextChangeSaga(action: AppAction) {
 
 export function* clearRecentSearchesSaga() {
   try {
-    yield call([storage, storage.removeItem], RECENT_SEARCHES_KEY);
-    yield put({ type: SET_RECENT_SEARCHES, payload: [] });
+    yield call(forgetRecentSearches, recentSearchesList);
   } catch (error) {
     errorLog({ type: 'properties.clearRecentSearchesSaga', error });
   }

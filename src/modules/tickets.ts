@@ -8,12 +8,17 @@ import { call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
 
 import { getPresets, getTickets } from '@/api';
 import type { Id, Preset, Ticket } from '@/api/types';
-import { storage } from '@/platform/storage';
 import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
+import {
+  forgetRecentSearches,
+  loadRecentSearches,
+  rememberSearch,
+  type RecentSearchesList,
+} from './recentSearches';
 import { LOGOUT } from './session';
 
 export const moduleName = 'tickets';
@@ -37,11 +42,15 @@ export const RESTORE_FROM_CACHE_SUCCESS = 'tickets/RESTORE_FROM_CACHE_SUCCESS';
 export const FETCH_TICKETS_FROM_PROPERTY_REQUEST = 'tickets/FETCH_TICKETS_FROM_PROPERTY_REQUEST';
 export const FETCH_TICKETS_FROM_PROPERTY_SUCCESS = 'tickets/FETCH_TICKETS_FROM_PROPERTY_SUCCESS';
 
-/** Persistent key of the recent search texts, newest first, joined with `RECENT_SEARCHES_SEPARATOR`. */
+/** Persistent key of the recent search texts (see ./recentSearches). */
 export const RECENT_SEARCHES_KEY = 'ticketsRecentSearches';
-export const RECENT_SEARCHES_SEPARATOR = '||';
 export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGE_SIZE = 10;
+
+const recentSearchesList: RecentSearchesList = {
+  key: RECENT_SEARCHES_KEY,
+  setType: SET_RECENT_SEARCHES,
+};
 
 /** Loaded tickets keyed by their id (a number id and its text form share one key). */
 export type TicketsById = Record<string, Ticket>;
@@ -164,20 +173,6 @@ export function composeFilter(
   const preset = selectedPresetId === null ? undefined : presetsList[selectedPresetId];
   const query = typeof preset?.query === 'string' ? preset.query : '';
   return searchString ? `${query} ${searchString}` : query;
-}
-
-/**
- * The stored recent searches as a list. A text typed with "||" in it was stored as typed and
- * comes back split at it; fragments left empty by such a text, and fragments equal to a newer
- * entry, are dropped so the list never offers a blank or a repeated row.
- */
-export function parseRecentSearches(stored: string | null | undefined): string[] {
-  if (typeof stored !== 'string' || !stored) return [];
-  const list: string[] = [];
-  for (const text of stored.split(RECENT_SEARCHES_SEPARATOR)) {
-    if (text && !list.includes(text)) list.push(text);
-  }
-  return list;
 }
 
 // ---- reducer ----
@@ -308,8 +303,7 @@ export function* fetchPresetsSaga() {
 
 export function* getRecentSearchesSaga() {
   try {
-    const stored: string | null = yield call([storage, storage.getItem], RECENT_SEARCHES_KEY);
-    yield put({ type: SET_RECENT_SEARCHES, payload: parseRecentSearches(stored) });
+    yield call(loadRecentSearches, recentSearchesList);
   } catch (error) {
     errorLog({ type: 'getRecentSearchesSaga', error });
   }
@@ -347,15 +341,7 @@ export function* handleFilterTextChangeSaga(action: AppAction) {
     if (action.debounce) yield delay(SEARCH_DEBOUNCE_MS);
     debugLog({ type: 'handleFilterTextChangeSaga', text });
     const { recentSearches }: TicketsState = yield select(selectTickets);
-    if (!recentSearches.includes(text)) {
-      const next = [text, ...recentSearches];
-      yield call(
-        [storage, storage.setItem],
-        RECENT_SEARCHES_KEY,
-        next.join(RECENT_SEARCHES_SEPARATOR),
-      );
-      yield put({ type: SET_RECENT_SEARCHES, payload: next });
-    }
+    yield call(rememberSearch, recentSearchesList, recentSearches, text);
     yield put(fetchTickets(false));
   } catch (error) {
     errorLog({ type: 'handleFilterTextChangeSaga', error });
@@ -364,8 +350,7 @@ export function* handleFilterTextChangeSaga(action: AppAction) {
 
 export function* clearRecentSearchesSaga() {
   try {
-    yield call([storage, storage.removeItem], RECENT_SEARCHES_KEY);
-    yield put({ type: SET_RECENT_SEARCHES, payload: [] });
+    yield call(forgetRecentSearches, recentSearchesList);
   } catch (error) {
     errorLog({ type: 'clearRecentSearchesSaga', error });
   }
