@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { RecentSearchesList } from '@/components/RecentSearchesList';
 import { ResultsHeader } from '@/components/ResultsHeader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { SearchField } from '@/components/SearchField';
+import { useFadingLayer } from '@/components/useFadingLayer';
 import { BinocularsPicture } from '@/images/empty/binoculars';
 import { NoResultsPicture } from '@/images/empty/noResults';
 import { BackIcon } from '@/images/icons/back';
@@ -25,9 +26,6 @@ import { colors } from '@/utils/theme';
 import { PropertyList } from './PropertyList';
 
 const FADE_MS = 200;
-// One opacity on one view: the JS driver is smooth enough and runs the same in the browser,
-// which has no native animation module.
-const useNativeDriver = false;
 
 /**
  * The properties search: a layer over the whole properties list, tab bar included. It shows the
@@ -44,29 +42,7 @@ export function PropertySearchScreen() {
   const loading = useAppSelector((state) => state.properties.loading);
   const insets = useSafeAreaInsets();
 
-  const [drawn, setDrawn] = useState(false);
-  const opacity = useRef(new Animated.Value(0)).current;
-  // The open flag the layer last acted on; it starts closed, so a layer first drawn while the
-  // search is already open fades in.
-  const actedOn = useRef(false);
-
-  useEffect(() => {
-    if (actedOn.current === isSearchOpened) return;
-    actedOn.current = isSearchOpened;
-    if (isSearchOpened) {
-      setDrawn(true);
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-    } else {
-      // A reopening before the fade ends interrupts it (finished false): the layer stays.
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(
-        ({ finished }) => {
-          if (finished) setDrawn(false);
-        },
-      );
-    }
-  }, [isSearchOpened, opacity]);
-
-  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+  const { drawn, opacity } = useFadingLayer(isSearchOpened, FADE_MS);
 
   const close = useCallback(() => dispatch(toggleSearchScreen(false)), [dispatch]);
   const search = useCallback(

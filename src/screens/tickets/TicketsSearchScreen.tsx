@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { RecentSearchesList } from '@/components/RecentSearchesList';
 import { ResultsHeader } from '@/components/ResultsHeader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { SearchField } from '@/components/SearchField';
+import { useFadingLayer } from '@/components/useFadingLayer';
 import { TicketList } from '@/components/TicketList';
 import { BinocularsPicture } from '@/images/empty/binoculars';
 import { NoResultsPicture } from '@/images/empty/noResults';
@@ -28,9 +29,6 @@ export interface TicketsSearchScreenProps {
 }
 
 const FADE_MS = 200;
-// One opacity on one view: the JS driver is smooth enough and runs the same in the browser,
-// which has no native animation module.
-const useNativeDriver = false;
 
 /**
  * The tickets search: a layer over the whole tickets list, tab bar included. It shows the recent
@@ -46,30 +44,7 @@ export function TicketsSearchScreen({ insideScreenLayout = false }: TicketsSearc
   const loading = useAppSelector((state) => state.tickets.loading);
   const insets = useSafeAreaInsets();
 
-  const [drawn, setDrawn] = useState(false);
-  const opacity = useRef(new Animated.Value(0)).current;
-  // The open flag the layer last acted on; it starts closed, so a layer first drawn while the
-  // search is already open (its screen built anew) fades in rather than leaving the search
-  // results standing as the main list.
-  const actedOn = useRef(false);
-
-  useEffect(() => {
-    if (actedOn.current === isSearchOpened) return;
-    actedOn.current = isSearchOpened;
-    if (isSearchOpened) {
-      setDrawn(true);
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-    } else {
-      // A reopening before the fade ends interrupts it (finished false): the layer stays.
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(
-        ({ finished }) => {
-          if (finished) setDrawn(false);
-        },
-      );
-    }
-  }, [isSearchOpened, opacity]);
-
-  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+  const { drawn, opacity } = useFadingLayer(isSearchOpened, FADE_MS);
 
   const close = useCallback(() => dispatch(toggleSearchScreen(false)), [dispatch]);
   const search = useCallback(
