@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ClockIcon } from '@/images/icons/clock';
+import { uniqueKeys } from '@/utils/rowKeys';
 import { colors, spacing, typography } from '@/utils/theme';
 
 export interface RecentSearchesListProps {
@@ -13,17 +14,8 @@ export interface RecentSearchesListProps {
   testID?: string;
 }
 
-/** Rows go by their text; a text stored twice gets its position added so keys stay unique. */
-function rowKeys(searches: readonly string[]): string[] {
-  const seen = new Set<string>();
-  return searches.map((text, index) => {
-    let key = text;
-    if (seen.has(key)) key = `${key}#${index}`;
-    while (seen.has(key)) key = `${key}#`;
-    seen.add(key);
-    return key;
-  });
-}
+// Rows go by their text; a text stored twice still gets a key of its own.
+const rowKeys = (searches: readonly string[]) => uniqueKeys(searches);
 
 export function RecentSearchesList({
   searches,
@@ -36,7 +28,11 @@ export function RecentSearchesList({
 
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => (
-      <Pressable accessibilityRole="button" onPress={() => setSearchString(item)} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setSearchString(item)}
+        style={styles.row}
+      >
         <ClockIcon size={18} color={colors.textLight} />
         <Text numberOfLines={1} style={styles.text}>
           {item}

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 
 import type { Id } from '@/api/types';
 import { CheckIcon } from '@/images/icons/check';
+import { uniqueKeys } from '@/utils/rowKeys';
 import { colors, spacing, typography } from '@/utils/theme';
 
 export interface SelectableChoice {
@@ -23,20 +24,10 @@ export interface SelectableListProps {
   testID?: string;
 }
 
-/**
- * Rows go by their id as text. Two choices whose ids read the same (1 and "1") would share a key
- * and confuse the list, so a repeat gets its position added.
- */
-function rowKeys(choices: readonly SelectableChoice[]): string[] {
-  const seen = new Set<string>();
-  return choices.map((choice, index) => {
-    let key = String(choice.id);
-    if (seen.has(key)) key = `${key}#${index}`;
-    while (seen.has(key)) key = `${key}#`;
-    seen.add(key);
-    return key;
-  });
-}
+// Rows go by their id as text; two choices whose ids read the same (1 and "1") still get keys
+// of their own.
+const rowKeys = (choices: readonly SelectableChoice[]) =>
+  uniqueKeys(choices.map((choice) => String(choice.id)));
 
 export function SelectableList({
   renderData,

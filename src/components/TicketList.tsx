@@ -5,6 +5,7 @@ import type { Id, Ticket } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchTicket } from '@/modules/ticket';
 import { fetchPresets, fetchTickets } from '@/modules/tickets';
+import { rowsById } from '@/utils/rowKeys';
 import { colors } from '@/utils/theme';
 
 import { TicketListItem } from './TicketListItem';
@@ -22,25 +23,9 @@ interface Row {
   ticket: Ticket;
 }
 
-/**
- * One row per entry of the id list. A ticket that came back on two pages stands in the list
- * twice; its first row keeps the id as its key and a repeat gets its position added, so keys
- * stay unique while rows still go by the ticket id.
- */
+// One row per entry of the id list: a ticket that came back on two pages stands twice.
 function rowsOf(ids: readonly Id[], byId: Record<string, Ticket>): Row[] {
-  const seen = new Set<string>();
-  const rows: Row[] = [];
-  ids.forEach((id, index) => {
-    const text = String(id);
-    const ticket = Object.prototype.hasOwnProperty.call(byId, text) ? byId[text] : undefined;
-    if (!ticket) return;
-    let key = text;
-    if (seen.has(key)) key = `${text}-${index}`;
-    while (seen.has(key)) key = `${key}-`;
-    seen.add(key);
-    rows.push({ key, ticket });
-  });
-  return rows;
+  return rowsById(ids, byId).map(({ key, item }) => ({ key, ticket: item }));
 }
 
 const keyOf = (row: Row) => row.key;

@@ -5,6 +5,7 @@ import type { Id, PropertyListEntry } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchProperties } from '@/modules/properties';
 import { fetchProperty } from '@/modules/property';
+import { rowsById } from '@/utils/rowKeys';
 import { colors } from '@/utils/theme';
 
 import { PropertyListItem } from './PropertyListItem';
@@ -18,24 +19,9 @@ interface Row {
   property: PropertyListEntry;
 }
 
-/**
- * One row per entry of the id list. A property that came back on two pages stands in the list
- * twice; a repeat gets its position added to its key so keys stay unique.
- */
+// One row per entry of the id list: a property that came back on two pages stands twice.
 function rowsOf(ids: readonly Id[], byId: Record<string, PropertyListEntry>): Row[] {
-  const seen = new Set<string>();
-  const rows: Row[] = [];
-  ids.forEach((id, index) => {
-    const text = String(id);
-    const property = Object.prototype.hasOwnProperty.call(byId, text) ? byId[text] : undefined;
-    if (!property) return;
-    let key = text;
-    if (seen.has(key)) key = `${text}-${index}`;
-    while (seen.has(key)) key = `${key}-`;
-    seen.add(key);
-    rows.push({ key, property });
-  });
-  return rows;
+  return rowsById(ids, byId).map(({ key, item }) => ({ key, property: item }));
 }
 
 const keyOf = (row: Row) => row.key;

@@ -1,0 +1,23 @@
+import { rowsById, uniqueKeys } from './rowKeys';
+
+describe('row keys', () => {
+  it.each([
+    { texts: [], keys: [] },
+    { texts: ['a', 'b'], keys: ['a', 'b'] },
+    { texts: ['7', '7', '7'], keys: ['7', '7#1', '7#2'] },
+    // a later text that reads like an earlier repeat's key still gets a key of its own
+    { texts: ['7', '7', '7#1'], keys: ['7', '7#1', '7#1#2'] },
+  ])('$texts → $keys', ({ texts, keys }) => {
+    expect(uniqueKeys(texts)).toEqual(keys);
+    expect(new Set(uniqueKeys(texts)).size).toBe(texts.length);
+  });
+
+  it('keeps list order, skips ids without a record and looks ids up as text', () => {
+    const byId = { '1': 'one', '2': 'two', __proto__: 'x' } as Record<string, string>;
+    expect(rowsById([2, '1', 3, 2], byId)).toEqual([
+      { key: '2', item: 'two' },
+      { key: '1', item: 'one' },
+      { key: '2#2', item: 'two' },
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+/**
+ * Keys for list rows that go by a text (an id written as text, a search text). A text that
+ * stands twice (a ticket on two pages, 1 and "1") gets its position added, so keys stay unique
+ * while the first row keeps the plain text.
+ */
+export function uniqueKeys(texts: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return texts.map((text, index) => {
+    let key = text;
+    if (seen.has(key)) key = `${text}#${index}`;
+    while (seen.has(key)) key = `${key}#`;
+    seen.add(key);
+    return key;
+  });
+}
+
+/** The records of an id list that are in the map, each with a unique row key. */
+export function rowsById<T>(
+  ids: readonly (string | number)[],
+  byId: Record<string, T>,
+): { key: string; item: T }[] {
+  const present = ids.map(String).filter((id) => Object.prototype.hasOwnProperty.call(byId, id));
+  const keys = uniqueKeys(present);
+  return present.map((id, index) => ({ key: keys[index], item: byId[id] }));
+}
