@@ -136,3 +136,6 @@ jest.mock('expo-file-system/legacy', () => ({
   ...jest.requireActual('expo-file-system/legacy'),
   readAsStringAsync: jest.fn(async () => ''),
 }));
+
+// --- links out of the app (the history's HTML): opened through the in-memory fake ---
+jest.mock('@/platform/linking', () => jest.requireActual('@/platform/fakes/linking'));

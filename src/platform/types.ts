@@ -175,3 +175,9 @@ export interface Pickers {
   /** One new photo from the camera. */
   takePhoto(): Promise<PickOutcome>;
 }
+
+/** Opening an address outside the app: the phone's browser or mail app, or a new browser tab. */
+export interface LinkOpener {
+  /** Hands the address on; resolves false when nothing could open it. Never rejects. */
+  openUrl(url: string): Promise<boolean>;
+}

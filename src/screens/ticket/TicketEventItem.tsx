@@ -1,13 +1,21 @@
 import { useState } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { ServiceAttachment, TicketEvent } from '@/api/types';
+import { HtmlText } from '@/components/HtmlText';
 import { DownloadIcon } from '@/images/icons/download';
 import { PaperClipIcon } from '@/images/icons/paperClip';
 import { avatarColor } from '@/utils/avatarHue';
 import { colors, radii, spacing, typography } from '@/utils/theme';
 
-import { htmlToLine, htmlToText } from './plainText';
+import { htmlToLine } from './plainText';
 import { eventDate, nameWords, textOf } from './ticketText';
 
 export interface TicketEventItemProps {
@@ -19,6 +27,7 @@ export interface TicketEventItemProps {
 }
 
 const AVATAR = 36;
+const BODY_INSET = spacing.lg + AVATAR + spacing.md;
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : [];
@@ -28,12 +37,13 @@ function listOf<T>(value: unknown): T[] {
 export function TicketEventItem({ event, isLast, onDownload }: TicketEventItemProps) {
   // Only the entry that is last when first shown starts open; later reloads keep each one as is.
   const [expanded, setExpanded] = useState(isLast);
+  const bodyWidth = useWindowDimensions().width - BODY_INSET - spacing.lg;
   const [first, second] = nameWords(event.author);
   const shownName = second ? `${second} ${first}` : first;
   const initials = `${second.charAt(0)}${first.charAt(0)}`;
   const attachments = listOf<ServiceAttachment>(event.attachments);
   const changes = listOf<{ field?: unknown; new_value?: unknown }>(event.changes);
-  const text = htmlToText(event.text);
+  const html = typeof event.text === 'string' ? event.text.trim() : '';
   const preview = expanded ? eventDate(event.date) : htmlToLine(event.text) || ' ';
 
   const toggle = () => {
@@ -82,7 +92,11 @@ export function TicketEventItem({ event, isLast, onDownload }: TicketEventItemPr
               ))}
             </View>
           ) : null}
-          {text ? <Text style={styles.text}>{text}</Text> : null}
+          {html ? (
+            <View style={styles.text}>
+              <HtmlText html={html} contentWidth={bodyWidth} testID="eventText" />
+            </View>
+          ) : null}
           {attachments.map((attachment, index) => (
             <Pressable
               key={`${index}-${textOf(attachment.url)}`}
@@ -127,7 +141,7 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: typography.body, fontWeight: '600' },
   preview: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.small },
   clip: { marginLeft: spacing.sm, opacity: 0.6 },
-  body: { paddingLeft: spacing.lg + AVATAR + spacing.md, paddingRight: spacing.lg },
+  body: { paddingLeft: BODY_INSET, paddingRight: spacing.lg },
   changes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.sm },
   change: {
     paddingHorizontal: spacing.sm,
@@ -136,12 +150,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBackground,
   },
   changeText: { color: colors.primaryLight, fontSize: typography.tiny },
-  text: {
-    color: colors.text,
-    fontSize: typography.body,
-    lineHeight: 20,
-    marginBottom: spacing.sm,
-  },
+  text: { marginBottom: spacing.sm },
   file: {
     flexDirection: 'row',
     alignItems: 'center',

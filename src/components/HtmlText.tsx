@@ -1,0 +1,151 @@
+import { memo, useCallback, useMemo } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import RenderHTML, {
+  type CustomTextualRenderer,
+  type DomVisitorCallbacks,
+  type Element,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+} from 'react-native-render-html';
+
+import { linking } from '@/platform/linking';
+import { colors, spacing, typography } from '@/utils/theme';
+
+export interface HtmlTextProps {
+  /** An HTML fragment as the desk sends it (a history entry's body). */
+  html: string;
+  /** The width the fragment may take; the window's width when not given. */
+  contentWidth?: number;
+  testID?: string;
+}
+
+/**
+ * Only these open anything: a web page or a new mail. `javascript:`, `tel:`, `data:`, `intent:`,
+ * relative and every other address in a message is written by someone outside the desk and is
+ * shown as the plain text it wraps. No whitespace or control character may hide in the address.
+ */
+const OPENABLE_LINK = /^(?:https?:\/\/[^\s/?#]+|mailto:[^\s]+)[^\s]*$/i;
+const LOADABLE_IMAGE = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+function openable(href: unknown): href is string {
+  return typeof href === 'string' && !CONTROL.test(href) && OPENABLE_LINK.test(href.trim());
+}
+
+function loadable(src: unknown): src is string {
+  return typeof src === 'string' && !CONTROL.test(src) && LOADABLE_IMAGE.test(src.trim());
+}
+
+/** Turns an element into a plain span: its content stays, what it did is gone. */
+function neuter(element: Element) {
+  element.name = 'span';
+  element.attribs = {};
+}
+
+// Runs on the parsed markup before anything is drawn: links we will not open become text, and
+// pictures from anywhere but the web (data:, file:, content:) are dropped rather than loaded.
+const domVisitors: DomVisitorCallbacks = {
+  onElement(element) {
+    if (element.name === 'a' && !openable(element.attribs.href)) neuter(element);
+    if (element.name === 'img' && !loadable(element.attribs.src)) {
+      neuter(element);
+      element.children = [];
+    }
+    // Styles and classes from the sender's mail client would fight the app's own look.
+    delete element.attribs.style;
+    delete element.attribs.class;
+  },
+};
+
+// Never drawn, not even as text: code, styling and embedded or interactive content.
+const IGNORED_TAGS = [
+  'script',
+  'style',
+  'head',
+  'title',
+  'template',
+  'noscript',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'video',
+  'audio',
+  'svg',
+];
+
+const LinkRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+  const href = tnode.attributes.href;
+  const onPress = useCallback(() => {
+    if (openable(href)) void linking.openUrl(href.trim());
+  }, [href]);
+  if (!openable(href)) return <TDefaultRenderer tnode={tnode} {...props} onPress={undefined} />;
+  return (
+    <TDefaultRenderer
+      tnode={tnode}
+      {...props}
+      onPress={onPress}
+      textProps={{ ...props.textProps, accessibilityRole: 'link' }}
+    />
+  );
+};
+
+const renderers = { a: LinkRenderer };
+const DEFAULT_TEXT_PROPS = { selectable: true };
+
+const baseStyle: MixedStyleDeclaration = {
+  color: colors.text,
+  fontSize: typography.body,
+  lineHeight: 20,
+};
+
+const tagsStyles: MixedStyleRecord = {
+  body: { marginTop: 0, marginBottom: 0 },
+  p: { marginTop: 0, marginBottom: spacing.sm },
+  a: { color: colors.accent, textDecorationLine: 'underline' },
+  pre: {
+    marginTop: 0,
+    marginBottom: spacing.sm,
+    padding: spacing.sm,
+    backgroundColor: colors.background,
+    fontSize: typography.small,
+  },
+  blockquote: {
+    marginLeft: 0,
+    marginRight: 0,
+    paddingLeft: spacing.md,
+    borderLeftWidth: 2,
+    borderLeftColor: colors.border,
+    color: colors.textMuted,
+  },
+};
+
+/** An HTML fragment drawn as text: paragraphs, emphasis, lists, safe links and web pictures. */
+function HtmlTextView({ html, contentWidth, testID = 'htmlText' }: HtmlTextProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  return (
+    <View testID={testID}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth ?? width}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        renderers={renderers}
+        domVisitors={domVisitors}
+        ignoredDomTags={IGNORED_TAGS}
+        defaultTextProps={DEFAULT_TEXT_PROPS}
+        enableExperimentalMarginCollapsing
+      />
+    </View>
+  );
+}
+
+export const HtmlText = memo(HtmlTextView);
+
+export default HtmlText;
