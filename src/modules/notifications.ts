@@ -19,6 +19,7 @@ import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
+import { hasUsableId, putById } from './records';
 import { failWith, type FailPayload } from './failure';
 import { LOGOUT } from './session';
 
@@ -151,22 +152,6 @@ export function isUnread(notification: Pick<Notification, 'read_date'>): boolean
   return readDate === undefined || readDate === null || readDate === '';
 }
 
-function hasId(notification: unknown): notification is Notification {
-  if (!notification || typeof notification !== 'object') return false;
-  const { id } = notification as { id?: unknown };
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
-
-/** Own property even for an id such as "__proto__", which plain assignment would not store. */
-function putNotification(map: NotificationsById, notification: Notification): void {
-  Object.defineProperty(map, String(notification.id), {
-    value: notification,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
-}
-
 export interface GroupedNotifications {
   allNotifications: NotificationsById;
   notificationsIds: Id[];
@@ -197,15 +182,15 @@ export function groupNotifications(
 
     const notificationsIds = [...heldIds];
     const allNotifications: NotificationsById = {};
-    for (const key of Object.keys(held)) putNotification(allNotifications, held[key]);
+    for (const key of Object.keys(held)) putById(allNotifications, held[key]);
     for (const notification of page) {
-      if (!hasId(notification)) {
+      if (!hasUsableId<Notification>(notification)) {
         // Without an id a notification can be neither shown nor changed; the rest still can.
         errorLog({ type: 'groupNotifications.unreadableNotification', notification });
         continue;
       }
       notificationsIds.push(notification.id);
-      putNotification(allNotifications, notification);
+      putById(allNotifications, notification);
     }
 
     let unreadNotificationsCount = 0;

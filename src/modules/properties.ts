@@ -11,6 +11,7 @@ import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
+import { hasUsableId, putById } from './records';
 import { failWith, type FailPayload } from './failure';
 import {
   forgetRecentSearches,
@@ -142,22 +143,6 @@ export function reducer(state: PropertiesState = initialState, action: AppAction
 
 const PROPERTIES_UNREADABLE = 'The service sent a properties list that could not be read';
 
-function isListable(entry: unknown): entry is PropertyListEntry {
-  if (!entry || typeof entry !== 'object') return false;
-  const { id } = entry as { id?: unknown };
-  return typeof id === 'number' || (typeof id === 'string' && id !== '');
-}
-
-/** Own property even for an id such as "__proto__", which plain assignment would not store. */
-function putProperty(map: PropertiesById, entry: PropertyListEntry): void {
-  Object.defineProperty(map, String(entry.id), {
-    value: entry,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
-}
-
 export function* getRecentSearchesSaga() {
   try {
     yield call(loadRecentSearches, recentSearchesList);
@@ -194,13 +179,13 @@ export function* fetchPropertiesSaga(action: AppAction) {
     if (!Array.isArray(page)) throw new Error(PROPERTIES_UNREADABLE);
     debugLog({ type: 'fetchPropertiesSaga.answer', offset, size, count: page.length });
     for (const entry of page) {
-      if (!isListable(entry)) {
+      if (!hasUsableId<PropertyListEntry>(entry)) {
         // A row without an id could be neither shown nor opened; the rest of the page still is.
         errorLog({ type: 'fetchPropertiesSaga.unreadableProperty', entry });
         continue;
       }
       allPropertiesIds.push(entry.id);
-      putProperty(propertiesById, entry);
+      putById(propertiesById, entry);
     }
     yield put({
       type: FETCH_PROPERTIES_SUCCESS,

@@ -12,6 +12,7 @@ import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
+import { hasUsableId, putById } from './records';
 import { failWith, type FailPayload } from './failure';
 import {
   forgetRecentSearches,
@@ -227,22 +228,6 @@ export function reducer(state: TicketsState = initialState, action: AppAction): 
 const TICKETS_UNREADABLE = 'The service sent a tickets list that could not be read';
 const PRESETS_UNREADABLE = 'The service sent saved searches that could not be read';
 
-function isListable(ticket: unknown): ticket is Ticket {
-  if (!ticket || typeof ticket !== 'object') return false;
-  const { id } = ticket as { id?: unknown };
-  return typeof id === 'number' || (typeof id === 'string' && id !== '');
-}
-
-/** Own property even for an id such as "__proto__", which plain assignment would not store. */
-function putTicket(map: TicketsById, ticket: Ticket): void {
-  Object.defineProperty(map, String(ticket.id), {
-    value: ticket,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
-}
-
 export function* fetchTicketsSaga(action: AppAction) {
   const lazy = action.lazy === true;
   try {
@@ -264,13 +249,13 @@ export function* fetchTicketsSaga(action: AppAction) {
     if (!Array.isArray(page)) throw new Error(TICKETS_UNREADABLE);
     debugLog({ type: 'fetchTicketsSaga.answer', offset, count: page.length });
     for (const ticket of page) {
-      if (!isListable(ticket)) {
+      if (!hasUsableId<Ticket>(ticket)) {
         // A row without an id could be neither shown nor opened; the rest of the page still is.
         errorLog({ type: 'fetchTicketsSaga.unreadableTicket', ticket });
         continue;
       }
       allTicketsIds.push(ticket.id);
-      putTicket(ticketsById, ticket);
+      putById(ticketsById, ticket);
     }
     yield put({
       type: FETCH_TICKETS_SUCCESS,
