@@ -1,7 +1,8 @@
 /**
  * Opening a ticket in the browser: sign in, tap the first row of the list, read the ticket's
  * number, subject and history, download a file of its newest entry, and come back to the list
- * with the back arrow.
+ * with the back arrow. A message whose HTML carries javascript:, tel: and mailto: links shows
+ * them all as words, and only the mail address as a link.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -104,5 +105,66 @@ test('the first row opens its ticket with number, subject and history, and back 
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('ticketScreen').count(), 0, 'the ticket screen is gone');
 
+  assert.deepEqual(journey.pageErrors, []);
+});
+
+test('a history entry with unsafe links shows them as text; only the mail address is a link', async () => {
+  const { page } = journey;
+  const row = page.getByTestId('ticket-row-1313');
+  await row.waitFor({ timeout: 15000 });
+  await row.click();
+
+  const screen = page.getByTestId('ticketScreen');
+  await screen.getByTestId('ticketNumber').getByText('ORV-24313').waitFor({ timeout: 15000 });
+  const history = screen.getByTestId('ticketComments');
+  // The oldest entry holds the links; it opens on a tap of its header.
+  await history.getByText(/^Hello, the .* Our portal link/).click();
+  const body = history.getByTestId('eventText').first();
+  await body.getByText('facility@harbour.example', { exact: true }).waitFor();
+
+  const links = body.getByRole('link');
+  assert.equal(await links.count(), 1, 'one link in the entry');
+  assert.equal((await links.first().textContent())?.trim(), 'facility@harbour.example');
+  for (const word of ['portal', '+49 30 555 012']) {
+    const text = body.getByText(word, { exact: true });
+    assert.equal(await text.count(), 1, `${word} is shown`);
+    assert.equal(
+      await text.evaluate((el) => el.closest('a,[role="link"]')),
+      null,
+      `${word} is no link`,
+    );
+    assert.equal(await text.getAttribute('href'), null);
+  }
+
+  // A tap on the words that were links opens nothing: no new tab, no dialog, still the ticket.
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs += 1;
+    void dialog.dismiss();
+  });
+  const pagesBefore = page.context().pages().length;
+  await body.getByText('portal', { exact: true }).click();
+  await body.getByText('+49 30 555 012', { exact: true }).click();
+  await page.waitForTimeout(300);
+  assert.equal(dialogs, 0);
+  assert.equal(page.context().pages().length, pagesBefore);
+  await screen.getByTestId('ticketNumber').getByText('ORV-24313').waitFor();
+
+  // The mail address goes to a new tab that cannot reach back into the app (the browser's mail
+  // handler takes it from there; the journey only records what the app asked for).
+  await page.evaluate(() => {
+    const w = window as unknown as { opened: unknown[][]; open: (...args: unknown[]) => null };
+    w.opened = [];
+    w.open = (...args) => {
+      w.opened.push(args);
+      return null;
+    };
+  });
+  await links.first().click();
+  const opened = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+  assert.deepEqual(opened, [['mailto:facility@harbour.example', '_blank', 'noopener,noreferrer']]);
+
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('ticketsListScreen').waitFor();
   assert.deepEqual(journey.pageErrors, []);
 });
