@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SeverityBadge } from '@/components/SeverityBadge';
 import { ClockIcon } from '@/images/icons/clock';
 import { calculateSLATime } from '@/utils/sla';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { colors, spacing, typography } from '@/utils/theme';
 
 import { textOf } from './ticketText';
 
@@ -11,17 +10,14 @@ export interface TicketHeaderProps {
   subject: unknown;
   /** Minutes to the SLA deadline, negative once passed. */
   slaTimeLeft: unknown;
-  status: unknown;
-  severity: unknown;
 }
 
 const NO_SUBJECT = 'No subject';
 
-/** The ticket's subject, then its status, severity and the time left to its SLA deadline. */
-export function TicketHeader({ subject, slaTimeLeft, status, severity }: TicketHeaderProps) {
+/** The ticket's subject, and under it the time left to its SLA deadline. */
+export function TicketHeader({ subject, slaTimeLeft }: TicketHeaderProps) {
   const hasSla = typeof slaTimeLeft === 'number' && Number.isFinite(slaTimeLeft);
   const [slaText, ahead] = calculateSLATime(hasSla ? slaTimeLeft : null);
-  const statusText = textOf(status);
 
   return (
     <View style={styles.block}>
@@ -29,14 +25,6 @@ export function TicketHeader({ subject, slaTimeLeft, status, severity }: TicketH
         {textOf(subject) || NO_SUBJECT}
       </Text>
       <View style={styles.line}>
-        {statusText ? (
-          <View style={styles.tag}>
-            <Text testID="ticketStatus" numberOfLines={1} style={styles.tagText}>
-              {statusText.toUpperCase()}
-            </Text>
-          </View>
-        ) : null}
-        <SeverityBadge typeId={severity} testID="ticketSeverity" />
         {hasSla && slaText ? (
           <View style={styles.sla}>
             <ClockIcon size={14} color={ahead ? colors.textMuted : colors.danger} />
@@ -65,19 +53,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: spacing.sm,
     marginTop: spacing.sm,
-  },
-  tag: {
-    flexShrink: 1,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-    borderRadius: radii.sm,
-    backgroundColor: colors.inputBackground,
-  },
-  tagText: {
-    color: colors.primaryLight,
-    fontSize: typography.tiny,
-    fontWeight: '600',
-    letterSpacing: 0.3,
   },
   sla: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   slaText: { color: colors.textMuted, fontSize: typography.small },

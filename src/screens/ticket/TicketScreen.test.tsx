@@ -118,13 +118,11 @@ afterEach(() => {
 });
 
 describe('TicketScreen', () => {
-  it('shows the number, subject, status, SLA, details and the whole history in order', async () => {
+  it('shows the number, subject, SLA, details and the whole history in order', async () => {
     await openTicket(1313);
 
     expect(screen.getByTestId('ticketNumber')).toHaveTextContent('ORV-24313');
     expect(screen.getByText('Alarm every night at 02:00')).toBeOnTheScreen();
-    expect(screen.getByTestId('ticketStatus')).toHaveTextContent('IN PROGRESS');
-    expect(screen.getByTestId('ticketSeverity')).toHaveTextContent('H');
     expect(screen.getByTestId('ticketSla')).toHaveTextContent(
       /^1 days( \d+ hours)?( \d+ minutes)?$/,
     );
@@ -143,7 +141,8 @@ describe('TicketScreen', () => {
     expect(
       within(screen.getByTestId('ticketDetail-Assignee')).getByText('Alex Morgan'),
     ).toBeTruthy();
-    expect(screen.getByText('High')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('ticketDetail-Status')).getByText('In progress')).toBeTruthy();
+    expect(within(screen.getByTestId('ticketDetail-Severity')).getByText('High')).toBeTruthy();
     expect(screen.getByText('View less')).toBeOnTheScreen();
 
     // The desk sends authors surname first and the history shows the second word first;
@@ -251,7 +250,8 @@ describe('TicketScreen', () => {
       await reloaded;
     });
     expect(dispatched(RESOLVE_TICKET_REQUEST)).toHaveLength(1);
-    expect(screen.getByTestId('ticketStatus')).toHaveTextContent('CLOSED');
+    fireEvent.press(screen.getByText('View more'));
+    expect(within(screen.getByTestId('ticketDetail-Status')).getByText('Closed')).toBeTruthy();
   });
 
   it('reopens the options sheet on its three rows after the resolve form was left open', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { ServiceAttachment } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -19,6 +19,7 @@ import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
 import { TicketOptionsSheet } from './TicketOptionsSheet';
+import { keyboardAvoidance } from './keyboardAvoidance';
 
 /** One ticket: its number, subject, SLA, details and history, with its options sheet. */
 export function TicketScreen() {
@@ -77,7 +78,8 @@ export function TicketScreen() {
           testID="ticketOptionsButton"
         />
       </HeaderBar>
-      <View style={styles.body}>
+      {/* On iOS the composer would sit under the keyboard; Android resizes the window itself. */}
+      <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.body}>
         {initialized ? (
           <>
             <ScrollView
@@ -86,12 +88,7 @@ export function TicketScreen() {
               onContentSizeChange={onContentSizeChange}
               contentContainerStyle={styles.content}
             >
-              <TicketHeader
-                subject={ticket.subject}
-                slaTimeLeft={ticket.sla_time_left}
-                status={ticket.status}
-                severity={ticket.severity}
-              />
+              <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
               <TicketDetails ticket={ticket} />
               <TicketComments comments={comments} onDownload={download} />
             </ScrollView>
@@ -102,7 +99,7 @@ export function TicketScreen() {
         ) : (
           <Loader isActive testID="ticketLoader" />
         )}
-      </View>
+      </KeyboardAvoidingView>
       <TicketOptionsSheet />
     </ScreenLayout>
   );
