@@ -772,6 +772,14 @@ describe('leaving the ticket screen', () => {
     expect(await requests()).toEqual([]);
     expect(flow.types()).toContain(CLEAR_STORE);
   });
+
+  it('drops a load still on its way, so it cannot land in the emptied ticket', async () => {
+    flow.store.dispatch(fetchTicket(1320, 'TicketScreen', false));
+    flow.store.dispatch(clearStore());
+    await settle(300);
+    expect(flow.types()).not.toContain(FETCH_TICKET_SUCCESS);
+    expect(ticketState()).toEqual(initialState);
+  });
 });
 
 describe('statuses for a reply', () => {
