@@ -9,6 +9,7 @@ import { rowsById } from '@/utils/rowKeys';
 import { colors } from '@/utils/theme';
 
 import { TicketListItem } from './TicketListItem';
+import { useChangeEffect } from './useChangeEffect';
 
 export interface TicketListProps {
   /** The route a pressed ticket opens on; the ticket flow's own default when absent. */
@@ -72,12 +73,9 @@ export function TicketList({
   );
 
   const listRef = useRef<FlatList<Row>>(null);
-  const shownPreset = useRef(selectedPresetId);
-  useEffect(() => {
-    if (shownPreset.current === selectedPresetId) return;
-    shownPreset.current = selectedPresetId;
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [selectedPresetId]);
+  useChangeEffect(selectedPresetId, () =>
+    listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+  );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => <TicketListItem ticket={item.ticket} onPressHandler={openTicket} />,

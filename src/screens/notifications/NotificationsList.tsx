@@ -9,6 +9,7 @@ import {
 
 import type { Id, Notification } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useChangeEffect } from '@/components/useChangeEffect';
 import { fetchNotifications, readNotification, togglePin } from '@/modules/notifications';
 import { colors, spacing, typography } from '@/utils/theme';
 
@@ -66,18 +67,15 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
   }, [dispatch, loading, isMoreToLoad]);
 
   const listRef = useRef<SectionList<Notification, Section>>(null);
-  const shownFilter = useRef(showRead);
   const sectionCount = sections.length;
-  useEffect(() => {
-    if (shownFilter.current === showRead) return;
-    shownFilter.current = showRead;
+  useChangeEffect(showRead, () => {
     if (sectionCount === 0) return;
     try {
       listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true });
     } catch {
       // nothing drawn yet to scroll to: the list is at its top anyway
     }
-  }, [showRead, sectionCount]);
+  });
 
   // Only one row stays open: opening another closes the last one.
   const closeOpenRow = useRef<(() => void) | null>(null);

@@ -8,6 +8,8 @@ import { fetchProperty } from '@/modules/property';
 import { rowsById } from '@/utils/rowKeys';
 import { colors } from '@/utils/theme';
 
+import { useChangeEffect } from '@/components/useChangeEffect';
+
 import { PropertyListItem } from './PropertyListItem';
 
 export interface PropertyListProps {
@@ -58,12 +60,9 @@ export function PropertyList({ testID = 'propertyList' }: PropertyListProps) {
   const openProperty = useCallback((id: Id) => dispatch(fetchProperty(id)), [dispatch]);
 
   const listRef = useRef<FlatList<Row>>(null);
-  const shownText = useRef(searchString);
-  useEffect(() => {
-    if (shownText.current === searchString) return;
-    shownText.current = searchString;
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [searchString]);
+  useChangeEffect(searchString, () =>
+    listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+  );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => <PropertyListItem property={item.property} onPressHandler={openProperty} />,
