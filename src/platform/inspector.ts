@@ -1,11 +1,18 @@
-import Reactotron from 'reactotron-react-native';
-
-import { createReactotronInspector, type ReactotronClient } from './reactotronInspector';
+import type * as Reactotron from './reactotron';
 import type { Inspector } from './types';
 
-type NativeClient = ReactotronClient & { useReactNative(options: object): ReactotronClient };
+/** What release builds get: the inspector's calls do nothing. */
+export const noInspector = {
+  connect() {},
+  log() {},
+  error() {},
+  storeEnhancer: () => undefined,
+  sagaMonitor: () => undefined,
+} satisfies Inspector;
 
-// Our own request log masks the token, so Reactotron's network and storage tracking stay off.
-export const inspector = createReactotronInspector(Reactotron, 'Orvanta', (client) =>
-  (client as NativeClient).useReactNative({ networking: false, asyncStorage: false }),
-) satisfies Inspector;
+// Reactotron and its plugins are development tools (devDependencies). The bundler replaces
+// __DEV__ by false in release builds and drops this branch before it resolves the require, so a
+// release bundle neither needs nor carries them; `./reactotron` is the phone or browser client.
+export const inspector: Inspector = __DEV__
+  ? (require('./reactotron') as typeof Reactotron).inspector
+  : noInspector;
