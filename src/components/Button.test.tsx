@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button } from '@/components/Button';
+import { colors } from '@/utils/theme';
 
 describe('Button', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('Button', () => {
     render(<Button testID="login" text="Login" isDisabled={false} onPressHandler={onPress} />);
     const button = screen.getByRole('button', { name: 'Login' });
     expect(button).toBeEnabled();
-    expect(screen.getByTestId('login')).toHaveStyle({ backgroundColor: '#2F80ED' });
+    expect(screen.getByTestId('login')).toHaveStyle({ backgroundColor: colors.accent });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { Input } from '@/components/Input';
+import { colors } from '@/utils/theme';
 import { EyeIcon } from '@/images/icons/eye';
 
 const RESTING = { top: 20, fontSize: 14 };
@@ -119,7 +120,7 @@ describe('Input field', () => {
     const entry = screen.getByLabelText('Email');
     expect(screen.getByTestId('email')).toHaveStyle({ borderColor: '#EEF2F8' });
     fireEvent(entry, 'focus');
-    expect(screen.getByTestId('email')).toHaveStyle({ borderColor: '#2F80ED' });
+    expect(screen.getByTestId('email')).toHaveStyle({ borderColor: colors.accent });
     fireEvent(entry, 'blur');
     expect(screen.getByTestId('email')).toHaveStyle({ borderColor: '#EEF2F8' });
   });

@@ -25,8 +25,6 @@ export interface SwipeRowProps {
 }
 
 const ICON_SIZE = 24;
-// The icons sit dimmed on the bright buttons.
-const ICON_OPACITY = 0.5;
 
 /**
  * A row that swipes to the left (never to the right) to uncover buttons as high as itself.
@@ -57,9 +55,7 @@ export function SwipeRow({
             }}
             style={[styles.action, { backgroundColor: action.backgroundColor }]}
           >
-            <View style={styles.icon}>
-              {createElement(action.icon, { size: ICON_SIZE, color: action.iconColor })}
-            </View>
+            {createElement(action.icon, { size: ICON_SIZE, color: action.iconColor })}
           </Pressable>
         ))}
       </View>
@@ -84,7 +80,6 @@ export function SwipeRow({
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', height: '100%' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { opacity: ICON_OPACITY },
 });
 
 export default SwipeRow;

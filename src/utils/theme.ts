@@ -1,23 +1,27 @@
-/** The app's palette, spacing and type scale; screens take their values from here. */
+/**
+ * The app's palette, spacing and type scale; screens take their values from here.
+ * Text colours keep at least 4.5:1 against every light surface they sit on (white, background,
+ * input and unread-row fills), icons and large text at least 3:1: theme.test.ts holds the pairs.
+ */
 export const colors = {
   primary: '#0B2A4A',
   primaryLight: '#1D4E89',
-  accent: '#2F80ED',
+  accent: '#1A66C7',
   white: '#FFFFFF',
   black: '#000000',
   text: '#1B2533',
-  textMuted: '#7A8494',
-  textLight: '#A4ACB9',
+  textMuted: '#5C6677',
+  textLight: '#5F6B7A',
   border: '#E3E7ED',
   inputBackground: '#EEF2F8',
   background: '#F4F6F9',
   screenShade: 'rgba(0, 0, 0, 0.1)',
   disabled: '#C4CAD3',
-  danger: '#F25252',
-  warning: '#EBBE38',
-  success: '#27AE60',
+  danger: '#C62828',
+  warning: '#8A6100',
+  success: '#1E7A45',
   tabActive: '#0B2A4A',
-  tabInactive: '#9AA3AF',
+  tabInactive: '#5F6B7A',
   toast: '#1B2533',
   overlay: 'rgba(255, 255, 255, 0.6)',
   loaderOverlay: 'rgba(255, 255, 255, 0.5)',
@@ -25,7 +29,7 @@ export const colors = {
   // behind an open bottom sheet
   sheetDim: 'rgba(0, 0, 0, 0.5)',
   // hint text on the dark header (the search fields)
-  placeholderOnPrimary: 'rgba(255, 255, 255, 0.5)',
+  placeholderOnPrimary: 'rgba(255, 255, 255, 0.7)',
   // under floating buttons
   shadow: 'rgba(11, 42, 74, 0.3)',
   // notification rows: an unread row, and the buttons a swipe uncovers

@@ -1,5 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface BinocularsPictureProps {
   size?: number;
   color?: string;
@@ -10,8 +12,8 @@ interface BinocularsPictureProps {
 /** A pair of binoculars; the search overlays show it while there is nothing searched yet. */
 export function BinocularsPicture({
   size = 96,
-  color = '#A4ACB9',
-  accentColor = '#2F80ED',
+  color = colors.textLight,
+  accentColor = colors.accent,
 }: BinocularsPictureProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 96 96" fill="none">

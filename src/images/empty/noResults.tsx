@@ -1,5 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface NoResultsPictureProps {
   size?: number;
   color?: string;
@@ -10,14 +12,19 @@ interface NoResultsPictureProps {
 /** A magnifier over a crossed-out lens; a search found nothing. */
 export function NoResultsPicture({
   size = 96,
-  color = '#A4ACB9',
-  accentColor = '#2F80ED',
+  color = colors.textLight,
+  accentColor = colors.accent,
 }: NoResultsPictureProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 96 96" fill="none">
       <Circle cx={42} cy={42} r={24} stroke={color} strokeWidth={3} />
       <Path d="M59.5 59.5 78 78" stroke={color} strokeWidth={6} strokeLinecap="round" />
-      <Path d="M34 34l16 16M50 34 34 50" stroke={accentColor} strokeWidth={3} strokeLinecap="round" />
+      <Path
+        d="M34 34l16 16M50 34 34 50"
+        stroke={accentColor}
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

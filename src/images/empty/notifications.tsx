@@ -1,5 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface NotificationsPictureProps {
   size?: number;
   color?: string;
@@ -10,8 +12,8 @@ interface NotificationsPictureProps {
 /** A bell; the notifications list shows it while there is nothing to tell. */
 export function NotificationsPicture({
   size = 96,
-  color = '#A4ACB9',
-  accentColor = '#2F80ED',
+  color = colors.textLight,
+  accentColor = colors.accent,
 }: NotificationsPictureProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 96 96" fill="none">

@@ -1,12 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface CheckIconProps {
   size?: number;
   color?: string;
 }
 
 /** A tick; marks the chosen row of a list or confirms a form. */
-export function CheckIcon({ size = 24, color = '#2F80ED' }: CheckIconProps) {
+export function CheckIcon({ size = 24, color = colors.accent }: CheckIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,12 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface ChevronRightIconProps {
   size?: number;
   color?: string;
 }
 
 /** A small chevron pointing right; marks a row that opens a choice. */
-export function ChevronRightIcon({ size = 24, color = '#A4ACB9' }: ChevronRightIconProps) {
+export function ChevronRightIcon({ size = 24, color = colors.textLight }: ChevronRightIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

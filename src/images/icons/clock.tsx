@@ -1,12 +1,14 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface ClockIconProps {
   size?: number;
   color?: string;
 }
 
 /** A clock face with two hands; stands before a recent search. */
-export function ClockIcon({ size = 24, color = '#A4ACB9' }: ClockIconProps) {
+export function ClockIcon({ size = 24, color = colors.textLight }: ClockIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={8.5} stroke={color} strokeWidth={2} />

@@ -1,12 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface DownloadIconProps {
   size?: number;
   color?: string;
 }
 
 /** An arrow down into a tray; saves a file on the phone. */
-export function DownloadIcon({ size = 24, color = '#2F80ED' }: DownloadIconProps) {
+export function DownloadIcon({ size = 24, color = colors.accent }: DownloadIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,12 +1,14 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface EyeIconProps {
   size?: number;
   color?: string;
 }
 
 /** An open eye: the password is shown in plain text. */
-export function EyeIcon({ size = 24, color = '#7A8494' }: EyeIconProps) {
+export function EyeIcon({ size = 24, color = colors.textMuted }: EyeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

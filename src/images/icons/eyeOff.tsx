@@ -1,12 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface EyeOffIconProps {
   size?: number;
   color?: string;
 }
 
 /** An eye struck through: the password is hidden. */
-export function EyeOffIcon({ size = 24, color = '#7A8494' }: EyeOffIconProps) {
+export function EyeOffIcon({ size = 24, color = colors.textMuted }: EyeOffIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

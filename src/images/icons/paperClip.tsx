@@ -1,12 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface PaperClipIconProps {
   size?: number;
   color?: string;
 }
 
 /** A paper clip; marks attachments. */
-export function PaperClipIcon({ size = 24, color = '#7A8494' }: PaperClipIconProps) {
+export function PaperClipIcon({ size = 24, color = colors.textMuted }: PaperClipIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,12 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface PaperPlaneIconProps {
   size?: number;
   color?: string;
 }
 
 /** A paper plane on its way, trailing a dashed line: the recovery link has been sent. */
-export function PaperPlaneIcon({ size = 123, color = '#2F80ED' }: PaperPlaneIconProps) {
+export function PaperPlaneIcon({ size = 123, color = colors.accent }: PaperPlaneIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 64 64" fill="none">
       <Path d="M56 8L10 26l16 7 7 16L56 8z" fill={color} fillOpacity={0.12} />

@@ -1,12 +1,14 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '@/utils/theme';
+
 interface SpinnerIconProps {
   size?: number;
   color?: string;
 }
 
 /** A ring with a bright three-quarter arc; the Loader turns it. */
-export function SpinnerIcon({ size = 32, color = '#2F80ED' }: SpinnerIconProps) {
+export function SpinnerIcon({ size = 32, color = colors.accent }: SpinnerIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeOpacity={0.2} strokeWidth={2.5} />

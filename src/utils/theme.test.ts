@@ -1,0 +1,84 @@
+import { colors } from './theme';
+
+type Rgb = [number, number, number];
+
+function parse(colour: string, over: Rgb = [255, 255, 255]): Rgb {
+  const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(colour);
+  if (rgba) {
+    const alpha = Number(rgba[4]);
+    return [1, 2, 3].map((i) => Number(rgba[i]) * alpha + over[i - 1] * (1 - alpha)) as Rgb;
+  }
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (!hex) throw new Error(`not a colour: ${colour}`);
+  const n = parseInt(hex[1], 16);
+  return [n >> 16, (n >> 8) & 255, n & 255];
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The WCAG contrast ratio of a colour drawn over a solid background. */
+function contrast(foreground: string, background: string): number {
+  const back = parse(background);
+  const [a, b] = [luminance(parse(foreground, back)), luminance(back)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}
+
+const lightSurfaces = {
+  white: colors.white,
+  background: colors.background,
+  inputBackground: colors.inputBackground,
+  notificationUnread: colors.notificationUnread,
+};
+
+const TEXT = 4.5;
+const ICON = 3;
+
+// Each colour the app writes text or draws icons in, with what it is drawn on.
+const pairs: [string, string, string, string, number][] = [
+  ...(['text', 'textMuted', 'textLight', 'danger', 'accent', 'primaryLight'] as const).flatMap(
+    (fg) =>
+      Object.entries(lightSurfaces).map(
+        ([bg, value]) =>
+          [fg, colors[fg], bg, value, TEXT] as [string, string, string, string, number],
+      ),
+  ),
+  ['white', colors.white, 'accent (enabled button)', colors.accent, TEXT],
+  ['white', colors.white, 'danger (high severity)', colors.danger, TEXT],
+  ['white', colors.white, 'warning (critical severity)', colors.warning, TEXT],
+  ['white', colors.white, 'primary (header)', colors.primary, TEXT],
+  ['white', colors.white, 'toast', colors.toast, TEXT],
+  [
+    'placeholderOnPrimary',
+    colors.placeholderOnPrimary,
+    'primary (search field)',
+    colors.primary,
+    TEXT,
+  ],
+  ['tabActive', colors.tabActive, 'white (tab bar)', colors.white, TEXT],
+  ['tabInactive', colors.tabInactive, 'white (tab bar)', colors.white, TEXT],
+  ['text (icon)', colors.text, 'swipeRead', colors.swipeRead, ICON],
+  ['text (icon)', colors.text, 'swipePin', colors.swipePin, ICON],
+  ['danger (unread dot)', colors.danger, 'white (tab bar)', colors.white, ICON],
+];
+
+describe('light palette contrast', () => {
+  it.each(pairs)('%s on %s reaches the WCAG AA ratio', (_fg, fg, _bg, bg, minimum) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it('measures known pairs as the WCAG formula does', () => {
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+    // half-transparent white over black lands on mid grey
+    expect(contrast('rgba(255, 255, 255, 0.5)', '#000000')).toBeCloseTo(
+      contrast('#808080', '#000000'),
+      1,
+    );
+  });
+});
