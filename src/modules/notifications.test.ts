@@ -46,6 +46,8 @@ import {
   type NotificationsById,
   type NotificationsState,
 } from './notifications';
+import { notificationTime } from '@/screens/notifications/notificationTime';
+
 import { LOGOUT } from './session';
 
 jest.setTimeout(20000);
@@ -231,6 +233,19 @@ describe('groupNotifications', () => {
     const listed = sections(grouped!.renderData);
     expect(Object.keys(listed)).toEqual([PINNED_TITLE, TODAY_TITLE, YESTERDAY_TITLE, OLDER_TITLE]);
     expect(Object.entries(listed).filter(([, ids]) => ids.length)).toEqual([[title, [1]]]);
+  });
+
+  // On the phone's own clock, where reading a missing date as "now" would put it under today.
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['blank', '  '],
+    ['no date', 'soon'],
+  ])('a notification whose date is %s stands under the older ones and shows no time', (_n, date) => {
+    const grouped = groupNotifications([makeNotification(1, { insert_date: date })], {}, []);
+    expect(sections(grouped!.renderData)[OLDER_TITLE]).toEqual([1]);
+    expect(notificationTime(date)).toBe('');
   });
 
   it('orders each section by id, numbers first, and lays a page over the notifications held', () => {

@@ -4,7 +4,6 @@
  * and the options sheet. Every change on the service is followed by a forced reload of all that
  * is loaded; nothing is edited here locally.
  */
-import dayjs from 'dayjs';
 import { call, put, select, takeLatest } from 'redux-saga/effects';
 
 import {
@@ -15,6 +14,7 @@ import {
   togglePin as togglePinCall,
 } from '@/api';
 import type { Id, Notification } from '@/api/types';
+import { calendarDayOf } from '@/utils/dates';
 import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
@@ -177,8 +177,6 @@ export function groupNotifications(
     const today: Id[] = [];
     const yesterday: Id[] = [];
     const older: Id[] = [];
-    const todayDate = dayjs(now);
-    const yesterdayDate = todayDate.subtract(1, 'day');
 
     const notificationsIds = [...heldIds];
     const allNotifications: NotificationsById = {};
@@ -197,11 +195,13 @@ export function groupNotifications(
     for (const key of Object.keys(allNotifications)) {
       const notification = allNotifications[key];
       if (isUnread(notification)) unreadNotificationsCount += 1;
-      const inserted = dayjs(notification.insert_date as string | undefined);
       let section = older;
       if (notification.pin === true) section = pinned;
-      else if (inserted.isValid() && inserted.isSame(todayDate, 'day')) section = today;
-      else if (inserted.isValid() && inserted.isSame(yesterdayDate, 'day')) section = yesterday;
+      else {
+        const day = calendarDayOf(notification.insert_date, now);
+        if (day === 'today') section = today;
+        else if (day === 'yesterday') section = yesterday;
+      }
       section.push(notification.id);
     }
 
