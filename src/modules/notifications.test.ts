@@ -389,9 +389,8 @@ describe('notifications flows against the demo service', () => {
 
   it('sorts the loaded notifications into pinned, today, yesterday and older, each by id', async () => {
     flow.store.dispatch(toggleReadNotifications());
+    // The filter's reload is the first page; three more follow.
     await flow.next(FETCH_NOTIFICATIONS_SUCCESS);
-    // A first fetch that is not forced asks for a page of 20 whatever the filter.
-    await fetchAndWait(fetchNotifications());
     for (let page = 1; page < 4; page += 1) await fetchAndWait(fetchNotifications(true));
 
     const { renderData, allNotifications, notificationsIds } = slice();
@@ -420,15 +419,38 @@ describe('notifications flows against the demo service', () => {
     }
   });
 
-  it('a forced reload before any fetch asks for nothing and keeps paging open', async () => {
+  it('a forced reload before any page has arrived asks for a page and shows the unread ones', async () => {
     await fetchAndWait(fetchNotifications(true, true));
-    expect(await asked()).toEqual([{ limit: 0, offset: 0, read: 'false', expired: 'false' }]);
-    expect(slice()).toMatchObject({
-      initialized: true,
-      offset: 0,
-      isMoreToLoad: true,
-      notificationsIds: [],
-    });
+    expect(await asked()).toEqual([{ limit: 20, offset: 0, read: 'false', expired: 'false' }]);
+    expect(slice()).toMatchObject({ initialized: true, offset: 20, isMoreToLoad: true });
+    expect(slice().notificationsIds).toHaveLength(20);
+  });
+
+  it('a push right after sign-in cancels the first page and still leaves the list and the dot', async () => {
+    flow.store.dispatch(fetchNotifications());
+    await fetchAndWait(fetchNotifications(false, true));
+    await settle();
+    expect(slice()).toMatchObject({ initialized: true, loading: false, offset: 20 });
+    expect(slice().unreadNotificationsCount).toBe(20);
+    // A later push asks for the same page again, not for none.
+    await fetchAndWait(fetchNotifications(false, true));
+    // (Whether the cancelled first page reached the service depends on timing.)
+    const limits = (await asked()).map((a) => a.limit);
+    expect(limits.slice(-2)).toEqual([20, 20]);
+    expect(limits).not.toContain(0);
+    expect(slice().unreadNotificationsCount).toBe(20);
+  });
+
+  it('after a failed first fetch, opening a ticket loads the unread list and the dot', async () => {
+    await devControl('faults', { path: '/api/notifications', kind: 'drop', times: 1 });
+    await fetchAndWait(fetchNotifications());
+    expect(slice().initialized).toBe(false);
+    const reloaded = flow.next(FETCH_NOTIFICATIONS_SUCCESS);
+    flow.store.dispatch(readNotificationsByTicketId(1001));
+    await reloaded;
+    expect(slice()).toMatchObject({ initialized: true, offset: 20, error: null });
+    expect(slice().unreadNotificationsCount).toBeGreaterThan(0);
+    expect(slice().renderData.flatMap((s) => s.data)).toHaveLength(slice().notificationsIds.length);
   });
 
   it('the show-read toggle reloads three pages under the new filter in one request', async () => {

@@ -276,10 +276,12 @@ export function* fetchNotificationsSaga(action: AppAction) {
     debugLog({ type: 'fetchNotificationsSaga', lazy, force });
     const { token }: AuthState = yield select(selectAuth);
     const state: NotificationsState = yield select(selectNotifications);
-    // A forced reload asks again, in one request, for as many as the list has asked for so far.
+    // A forced reload asks again, in one request, for as many as the list has asked for so far,
+    // and never for less than a page: one that starts before any page has arrived (a push just
+    // after sign-in cancels the first page) would otherwise ask for none, now and ever after.
     const held = force ? {} : state.allNotifications;
     const heldIds = force ? [] : state.notificationsIds;
-    const limit = force ? state.offset : state.limit;
+    const limit = force ? Math.max(state.offset, state.limit) : state.limit;
     const offset = force || !lazy ? 0 : state.offset;
     const page: unknown = yield call(getNotifications, {
       token,
