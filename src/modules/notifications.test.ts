@@ -243,7 +243,7 @@ describe('groupNotifications', () => {
     ['blank', '  '],
     ['no date', 'soon'],
   ])('a notification whose date is %s stands under the older ones and shows no time', (_n, date) => {
-    const grouped = groupNotifications([makeNotification(1, { insert_date: date })], {}, []);
+    const grouped = groupNotifications([{ ...makeNotification(1), insert_date: date }], {}, []);
     expect(sections(grouped!.renderData)[OLDER_TITLE]).toEqual([1]);
     expect(notificationTime(date)).toBe('');
   });
