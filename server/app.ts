@@ -64,11 +64,22 @@ interface State {
 function newDesk(state: Pick<State, 'dev'>): Desk {
   const desk = new Desk();
   // A notification the desk makes for an agent also reaches that agent's phones as a push.
-  desk.onNotice = ({ agentId, ticketId }) => {
+  desk.onNotice = ({ agentId, ticketId, title, body }) => {
     for (const token of desk.tokensOf(agentId))
-      state.dev.push.publish(token, { data: { interactionUid: ticketId }, opened: false });
+      state.dev.push.publish(token, {
+        data: { interactionUid: ticketId },
+        notification: { title, body },
+        opened: false,
+      });
   };
   return desk;
+}
+
+function pushNotice(title: unknown, body: unknown): { title?: string; body?: string } | null {
+  const notice: { title?: string; body?: string } = {};
+  if (typeof title === 'string') notice.title = title;
+  if (typeof body === 'string') notice.body = body;
+  return Object.keys(notice).length ? notice : null;
 }
 
 function answerApi(res: http.ServerResponse, outcome: ApiOutcome) {
@@ -199,7 +210,7 @@ async function handleDev(
     case 'GET /dev':
       return sendJson(res, 200, {
         controls: [
-          'POST /dev/push {topic, interactionUid, opened?, text?}',
+          'POST /dev/push {topic, interactionUid, opened?, text?, title?, body?}',
           'GET /dev/push/stream?topic=…  (Server-Sent Events)',
           'GET|DELETE /dev/requests  (?path=… to filter)',
           'GET|POST /dev/latency {ms, path?}',
@@ -220,8 +231,11 @@ async function handleDev(
       const interactionUid = body.interactionUid;
       if (typeof body.text === 'string' && body.text)
         state.desk.notifyByToken(topic, Number(interactionUid), body.text);
+      // A phone push carries its notice beside the data; without title or body it has none.
+      const notification = pushNotice(body.title, body.body);
       const delivered = dev.push.publish(topic, {
         data: { interactionUid },
+        ...(notification && { notification }),
         opened: body.opened === true,
       });
       return sendJson(res, 200, { delivered });

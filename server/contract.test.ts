@@ -704,12 +704,48 @@ describe('development controls', () => {
         await dev('push', 'POST', { topic: 'alpha', interactionUid: 1320, opened: true })
       ).json(),
     ).toEqual({ delivered: 1 });
+    await dev('push', 'POST', {
+      topic: 'alpha',
+      interactionUid: 1321,
+      title: 'INT-1321 Printer',
+      body: 'Ana replied',
+    });
+    let text = '';
+    const lines = () => text.split('\n').filter((l) => l.startsWith('data:'));
+    while (lines().length < 2) text += new TextDecoder().decode((await reader.read()).value);
+    expect(lines().map((l) => JSON.parse(l.slice(5)))).toEqual([
+      { data: { interactionUid: 1320 }, opened: true },
+      {
+        data: { interactionUid: 1321 },
+        notification: { title: 'INT-1321 Printer', body: 'Ana replied' },
+        opened: false,
+      },
+    ]);
+    await reader.cancel();
+    await other.body!.cancel();
+  });
+
+  it('pushes the notice of work by another agent to the owner with its title and text', async () => {
+    const owner = await token();
+    await ok(post(`interactions/${SHOWCASE.dueSoon}/take`, { token: owner, version: 2 }));
+    const res = await fetch(`${server.url}/dev/push/stream?topic=${encodeURIComponent(owner)}`);
+    const reader = res.body!.getReader();
+    await reader.read();
+    const other = await token(SECOND_AGENT.email, SECOND_AGENT.password);
+    await ok(post(`interactions/${SHOWCASE.dueSoon}/take`, { token: other, version: 2 }));
     let text = '';
     while (!text.includes('data:')) text += new TextDecoder().decode((await reader.read()).value);
     const line = text.split('\n').find((l) => l.startsWith('data:'))!;
-    expect(JSON.parse(line.slice(5))).toEqual({ data: { interactionUid: 1320 }, opened: true });
+    const ticket = await ok(get(`interactions/${SHOWCASE.dueSoon}`, { token: owner, version: 2 }));
+    expect(JSON.parse(line.slice(5))).toEqual({
+      data: { interactionUid: SHOWCASE.dueSoon },
+      notification: {
+        title: `${ticket.number} ${ticket.subject}`,
+        body: expect.stringContaining('took over'),
+      },
+      opened: false,
+    });
     await reader.cancel();
-    await other.body!.cancel();
   });
 
   it('keeps the crash reports received', async () => {

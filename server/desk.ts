@@ -70,6 +70,9 @@ export interface UploadedFile {
 export interface DeskNotice {
   agentId: number;
   ticketId: number;
+  /** What the agent's phone shows: the ticket's number and subject, and the notification's text. */
+  title: string;
+  body: string;
 }
 
 export const PROPERTIES_PAGE_SIZE = 20;
@@ -357,7 +360,12 @@ export class Desk {
       pin: false,
     };
     this.data.notifications.push(n);
-    this.onNotice({ agentId, ticketId: ticket.id });
+    this.onNotice({
+      agentId,
+      ticketId: ticket.id,
+      title: `${ticket.number} ${ticket.subject}`,
+      body: text,
+    });
     return n;
   }
 

@@ -31,8 +31,19 @@ describe('phone push client', () => {
     const [onMessageListener] = mocked.onMessage.mock.calls.at(-1)!.slice(1);
     const [onOpenedListener] = mocked.onNotificationOpenedApp.mock.calls.at(-1)!.slice(1);
     onMessageListener({ data: { interactionUid: '42' } });
-    onOpenedListener({ notification: { title: 'no data' } });
-    expect(received).toEqual([{ data: { interactionUid: '42' } }, { data: {} }]);
+    onMessageListener({
+      data: { interactionUid: '43' },
+      notification: { title: 'INT-43 Printer', body: 'Ana replied' },
+    });
+    onOpenedListener({ notification: { title: 'no data', body: 5 } });
+    expect(received).toEqual([
+      { data: { interactionUid: '42' } },
+      {
+        data: { interactionUid: '43' },
+        notification: { title: 'INT-43 Printer', body: 'Ana replied' },
+      },
+      { data: {}, notification: { title: 'no data' } },
+    ]);
   });
 
   it('registers the reminder channel with high importance', async () => {

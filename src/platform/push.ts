@@ -12,6 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { AndroidImportance, setNotificationChannelAsync } from 'expo-notifications';
 
+import { readPushNotice } from './pushNotice';
 import type { AndroidChannel, PushClient, PushNotification } from './types';
 
 const IMPORTANCE: Record<AndroidChannel['importance'], AndroidImportance> = {
@@ -25,7 +26,8 @@ function isGranted(status: number): boolean {
 }
 
 function toNotification(message: RemoteMessage): PushNotification {
-  return { data: { ...(message?.data ?? {}) } };
+  const notification = readPushNotice(message?.notification);
+  return { data: { ...(message?.data ?? {}) }, ...(notification && { notification }) };
 }
 
 export const pushClient = {

@@ -97,9 +97,21 @@ describe('browser push client', () => {
 
       server.send('{"data":{"interactionUid":42},"opened":false}');
       server.send('not json');
+      server.send(
+        '{"data":{"interactionUid":43},"notification":{"title":"INT-43 Printer","body":"Ana replied"}}',
+      );
+      // A notice that is not text is dropped; the push itself still arrives.
+      server.send('{"data":{"interactionUid":44},"notification":{"title":7,"body":["x"]}}');
       server.send('{"data":{"interactionUid":"T-7"},"opened":true}');
       await until(() => opened.length === 1);
-      expect(foreground).toEqual([{ data: { interactionUid: 42 } }]);
+      expect(foreground).toEqual([
+        { data: { interactionUid: 42 } },
+        {
+          data: { interactionUid: 43 },
+          notification: { title: 'INT-43 Printer', body: 'Ana replied' },
+        },
+        { data: { interactionUid: 44 } },
+      ]);
       expect(opened).toEqual([{ data: { interactionUid: 'T-7' } }]);
       expect(JSON.stringify(errors)).toContain('not json');
 

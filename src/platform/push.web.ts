@@ -1,6 +1,7 @@
 import { settings } from '@/app/settings';
 import { debugLog, errorLog } from '@/utils/log';
 
+import { readPushNotice } from './pushNotice';
 import type { AndroidChannel, PushClient, PushNotification } from './types';
 
 /** The part of the browser's EventSource this client uses. */
@@ -27,7 +28,7 @@ const openWithEventSource: OpenPushStream = (url) => {
   return new Source(url);
 };
 
-/** One stream message: `{"data":{"interactionUid":…},"opened":true|false}`. */
+/** One stream message: `{"data":{"interactionUid":…},"notification":{title,body}?,"opened":…}`. */
 function readMessage(text: unknown): { notification: PushNotification; opened: boolean } | null {
   if (typeof text !== 'string') return null;
   let parsed: unknown;
@@ -37,10 +38,18 @@ function readMessage(text: unknown): { notification: PushNotification; opened: b
     return null;
   }
   if (!parsed || typeof parsed !== 'object') return null;
-  const { data, opened } = parsed as { data?: unknown; opened?: unknown };
+  const { data, opened, notification } = parsed as {
+    data?: unknown;
+    opened?: unknown;
+    notification?: unknown;
+  };
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const notice = readPushNotice(notification);
   return {
-    notification: { data: { ...(data as PushNotification['data']) } },
+    notification: {
+      data: { ...(data as PushNotification['data']) },
+      ...(notice && { notification: notice }),
+    },
     opened: opened === true,
   };
 }

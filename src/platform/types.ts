@@ -34,9 +34,16 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
-/** A push message as the app sees it: the ticket it concerns and whether the agent opened it. */
+/** What a push shows the agent: the title and text of the notice the phone would draw. */
+export interface PushNotice {
+  title?: string;
+  body?: string;
+}
+
+/** A push message as the app sees it: the ticket it concerns and, when sent, its notice. */
 export interface PushNotification {
   data: { interactionUid?: string | number; [member: string]: unknown };
+  notification?: PushNotice;
 }
 
 export interface AndroidChannel {
