@@ -150,9 +150,29 @@ describe('handleNotificationSaga', () => {
       { openId: 42, listed: [42] },
       [notificationsAnew],
     ],
+    // Firebase hands every data value over as text; the service's ids are numbers.
     [
-      'an id in another form than the list and the open ticket',
+      'a text id from the phone, for the listed and open ticket, received',
       { data: { interactionUid: '42' } },
+      false,
+      { openId: 42, listed: [41, 42] },
+      [
+        notificationsAnew,
+        FETCH_TICKETS_REQUEST,
+        FETCH_PRESETS_REQUEST,
+        'ticket 42 TicketScreen nav=false',
+      ],
+    ],
+    [
+      'a text id from the phone, for the open ticket, tapped',
+      { data: { interactionUid: '42' } },
+      true,
+      { openId: 42 },
+      [notificationsAnew, 'ticket 42 TicketScreen nav=false'],
+    ],
+    [
+      'a text id from the phone, for another ticket, received',
+      { data: { interactionUid: '420' } },
       false,
       { openId: 42, listed: [42] },
       [notificationsAnew],

@@ -11,6 +11,7 @@ import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { fetchNotifications } from './notifications';
+import { sameId } from './records';
 import { fetchTicket } from './ticket';
 import { fetchPresets, fetchTickets } from './tickets';
 
@@ -204,13 +205,14 @@ export function* handleNotificationSaga(notification: PushNotification, opened =
       return;
     }
     const listed: (string | number)[] = yield select(selectTicketsIds);
-    if (listed.some((listedId) => listedId === id)) {
+    if (listed.some((listedId) => sameId(listedId, id))) {
       yield put(fetchTickets());
       yield put(fetchPresets());
     }
     const openId: string | number | undefined = yield select(selectOpenTicketId);
-    if (openId === id) {
-      yield put(fetchTicket(id, undefined, false));
+    if (openId !== undefined && sameId(openId, id)) {
+      // fetched again under the open ticket's own id, in the form the service gave it
+      yield put(fetchTicket(openId, undefined, false));
     } else if (opened) {
       yield put(fetchTicket(id));
     }

@@ -19,3 +19,14 @@ export function putById<T extends { id: Id }>(map: Record<string, T>, record: T)
     configurable: true,
   });
 }
+
+/**
+ * Whether two ids name the same record. Push messages carry ids as text while the service's
+ * records carry numbers, so 42 and "42" are the same ticket; anything that is not a usable id
+ * matches nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const usable = (id: unknown) =>
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return usable(a) && usable(b) && String(a) === String(b);
+}
