@@ -139,3 +139,26 @@ jest.mock('expo-file-system/legacy', () => ({
 
 // --- links out of the app (the history's HTML): opened through the in-memory fake ---
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/fakes/linking'));
+
+// --- animations and the keyboard: reanimated runs on its worklets library's own mock and its Jest
+// set-up; the keyboard controller is the library's own mock (its avoiding views draw as plain
+// views that keep their props, its provider as a host element) ---
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// In the browser reanimated asks for the reduced-motion preference, which jsdom cannot answer.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+require('react-native-reanimated').setUpTests();
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { StandInMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
@@ -35,6 +37,18 @@ describe('App', () => {
     act(() => navigationService.navigate('TicketsListScreen'));
     expect(screen.getByText('showing TicketsListScreen')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Tickets' })).toBeSelected();
+    task.cancel();
+  });
+
+  it('draws every screen inside the keyboard provider, which the keyboard-avoiding views read', async () => {
+    const { store, task } = createAppStore();
+    render(<App store={store} navigator={StandInMap} />);
+    await screen.findByText('showing AuthMainScreen');
+
+    const provider = screen.UNSAFE_getByType(KeyboardProvider as ComponentType);
+    expect(within(provider).getByText('showing AuthMainScreen')).toBeOnTheScreen();
+    act(() => navigationService.navigate('TicketsListScreen'));
+    expect(within(provider).getByText('showing TicketsListScreen')).toBeOnTheScreen();
     task.cancel();
   });
 

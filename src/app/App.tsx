@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
-import { AppState, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -43,7 +44,9 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
           {/* The toast layer lives inside the safe area: the toast reads its insets. */}
           <RootSiblingParent>
             <StatusBar style="light" />
-            <KeyboardAvoidingView style={styles.fill}>
+            {/* Android draws edge to edge, so the window no longer shrinks for the keyboard: the
+                provider reports the keyboard's height and each screen keeps its field in view. */}
+            <KeyboardProvider>
               <NavigationContainer
                 ref={navigationRef}
                 onReady={splash.hide}
@@ -51,7 +54,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
               >
                 <Navigator />
               </NavigationContainer>
-            </KeyboardAvoidingView>
+            </KeyboardProvider>
           </RootSiblingParent>
         </SafeAreaProvider>
       </GestureHandlerRootView>
