@@ -78,8 +78,25 @@ describe('TicketListItem', () => {
     [-30, '- 30 minutes'],
     [-1500, '- 1 days 1 hours'],
   ])('an overdue SLA (%d minutes) reads "%s" in red', (minutes, text) => {
-    render(<TicketListItem ticket={makeTicket({ sla_time_left: minutes })} onPressHandler={jest.fn()} />);
+    render(
+      <TicketListItem ticket={makeTicket({ sla_time_left: minutes })} onPressHandler={jest.fn()} />,
+    );
     expect(colourOf(text)).toBe(colors.danger);
+  });
+
+  it.each<[unknown, string, string | null]>([
+    [45, '45 minutes', 'Due soon'],
+    [-30, '- 30 minutes', 'Overdue'],
+    [90, '1 hours 30 minutes', null],
+    [undefined, '-', null],
+  ])('an SLA of %p minutes reads "%s" with the word %p beside it', (minutes, time, word) => {
+    render(
+      <TicketListItem ticket={makeTicket({ sla_time_left: minutes })} onPressHandler={jest.fn()} />,
+    );
+    expect(screen.getByText(time)).toBeOnTheScreen();
+    const risk = screen.queryByTestId('ticket-sla-risk-1320');
+    if (word === null) expect(risk).toBeNull();
+    else expect(risk).toHaveTextContent(word);
   });
 
   it('calls onPressHandler with the id as the service sent it', () => {

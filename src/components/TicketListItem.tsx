@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, Ticket } from '@/api/types';
-import { calculateSLATime } from '@/utils/sla';
+import { calculateSLATime, slaRisk } from '@/utils/sla';
 import { colors, radii, spacing, typography } from '@/utils/theme';
 
 import { SeverityBadge } from './SeverityBadge';
@@ -33,6 +33,7 @@ function textOf(value: unknown): string {
 /** One ticket of a list: number, person and severity; subject; property; status and SLA time. */
 function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemProps) {
   const [slaText, ahead] = calculateSLATime(ticket.sla_time_left);
+  const risk = slaRisk(ticket.sla_time_left);
   const status = textOf(ticket.status) || NO_STATUS;
 
   return (
@@ -62,9 +63,20 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
             {status.toUpperCase()}
           </Text>
         </View>
-        <Text numberOfLines={1} style={[styles.sla, !ahead && styles.overdue]}>
-          {slaText}
-        </Text>
+        <View style={styles.slaLine}>
+          {risk ? (
+            <Text
+              testID={`ticket-sla-risk-${String(ticket.id)}`}
+              numberOfLines={1}
+              style={[styles.risk, risk === 'Overdue' && styles.overdue]}
+            >
+              {risk}
+            </Text>
+          ) : null}
+          <Text numberOfLines={1} style={[styles.sla, !ahead && styles.overdue]}>
+            {slaText}
+          </Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -114,9 +126,15 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 0.3,
   },
-  sla: {
+  slaLine: {
     marginLeft: spacing.md,
     flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  risk: { color: colors.text, fontSize: typography.small, fontWeight: '700' },
+  sla: {
     textAlign: 'right',
     color: colors.textMuted,
     fontSize: typography.small,

@@ -47,6 +47,8 @@ import {
   setSubject,
   submitTicket,
   toggleModal,
+  TICKET_CREATED,
+  TICKET_UPDATED,
   type CreateTicketState,
 } from './createTicket';
 import { LOGOUT } from './session';
@@ -636,6 +638,7 @@ describe('submitting a new ticket', () => {
     await done;
     expect(backs).toBe(1);
     expect(form().loading).toBe(false);
+    expect(flow.toasts).toEqual([TICKET_CREATED]);
 
     const [sent] = (await requestsTo('/api/interactions')).filter((r) => r.method === 'POST');
     expect(sent.body?.fields).toEqual({
@@ -722,6 +725,7 @@ describe('editing a ticket', () => {
     const reload = await saved;
     expect(reload).toMatchObject({ payload: 1320, withNavigation: false });
     expect(backs).toBe(1);
+    expect(flow.toasts).toEqual([TICKET_UPDATED]);
     expect(flow.types().indexOf(EDIT_TICKET_SUCCESS)).toBeLessThan(
       flow.types().lastIndexOf(FETCH_TICKET_REQUEST),
     );
@@ -808,6 +812,7 @@ describe('editing a ticket', () => {
     await flow.seen(LOGOUT);
     expect(backs).toBe(0);
     expect(typesOf(EDIT_TICKET_REQUEST)).toHaveLength(1);
+    expect(flow.toasts).not.toContain(TICKET_UPDATED);
   });
 });
 

@@ -11,6 +11,7 @@ import type { AttachmentSource, Contact, Id, Product, Property, Service } from '
 import type { RootState } from '@/app/rootReducer';
 import { navigationService } from '@/navigation/navigationService';
 import { debugLog, errorLog } from '@/utils/log';
+import { showConfirmation } from '@/utils/toast';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
@@ -428,6 +429,9 @@ export function* selectServiceSaga(action: AppAction) {
   }
 }
 
+export const TICKET_CREATED = 'Ticket created';
+export const TICKET_UPDATED = 'Ticket updated';
+
 export function* submitTicketSaga() {
   try {
     debugLog({ type: 'submitTicketSaga' });
@@ -450,6 +454,7 @@ export function* submitTicketSaga() {
     });
     yield call(navigationService.navigateToPrev);
     yield put({ type: SUBMIT_TICKET_SUCCESS });
+    yield call(showConfirmation, TICKET_CREATED);
   } catch (error) {
     yield* failWith(SUBMIT_TICKET_FAIL, error);
   }
@@ -536,6 +541,7 @@ export function* editTicketSubmitSaga() {
     });
     yield call(navigationService.navigateToPrev);
     yield put({ type: EDIT_TICKET_SUCCESS });
+    yield call(showConfirmation, TICKET_UPDATED);
     // The ticket screen below reloads the edited ticket in place.
     yield put(fetchTicket(id, '', false));
   } catch (error) {

@@ -35,8 +35,12 @@ import {
   RESOLVE_TICKET_SUCCESS,
   TAKE_TICKET_FAIL,
   TAKE_TICKET_REQUEST,
+  TICKET_CLOSED,
+  TICKET_RESOLVED,
+  TICKET_TAKEN,
   TOGGLE_RESOLVE_MODAL_SUCCESS,
   clearStore,
+  closureConfirmation,
   downloadFile,
   encodeDownloadUrl,
   fetchTicket,
@@ -524,6 +528,26 @@ describe('taking a ticket', () => {
     ).toBe(true);
     expect(ticketState().data?.owner?.name).toBe('Alex Morgan');
     expect((await ticketAtService(1317)).owner?.name).toBe('Alex Morgan');
+    expect(flow.toasts).toEqual([TICKET_TAKEN]);
+  });
+});
+
+describe('the confirmation of a resolve', () => {
+  const closure = [
+    { id: 6, title: 'Resolved', name: 'resolved' },
+    { id: 7, title: 'Closed', name: 'closed' },
+    { id: 8, title: '', name: 'Cancelled' },
+    { id: 9, title: '', name: 'Resolution confirmed' },
+  ] as Status[];
+  it.each<[Id | null, string]>([
+    [6, TICKET_RESOLVED],
+    [9, TICKET_RESOLVED],
+    [7, TICKET_CLOSED],
+    [8, TICKET_CLOSED],
+    // A status no longer offered still closed the ticket.
+    [42, TICKET_CLOSED],
+  ])('status %p reads "%s"', (statusId, text) => {
+    expect(closureConfirmation(closure, statusId)).toBe(text);
   });
 });
 
@@ -574,6 +598,7 @@ describe('resolving a ticket', () => {
     expect(reply?.body).toMatchObject({ fields: { message: 'Panel replaced', status_id: '6' } });
     expect(reply?.body?.files ?? []).toEqual([]);
     expect((await ticketAtService(1317)).status).toBe('Resolved');
+    expect(flow.toasts).toEqual([TICKET_RESOLVED]);
     expect(ticketState()).toMatchObject({
       resolveMessage: '',
       resolveStatusId: null,

@@ -20,7 +20,7 @@ import { permissions } from '@/platform/permissions';
 import type { DownloadTransfer, PermissionAnswer } from '@/platform/types';
 import { captureException } from '@/utils/crashReporter';
 import { debugLog, errorLog } from '@/utils/log';
-import { showToast } from '@/utils/toast';
+import { showConfirmation, showToast } from '@/utils/toast';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
@@ -287,6 +287,7 @@ export function* takeTicketSaga() {
     const { token }: AuthState = yield select(selectAuth);
     const id: Id = yield* openTicketId();
     yield call(takeTicketRequest, { token, id });
+    yield call(showConfirmation, TICKET_TAKEN);
     // No success of its own: the reload ends the loading.
     yield put(fetchTicket(id, null));
   } catch (error) {
@@ -316,12 +317,24 @@ export function* toggleResolveModalSaga() {
   }
 }
 
+export const TICKET_TAKEN = 'Ticket taken';
+export const TICKET_RESOLVED = 'Ticket resolved';
+export const TICKET_CLOSED = 'Ticket closed';
+
+/** Every closure status closes the ticket; those the desk names as a resolution resolve it. */
+export function closureConfirmation(statuses: readonly Status[], statusId: Id | null): string {
+  const status = statuses.find((s) => s?.id === statusId);
+  const words = [status?.title, status?.name].filter((w) => typeof w === 'string').join(' ');
+  return /resol/i.test(words) ? TICKET_RESOLVED : TICKET_CLOSED;
+}
+
 export function* resolveTicketSaga() {
   try {
     debugLog({ type: 'resolveTicketSaga' });
     const { token }: AuthState = yield select(selectAuth);
     const id: Id = yield* openTicketId();
-    const { resolveMessage, resolveStatusId }: TicketState = yield select(selectTicket);
+    const { resolveMessage, resolveStatusId, resolveStatuses }: TicketState =
+      yield select(selectTicket);
     // Resolving is a reply that carries a closure status.
     yield call(sendMessage, {
       token,
@@ -331,6 +344,7 @@ export function* resolveTicketSaga() {
       attachments: [],
     });
     yield put({ type: RESOLVE_TICKET_SUCCESS });
+    yield call(showConfirmation, closureConfirmation(resolveStatuses, resolveStatusId));
     yield put(fetchTicket(id, null, false));
     // The ticket's status changed, so its saved searches and the list change too.
     yield put(fetchPresets());

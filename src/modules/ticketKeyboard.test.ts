@@ -44,6 +44,7 @@ import {
   toggleModal,
   uploadDocument,
   uploadPhoto,
+  REPLY_SENT,
   type TicketKeyboardState,
 } from './ticketKeyboard';
 
@@ -256,6 +257,7 @@ describe('sending a reply', () => {
 
     expect(reloadAction).toMatchObject({ payload: TICKET_ID, screenName: null });
     expect(composer()).toEqual(initialState);
+    expect(flow.toasts).toEqual([REPLY_SENT]);
 
     const event = await lastEvent();
     expect(event.text).toBe('<p>Replaced the sensor.</p>');

@@ -10,7 +10,7 @@ import type { Id, PickedAttachment } from '@/api/types';
 import { pickers } from '@/platform/pickers';
 import type { PickOutcome } from '@/platform/types';
 import { debugLog } from '@/utils/log';
-import { showToast } from '@/utils/toast';
+import { showConfirmation, showToast } from '@/utils/toast';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
@@ -228,6 +228,7 @@ export function* takePhotoSaga() {
 }
 
 const NO_OPEN_TICKET = 'No ticket is open to reply to';
+export const REPLY_SENT = 'Reply sent';
 
 const isId = (id: unknown): id is Id =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
@@ -255,6 +256,7 @@ export function* sendMessageSaga() {
     });
     debugLog({ type: 'sendMessageSaga.answer', answer });
     yield put({ type: SEND_MESSAGE_SUCCESS });
+    yield call(showConfirmation, REPLY_SENT);
     yield put(fetchTicket(id, null));
   } catch (error) {
     yield* failWith(SEND_MESSAGE_FAIL, error);

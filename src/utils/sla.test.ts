@@ -2,7 +2,7 @@
  * @jest-environment ./src/utils/berlinTimeEnvironment.ts
  */
 // The whole file runs on a Berlin wall clock so that the summer-time switches are real ones.
-import { calculateSLATime } from './sla';
+import { calculateSLATime, slaRisk } from './sla';
 
 /** Local (Berlin) wall-clock time. */
 const at = (year: number, month: number, day: number, hour = 10, minute = 0) =>
@@ -65,5 +65,26 @@ describe('calculateSLATime', () => {
       jest.useFakeTimers({ now });
       expect(calculateSLATime(minutes)).toEqual([text, minutes > 0]);
     });
+  });
+});
+
+describe('slaRisk', () => {
+  it.each<[unknown, string | null]>([
+    [120, null],
+    [60, null],
+    [59.5, 'Due soon'],
+    [45, 'Due soon'],
+    [0.5, 'Due soon'],
+    [0, 'Overdue'],
+    [-30, 'Overdue'],
+    [-1500, 'Overdue'],
+    // No deadline known: no claim that it passed.
+    [undefined, null],
+    [null, null],
+    ['30', null],
+    [Number.NaN, null],
+    [Number.NEGATIVE_INFINITY, null],
+  ])('%p minutes left says %p', (minutes, word) => {
+    expect(slaRisk(minutes)).toBe(word);
   });
 });

@@ -35,3 +35,19 @@ export function calculateSLATime(minutes?: number | null): [text: string, ahead:
   }
   return [text.trim(), ahead];
 }
+
+/** Under this many minutes left, a ticket is at risk of missing its SLA. */
+export const SLA_DUE_SOON_MINUTES = 60;
+
+export type SlaRisk = 'Due soon' | 'Overdue';
+
+/**
+ * The word said next to the SLA time so the risk is not carried by colour alone: "Overdue" once
+ * the deadline has passed, "Due soon" with under an hour left, nothing otherwise. A value that is
+ * not a number says nothing: the desk did not tell us the deadline, so we do not claim one passed.
+ */
+export function slaRisk(minutes: unknown): SlaRisk | null {
+  if (typeof minutes !== 'number' || !Number.isFinite(minutes)) return null;
+  if (minutes <= 0) return 'Overdue';
+  return minutes < SLA_DUE_SOON_MINUTES ? 'Due soon' : null;
+}

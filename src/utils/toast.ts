@@ -1,7 +1,8 @@
+import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { colors } from './theme';
-import { errorLog } from './log';
+import { debugLog, errorLog } from './log';
 
 export interface ToastMessage {
   message: string;
@@ -24,5 +25,28 @@ export function showToast(record: ToastMessage | Error): void {
     });
   } catch (error) {
     errorLog({ type: 'showToast.failed', error });
+  }
+}
+
+/**
+ * A short word that something the agent asked for is done ("Ticket taken", "Reply sent"): the
+ * same toast as failures but brief, kept out of the error log, and read out by screen readers.
+ */
+export function showConfirmation(message: string): void {
+  debugLog({ type: 'showConfirmation', message });
+  try {
+    Toast.show(message, {
+      duration: Toast.durations.SHORT,
+      position: Toast.positions.CENTER,
+      shadow: true,
+      animation: true,
+      hideOnPress: true,
+      backgroundColor: colors.toast,
+      textColor: colors.white,
+      opacity: 0.95,
+    });
+    AccessibilityInfo.announceForAccessibility(message);
+  } catch (error) {
+    errorLog({ type: 'showConfirmation.failed', error });
   }
 }

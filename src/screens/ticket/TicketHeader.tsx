@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ClockIcon } from '@/images/icons/clock';
-import { calculateSLATime } from '@/utils/sla';
+import { calculateSLATime, slaRisk } from '@/utils/sla';
 import { colors, spacing, typography } from '@/utils/theme';
 
 import { textOf } from './ticketText';
@@ -18,6 +18,7 @@ const NO_SUBJECT = 'No subject';
 export function TicketHeader({ subject, slaTimeLeft }: TicketHeaderProps) {
   const hasSla = typeof slaTimeLeft === 'number' && Number.isFinite(slaTimeLeft);
   const [slaText, ahead] = calculateSLATime(hasSla ? slaTimeLeft : null);
+  const risk = slaRisk(slaTimeLeft);
 
   return (
     <View style={styles.block}>
@@ -25,12 +26,20 @@ export function TicketHeader({ subject, slaTimeLeft }: TicketHeaderProps) {
         {textOf(subject) || NO_SUBJECT}
       </Text>
       <View style={styles.line}>
-        {hasSla && slaText ? (
+        {hasSla && (slaText || risk) ? (
           <View style={styles.sla}>
             <ClockIcon size={14} color={ahead ? colors.textMuted : colors.danger} />
             <Text testID="ticketSla" style={[styles.slaText, !ahead && styles.overdue]}>
               {slaText}
             </Text>
+            {risk ? (
+              <Text
+                testID="ticketSlaRisk"
+                style={[styles.risk, risk === 'Overdue' && styles.overdue]}
+              >
+                {risk}
+              </Text>
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -56,6 +65,7 @@ const styles = StyleSheet.create({
   },
   sla: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   slaText: { color: colors.textMuted, fontSize: typography.small },
+  risk: { color: colors.text, fontSize: typography.small, fontWeight: '700' },
   overdue: { color: colors.danger },
 });
 

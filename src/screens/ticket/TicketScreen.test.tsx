@@ -127,6 +127,8 @@ describe('TicketScreen', () => {
       /^1 days( \d+ hours)?( \d+ minutes)?$/,
     );
     expect(screen.queryByTestId('ticketLoader')).toBeNull();
+    // A day ahead is no risk: nothing is said beside the time.
+    expect(screen.queryByTestId('ticketSlaRisk')).toBeNull();
 
     // Collapsed details: the three people-and-place rows and the link.
     for (const text of ['Property', 'Northgate Medical Centre', 'Contact', 'Product']) {
@@ -168,6 +170,15 @@ describe('TicketScreen', () => {
     expect(screen.getByText('Second night: no alarm either. Thank you!')).toBeOnTheScreen();
     expect(screen.getAllByText(/^\d\d [A-Z][a-z]{2}, \d\d:\d\d$/)).toHaveLength(1);
     expect(screen.getByText('Grüße aus dem Keller & danke!')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [1317, /^45 minutes$|^44 minutes$/, 'Due soon'],
+    [1319, /^- 1 hours 3\d minutes$/, 'Overdue'],
+  ])('says the SLA risk of ticket %d beside its time', async (id, time, word) => {
+    await openTicket(id);
+    expect(screen.getByTestId('ticketSla')).toHaveTextContent(time);
+    expect(screen.getByTestId('ticketSlaRisk')).toHaveTextContent(word);
   });
 
   it('draws a system entry as SM on the hue of "SystemMessage" and opens an entry on a tap', async () => {
