@@ -12,7 +12,6 @@ import {
   makeFlowStore,
   service,
   settle,
-  signInOnWire,
   startService,
   stopService,
   type FlowStore,
@@ -26,7 +25,6 @@ import {
   initApp,
   initialState,
   reducer,
-  RESET_PUSH,
 } from './app';
 import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS, checkAuth, fetchAuth, logout } from './auth';
 import { FETCH_NOTIFICATIONS_REQUEST } from './notifications';
@@ -41,17 +39,12 @@ describe('app reducer', () => {
     ['app/INITIALIZE_APP', initialState, { initialized: true, pushInitialized: false }],
     ['app/INITIALIZE_PUSH', initialState, { initialized: false, pushInitialized: true }],
     [
-      'app/RESET_PUSH',
+      'auth/LOGOUT',
       { initialized: true, pushInitialized: true },
       { initialized: true, pushInitialized: false },
     ],
   ])('%s', (type, before, after) => {
     expect(reducer(before, { type })).toEqual(after);
-  });
-
-  it('ignores sign-out', () => {
-    const state = { initialized: true, pushInitialized: true };
-    expect(reducer(state, signOut())).toBe(state);
   });
 });
 
@@ -263,6 +256,17 @@ describe('push after sign-in', () => {
     expect(refusal).toHaveLength(permission === 'refused' ? 1 : 0);
   });
 
+  /** A second sign-in in the same flow store, once its listeners have been started. */
+  async function signInAgain(): Promise<string> {
+    const pushed = flow.next(INITIALIZE_PUSH);
+    const done = flow.next(FETCH_AUTH_SUCCESS);
+    flow.store.dispatch(fetchAuth({ email: DEMO_EMAIL, password: DEMO_PASSWORD }));
+    const { payload } = await done;
+    await pushed;
+    await settle(20);
+    return (payload as { token: string }).token;
+  }
+
   it('opens the ticket whose notification launched the app instead of the list', async () => {
     fakePush.setInitial({ data: { interactionUid: 4711 } });
     await signIn();
@@ -274,21 +278,29 @@ describe('push after sign-in', () => {
     expect(routes).toEqual(['TicketScreen']);
   });
 
-  it('takes none of the later steps when choosing the first screen fails', async () => {
-    jest
-      .spyOn(pushClient, 'getInitialNotification')
-      .mockRejectedValueOnce(new Error('launch unreadable'));
+  it.each<[string, () => void]>([
+    [
+      'the launching notification cannot be read',
+      () =>
+        jest
+          .spyOn(pushClient, 'getInitialNotification')
+          .mockRejectedValueOnce(new Error('launch unreadable')),
+    ],
+    [
+      'asking for the permission throws',
+      () =>
+        jest.spyOn(pushClient, 'hasPermission').mockRejectedValueOnce(new Error('no push service')),
+    ],
+  ])('lands on the tickets list when %s', async (_name, arrange) => {
+    arrange();
     const done = flow.next(FETCH_AUTH_SUCCESS);
     flow.store.dispatch(fetchAuth({ email: DEMO_EMAIL, password: DEMO_PASSWORD }));
     await done;
+    await flow.seen(INITIALIZE_PUSH);
     await settle(50);
-    const logged = flow.logs.filter(
-      (l) => l.kind === 'error' && (l.entry as { type?: string }).type === 'afterAuthSaga',
-    );
-    expect(logged).toHaveLength(1);
-    expect(count(INITIALIZE_PUSH)).toBe(0);
-    expect(fakePush.calls).toEqual([]);
-    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([0, 0]);
+    expect(routes).toEqual(['TicketsListScreen']);
+    expect(flow.store.getState().auth.token).not.toBe('');
+    expect(flow.logs.filter((l) => l.kind === 'error')).toHaveLength(1);
     expect(flow.toasts).toEqual([]);
   });
 
@@ -311,20 +323,50 @@ describe('push after sign-in', () => {
 
   it('starts a fresh pair after signing out and in again', async () => {
     await signIn();
-    const reset = flow.next(RESET_PUSH);
     flow.store.dispatch(signOut());
-    await reset;
     expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([0, 0]);
-    // sign-out ends by showing the sign-in screen, once both keys are gone
-    for (let i = 0; i < 100 && !routes.includes('AuthMainScreen'); i++) await settle(10);
-
-    const pushed = flow.next(INITIALIZE_PUSH);
-    const token = await signInOnWire();
-    fakeStorage.seed({ token, email: DEMO_EMAIL });
-    flow.store.dispatch(checkAuth());
-    await pushed;
-    await settle(20);
+    await settle(50);
+    const token = await signInAgain();
     expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([1, 1]);
     expect(fakePush.subscribedTopics()).toEqual([token]);
+  });
+
+  it('keeps its listeners when a sign-in comes before the last sign-out has finished', async () => {
+    await signIn();
+    // The old topic's unsubscription hangs until the new session is fully up.
+    let finishUnsubscribe = () => {};
+    jest
+      .spyOn(pushClient, 'unsubscribeFromTopic')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishUnsubscribe = resolve)));
+    flow.store.dispatch(signOut());
+    await signInAgain();
+    finishUnsubscribe();
+    await settle(20);
+
+    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([1, 1]);
+    const before = count(FETCH_NOTIFICATIONS_REQUEST);
+    fakePush.emitForeground({ data: { interactionUid: 1 } });
+    await settle(10);
+    expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(before + 1);
+  });
+
+  it('leaves no listener behind when signing out while they are still starting', async () => {
+    let grant = (_permitted: boolean) => {};
+    const slow = new Promise<boolean>((resolve) => (grant = resolve));
+    // The sign-in's own permission check and the topic's answer at once; the two listeners'
+    // checks (the third and fourth) wait until after the sign-out.
+    let calls = 0;
+    jest
+      .spyOn(pushClient, 'hasPermission')
+      .mockImplementation(async () => (++calls <= 2 ? true : slow));
+    const pushed = flow.next(INITIALIZE_PUSH);
+    flow.store.dispatch(fetchAuth({ email: DEMO_EMAIL, password: DEMO_PASSWORD }));
+    await pushed;
+    expect(calls).toBe(4);
+    flow.store.dispatch(signOut());
+    await settle(50);
+    grant(true);
+    await settle(20);
+    expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([0, 0]);
   });
 });

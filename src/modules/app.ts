@@ -1,4 +1,4 @@
-import { eventChannel, type EventChannel } from 'redux-saga';
+import { eventChannel, type EventChannel, type Task } from 'redux-saga';
 import { call, put, select, spawn, take, takeLatest } from 'redux-saga/effects';
 
 import type { RootState } from '@/app/rootReducer';
@@ -12,6 +12,7 @@ import { debugLog, errorLog } from '@/utils/log';
 import type { AppAction } from './action';
 import { fetchNotifications } from './notifications';
 import { sameId } from './records';
+import { LOGOUT } from './session';
 import { fetchTicket } from './ticket';
 import { fetchPresets, fetchTickets } from './tickets';
 
@@ -19,8 +20,6 @@ export const moduleName = 'app';
 
 export const INITIALIZE_APP = 'app/INITIALIZE_APP';
 export const INITIALIZE_PUSH = 'app/INITIALIZE_PUSH';
-/** Put at sign-out, once the listeners are closed, so the next sign-in starts a fresh pair. */
-export const RESET_PUSH = 'app/RESET_PUSH';
 
 export interface AppState {
   initialized: boolean;
@@ -31,15 +30,18 @@ export const initialState: AppState = { initialized: false, pushInitialized: fal
 
 export const initApp = (): AppAction => ({ type: INITIALIZE_APP });
 
-// The start-up flags outlive sign-out: this slice ignores "auth/LOGOUT".
+// `initialized` outlives sign-out. `pushInitialized` guards against a second pair of listeners
+// and is cleared by the sign-out action itself, in the same step that stops the listeners
+// (unsubscribeFromTopicsSaga): a sign-in that follows, however quickly, always finds the
+// guard clear and the old pair gone.
 export function reducer(state: AppState = initialState, action: AppAction): AppState {
   switch (action.type) {
     case INITIALIZE_APP:
       return { ...state, initialized: true };
     case INITIALIZE_PUSH:
       return { ...state, pushInitialized: true };
-    case RESET_PUSH:
-      return { ...state, pushInitialized: false };
+    case LOGOUT:
+      return state.pushInitialized ? { ...state, pushInitialized: false } : state;
     default:
       return state;
   }
@@ -52,9 +54,11 @@ export const REMINDER_CHANNEL: AndroidChannel = {
   description: 'Used for getting reminder notification',
 };
 
-// The two listeners' channels, kept so sign-out can close them (which ends the listeners).
+// The two listeners' channels, kept so sign-out can close them (which ends the listeners), and
+// their tasks, so that sign-out also ends a listener still waiting to make its channel.
 let foregroundChannel: EventChannel<PushNotification> | null = null;
 let openedChannel: EventChannel<PushNotification> | null = null;
+let listenerTasks: Task[] = [];
 
 const selectToken = (state: RootState) => state.auth.token;
 const selectPushInitialized = (state: RootState) => state.app.pushInitialized;
@@ -79,6 +83,15 @@ function pushChannel(listen: (listener: (n: PushNotification) => void) => () => 
   );
 }
 
+/** Ends both listeners at once, without waiting on anything. */
+function stopListeners(): void {
+  const tasks = listenerTasks;
+  listenerTasks = [];
+  closeChannel('foreground');
+  closeChannel('opened');
+  for (const task of tasks) if (task.isRunning()) task.cancel();
+}
+
 function closeChannel(which: 'foreground' | 'opened'): void {
   const channel = which === 'foreground' ? foregroundChannel : openedChannel;
   if (!channel) return;
@@ -97,10 +110,11 @@ export function initAppSaga() {
   }
 }
 
+/** Never fails: without the permission the app works, only without push. */
 export function* notificationPermissionRequest() {
-  const permitted: boolean = yield call([pushClient, pushClient.hasPermission]);
-  if (permitted) return;
   try {
+    const permitted: boolean = yield call([pushClient, pushClient.hasPermission]);
+    if (permitted) return;
     yield call([pushClient, pushClient.requestPermission]);
   } catch (error) {
     errorLog({ type: 'notificationPermissionRequest', error });
@@ -121,16 +135,16 @@ export function* subscribeToTopicsSaga() {
 }
 
 export function* unsubscribeFromTopicsSaga() {
+  // The listeners end first, before anything here waits: the unsubscription can take long (or
+  // fail), and a sign-in made meanwhile must find the old pair gone, not lose its new pair to
+  // a late close. A signed-out app handles no notifications either way.
+  stopListeners();
   try {
     const token: string | null = yield call([storage, storage.getItem], 'token');
     if (token) yield call([pushClient, pushClient.unsubscribeFromTopic], token);
   } catch (error) {
     errorLog({ type: 'unsubscribeFromTopicsSaga', error });
   }
-  // Closed even when the unsubscription failed: a signed-out app handles no notifications.
-  closeChannel('foreground');
-  closeChannel('opened');
-  yield put({ type: RESET_PUSH });
 }
 
 export function* initializeAppHandlersSaga() {
@@ -140,8 +154,12 @@ export function* initializeAppHandlersSaga() {
       debugLog('initializeAppHandlersSaga: listeners already running');
       return;
     }
-    yield spawn(onNotificationForegroundListener);
-    yield spawn(onNotificationOpenedListener);
+    // A sign-out while the sign-in was still asking for the permission: nobody to listen for.
+    const token: string = yield select(selectToken);
+    if (!token) return;
+    const foreground: Task = yield spawn(onNotificationForegroundListener);
+    const opened: Task = yield spawn(onNotificationOpenedListener);
+    listenerTasks.push(foreground, opened);
     yield put({ type: INITIALIZE_PUSH });
   } catch (error) {
     errorLog({ type: 'initializeAppHandlersSaga', error });
@@ -221,12 +239,17 @@ export function* handleNotificationSaga(notification: PushNotification, opened =
   }
 }
 
-/** Failures reach afterAuthSaga, which stops there. */
+/**
+ * The first screen after sign-in. The launching notification is only a hint: when the phone
+ * cannot say which one it was, the agent still lands on the tickets list.
+ */
 export function* handlePostAuthNavigation() {
-  const launch: PushNotification | null = yield call([
-    pushClient,
-    pushClient.getInitialNotification,
-  ]);
+  let launch: PushNotification | null = null;
+  try {
+    launch = yield call([pushClient, pushClient.getInitialNotification]);
+  } catch (error) {
+    errorLog({ type: 'handlePostAuthNavigation', error });
+  }
   const id = ticketIdOf(launch);
   if (id !== null) {
     yield put(fetchTicket(id));

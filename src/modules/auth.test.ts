@@ -34,7 +34,7 @@ import {
   restorePassword,
 } from './auth';
 import type { AppAction } from './action';
-import { INITIALIZE_APP, INITIALIZE_PUSH, RESET_PUSH, initApp } from './app';
+import { INITIALIZE_APP, INITIALIZE_PUSH, initApp } from './app';
 import { FETCH_NOTIFICATIONS_REQUEST } from './notifications';
 import { INIT_PROPERTIES_REQUEST } from './properties';
 import { INIT_TICKETS_REQUEST } from './tickets';
@@ -392,16 +392,20 @@ describe('signing out', () => {
     const appBefore = flow.store.getState().app;
     fakeStorage.log.length = 0;
 
-    const reset = flow.next(RESET_PUSH);
     flow.store.dispatch(signOut());
     const afterLogout = flow.store.getState();
     const initial = rootReducer(undefined, { type: '@@init' });
     expect({ ...afterLogout, app: initial.app }).toEqual(initial);
-    expect(afterLogout.app).toBe(appBefore);
-    await reset;
-    await settle(20);
+    expect(afterLogout.app).toEqual({ ...appBefore, pushInitialized: false });
+    await settle(50);
 
-    expect(fakeStorage.ops()).toEqual(['getItem token', 'removeItem token', 'removeItem email']);
+    expect(fakeStorage.ops()).toEqual([
+      'getItem token',
+      'setItem signOutPending',
+      'removeItem token',
+      'removeItem email',
+      'removeItem signOutPending',
+    ]);
     expect(fakeStorage.log[0].value).toBe(token);
     expect(fakeStorage.snapshot()).toEqual({});
     expect(fakePush.calls).toEqual([`subscribe ${token}`, `unsubscribe ${token}`]);
@@ -418,21 +422,48 @@ describe('signing out', () => {
     expect(typesOf(FETCH_NOTIFICATIONS_REQUEST)).toHaveLength(before);
   });
 
-  it('writes a storage failure to the error log only, and stops there', async () => {
-    await signIn();
-    await quiet();
-    fakeStorage.failNext('removeItem', 'token');
-    navigations.length = 0;
-    flow.store.dispatch(signOut());
-    await settle(50);
-    expect(
-      flow.logs.some(
-        (l) => l.kind === 'error' && (l.entry as { type?: string }).type === 'logoutSaga',
-      ),
-    ).toBe(true);
-    expect([flow.toasts, flow.crashReports, navigations]).toEqual([[], [], []]);
-    expect(flow.store.getState().auth).toEqual(initialState);
-  });
+  it.each([
+    ['the token', 'token'],
+    ['the e-mail', 'email'],
+  ])(
+    'still lands on the sign-in screen when removing %s fails, and the next start finishes the removal before anything else',
+    async (_name, failingKey) => {
+      await signIn();
+      await quiet();
+      fakeStorage.failNext('removeItem', failingKey);
+      navigations.length = 0;
+      flow.store.dispatch(signOut());
+      await settle(50);
+      expect(flow.store.getState().auth).toEqual(initialState);
+      expect(navigations.map((n) => n.route)).toEqual(['AuthMainScreen']);
+      expect(
+        flow.logs.filter(
+          (l) => l.kind === 'error' && (l.entry as { type?: string }).type === 'logoutSaga',
+        ),
+      ).toHaveLength(1);
+      expect([flow.toasts, flow.crashReports]).toEqual([[], []]);
+      expect(fakeStorage.snapshot()).toHaveProperty('signOutPending');
+
+      // The next start: the token left behind is removed first and never tried on the service.
+      flow.stop();
+      flow = makeFlowStore();
+      const before = (await apiRequests()).length;
+      fakeStorage.log.length = 0;
+      const done = flow.next(CHECK_AUTH_SUCCESS);
+      flow.store.dispatch(checkAuth());
+      expect((await done).payload).toEqual({ token: '', email: '' });
+      await settle(20);
+      expect(fakeStorage.ops().slice(0, 4)).toEqual([
+        'getItem signOutPending',
+        'removeItem token',
+        'removeItem email',
+        'removeItem signOutPending',
+      ]);
+      expect(fakeStorage.snapshot()).toEqual({});
+      expect((await apiRequests()).slice(before)).toEqual([]);
+      expect(typesOf(INITIALIZE_PUSH)).toEqual([]);
+    },
+  );
 
   it('prefills the sign-in form from the stored e-mail, which sign-out removes', async () => {
     await signIn();

@@ -45,6 +45,11 @@ export const RESTORE_PASSWORD_FAIL = 'auth/RESTORE_PASSWORD_FAIL';
 /** Persistent keys of the signed-in agent. */
 export const TOKEN_KEY = 'token';
 export const EMAIL_KEY = 'email';
+/**
+ * Set while a sign-out's removals are under way (and left when one of them failed): a start that
+ * finds it removes the stored token and e-mail again before anything else and never uses them.
+ */
+export const SIGN_OUT_PENDING_KEY = 'signOutPending';
 
 export interface AuthState {
   token: string;
@@ -152,6 +157,18 @@ export function* checkAuthSaga() {
   let token: string | null;
   let email: string | null;
   try {
+    const signOutPending: string | null = yield call(
+      [storage, storage.getItem],
+      SIGN_OUT_PENDING_KEY,
+    );
+    if (signOutPending) {
+      debugLog({ type: 'checkAuthSaga', note: 'finishing the last sign-out' });
+      yield call([storage, storage.removeItem], TOKEN_KEY);
+      yield call([storage, storage.removeItem], EMAIL_KEY);
+      yield call([storage, storage.removeItem], SIGN_OUT_PENDING_KEY);
+      yield put(signedOut);
+      return;
+    }
     token = yield call([storage, storage.getItem], TOKEN_KEY);
     email = yield call([storage, storage.getItem], EMAIL_KEY);
     debugLog({ type: 'checkAuthSaga', token, email });
@@ -185,7 +202,22 @@ export function* afterAuthSaga() {
     yield put(initProperties());
     yield put(fetchNotifications());
     yield put(fetchProfile());
+  } catch (error) {
+    errorLog({ type: 'afterAuthSaga', error });
+  }
+  // Signing in never depends on push: whatever its start-up throws, the agent is shown the
+  // tickets list and push is set up as far as the phone allows.
+  try {
     yield call(handlePostAuthNavigation);
+  } catch (error) {
+    errorLog({ type: 'afterAuthSaga', error });
+    try {
+      yield call([navigationService, navigationService.navigate], 'TicketsListScreen');
+    } catch (navigationError) {
+      errorLog({ type: 'afterAuthSaga', error: navigationError });
+    }
+  }
+  try {
     yield call(notificationPermissionRequest);
     yield spawn(subscribeToTopicsSaga);
     yield spawn(initializeAppHandlersSaga);
@@ -229,12 +261,39 @@ export function* restorePasswordSaga(action: AppAction<string>) {
   }
 }
 
-export function* logoutSaga() {
+/** Writes (with a value) or removes one key; a failure goes to the error log and answers false. */
+function* signOutRequest(key: string, value?: string) {
   try {
-    // Spawned first: its read of "token" is queued before the removals below.
-    yield spawn(unsubscribeFromTopicsSaga);
-    yield call([storage, storage.removeItem], TOKEN_KEY);
-    yield call([storage, storage.removeItem], EMAIL_KEY);
+    if (value === undefined) yield call([storage, storage.removeItem], key);
+    else yield call([storage, storage.setItem], key, value);
+    return true;
+  } catch (error) {
+    errorLog({ type: 'logoutSaga', key, error });
+    return false;
+  }
+}
+
+/** Forgets the agent on the phone; the marker is cleared only once both keys are gone. */
+export function* removeStoredAgentSaga() {
+  // `all` issues the three requests at once and in this order, so the store's queue holds them
+  // ahead of anything the sign-in screen asks for next.
+  const done: boolean[] = yield all([
+    call(signOutRequest, SIGN_OUT_PENDING_KEY, '1'),
+    call(signOutRequest, TOKEN_KEY),
+    call(signOutRequest, EMAIL_KEY),
+  ]);
+  if (done[1] && done[2]) yield call(signOutRequest, SIGN_OUT_PENDING_KEY);
+}
+
+/**
+ * Always ends on the sign-in screen with the store emptied (the reducers did that on the action):
+ * a storage failure is left for the next start to finish (see SIGN_OUT_PENDING_KEY).
+ */
+export function* logoutSaga() {
+  // Spawned first: its read of "token" is queued before the removals.
+  yield spawn(unsubscribeFromTopicsSaga);
+  yield spawn(removeStoredAgentSaga);
+  try {
     yield call([navigationService, navigationService.navigate], 'AuthMainScreen');
   } catch (error) {
     errorLog({ type: 'logoutSaga', error });
