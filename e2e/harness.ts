@@ -2,6 +2,7 @@
  * Browser journeys: the web build served by the demo service, driven in Debian's Chromium.
  * Each journey gets a fresh service (seeded data) and a fresh browser profile.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -99,4 +100,31 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/**
+ * Waits for an open sheet's dimming to fade in and checks that it lies over the whole app: the
+ * size of the page and outside the app's own root, so the header bar and the bottom edge are
+ * dimmed too, not only the part of the screen that holds the sheet.
+ */
+export async function assertSheetDimsWholeScreen(page: Page, sheetTestID: string) {
+  const selector = `[data-testid="${sheetTestID}-dimming"]`;
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      return !!el && Number(getComputedStyle(el).opacity) > 0.99;
+    },
+    selector,
+    { timeout: 5000 },
+  );
+  const placed = await page.evaluate((sel) => {
+    const el = document.querySelector(sel)!;
+    const rect = el.getBoundingClientRect();
+    return {
+      rect: [rect.left, rect.top, rect.width, rect.height].map(Math.round),
+      insideApp: document.getElementById('root')?.contains(el) ?? true,
+    };
+  }, selector);
+  const viewport = page.viewportSize()!;
+  assert.deepEqual(placed, { rect: [0, 0, viewport.width, viewport.height], insideApp: false });
 }

@@ -8,7 +8,14 @@ import { after, before, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, signIn, startJourney, type Journey } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  assertSheetDimsWholeScreen,
+  signIn,
+  startJourney,
+  type Journey,
+} from './harness';
 
 const WAIT = { timeout: 20000 };
 const REPLY = 'On site at ten, bringing the spare valve.';
@@ -68,6 +75,7 @@ test('a reply with a file and a status is sent from the ticket and shows in its 
   await visible(screen.getByRole('button', { name: 'Attach a file' })).click();
   const fileSheet = visible(page.getByTestId('add-file-sheet'));
   await fileSheet.waitFor(WAIT);
+  await assertSheetDimsWholeScreen(page, 'add-file-sheet');
   const chooser = page.waitForEvent('filechooser', WAIT);
   await fileSheet.getByText('File', { exact: true }).click();
   await (await chooser).setFiles([{ name: 'parts.txt', mimeType: 'text/plain', buffer: NOTES }]);

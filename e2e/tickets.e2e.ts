@@ -5,7 +5,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, signIn, startJourney, type Journey } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  assertSheetDimsWholeScreen,
+  signIn,
+  startJourney,
+  type Journey,
+} from './harness';
 
 interface Preset {
   name: string;
@@ -32,7 +39,10 @@ let presets: Preset[];
 let token: string;
 
 async function api<T>(path: string, query: Record<string, string | number> = {}): Promise<T> {
-  const search = new URLSearchParams({ token, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
+  const search = new URLSearchParams({
+    token,
+    ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+  });
   const response = await fetch(`${journey.server.apiUrl}${path}?${search}`);
   const envelope = (await response.json()) as { success: boolean; payload: T };
   assert.ok(envelope.success, `${path} answered without success`);
@@ -47,7 +57,8 @@ async function clearRequests() {
   await fetch(`${journey.server.url}/dev/requests`, { method: 'DELETE' });
 }
 
-const offsetsAsked = async () => (await requests('/api/interactions')).map((r) => Number(r.query.offset));
+const offsetsAsked = async () =>
+  (await requests('/api/interactions')).map((r) => Number(r.query.offset));
 
 /** Waits until the service log stops growing for a while: the app has asked all it will. */
 async function quiet(ms = 1200) {
@@ -65,7 +76,11 @@ function assertPagesFromTop(offsets: number[]) {
   const start = offsets.lastIndexOf(0);
   assert.ok(start >= 0, `a load from the top (asked ${JSON.stringify(offsets)})`);
   const run = offsets.slice(start);
-  assert.deepEqual(run, run.map((_, i) => i * 10), `pages in order (asked ${JSON.stringify(offsets)})`);
+  assert.deepEqual(
+    run,
+    run.map((_, i) => i * 10),
+    `pages in order (asked ${JSON.stringify(offsets)})`,
+  );
 }
 
 const rowCount = () => journey.page.locator('[data-testid^="ticket-row-"]').count();
@@ -94,18 +109,40 @@ after(async () => {
 test('after sign-in the header names the first saved search and the rows show the tickets', async () => {
   const { page } = journey;
   const first = presets[0];
-  await page.getByText(`${first.name} (${first.count})`, { exact: true }).waitFor({ timeout: 20000 });
+  await page
+    .getByText(`${first.name} (${first.count})`, { exact: true })
+    .waitFor({ timeout: 20000 });
 
-  const page0 = await api<WireTicket[]>('interactions', { filter: first.query, limit: 10, offset: 0 });
+  const page0 = await api<WireTicket[]>('interactions', {
+    filter: first.query,
+    limit: 10,
+    offset: 0,
+  });
   assert.equal(page0.length, 10);
   for (const ticket of page0.slice(0, 3)) {
     const row = page.getByTestId(`ticket-row-${ticket.id}`);
     await row.waitFor();
-    const text = (await row.innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
-    for (const part of [ticket.number, ticket.person?.name ?? 'no name', ticket.subject, ticket.property.name, ticket.status.toUpperCase()]) {
-      assert.ok(text.includes(part), `row ${ticket.id} shows "${part}" (it shows ${JSON.stringify(text)})`);
+    const text = (await row.innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    for (const part of [
+      ticket.number,
+      ticket.person?.name ?? 'no name',
+      ticket.subject,
+      ticket.property.name,
+      ticket.status.toUpperCase(),
+    ]) {
+      assert.ok(
+        text.includes(part),
+        `row ${ticket.id} shows "${part}" (it shows ${JSON.stringify(text)})`,
+      );
     }
-    assert.match(text[text.length - 1], /^(- )?(\d+ (month|days|hours|minutes) ?)+$|^-$/, `row ${ticket.id} ends with its SLA time`);
+    assert.match(
+      text[text.length - 1],
+      /^(- )?(\d+ (month|days|hours|minutes) ?)+$|^-$/,
+      `row ${ticket.id} ends with its SLA time`,
+    );
   }
   await quiet();
   // Ten rows are not much more than a screen here, so the list may ask for the second page by
@@ -143,15 +180,22 @@ test('"Saved Searches" switches the saved search and loads it from the first pag
 
   await page.getByTestId('presetSelector').click();
   await page.getByText('Saved Searches', { exact: true }).waitFor();
+  await assertSheetDimsWholeScreen(page, 'presetsSheet');
   await page.getByText(`${target.name} (${target.count})`, { exact: true }).click();
 
   await page.getByText('Saved Searches', { exact: true }).waitFor({ state: 'hidden' });
-  await page.getByTestId('presetSelector').getByText(`${target.name} (${target.count})`, { exact: true }).waitFor();
+  await page
+    .getByTestId('presetSelector')
+    .getByText(`${target.name} (${target.count})`, { exact: true })
+    .waitFor();
   await quiet();
 
   const asked = await requests('/api/interactions');
   assert.ok(asked.length >= 1);
-  assert.ok(asked.every((r) => r.query.filter === target.query), 'every page is of the chosen search');
+  assert.ok(
+    asked.every((r) => r.query.filter === target.query),
+    'every page is of the chosen search',
+  );
   // From the first page again; the second may follow at once, as after sign-in.
   assertPagesFromTop(asked.map((r) => Number(r.query.offset)));
   assert.equal((await requests('/api/presets')).length, 1);
@@ -171,7 +215,11 @@ test('coming back to the tab reloads the list once (pull-to-refresh cannot be pu
 
   assert.equal((await requests('/api/presets')).length, 1);
   const offsets = await offsetsAsked();
-  assert.equal(offsets.filter((o) => o === 0).length, 1, `one reload from the top (asked ${JSON.stringify(offsets)})`);
+  assert.equal(
+    offsets.filter((o) => o === 0).length,
+    1,
+    `one reload from the top (asked ${JSON.stringify(offsets)})`,
+  );
   assertPagesFromTop(offsets);
   assert.deepEqual(journey.pageErrors, []);
 });

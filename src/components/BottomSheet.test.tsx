@@ -51,32 +51,43 @@ describe('BottomSheet', () => {
     expect(dimmingOpacity()).toBe(1);
   });
 
-  it('hides the sheet at once on close and removes the dimming when its 300 ms fade ends', () => {
-    const { rerender } = render(<Sheet isOpen={false} />);
-    rerender(<Sheet isOpen />);
+  it('on close takes no more taps, fades the dimming over 300 ms and then draws nothing', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Sheet isOpen={false} onPressWrapperHandler={onPress} />);
+    rerender(<Sheet isOpen onPressWrapperHandler={onPress} />);
     act(() => jest.advanceTimersByTime(300));
 
-    rerender(<Sheet isOpen={false} />);
-    expect(screen.queryByText('Sheet content')).toBeNull();
+    rerender(<Sheet isOpen={false} onPressWrapperHandler={onPress} />);
+    fireEvent.press(screen.getByTestId('sheet-outside'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(onPress).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(150));
-    expect(screen.getByTestId('sheet-dimming')).toBeOnTheScreen();
     expect(dimmingOpacity()).toBeGreaterThan(0);
     expect(dimmingOpacity()).toBeLessThan(1);
 
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('sheet-dimming')).toBeNull();
+    expect(screen.queryByText('Sheet content')).toBeNull();
   });
 
-  it('comes back up when asked to open again while it fades out', () => {
+  it.each<[string, boolean[], boolean]>([
+    ['open again while it fades out comes back up', [true, false, true], true],
+    ['close, open and close in quick succession ends closed', [true, false, true, false], false],
+  ])('a sheet asked to %s', (_name, steps, endsOpen) => {
     const { rerender } = render(<Sheet isOpen={false} />);
-    rerender(<Sheet isOpen />);
-    act(() => jest.advanceTimersByTime(300));
-    rerender(<Sheet isOpen={false} />);
-    act(() => jest.advanceTimersByTime(100));
-    rerender(<Sheet isOpen />);
+    steps.forEach((isOpen, index) => {
+      rerender(<Sheet isOpen={isOpen} />);
+      // The first opening completes; the later changes come 100 ms apart.
+      act(() => jest.advanceTimersByTime(index === 0 ? 300 : 100));
+    });
     act(() => jest.advanceTimersByTime(600));
-    expect(screen.getByText('Sheet content')).toBeOnTheScreen();
-    expect(dimmingOpacity()).toBe(1);
+    if (endsOpen) {
+      expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+      expect(dimmingOpacity()).toBe(1);
+    } else {
+      expect(screen.queryByText('Sheet content')).toBeNull();
+      expect(screen.queryByTestId('sheet-dimming')).toBeNull();
+    }
   });
 
   it.each(['sheet-outside', 'sheet-backdrop'])(

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/utils/log';
 import { colors, radii } from '@/utils/theme';
+
+import { useFadingLayer } from './useFadingLayer';
 
 export interface BottomSheetProps {
   /** The sheet reacts only when this changes; a sheet first drawn open stays closed. */
@@ -17,12 +19,14 @@ export interface BottomSheetProps {
 }
 
 const FADE_MS = 300;
-// One opacity on one view: the JS driver is smooth enough, and it behaves the same on phones and in
-// the browser (which has no native animation module).
-const useNativeDriver = false;
 
 const defaultWrapperHandler = () => debugLog('Modal onPressWrapperHandler default');
 
+/**
+ * A sheet that slides up from the bottom over a dimmed screen. The dimming and the sheet share
+ * one modal layer, so wherever a screen mounts the sheet it dims everything: the header bar, the
+ * status bar and the home-indicator area included.
+ */
 export function BottomSheet({
   isOpen,
   fullSize = false,
@@ -30,81 +34,58 @@ export function BottomSheet({
   children,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
-  // visible: drawn at all (dimming included); shown: the modal layer is up.
-  const [visible, setVisible] = useState(false);
-  const [shown, setShown] = useState(false);
-  const dimming = useRef(new Animated.Value(0)).current;
-  const visibleNow = useRef(false);
-  const previousIsOpen = useRef(isOpen);
+  const { drawn, progress } = useFadingLayer(isOpen, FADE_MS, { openOnFirstDraw: false });
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
-  useEffect(() => {
-    if (previousIsOpen.current === isOpen) return;
-    previousIsOpen.current = isOpen;
-    const open = () => {
-      visibleNow.current = true;
-      setVisible(true);
-      setShown(true);
-      Animated.timing(dimming, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-    };
-    if (isOpen && !visibleNow.current) {
-      open();
-    } else if (!isOpen && visibleNow.current) {
-      setShown(false);
-      Animated.timing(dimming, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() => {
-        // Asked to open again while it faded out: come back up rather than stay hidden while
-        // the holder believes the sheet is open (its next tap would only close it).
-        if (previousIsOpen.current) {
-          open();
-          return;
-        }
-        visibleNow.current = false;
-        setVisible(false);
-      });
-    }
-  }, [isOpen, dimming]);
+  if (!drawn) return null;
 
-  if (!visible) return null;
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
+  // While it slides away the sheet takes no more taps.
+  const closing = !isOpen;
 
   return (
-    <>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onPressWrapperHandler}
+    >
       <Animated.View
         testID={`${testID}-dimming`}
         pointerEvents="none"
-        style={[styles.dimming, { opacity: dimming }]}
+        style={[styles.dimming, { opacity: progress }]}
       />
-      <Modal
-        transparent
-        animationType="slide"
-        visible={shown}
-        onRequestClose={onPressWrapperHandler}
+      <Pressable
+        testID={`${testID}-backdrop`}
+        accessible={false}
+        disabled={closing}
+        onPress={onPressWrapperHandler}
+        style={[styles.behind, { height: window.height }]}
+      />
+      <Animated.View
+        pointerEvents={closing ? 'none' : 'box-none'}
+        style={[
+          styles.column,
+          { height: window.height - insets.top, transform: [{ translateY: slide }] },
+        ]}
       >
-        <View style={[styles.column, { height: window.height - insets.top }]}>
+        <View style={styles.area} pointerEvents="box-none">
           <Pressable
-            testID={`${testID}-backdrop`}
+            testID={`${testID}-outside`}
             accessible={false}
             onPress={onPressWrapperHandler}
-            style={[styles.behind, { height: window.height }]}
+            style={styles.outside}
           />
-          <View style={styles.area}>
-            <Pressable
-              testID={`${testID}-outside`}
-              accessible={false}
-              onPress={onPressWrapperHandler}
-              style={styles.outside}
-            />
-            <View
-              testID={testID}
-              style={[styles.body, fullSize ? styles.bodyFull : styles.bodyFit]}
-            >
-              {children}
-            </View>
-            <View style={[styles.strip, { height: window.height }]} />
+          <View testID={testID} style={[styles.body, fullSize ? styles.bodyFull : styles.bodyFit]}>
+            {children}
           </View>
+          <View style={[styles.strip, { height: window.height }]} />
         </View>
-      </Modal>
-    </>
+      </Animated.View>
+    </Modal>
   );
 }
 
@@ -115,12 +96,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    zIndex: 100,
     backgroundColor: colors.sheetDim,
   },
-  column: { justifyContent: 'flex-end' },
   behind: { position: 'absolute', top: 0, left: 0, right: 0 },
-  area: { height: '70%', zIndex: 1 },
+  column: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  area: { height: '70%' },
   outside: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   body: {
     backgroundColor: colors.white,

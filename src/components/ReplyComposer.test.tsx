@@ -28,7 +28,9 @@ import {
   type FlowStore,
 } from '@/testing/flowHarness';
 
+import { AddFileSheet } from './AddFileSheet';
 import { ReplyComposer } from './ReplyComposer';
+import { StatusSheet } from './StatusSheet';
 
 jest.setTimeout(20000);
 
@@ -51,7 +53,9 @@ function renderComposer(props: { showSendButton?: boolean } = {}) {
   return render(
     <Provider store={flow.store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <ReplyComposer withSheets {...props} />
+        <ReplyComposer {...props} />
+        <AddFileSheet />
+        <StatusSheet />
       </SafeAreaProvider>
     </Provider>,
   );

@@ -4,21 +4,14 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { sendMessage, setText, toggleModal } from '@/modules/ticketKeyboard';
 import { colors, radii, spacing, typography } from '@/utils/theme';
 
-import { AddFileSheet } from './AddFileSheet';
 import { AttachButton } from './AttachButton';
 import { AttachmentsList } from './AttachmentsList';
 import { SendButton } from './SendButton';
 import { StatusChip } from './StatusChip';
-import { StatusSheet } from './StatusSheet';
 
 export interface ReplyComposerProps {
   /** Shows the send button (default). The create-ticket screen sends with its own button. */
   showSendButton?: boolean;
-  /**
-   * Also mounts the add-file and status sheets that the composer opens. Leave it off where the
-   * screen mounts them itself (the ticket screen's sheets group does).
-   */
-  withSheets?: boolean;
   testID?: string;
 }
 
@@ -32,7 +25,6 @@ const INPUT_MAX_HEIGHT = 100;
  */
 export function ReplyComposer({
   showSendButton = true,
-  withSheets = false,
   testID = 'reply-composer',
 }: ReplyComposerProps) {
   const dispatch = useAppDispatch();
@@ -44,53 +36,45 @@ export function ReplyComposer({
   const statusChosen = selectedStatusId !== null && selectedStatusId !== undefined;
 
   return (
-    <>
-      <View testID={testID} style={styles.bar}>
-        <TextInput
-          testID={`${testID}-input`}
-          accessibilityLabel="Reply"
-          placeholder="Write a reply"
-          placeholderTextColor={colors.textLight}
-          multiline
-          value={text}
-          onChangeText={(next) => dispatch(setText(next))}
-          underlineColorAndroid="transparent"
-          style={styles.input}
-        />
-        <AttachmentsList attachments={attachments} testID={`${testID}-attachments`} />
-        <View style={styles.row}>
-          <View style={styles.left}>
-            <AttachButton
-              testID={`${testID}-attach`}
-              onPressHandler={() =>
-                dispatch(toggleModal({ name: 'isAddFileModalOpen', state: true }))
-              }
-            />
-            <StatusChip
-              testID={`${testID}-status`}
-              selected={statusChosen}
-              disabled={statusesLoading || statusCount === 0}
-              onPressHandler={() =>
-                dispatch(toggleModal({ name: 'isAddStatusModalOpen', state: true }))
-              }
-            />
-          </View>
-          {showSendButton ? (
-            <SendButton
-              testID={`${testID}-send`}
-              active={statusChosen}
-              onPressHandler={() => dispatch(sendMessage())}
-            />
-          ) : null}
+    <View testID={testID} style={styles.bar}>
+      <TextInput
+        testID={`${testID}-input`}
+        accessibilityLabel="Reply"
+        placeholder="Write a reply"
+        placeholderTextColor={colors.textLight}
+        multiline
+        value={text}
+        onChangeText={(next) => dispatch(setText(next))}
+        underlineColorAndroid="transparent"
+        style={styles.input}
+      />
+      <AttachmentsList attachments={attachments} testID={`${testID}-attachments`} />
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <AttachButton
+            testID={`${testID}-attach`}
+            onPressHandler={() =>
+              dispatch(toggleModal({ name: 'isAddFileModalOpen', state: true }))
+            }
+          />
+          <StatusChip
+            testID={`${testID}-status`}
+            selected={statusChosen}
+            disabled={statusesLoading || statusCount === 0}
+            onPressHandler={() =>
+              dispatch(toggleModal({ name: 'isAddStatusModalOpen', state: true }))
+            }
+          />
         </View>
+        {showSendButton ? (
+          <SendButton
+            testID={`${testID}-send`}
+            active={statusChosen}
+            onPressHandler={() => dispatch(sendMessage())}
+          />
+        ) : null}
       </View>
-      {withSheets ? (
-        <>
-          <AddFileSheet />
-          <StatusSheet />
-        </>
-      ) : null}
-    </>
+    </View>
   );
 }
 

@@ -325,6 +325,8 @@ describe('NotificationsScreen', () => {
     await screen.findByText('Mark all as read');
     fireEvent.press(screen.getByTestId('notificationsOptionsSheet-outside'));
     await waitFor(() => expect(flow.store.getState().notifications.isModalOpened).toBe(false));
-    await waitFor(() => expect(screen.queryByText('Mark all as read')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Mark all as read')).toBeNull(), {
+      timeout: 3000,
+    });
   });
 });

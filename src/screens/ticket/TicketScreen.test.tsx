@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -230,7 +230,8 @@ describe('TicketScreen', () => {
       await reloaded;
     });
     expect(dispatched(TAKE_TICKET_REQUEST)).toHaveLength(1);
-    expect(screen.queryByText('Take ticket')).toBeNull();
+    // The sheet slides away (slower than 300 ms on the test clock's animation frames).
+    await waitFor(() => expect(screen.queryByText('Take ticket')).toBeNull(), { timeout: 3000 });
   });
 
   it('resolves only with a message and a closure status', async () => {

@@ -18,7 +18,7 @@ import { spacing } from '@/utils/theme';
 import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
-import { TicketOptionsSheet } from './TicketOptionsSheet';
+import { TicketSheets } from './TicketSheets';
 import { keyboardAvoidance } from './keyboardAvoidance';
 
 /** One ticket: its number, subject, SLA, details and history, with its options sheet. */
@@ -92,7 +92,7 @@ export function TicketScreen() {
               <TicketDetails ticket={ticket} />
               <TicketComments comments={comments} onDownload={download} />
             </ScrollView>
-            <ReplyComposer withSheets />
+            <ReplyComposer />
             {/* Over the history (and the composer) while a load, take, resolve or reply runs. */}
             <Loader isActive={loading || sending} absolute testID="ticketLoader" />
           </>
@@ -100,7 +100,7 @@ export function TicketScreen() {
           <Loader isActive testID="ticketLoader" />
         )}
       </KeyboardAvoidingView>
-      <TicketOptionsSheet />
+      <TicketSheets />
     </ScreenLayout>
   );
 }

@@ -3,9 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { AddFileSheet } from '@/components/AddFileSheet';
 import { ReplyComposer } from '@/components/ReplyComposer';
-import { StatusSheet } from '@/components/StatusSheet';
 import {
   clearStore,
   initStorage,
@@ -14,6 +12,7 @@ import {
   submitTicket,
 } from '@/modules/createTicket';
 import type { TicketsParamList } from '@/navigation/routes';
+import { TicketSheets } from '@/screens/ticket/TicketSheets';
 
 import { TicketFormLayout } from './TicketFormLayout';
 
@@ -50,12 +49,7 @@ export function CreateTicketScreen() {
       onConfirm={onConfirm}
       canConfirm={canConfirm}
       footer={<ReplyComposer showSendButton={false} testID="newTicketComposer" />}
-      sheets={
-        <>
-          <AddFileSheet />
-          <StatusSheet />
-        </>
-      }
+      sheets={<TicketSheets />}
     />
   );
 }
