@@ -51,7 +51,13 @@ jest.mock('expo-secure-store', () => {
 });
 jest.mock('@react-native-firebase/messaging', () => ({
   __esModule: true,
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
   getMessaging: jest.fn(() => ({})),
   hasPermission: jest.fn(async () => 1),
   requestPermission: jest.fn(async () => 1),
@@ -63,7 +69,16 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 jest.mock('expo-notifications', () => ({
   __esModule: true,
-  AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+  AndroidImportance: {
+    UNKNOWN: 0,
+    UNSPECIFIED: 1,
+    NONE: 2,
+    MIN: 3,
+    LOW: 4,
+    DEFAULT: 5,
+    HIGH: 6,
+    MAX: 7,
+  },
   setNotificationChannelAsync: jest.fn(async () => null),
 }));
 
@@ -75,9 +90,32 @@ jest.mock('react-redux', () =>
 
 // --- safe area: the provider waits for the phone to report its insets, which never happens in
 // Jest; the library's own mock reports a 320×640 screen with no insets (or the given metrics) ---
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// --- over-the-air updates: the phone adapter's own tests drive expo-updates through this mock,
+// which answers as the library documents (build/Updates.d.ts): `checkForUpdateAsync` resolves
+// `{ isAvailable, manifest, isRollBackToEmbedded, reason }`; `fetchUpdateAsync` resolves
+// `{ isNew, manifest, isRollBackToEmbedded }` and leaves the update for the next cold start
+// unless `reloadAsync` is called. Each test sets the answers it needs ---
+jest.mock('expo-updates', () => ({
+  __esModule: true,
+  isEnabled: true,
+  checkForUpdateAsync: jest.fn(async () => ({
+    isAvailable: false,
+    manifest: undefined,
+    isRollBackToEmbedded: false,
+    reason: 'noUpdateAvailableOnServer',
+  })),
+  fetchUpdateAsync: jest.fn(async () => ({
+    isNew: false,
+    manifest: undefined,
+    isRollBackToEmbedded: false,
+  })),
+  reloadAsync: jest.fn(async () => undefined),
+}));
 
 // --- splash screen and over-the-air updates: the root view talks to their in-memory fakes ---
 jest.mock('@/platform/splash', () => jest.requireActual('@/platform/fakes/splash'));

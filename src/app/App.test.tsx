@@ -3,6 +3,7 @@ import { type ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import { setText } from '@/modules/ticketKeyboard';
 import { StandInMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeSplash } from '@/platform/fakes/splash';
@@ -63,9 +64,12 @@ describe('App', () => {
     expect(fakeUpdates.checks()).toBe(0);
 
     act(() => onChange('active'));
+    act(() => store.dispatch(setText('Half a reply')));
     act(() => onChange('background'));
     act(() => onChange('active'));
     expect(fakeUpdates.checks()).toBe(2);
+    // Restarting into an update would throw away the half-written reply.
+    expect(fakeUpdates.restartAllowed()).toEqual([true, false]);
     task.cancel();
   });
 });

@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { navigationRef, navigationService } from '@/navigation/navigationService';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { splash } from '@/platform/splash';
+import { mayRestartForUpdate } from '@/modules/app';
 import { updates } from '@/platform/updates';
 
 import type { AppStore } from './store';
@@ -29,13 +30,16 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
     navigationService.setTopLevelNavigator(navigationRef);
   }, []);
 
-  // An update published while the app sat in the background is picked up on return.
+  // An update published while the app sat in the background is downloaded on return; coming
+  // back from the camera or a picker counts as a return, so it restarts the app only when the
+  // agent has nothing in hand, else it waits for the next cold start.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void updates.checkForUpdate();
+      if (next === 'active')
+        void updates.checkForUpdate(() => mayRestartForUpdate(store.getState()));
     });
     return () => subscription.remove();
-  }, []);
+  }, [store]);
 
   return (
     <Provider store={store}>

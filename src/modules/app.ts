@@ -101,6 +101,29 @@ function closeChannel(which: 'foreground' | 'opened'): void {
   debugLog({ type: 'push.channelClosed', which });
 }
 
+/**
+ * Whether the app may restart into a downloaded update now without taking anything from the
+ * agent: no reply or new ticket being written, and no ticket or form open (a photo or document
+ * pick may be on its way back to it). Otherwise the update waits for the next cold start.
+ */
+export function mayRestartForUpdate(state: RootState): boolean {
+  const reply = state.ticketKeyboard;
+  const form = state.createTicket;
+  const replyEmpty =
+    reply.text === '' &&
+    reply.attachments.length === 0 &&
+    reply.selectedStatusId === null &&
+    !reply.loading;
+  const formUnused =
+    !form.initialized &&
+    form.subject === '' &&
+    form.properties.length === 0 &&
+    form.selectedPropertyId === null &&
+    !form.loading;
+  const noTicketOpen = state.ticket.data?.id === undefined || state.ticket.data?.id === null;
+  return replyEmpty && formUnused && noTicketOpen;
+}
+
 // A plain function is enough: it waits on nothing.
 export function initAppSaga() {
   try {

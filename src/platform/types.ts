@@ -93,10 +93,11 @@ export interface FileParts {
 /** Over-the-air updates of the app's bundle. */
 export interface UpdatesClient {
   /**
-   * Looks for a newer bundle and, when one has been downloaded, restarts into it. Never fails:
+   * Looks for a newer bundle and downloads it in the background. It is applied at the next cold
+   * start, or at once when `mayRestart` (asked after the download) answers true. Never fails:
    * problems go to the error log. Does nothing in development builds.
    */
-  checkForUpdate(): Promise<void>;
+  checkForUpdate(mayRestart: () => boolean): Promise<void>;
 }
 
 /** The launch splash screen. */

@@ -5,17 +5,21 @@ import { errorLog } from '@/utils/log';
 import type { UpdatesClient } from './types';
 
 let checking = false;
+/** An update is on the phone and waits for a restart (expo-updates launches it at cold start). */
+let downloaded = false;
 
 export const updates = {
-  async checkForUpdate() {
+  async checkForUpdate(mayRestart) {
     // Development builds load their bundle from the dev server; there is nothing to update.
     if (__DEV__ || !Updates.isEnabled || checking) return;
     checking = true;
     try {
-      const check = await Updates.checkForUpdateAsync();
-      if (!check.isAvailable) return;
-      const fetched = await Updates.fetchUpdateAsync();
-      if (fetched.isNew) await Updates.reloadAsync();
+      if (!downloaded) {
+        const check = await Updates.checkForUpdateAsync();
+        if (check.isAvailable) downloaded = (await Updates.fetchUpdateAsync()).isNew;
+      }
+      // Asked only now: the agent may have started writing while the update came down.
+      if (downloaded && mayRestart()) await Updates.reloadAsync();
     } catch (error) {
       errorLog({ type: 'updates.checkForUpdate', error });
     } finally {

@@ -2,5 +2,5 @@ import type { UpdatesClient } from './types';
 
 // The browser loads the newest build on every visit.
 export const updates = {
-  async checkForUpdate() {},
+  async checkForUpdate(_mayRestart: () => boolean) {},
 } satisfies UpdatesClient;
