@@ -14,6 +14,7 @@ import { splash } from '@/platform/splash';
 import { mayRestartForUpdate } from '@/modules/app';
 import { updates } from '@/platform/updates';
 
+import { PushBannerHost } from './PushBannerHost';
 import type { AppStore } from './store';
 
 export interface AppProps {
@@ -58,6 +59,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
               >
                 <Navigator />
               </NavigationContainer>
+              <PushBannerHost />
             </KeyboardProvider>
           </RootSiblingParent>
         </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { fakePush, type FakePermission } from '@/platform/fakes/push';
 import { pushClient } from '@/platform/push';
 import { fakeStorage } from '@/platform/fakes/storage';
 import type { PushNotification } from '@/platform/types';
+import { currentPushBanner } from '@/utils/pushBanner';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -223,13 +224,25 @@ describe('push after sign-in', () => {
     expect(flow.store.getState().app.pushInitialized).toBe(true);
 
     const notificationsBefore = count(FETCH_NOTIFICATIONS_REQUEST);
-    fakePush.emitForeground({ data: { interactionUid: 987654 } });
+    fakePush.emitForeground({
+      data: { interactionUid: 987654 },
+      notification: { title: 'ORV-987654 Gate', body: 'Sam replied' },
+    });
     await settle(10);
     expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(notificationsBefore + 1);
     expect(count(FETCH_TICKET_REQUEST)).toBe(0);
+    // Received in front: the app's own banner says so.
+    const banner = currentPushBanner();
+    expect(banner).toMatchObject({
+      title: 'ORV-987654 Gate',
+      body: 'Sam replied',
+      ticketId: 987654,
+    });
 
     fakePush.emitOpened({ data: { interactionUid: 987654 } });
     await settle(10);
+    // A tapped system notice is already seen: no second banner.
+    expect(currentPushBanner()).toBe(banner);
     const tapped = flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST);
     expect(tapped.map((a) => [a.payload, a.withNavigation])).toEqual([[987654, true]]);
     expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(notificationsBefore + 2);

@@ -8,6 +8,7 @@ import { storage } from '@/platform/storage';
 import type { AndroidChannel, PushNotification } from '@/platform/types';
 import { captureException } from '@/utils/crashReporter';
 import { debugLog, errorLog } from '@/utils/log';
+import { showPushBanner } from '@/utils/pushBanner';
 
 import type { AppAction } from './action';
 import { fetchNotifications } from './notifications';
@@ -203,6 +204,8 @@ export function* onNotificationForegroundListener() {
     while (true) {
       const notification: PushNotification = yield take(channel);
       try {
+        // The phone draws nothing for a push while the app is in front: the app shows its own.
+        yield call(showPushBanner, notification);
         yield call(handleNotificationSaga, notification);
       } catch (error) {
         debugLog({ type: 'onNotificationForegroundListener', error });

@@ -9,6 +9,8 @@ export const colors = {
   accent: '#1A66C7',
   white: '#FFFFFF',
   black: '#000000',
+  // cards, rows, sheets and screens: white in the light theme
+  surface: '#FFFFFF',
   text: '#1B2533',
   textMuted: '#5C6677',
   textLight: '#5F6B7A',

@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PushBanner } from '@/components/PushBanner';
+import { fetchTicket } from '@/modules/ticket';
+import { currentPushBanner, dismissPushBanner, subscribePushBanner } from '@/utils/pushBanner';
+
+import { useAppDispatch, useAppSelector } from './hooks';
+
+/** How long a banner stays when the agent does nothing with it. */
+export const PUSH_BANNER_MS = 6000;
+
+/**
+ * Draws the banner of the latest push received in front, over every screen. A tap opens its
+ * ticket (or only puts the banner away when that ticket is already open, as the push has reloaded
+ * it there); nothing is drawn while signed out.
+ */
+export function PushBannerHost() {
+  const notice = useSyncExternalStore(subscribePushBanner, currentPushBanner, currentPushBanner);
+  const signedIn = useAppSelector((state) => !!state.auth.token);
+  const openId = useAppSelector((state) => state.ticket.data?.id);
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const key = notice?.key;
+
+  useEffect(() => {
+    if (key === undefined) return undefined;
+    const timer = setTimeout(() => dismissPushBanner(key), PUSH_BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [key]);
+
+  useEffect(() => {
+    if (!signedIn) dismissPushBanner();
+  }, [signedIn]);
+
+  const open = useCallback(() => {
+    if (!notice) return;
+    dismissPushBanner(notice.key);
+    if (notice.ticketId !== null && notice.ticketId !== openId) {
+      dispatch(fetchTicket(notice.ticketId));
+    }
+  }, [dispatch, notice, openId]);
+
+  const dismiss = useCallback(() => dismissPushBanner(key), [key]);
+
+  if (!notice || !signedIn) return null;
+  return (
+    <PushBanner
+      key={notice.key}
+      testID="pushBanner"
+      title={notice.title}
+      body={notice.body}
+      top={insets.top}
+      onPress={open}
+      onDismiss={dismiss}
+    />
+  );
+}
