@@ -1,26 +1,31 @@
 /**
- * Sign-in to first ticket row: how long the agent waits from the Login tap until the first rows
- * of the selected saved search are painted, against the floor of three sequential round trips
- * (sign-in, saved searches, first page) to the same service with the same latency. Rows of any
- * other list painted before them (a page asked for before the saved searches were known) are
- * reported apart.
+ * Every performance figure of the app in one run, each against a floor measured in the same run
+ * (turn about with it where it is timed), with the machine's load. See bench/README.md for what
+ * starts and stops each clock.
  *
- *   npm run bench                 5 runs at 150 ms per request
+ *   npm run bench                               5 runs at 100 ms per request
  *   BENCH_RUNS=9 BENCH_LATENCY_MS=300 npm run bench
- *   BENCH_BUILD=1 npm run bench   rebuild the web build in dist/ first
+ *   BENCH_BUILD=1 npm run bench                 rebuild dist/, dist-native/ and the blank app first
  *
- * Prints each run and the medians; exits by itself (non-zero when a run could not finish).
+ * Exits non-zero when a figure could not be taken.
  */
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, WEB_ROOT, startJourney } from '../e2e/harness';
+import {
+  journeyRun,
+  launch,
+  longListRun,
+  startRun,
+  typingRun,
+  type JourneyRun,
+  type StartRun,
+} from './browser';
+import { BLANK_ROOT, ROOT, ensureBuilds, nativeBundles, sizeOf } from './builds';
+import { groupingFigure, pagingFigure } from './grouping';
 
 const RUNS = positive(process.env.BENCH_RUNS, 5);
-const LATENCY_MS = positive(process.env.BENCH_LATENCY_MS, 150);
-const STEP_TIMEOUT_MS = 60_000;
-const ROOT = path.resolve(__dirname, '..');
+const LATENCY_MS = positive(process.env.BENCH_LATENCY_MS, 100);
 
 function positive(text: string | undefined, fallback: number): number {
   const value = Number(text);
@@ -33,167 +38,168 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function hasWebBuild(): boolean {
-  const scripts = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
-  return (
-    fs.existsSync(path.join(WEB_ROOT, 'index.html')) &&
-    fs.existsSync(scripts) &&
-    fs.readdirSync(scripts).some((name) => name.endsWith('.js'))
+const load = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
+
+interface Row {
+  figure: string;
+  floor: string;
+  now: string;
+  ratio: string;
+  goal: string;
+  met: boolean;
+}
+
+const rows: Row[] = [];
+const add = (row: Row) => {
+  rows.push(row);
+  console.log(
+    `  ${row.met ? 'ok  ' : 'MISS'} ${row.figure}: ${row.now} (floor ${row.floor}, ratio ${row.ratio}, goal ${row.goal})`,
   );
-}
+};
 
-function ensureWebBuild(): void {
-  if (hasWebBuild() && process.env.BENCH_BUILD !== '1') return;
-  console.log('building the web app into dist/ …');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    timeout: 10 * 60_000,
-  });
-  if (result.status !== 0 || !hasWebBuild()) throw new Error('the web build failed');
-}
-
-interface Floor {
-  ms: number;
-  /** The first page of the first saved search: the rows the agent should see, in order. */
-  firstPage: string[];
-}
-
-/** Three round trips in a row from here, as the app makes them before it can draw its list. */
-async function measureFloor(apiUrl: string): Promise<Floor> {
-  const started = performance.now();
-  const auth = await fetch(`${apiUrl}employee/auth?tz_offset=0`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: DEMO_EMAIL, password: DEMO_PASSWORD }).toString(),
-  });
-  const { payload } = (await auth.json()) as { payload: { token: string } };
-  const token = encodeURIComponent(payload.token);
-  const presets = await fetch(`${apiUrl}presets?token=${token}`);
-  const [first] = ((await presets.json()) as { payload: { query: string }[] }).payload;
-  const filter = encodeURIComponent(first?.query ?? '');
-  const page = await fetch(
-    `${apiUrl}interactions?token=${token}&filter=${filter}&limit=10&offset=0&version=2`,
-  );
-  const tickets = ((await page.json()) as { payload: { id: string | number }[] }).payload;
-  const ms = performance.now() - started;
-  if (!tickets.length) throw new Error('the first saved search of the demo desk is empty');
-  return { ms, firstPage: tickets.map((t) => String(t.id)) };
-}
-
-/**
- * Run in the page (as text, so nothing of this file's compilation goes along). Notes the Login
- * tap, and every time the rows on show change, the ids of the first ten and when the frame
- * holding them had been painted (two animation frames after the change).
- */
-const WATCH_ROWS = `(() => {
-  const marks = (window.__bench = { shown: [] });
-  window.addEventListener('click', () => { if (marks.tap === undefined) marks.tap = performance.now(); }, { capture: true });
-  let last = '';
-  new MutationObserver(() => {
-    const ids = [...document.querySelectorAll('[data-testid^="ticket-row-"]')]
-      .slice(0, 10)
-      .map((row) => row.getAttribute('data-testid').slice('ticket-row-'.length));
-    const key = ids.join(',');
-    if (key === last) return;
-    last = key;
-    if (!ids.length) return;
-    requestAnimationFrame(() => requestAnimationFrame(() => marks.shown.push({ ids, at: performance.now() })));
-  }).observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
-})()`;
-
-interface Marks {
-  tap?: number;
-  shown: { ids: string[]; at: number }[];
-}
-
-/** Rows on show that begin the expected page (a list may still be drawing its first rows). */
-const startsPage = (ids: string[], page: string[]) =>
-  ids.length > 0 && ids.every((id, i) => id === page[i]);
-
-interface Run {
-  /** Tap to the first row painted, whichever list it belonged to. */
-  anyRowMs: number;
-  /** Tap to the top row of the selected saved search painted. */
-  rightRowMs: number;
-  /** The first rows painted came from another list. */
-  otherListFirst: boolean;
-  floorMs: number;
-}
-
-async function runOnce(): Promise<Run> {
-  const journey = await startJourney({ latencyMs: LATENCY_MS });
-  try {
-    // Measured first, while the service has nothing else to do.
-    const floor = await measureFloor(journey.server.apiUrl);
-    const { page } = journey;
-    page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    await journey.open();
-    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.evaluate(WATCH_ROWS);
-    await page.getByRole('button', { name: 'Login' }).click();
-    // The page notes its own times; how often it is asked does not change them.
-    const deadline = Date.now() + STEP_TIMEOUT_MS;
-    let marks = (await page.evaluate('window.__bench')) as Marks;
-    while (!marks.shown.some((s) => startsPage(s.ids, floor.firstPage))) {
-      if (Date.now() > deadline)
-        throw new Error('the first page of the selected search never showed');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      marks = (await page.evaluate('window.__bench')) as Marks;
-    }
-    if (marks.tap === undefined) throw new Error('the Login tap was not seen in the page');
-    if (journey.pageErrors.length) {
-      throw new Error(`page errors: ${journey.pageErrors.join(' | ')}`);
-    }
-    const right = marks.shown.find((s) => startsPage(s.ids, floor.firstPage))!;
-    return {
-      anyRowMs: marks.shown[0].at - marks.tap,
-      rightRowMs: right.at - marks.tap,
-      otherListFirst: right !== marks.shown[0],
-      floorMs: floor.ms,
-    };
-  } finally {
-    await journey.close();
-  }
-}
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
 
 async function main(): Promise<void> {
-  ensureWebBuild();
-  console.log(`sign-in to first ticket row: ${RUNS} runs, ${LATENCY_MS} ms per request`);
-  const runs: Run[] = [];
-  for (let i = 1; i <= RUNS; i += 1) {
-    const run = await runOnce();
-    runs.push(run);
-    const early = run.otherListFirst
-      ? `; rows of another list painted first at ${run.anyRowMs.toFixed(0)} ms`
-      : '';
-    console.log(
-      `run ${i}: tap to first row ${run.rightRowMs.toFixed(0)} ms, three round trips ${run.floorMs.toFixed(0)} ms, ratio ${(run.rightRowMs / run.floorMs).toFixed(2)}${early}`,
-    );
+  ensureBuilds();
+  console.log(`load at start: ${load()} (${os.cpus().length} CPUs)`);
+  console.log(`${RUNS} runs, ${LATENCY_MS} ms per request`);
+  const browser = await launch();
+  try {
+    const journeys: JourneyRun[] = [];
+    const starts: { blank: StartRun; app: StartRun }[] = [];
+    for (let i = 1; i <= RUNS; i += 1) {
+      const journey = await journeyRun(browser, LATENCY_MS);
+      journeys.push(journey);
+      const start = await startRun(browser);
+      starts.push(start);
+      console.log(
+        `run ${i}: sign-in ${ms(journey.signIn.ms)} / floor ${ms(journey.signIn.floorMs)}; ` +
+          `ticket ${journey.openTicket.id} ${ms(journey.openTicket.ms)} / floor ${ms(journey.openTicket.floorMs)}; ` +
+          `cold start ${ms(start.app.ms)} / blank ${ms(start.blank.ms)}; load ${load()}`,
+      );
+    }
+    console.log('long list …');
+    const list = await longListRun(browser);
+    console.log('typing …');
+    const typing = await typingRun(browser);
+    console.log('grouping …');
+    const grouping = groupingFigure();
+    const paging = pagingFigure();
+
+    console.log(`\nresults (load ${load()}):`);
+    const signIn = median(journeys.map((j) => j.signIn.ms / j.signIn.floorMs));
+    add({
+      figure: 'Login tap → first ticket row painted',
+      floor: `3 round trips, ${ms(median(journeys.map((j) => j.signIn.floorMs)))}`,
+      now: ms(median(journeys.map((j) => j.signIn.ms))),
+      ratio: signIn.toFixed(2),
+      goal: '≤ 1.15',
+      met: signIn <= 1.15,
+    });
+    const early = journeys.filter((j) => j.signIn.otherListFirst).length;
+    if (early)
+      console.log(`       (in ${early} of ${RUNS} runs rows of another list were painted first)`);
+    const ticket = median(journeys.map((j) => j.openTicket.ms / j.openTicket.floorMs));
+    add({
+      figure: 'Row tap → newest history entry visible',
+      floor: `1 round trip, ${ms(median(journeys.map((j) => j.openTicket.floorMs)))}`,
+      now: ms(median(journeys.map((j) => j.openTicket.ms))),
+      ratio: ticket.toFixed(2),
+      goal: '≤ 1.3',
+      met: ticket <= 1.3,
+    });
+    const blankJs = median(starts.map((s) => s.blank.scriptsGzip));
+    const appJs = median(starts.map((s) => s.app.scriptsGzip));
+    add({
+      figure: 'JavaScript the first page loads, gzip',
+      floor: `blank Expo SDK 56 web app, ${bytes(blankJs)}`,
+      now: `${bytes(appJs)} in ${starts[0].app.scriptCount} file(s); ${bytes(median(starts.map((s) => s.app.scriptsGzipAtRest)))} once the page rests`,
+      ratio: (appJs / blankJs).toFixed(2),
+      goal: '≤ 2.5',
+      met: appJs / blankJs <= 2.5,
+    });
+    const cold = median(starts.map((s) => s.app.ms / s.blank.ms));
+    add({
+      figure: 'Cold start → interactive sign-in screen',
+      floor: `blank app's first paint, ${ms(median(starts.map((s) => s.blank.ms)))}`,
+      now: ms(median(starts.map((s) => s.app.ms))),
+      ratio: cold.toFixed(2),
+      goal: '≤ 1.5',
+      met: cold <= 1.5,
+    });
+    add({
+      figure: `Rows mounted with ${list.tickets.toLocaleString('en-US')} tickets loaded`,
+      floor: '—',
+      now: String(list.rowsMounted),
+      ratio: '—',
+      goal: '≤ 50',
+      met: list.rowsMounted <= 50,
+    });
+    add({
+      figure: `Long tasks (> 50 ms) scrolling ${list.tickets.toLocaleString('en-US')} tickets, CPU slowed 4×`,
+      floor: '—',
+      now: `${list.longTasksPerPass.join(' down, ')} up per pass (passes of ${list.passMs.map((v) => ms(v)).join(', ')})`,
+      ratio: '—',
+      goal: '0',
+      met: list.longTasksPerPass.every((n) => n === 0),
+    });
+    add({
+      figure: 'Grouping 2,000 notifications',
+      floor: `a plain sort of the same items, ${grouping.floorMs.toFixed(2)} ms`,
+      now: `${grouping.ms.toFixed(2)} ms`,
+      ratio: grouping.ratio.toFixed(2),
+      goal: '≤ 3',
+      met: grouping.ratio <= 3,
+    });
+    add({
+      figure: 'Paging notifications to 2,000 (100 pages)',
+      floor: `re-sorting everything each page, ${paging.floorMs.toFixed(1)} ms`,
+      now: `${paging.ms.toFixed(1)} ms total`,
+      ratio: paging.ratio.toFixed(2),
+      goal: '≤ 10',
+      met: paging.ratio <= 10,
+    });
+    add({
+      figure: `Typing ${typing.characters} characters in the reply box`,
+      floor: '—',
+      now: `${typing.entriesRendered} history items, ${typing.rowsRendered} rows re-rendered (${typing.commits} commits)`,
+      ratio: '—',
+      goal: 'keep 0',
+      met: typing.entriesRendered === 0 && typing.rowsRendered === 0,
+    });
+    for (const platform of ['android', 'ios'] as const) {
+      const app = sizeOf(nativeBundles(path.join(ROOT, 'dist-native'))[platform]);
+      const blank = sizeOf(nativeBundles(path.join(BLANK_ROOT, 'dist-native'))[platform]);
+      add({
+        figure: `${platform === 'ios' ? 'iOS' : 'Android'} bundle`,
+        floor: `blank app, ${bytes(blank.bytes)} (gzip ${bytes(blank.gzip)})`,
+        now: `${bytes(app.bytes)} (gzip ${bytes(app.gzip)})`,
+        ratio: (app.bytes / blank.bytes).toFixed(2),
+        goal: 'reported',
+        met: true,
+      });
+    }
+  } finally {
+    await browser.close();
   }
-  const app = median(runs.map((r) => r.rightRowMs));
-  const floor = median(runs.map((r) => r.floorMs));
-  const ratio = median(runs.map((r) => r.rightRowMs / r.floorMs));
-  const early = runs.filter((r) => r.otherListFirst);
-  console.log(
-    `median: tap to first row of the selected search ${app.toFixed(0)} ms; floor measured ${floor.toFixed(0)} ms (3 × ${LATENCY_MS} ms latency = ${3 * LATENCY_MS} ms)`,
-  );
-  console.log(
-    `median ratio to the measured floor: ${ratio.toFixed(2)} (to 3 × latency: ${(app / (3 * LATENCY_MS)).toFixed(2)})`,
-  );
-  if (early.length) {
-    const anyRow = median(early.map((r) => r.anyRowMs));
+
+  console.log(`\n| Figure | Floor | Now | Ratio | Goal | Met |\n|---|---|---|---|---|---|`);
+  for (const r of rows)
     console.log(
-      `in ${early.length} of ${runs.length} runs a row of another list was painted first (median ${anyRow.toFixed(0)} ms, ratio ${(anyRow / floor).toFixed(2)})`,
+      `| ${r.figure} | ${r.floor} | ${r.now} | ${r.ratio} | ${r.goal} | ${r.met ? 'yes' : 'no'} |`,
     );
-  }
+  console.log(`\nload at end: ${load()} (1, 5 and 15 minutes; ${os.cpus().length} CPUs)`);
 }
 
 main().then(
   () => process.exit(0),
   (error: unknown) => {
-    console.error('bench failed:', error instanceof Error ? error.message : error);
+    console.error('bench failed:', error instanceof Error ? error.stack : error);
     process.exit(1);
   },
 );

@@ -219,6 +219,7 @@ async function handleDev(
             ', code?, msg?, times?}',
           'GET|POST|DELETE /dev/crash',
           'POST /dev/tokens/revoke {token} or {email}',
+          'POST /dev/tickets {copies}  (more tickets like the seeded ones)',
           'POST /dev/reset',
         ],
       });
@@ -262,6 +263,12 @@ async function handleDev(
       if (typeof body.path === 'string' && body.path) dev.pathLatency.set(body.path, ms);
       else dev.latencyMs = ms;
       return sendJson(res, 200, { ms: dev.latencyMs, paths: Object.fromEntries(dev.pathLatency) });
+    }
+    case 'POST /dev/tickets': {
+      const copies = Number(body.copies);
+      if (!Number.isInteger(copies) || copies < 1 || copies > 10_000)
+        return sendJson(res, 400, { error: 'copies must be a whole number from 1 to 10000' });
+      return sendJson(res, 200, { tickets: state.desk.addTicketCopies(copies) });
     }
     case 'GET /dev/faults':
       return sendJson(res, 200, dev.faults);

@@ -25,6 +25,7 @@ import {
   SEVERITY_NAMES,
   STAFF,
   STATUSES,
+  SHOWCASE,
   ST,
   esc,
   seedDesk,
@@ -121,6 +122,29 @@ export class Desk {
 
   constructor(now = Date.now()) {
     this.data = seedDesk(now);
+  }
+
+  /**
+   * More tickets like the seeded regular ones (new ids and numbers, dated before all of them, so
+   * they list last), for measuring long lists. Gives back how many tickets the desk now holds.
+   */
+  addTicketCopies(count: number): number {
+    const showcase = new Set<number>(Object.values(SHOWCASE));
+    const models = this.data.tickets.filter((t) => !showcase.has(t.id));
+    let oldest = Math.min(...this.data.tickets.map((t) => t.createdAt));
+    for (let i = 0; i < count && models.length; i++) {
+      const model = models[i % models.length];
+      const id = this.data.nextTicketId++;
+      oldest -= 60_000;
+      this.data.tickets.push({
+        ...model,
+        id,
+        number: ticketNumber(id),
+        createdAt: oldest,
+        events: model.events.map((e) => ({ ...e })),
+      });
+    }
+    return this.data.tickets.length;
   }
 
   // ---- sessions -------------------------------------------------------------------------------

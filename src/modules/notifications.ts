@@ -13,13 +13,17 @@ import {
   readNotification as readNotificationCall,
   togglePin as togglePinCall,
 } from '@/api';
-import type { Id, Notification } from '@/api/types';
-import { calendarDayOf } from '@/utils/dates';
+import type { Id } from '@/api/types';
 import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
-import { hasUsableId, putById } from './records';
+import {
+  groupPage,
+  type GroupedNotifications,
+  type NotificationSection,
+  type NotificationsById,
+} from './notificationGroups';
 import { failWith, type FailPayload } from './failure';
 import { LOGOUT } from './session';
 
@@ -46,22 +50,16 @@ export const TOGGLE_MODAL = 'notifications/TOGGLE_MODAL';
 
 export const PAGE_SIZE = 20;
 
-export const PINNED_TITLE = 'Pinned notifications';
-export const TODAY_TITLE = 'Todays notifications';
-export const YESTERDAY_TITLE = 'Yesterday notifications';
-export const OLDER_TITLE = 'Older notifications';
-
-/** One heading of the list and the ids listed under it, in order. */
-export interface NotificationSection {
-  title: string;
-  data: Id[];
-}
-
-/**
- * Loaded notifications keyed by their id. A plain record, so whole-number ids iterate in
- * ascending order and any other id after them in order of first arrival.
- */
-export type NotificationsById = Record<string, Notification>;
+export {
+  OLDER_TITLE,
+  PINNED_TITLE,
+  TODAY_TITLE,
+  YESTERDAY_TITLE,
+  isUnread,
+  type GroupedNotifications,
+  type NotificationSection,
+  type NotificationsById,
+} from './notificationGroups';
 
 export interface NotificationsState {
   /** True from the first successful fetch until sign-out. */
@@ -146,76 +144,23 @@ export const toggleModal = (): AppAction => ({ type: TOGGLE_MODAL });
 
 // ---- rules ----
 
-/** Unread while `read_date` is absent, null or empty. */
-export function isUnread(notification: Pick<Notification, 'read_date'>): boolean {
-  const { read_date: readDate } = notification;
-  return readDate === undefined || readDate === null || readDate === '';
-}
-
-export interface GroupedNotifications {
-  allNotifications: NotificationsById;
-  notificationsIds: Id[];
-  renderData: NotificationSection[];
-  unreadNotificationsCount: number;
-}
-
 /**
- * Lays a page over the notifications held and sorts the result into the four sections: pinned
- * ones whatever their date, then by the calendar day of `insert_date` in the phone's time zone.
- * A date after today or one that cannot be read counts as older. Gives back null (after logging
- * why) when the page cannot be read at all.
+ * Lays a page over the notifications held and sorts the result into the four sections (see
+ * `groupPage`); given the grouping of `held`, places only the page's notifications. Gives back
+ * null (after logging why) when the page cannot be read at all.
  */
 export function groupNotifications(
   page: unknown,
   held: NotificationsById,
   heldIds: readonly Id[],
   now: Date = new Date(),
+  previous?: Pick<GroupedNotifications, 'renderData' | 'unreadNotificationsCount'>,
 ): GroupedNotifications | null {
   try {
-    if (!Array.isArray(page)) throw new Error('the notifications page is not a list');
-    const pinned: Id[] = [];
-    const today: Id[] = [];
-    const yesterday: Id[] = [];
-    const older: Id[] = [];
-
-    const notificationsIds = [...heldIds];
-    const allNotifications: NotificationsById = {};
-    for (const key of Object.keys(held)) putById(allNotifications, held[key]);
-    for (const notification of page) {
-      if (!hasUsableId<Notification>(notification)) {
-        // Without an id a notification can be neither shown nor changed; the rest still can.
-        errorLog({ type: 'groupNotifications.unreadableNotification', notification });
-        continue;
-      }
-      notificationsIds.push(notification.id);
-      putById(allNotifications, notification);
-    }
-
-    let unreadNotificationsCount = 0;
-    for (const key of Object.keys(allNotifications)) {
-      const notification = allNotifications[key];
-      if (isUnread(notification)) unreadNotificationsCount += 1;
-      let section = older;
-      if (notification.pin === true) section = pinned;
-      else {
-        const day = calendarDayOf(notification.insert_date, now);
-        if (day === 'today') section = today;
-        else if (day === 'yesterday') section = yesterday;
-      }
-      section.push(notification.id);
-    }
-
-    return {
-      allNotifications,
-      notificationsIds,
-      renderData: [
-        { title: PINNED_TITLE, data: pinned },
-        { title: TODAY_TITLE, data: today },
-        { title: YESTERDAY_TITLE, data: yesterday },
-        { title: OLDER_TITLE, data: older },
-      ],
-      unreadNotificationsCount,
-    };
+    return groupPage(page, held, heldIds, now, previous, (notification) =>
+      // Without an id a notification can be neither shown nor changed; the rest still can.
+      errorLog({ type: 'groupNotifications.unreadableNotification', notification }),
+    );
   } catch (error) {
     errorLog({ type: 'groupNotifications', error });
     return null;
@@ -295,7 +240,8 @@ export function* fetchNotificationsSaga(action: AppAction) {
       limit,
       count: Array.isArray(page) ? page.length : null,
     });
-    const grouped = groupNotifications(page, held, heldIds);
+    // A next page is placed into the sections held; a reload or first page sorts everything.
+    const grouped = groupNotifications(page, held, heldIds, new Date(), force ? undefined : state);
     if (!grouped) throw new Error(NOTIFICATIONS_UNREADABLE);
     yield put({
       type: FETCH_NOTIFICATIONS_SUCCESS,

@@ -1,0 +1,496 @@
+/**
+ * The figures taken in Chromium on the web build, each with the floor it is held against taken
+ * in the same call. The page notes its own times (performance.now() from the page's time
+ * origin); how often the bench asks for them does not change them.
+ */
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, chromiumPath } from '../e2e/harness';
+import { startDemoServer } from '../server/app';
+
+import { BLANK_ROOT, BLANK_TEXT, ROOT, gzipSize } from './builds';
+
+const STEP_TIMEOUT_MS = 60_000;
+
+type Server = Awaited<ReturnType<typeof startDemoServer>>;
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function startApp(latencyMs: number): Promise<Server> {
+  return startDemoServer({ port: 0, webRoot: path.join(ROOT, 'dist'), latencyMs });
+}
+
+export function startBlank(): Promise<Server> {
+  return startDemoServer({ port: 0, webRoot: path.join(BLANK_ROOT, 'dist') });
+}
+
+async function dev(server: Server, pathname: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${server.url}/dev/${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`/dev/${pathname}: ${response.status}`);
+  return response.json();
+}
+
+/** A fresh profile (empty cache) at the viewport of a phone. */
+async function newPage(
+  browser: Browser,
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors, close: () => context.close() };
+}
+
+async function waitFor<T>(page: Page, expression: string, what: string): Promise<T> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as T | undefined | null;
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+// ---- service floors -------------------------------------------------------------------------
+
+interface Session {
+  token: string;
+  firstPage: string[];
+}
+
+/** Sign-in, saved searches and the first page, one after the other, as the app needs them. */
+export async function signInFloor(apiUrl: string): Promise<{ ms: number } & Session> {
+  const started = performance.now();
+  const auth = await fetch(`${apiUrl}employee/auth?tz_offset=0`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: DEMO_EMAIL, password: DEMO_PASSWORD }).toString(),
+  });
+  const { payload } = (await auth.json()) as { payload: { token: string } };
+  const token = encodeURIComponent(payload.token);
+  const presets = await fetch(`${apiUrl}presets?token=${token}`);
+  const [first] = ((await presets.json()) as { payload: { query: string }[] }).payload;
+  const filter = encodeURIComponent(first?.query ?? '');
+  const page = await fetch(
+    `${apiUrl}interactions?token=${token}&filter=${filter}&limit=10&offset=0&version=2`,
+  );
+  const tickets = ((await page.json()) as { payload: { id: string | number }[] }).payload;
+  const ms = performance.now() - started;
+  if (!tickets.length) throw new Error('the first saved search of the demo desk is empty');
+  return { ms, token, firstPage: tickets.map((t) => String(t.id)) };
+}
+
+/** The ticket and its history, asked for side by side: one round trip. */
+async function ticketFloor(apiUrl: string, token: string, id: string): Promise<number> {
+  const started = performance.now();
+  await Promise.all(
+    [`interactions/${id}?`, `interactions/${id}/events?`].map(async (p) => {
+      const response = await fetch(`${apiUrl}${p}token=${token}&version=2`);
+      await response.json();
+    }),
+  );
+  return performance.now() - started;
+}
+
+// ---- sign-in and opening a ticket ------------------------------------------------------------
+
+/**
+ * Notes the first tap, and each time the ticket rows on show change, the ids of the first ten and
+ * when the frame holding them had been painted (two animation frames after the change).
+ */
+const WATCH_ROWS = `(() => {
+  const marks = (window.__bench = { shown: [] });
+  window.addEventListener('click', () => { if (marks.tap === undefined) marks.tap = performance.now(); }, { capture: true });
+  let last = '';
+  new MutationObserver(() => {
+    const ids = [...document.querySelectorAll('[data-testid^="ticket-row-"]')]
+      .slice(0, 10)
+      .map((row) => row.getAttribute('data-testid').slice('ticket-row-'.length));
+    const key = ids.join(',');
+    if (key === last) return;
+    last = key;
+    if (!ids.length) return;
+    requestAnimationFrame(() => requestAnimationFrame(() => marks.shown.push({ ids, at: performance.now() })));
+  }).observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+})()`;
+
+/**
+ * From the next tap, checks every frame whether the ticket's number is in the header and the
+ * newest entry of its history (the last one) lies within the window, and notes when the frame
+ * showing both had been painted.
+ */
+const watchNewestEntry = (number: string) => `(() => {
+  const marks = (window.__ticket = {});
+  window.addEventListener('click', () => {
+    if (marks.tap !== undefined) return;
+    marks.tap = performance.now();
+    const check = () => {
+      const header = document.querySelector('[data-testid="ticketNumber"]');
+      const history = document.querySelector('[data-testid="ticketComments"]');
+      const newest = history && history.lastElementChild;
+      if (header && header.textContent.includes(${JSON.stringify(number)}) && newest && newest !== history.firstElementChild) {
+        const box = newest.getBoundingClientRect();
+        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+          requestAnimationFrame(() => requestAnimationFrame(() => { marks.shown = performance.now(); }));
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true });
+})()`;
+
+interface Marks {
+  tap?: number;
+  shown: { ids: string[]; at: number }[];
+}
+
+const startsPage = (ids: string[], page: string[]) =>
+  ids.length > 0 && ids.every((id, i) => id === page[i]);
+
+export interface JourneyRun {
+  signIn: { ms: number; floorMs: number; otherListFirst: boolean };
+  openTicket: { ms: number; floorMs: number; id: string };
+}
+
+/** Ticket with the longest seeded history; the first row when the first page lacks it. */
+const LONG_HISTORY = '1313';
+
+/** One sign-in and one ticket opened, each right after its floor on the same service. */
+export async function journeyRun(browser: Browser, latencyMs: number): Promise<JourneyRun> {
+  const server = await startApp(latencyMs);
+  const { page, errors, close } = await newPage(browser);
+  try {
+    const floor = await signInFloor(server.apiUrl);
+    await page.goto(server.url);
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.evaluate(WATCH_ROWS);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const marks = await waitFor<Marks>(
+      page,
+      `window.__bench.shown.some((s) => ${JSON.stringify(floor.firstPage)}.every((id, i) => s.ids[i] === id)) ? window.__bench : null`,
+      'the first page of the selected search',
+    );
+    if (marks.tap === undefined) throw new Error('the Login tap was not seen in the page');
+    const right = marks.shown.find((s) => startsPage(s.ids, floor.firstPage))!;
+    const signIn = {
+      ms: right.at - marks.tap,
+      floorMs: floor.ms,
+      otherListFirst: right !== marks.shown[0],
+    };
+
+    const id = floor.firstPage.includes(LONG_HISTORY) ? LONG_HISTORY : floor.firstPage[0];
+    const row = page.getByTestId(`ticket-row-${id}`);
+    const number = ((await row.locator('div[dir="auto"]').first().textContent()) ?? '').trim();
+    if (!number) throw new Error(`row ${id} shows no number`);
+    // Quiet service first: the list's second page and the notifications are on their way.
+    await page.waitForLoadState('networkidle');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const ticketFloorMs = await ticketFloor(server.apiUrl, floor.token, id);
+    await page.evaluate(watchNewestEntry(number));
+    await row.click();
+    const shown = await waitFor<number>(
+      page,
+      'window.__ticket.shown',
+      `ticket ${id}'s newest entry`,
+    );
+    const tap = (await page.evaluate('window.__ticket.tap')) as number;
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+    return { signIn, openTicket: { ms: shown - tap, floorMs: ticketFloorMs, id } };
+  } finally {
+    await close();
+    await server.close();
+  }
+}
+
+// ---- cold start and the first page's JavaScript ----------------------------------------------
+
+/** Notes when the frame first holding the expression's match had been painted. */
+const watchPaint = (test: string) => `(() => {
+  const marks = (window.__paint = {});
+  const check = () => {
+    if (${test}) {
+      requestAnimationFrame(() => requestAnimationFrame(() => { marks.at = performance.now(); }));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+const SIGN_IN_READY = `(() => {
+  const email = document.querySelector('input[aria-label="Email"]');
+  const login = [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent.trim() === 'Login');
+  return !!email && !email.disabled && login;
+})()`;
+const BLANK_READY = `document.body.textContent.includes(${JSON.stringify(BLANK_TEXT)})`;
+
+export interface StartRun {
+  ms: number;
+  /** Compressed sizes of the scripts fetched until that moment, and by the time the page rests. */
+  scriptsGzip: number;
+  scriptsGzipAtRest: number;
+  scriptCount: number;
+}
+
+async function coldStart(browser: Browser, url: string, ready: string): Promise<StartRun> {
+  const { page, errors, close } = await newPage(browser);
+  try {
+    const scripts: { url: string; gzip: number; at: number }[] = [];
+    let readyAt = Infinity;
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const at = Date.now();
+      void response.body().then(
+        (body) => scripts.push({ url: response.url(), gzip: gzipSize(body), at }),
+        () => undefined,
+      );
+    });
+    await page.addInitScript(watchPaint(ready));
+    await page.goto(url);
+    const ms = await waitFor<number>(page, 'window.__paint.at', `the first screen at ${url}`);
+    readyAt = Date.now();
+    await page.waitForLoadState('networkidle');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+    const before = scripts.filter((s) => s.at <= readyAt);
+    return {
+      ms,
+      scriptsGzip: before.reduce((sum, s) => sum + s.gzip, 0),
+      scriptsGzipAtRest: scripts.reduce((sum, s) => sum + s.gzip, 0),
+      scriptCount: before.length,
+    };
+  } finally {
+    await close();
+  }
+}
+
+/** The blank app's first paint, then the app's sign-in screen ready for input, each cold. */
+export async function startRun(browser: Browser): Promise<{ blank: StartRun; app: StartRun }> {
+  const blankServer = await startBlank();
+  const appServer = await startApp(0);
+  try {
+    const blank = await coldStart(browser, blankServer.url, BLANK_READY);
+    const app = await coldStart(browser, appServer.url, SIGN_IN_READY);
+    return { blank, app };
+  } finally {
+    await blankServer.close();
+    await appServer.close();
+  }
+}
+
+// ---- a long list ----------------------------------------------------------------------------
+
+export interface LongListRun {
+  tickets: number;
+  rowsMounted: number;
+  longTasksPerPass: number[];
+  passMs: number[];
+}
+
+const COUNT_ROWS = `document.querySelectorAll('[data-testid^="ticket-row-"]').length`;
+
+/** Scrolls the list a screen at a time each frame to one end; resolves when it is there. */
+const scrollPass = (down: boolean) => `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="ticketList"]');
+  const started = performance.now();
+  const step = () => {
+    const before = list.scrollTop;
+    list.scrollTop = before + ${down ? '' : '-'}list.clientHeight;
+    if (list.scrollTop === before) resolve(performance.now() - started);
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+/**
+ * 1,000 tickets under "All tickets", all pages loaded by scrolling (the service answering at
+ * once), then the rows mounted counted and two passes over the list (down, then up) with the CPU
+ * slowed four times, counting the tasks longer than 50 ms in each.
+ */
+export async function longListRun(browser: Browser, tickets = 1000): Promise<LongListRun> {
+  const server = await startApp(0);
+  const { page, errors, close } = await newPage(browser);
+  try {
+    const { token } = await signInFloor(server.apiUrl);
+    const held = ((await dev(server, 'tickets', { copies: 1 })) as { tickets: number }).tickets;
+    await dev(server, 'tickets', { copies: tickets - held });
+    const all = await fetch(
+      `${server.apiUrl}interactions?token=${encodeURIComponent(token)}&filter=&limit=1000&offset=0&version=2`,
+    );
+    const list = ((await all.json()) as { payload: { id: number }[] }).payload;
+    if (list.length !== tickets)
+      throw new Error(`the desk lists ${list.length} tickets, not ${tickets}`);
+    const lastId = String(list[list.length - 1].id);
+
+    await page.goto(server.url);
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByTestId('presetSelector').click();
+    await page.getByText(`All tickets (${tickets})`, { exact: true }).click();
+    await page.getByTestId(`ticket-row-${list[0].id}`).waitFor();
+    const deadline = Date.now() + 5 * STEP_TIMEOUT_MS;
+    while (!(await page.getByTestId(`ticket-row-${lastId}`).count())) {
+      if (Date.now() > deadline) throw new Error('the list never reached its last ticket');
+      await page.evaluate(
+        `(() => { const l = document.querySelector('[data-testid="ticketList"]'); l.scrollTop = l.scrollHeight; })()`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    await page.waitForLoadState('networkidle');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const rowsMounted = (await page.evaluate(COUNT_ROWS)) as number;
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(`(() => {
+      window.__longTasks = 0;
+      new PerformanceObserver((list) => { window.__longTasks += list.getEntries().length; }).observe({ type: 'longtask' });
+    })()`);
+    const longTasksPerPass: number[] = [];
+    const passMs: number[] = [];
+    // Back to the top first, then down to the end and up again, each pass counted on its own.
+    await page.evaluate(scrollPass(false));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const down of [true, false]) {
+      const before = (await page.evaluate('window.__longTasks')) as number;
+      passMs.push((await page.evaluate(scrollPass(down))) as number);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      longTasksPerPass.push(((await page.evaluate('window.__longTasks')) as number) - before);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+    return { tickets, rowsMounted, longTasksPerPass, passMs };
+  } finally {
+    await close();
+    await server.close();
+  }
+}
+
+// ---- typing in the reply box ------------------------------------------------------------------
+
+/**
+ * Stands in for React's developer-tools hook, so every commit can be walked: a component ran in
+ * a commit when it is new or carries React's "performed work" flag; a subtree whose child list is
+ * the one of the previous commit was not visited at all. A component counts for the history
+ * entry or the ticket row whose element is its first element.
+ */
+const RENDER_HOOK = `(() => {
+  const counts = (window.__renders = { commits: 0, entries: new Set(), rows: new Set(), on: false });
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const firstElement = (fiber) => {
+    for (let f = fiber; f; f = f.child) if (f.tag === 5) return f.stateNode;
+    return null;
+  };
+  const visit = (fiber) => {
+    for (let f = fiber; f; f = f.sibling) {
+      const ran = !f.alternate || (f.flags & 1) === 1;
+      if (ran && COMPONENT.has(f.tag)) {
+        const el = firstElement(f);
+        if (el && el.parentElement && el.parentElement.getAttribute('data-testid') === 'ticketComments' && el !== el.parentElement.firstElementChild) counts.entries.add(el);
+        const id = el && el.getAttribute && el.getAttribute('data-testid');
+        if (id && id.startsWith('ticket-row-')) counts.rows.add(el);
+      }
+      if (f.child && (!f.alternate || f.child !== f.alternate.child)) visit(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) { this.renderers.set(1, renderer); return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (!counts.on) return;
+      counts.commits += 1;
+      visit(root.current.child);
+    },
+  };
+})()`;
+
+export interface TypingRun {
+  characters: number;
+  commits: number;
+  entriesRendered: number;
+  rowsRendered: number;
+}
+
+/** Twenty characters typed into the reply box of the ticket with the longest history. */
+export async function typingRun(browser: Browser): Promise<TypingRun> {
+  const server = await startApp(0);
+  const { page, errors, close } = await newPage(browser);
+  try {
+    await page.addInitScript(RENDER_HOOK);
+    await page.goto(server.url);
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    const take = async () => {
+      const seen = (await page.evaluate(`(() => {
+        const r = window.__renders;
+        const seen = { commits: r.commits, entries: r.entries.size, rows: r.rows.size };
+        r.commits = 0; r.entries.clear(); r.rows.clear();
+        return seen;
+      })()`)) as { commits: number; entries: number; rows: number };
+      return seen;
+    };
+    await page.evaluate('window.__renders.on = true');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const row = page.getByTestId(`ticket-row-${LONG_HISTORY}`);
+    await row.waitFor();
+    // The same walk must see the rows and entries drawn, or a zero below would mean nothing.
+    if ((await take()).rows === 0) throw new Error('the render walk saw no ticket row drawn');
+    await row.click();
+    const input = page.getByTestId('reply-composer-input');
+    await input.waitFor();
+    await page.waitForLoadState('networkidle');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    if ((await take()).entries === 0) throw new Error('the render walk saw no history entry drawn');
+    const text = 'Checked on site today';
+    const characters = 20;
+    await input.click();
+    await take();
+    await page.keyboard.type(text.slice(0, characters), { delay: 30 });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const seen = await take();
+    if ((await input.inputValue()) !== text.slice(0, characters))
+      throw new Error('the reply box does not hold what was typed');
+    if (seen.commits === 0)
+      throw new Error('no commit was seen while typing: the hook is not wired');
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+    return {
+      characters,
+      commits: seen.commits,
+      entriesRendered: seen.entries,
+      rowsRendered: seen.rows,
+    };
+  } finally {
+    await close();
+    await server.close();
+  }
+}

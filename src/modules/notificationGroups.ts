@@ -1,0 +1,242 @@
+/**
+ * Sorting loaded notifications into the notifications list's four sections. Each date is read
+ * once per record (the service's records are never edited, so the reading is kept beside them),
+ * and a next page is merged into the sections it touches instead of sorting everything again.
+ */
+import dayjs from 'dayjs';
+
+import type { Id, Notification } from '@/api/types';
+import { readServiceDate } from '@/utils/dates';
+
+import { hasUsableId, putById } from './records';
+
+export const PINNED_TITLE = 'Pinned notifications';
+export const TODAY_TITLE = 'Todays notifications';
+export const YESTERDAY_TITLE = 'Yesterday notifications';
+export const OLDER_TITLE = 'Older notifications';
+
+/** One heading of the list and the ids listed under it, in order. */
+export interface NotificationSection {
+  title: string;
+  data: Id[];
+}
+
+/**
+ * Loaded notifications keyed by their id. A plain record, so whole-number ids iterate in
+ * ascending order and any other id after them in order of first arrival.
+ */
+export type NotificationsById = Record<string, Notification>;
+
+export interface GroupedNotifications {
+  allNotifications: NotificationsById;
+  notificationsIds: Id[];
+  renderData: NotificationSection[];
+  unreadNotificationsCount: number;
+}
+
+/** Unread while `read_date` is absent, null or empty. */
+export function isUnread(notification: Pick<Notification, 'read_date'>): boolean {
+  const { read_date: readDate } = notification;
+  return readDate === undefined || readDate === null || readDate === '';
+}
+
+const TITLES = [PINNED_TITLE, TODAY_TITLE, YESTERDAY_TITLE, OLDER_TITLE] as const;
+const PINNED = 0;
+const TODAY = 1;
+const YESTERDAY = 2;
+const OLDER = 3;
+const UNREADABLE = -1;
+
+/** Calendar day as one number (20260314), so two days compare as numbers. */
+const dayNumber = (date: dayjs.Dayjs) =>
+  date.year() * 10_000 + (date.month() + 1) * 100 + date.date();
+
+// The day of each record's `insert_date`, read the first time the record is grouped.
+const days = new WeakMap<object, number>();
+
+function dayOf(notification: Notification): number {
+  let day = days.get(notification);
+  if (day === undefined) {
+    const date = readServiceDate(notification.insert_date);
+    day = date ? dayNumber(date) : UNREADABLE;
+    days.set(notification, day);
+  }
+  return day;
+}
+
+interface Calendar {
+  today: number;
+  yesterday: number;
+}
+
+function calendarOf(now: Date): Calendar {
+  const today = dayjs(now);
+  return { today: dayNumber(today), yesterday: dayNumber(today.subtract(1, 'day')) };
+}
+
+/** A date after today and one that cannot be read stand under the older ones. */
+function sectionOf(notification: Notification, calendar: Calendar): number {
+  if (notification.pin === true) return PINNED;
+  const day = dayOf(notification);
+  if (day === calendar.today) return TODAY;
+  return day === calendar.yesterday ? YESTERDAY : OLDER;
+}
+
+// A key the map iterates in ascending number order (an array index), or -1.
+function indexOf(key: string): number {
+  if (!/^(0|[1-9]\d{0,9})$/.test(key)) return -1;
+  const value = Number(key);
+  return value < 4_294_967_295 ? value : -1;
+}
+
+/** What a grouping was built from, so that the next page can be merged into it. */
+interface Built {
+  map: NotificationsById;
+  today: number;
+}
+
+const built = new WeakMap<NotificationSection[], Built>();
+
+function sectionsOf(lists: Id[][]): NotificationSection[] {
+  return lists.map((data, i) => ({ title: TITLES[i], data }));
+}
+
+function record(result: GroupedNotifications, today: number): GroupedNotifications {
+  built.set(result.renderData, { map: result.allNotifications, today });
+  return result;
+}
+
+// Only an id such as "__proto__" needs more than an assignment to stay an entry of the map.
+function put(map: NotificationsById, key: string, notification: Notification): void {
+  if (key === '__proto__') putById(map, notification);
+  else map[key] = notification;
+}
+
+function copyOf(held: NotificationsById): NotificationsById {
+  const copy: NotificationsById = {};
+  for (const key of Object.keys(held)) put(copy, key, held[key]);
+  return copy;
+}
+
+/** Page items with a usable id, a later copy of an id replacing an earlier one. */
+function readPage(
+  page: readonly unknown[],
+  onUnreadable: (notification: unknown) => void,
+): { ids: Id[]; byKey: Map<string, Notification> } {
+  const ids: Id[] = [];
+  const byKey = new Map<string, Notification>();
+  for (const notification of page) {
+    if (!hasUsableId<Notification>(notification)) {
+      onUnreadable(notification);
+      continue;
+    }
+    ids.push(notification.id);
+    byKey.set(String(notification.id), notification);
+  }
+  return { ids, byKey };
+}
+
+function groupAll(
+  allNotifications: NotificationsById,
+  notificationsIds: Id[],
+  calendar: Calendar,
+): GroupedNotifications {
+  const lists: Id[][] = [[], [], [], []];
+  let unreadNotificationsCount = 0;
+  for (const key of Object.keys(allNotifications)) {
+    const notification = allNotifications[key];
+    if (isUnread(notification)) unreadNotificationsCount += 1;
+    lists[sectionOf(notification, calendar)].push(notification.id);
+  }
+  return record(
+    { allNotifications, notificationsIds, renderData: sectionsOf(lists), unreadNotificationsCount },
+    calendar.today,
+  );
+}
+
+/** Merges ids already in map order with whole-number ids sorted ascending, then appends the rest. */
+function mergeInto(kept: readonly Id[], indexed: Id[], others: Id[]): Id[] {
+  if (!indexed.length) return others.length ? [...kept, ...others] : [...kept];
+  indexed.sort((a, b) => Number(a) - Number(b));
+  const merged: Id[] = [];
+  let i = 0;
+  for (const id of kept) {
+    const at = indexOf(String(id));
+    // Ids that are not whole numbers come after all whole numbers.
+    while (i < indexed.length && (at === -1 || Number(indexed[i]) < at)) merged.push(indexed[i++]);
+    merged.push(id);
+  }
+  while (i < indexed.length) merged.push(indexed[i++]);
+  return others.length ? merged.concat(others) : merged;
+}
+
+/**
+ * Lays a page over the notifications held and sorts the result into the four sections: pinned
+ * ones whatever their date, then by the calendar day of `insert_date` in the phone's time zone.
+ * A date after today or one that cannot be read counts as older. When `previous` is the grouping
+ * of exactly `held` on the same day, only the page's notifications are placed; sections the page
+ * does not touch keep their list. Throws when the page is not a list.
+ */
+export function groupPage(
+  page: unknown,
+  held: NotificationsById,
+  heldIds: readonly Id[],
+  now: Date = new Date(),
+  previous?: Pick<GroupedNotifications, 'renderData' | 'unreadNotificationsCount'>,
+  onUnreadable: (notification: unknown) => void = () => {},
+): GroupedNotifications {
+  if (!Array.isArray(page)) throw new Error('the notifications page is not a list');
+  const calendar = calendarOf(now);
+  const base = previous && built.get(previous.renderData);
+  if (!previous || !base || base.map !== held || base.today !== calendar.today) {
+    const allNotifications = copyOf(held);
+    const notificationsIds = heldIds.slice();
+    for (const notification of page) {
+      if (!hasUsableId<Notification>(notification)) {
+        onUnreadable(notification);
+        continue;
+      }
+      notificationsIds.push(notification.id);
+      put(allNotifications, String(notification.id), notification);
+    }
+    return groupAll(allNotifications, notificationsIds, calendar);
+  }
+
+  const { ids, byKey } = readPage(page, onUnreadable);
+  const notificationsIds = heldIds.concat(ids);
+  const allNotifications = copyOf(held);
+  for (const [key, notification] of byKey) put(allNotifications, key, notification);
+  const removed: Set<string>[] = [new Set(), new Set(), new Set(), new Set()];
+  const indexed: Id[][] = [[], [], [], []];
+  const others: Id[][] = [[], [], [], []];
+  let unreadNotificationsCount = previous.unreadNotificationsCount;
+  for (const [key, notification] of byKey) {
+    const old = Object.prototype.hasOwnProperty.call(held, key) ? held[key] : undefined;
+    const to = sectionOf(notification, calendar);
+    const index = indexOf(key);
+    if (isUnread(notification)) unreadNotificationsCount += 1;
+    if (old) {
+      if (isUnread(old)) unreadNotificationsCount -= 1;
+      const from = sectionOf(old, calendar);
+      if (from === to && old.id === notification.id) continue;
+      // Such an id keeps the place of its first arrival, which only a full pass knows.
+      if (index === -1) return groupAll(allNotifications, notificationsIds, calendar);
+      removed[from].add(key);
+    }
+    (index === -1 ? others : indexed)[to].push(notification.id);
+  }
+  const lists = previous.renderData.map((section, i) => {
+    if (!removed[i].size && !indexed[i].length && !others[i].length) return section.data;
+    const kept = removed[i].size
+      ? section.data.filter((id) => !removed[i].has(String(id)))
+      : section.data;
+    return mergeInto(kept, indexed[i], others[i]);
+  });
+  const renderData = previous.renderData.map((section, i) =>
+    lists[i] === section.data ? section : { title: section.title, data: lists[i] },
+  );
+  return record(
+    { allNotifications, notificationsIds, renderData, unreadNotificationsCount },
+    calendar.today,
+  );
+}
