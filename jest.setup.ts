@@ -213,3 +213,12 @@ require('react-native-reanimated').setUpTests();
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+
+// --- drafts, the offline copies and the network: flows run on an in-memory draft folder and
+// store, and a network that tests bring back by hand ---
+jest.mock('@/platform/drafts', () => jest.requireActual('@/platform/fakes/drafts'));
+jest.mock('@/platform/offlineStore', () => jest.requireActual('@/platform/fakes/offlineStore'));
+jest.mock('@/platform/network', () => jest.requireActual('@/platform/fakes/network'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

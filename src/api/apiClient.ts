@@ -1,6 +1,8 @@
 import { settings } from '@/app/settings';
 import { debugLog } from '@/utils/log';
 
+import { markUnreachable, reportReachable } from './reachability';
+
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
 
@@ -69,8 +71,10 @@ export function createApiClient(baseUrl: string, fetchImpl: typeof fetch = fetch
         response = await fetchImpl(url, { method, headers, body });
       } catch (error) {
         debugLog({ type: 'api', method, url, failed: String(error) });
-        throw error instanceof Error ? error : new Error('Network request failed');
+        reportReachable(false);
+        throw markUnreachable(error instanceof Error ? error : new Error('Network request failed'));
       }
+      reportReachable(true);
       debugLog({ type: 'api', method, url, status: response.status, ms: Date.now() - started });
       if (response.status < 200 || response.status > 299) {
         throw new HttpStatusError(response.status);

@@ -3,7 +3,9 @@ import { combineReducers } from 'redux';
 import * as app from '@/modules/app';
 import * as auth from '@/modules/auth';
 import * as createTicket from '@/modules/createTicket';
+import * as drafts from '@/modules/drafts';
 import * as notifications from '@/modules/notifications';
+import * as offline from '@/modules/offline';
 import * as properties from '@/modules/properties';
 import * as property from '@/modules/property';
 import * as reports from '@/modules/reports';
@@ -13,7 +15,10 @@ import * as ticket from '@/modules/ticket';
 import * as ticketKeyboard from '@/modules/ticketKeyboard';
 import * as tickets from '@/modules/tickets';
 
-/** The twelve slices, in the order in which every action reaches them. */
+/**
+ * The slices, in the order in which every action reaches them: the twelve of the desk's data,
+ * then the drafts kept on the device and the offline state.
+ */
 export const slices = [
   app,
   auth,
@@ -27,6 +32,8 @@ export const slices = [
   createTicket,
   service,
   status,
+  drafts,
+  offline,
 ] as const;
 
 export const rootReducer = combineReducers({
@@ -42,6 +49,8 @@ export const rootReducer = combineReducers({
   [createTicket.moduleName]: createTicket.reducer,
   [service.moduleName]: service.reducer,
   [status.moduleName]: status.reducer,
+  [drafts.moduleName]: drafts.reducer,
+  [offline.moduleName]: offline.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

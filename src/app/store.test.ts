@@ -7,7 +7,7 @@ import { rootReducer, slices } from './rootReducer';
 import { createAppStore } from './store';
 
 describe('the store', () => {
-  it('combines the twelve slices in their fixed order', () => {
+  it('combines the twelve desk slices, then drafts and offline, in their fixed order', () => {
     const state = rootReducer(undefined, { type: '@@init' });
     expect(Object.keys(state)).toEqual([
       'app',
@@ -22,6 +22,8 @@ describe('the store', () => {
       'createTicket',
       'service',
       'status',
+      'drafts',
+      'offline',
     ]);
     expect(slices.map((s) => s.moduleName)).toEqual(Object.keys(state));
   });

@@ -19,13 +19,15 @@ export interface StoreOptions {
   middleware?: Middleware[];
 }
 
-/** A store with all twelve slices at their initial state and every binding already waiting. */
+/** A store with every slice at their initial state and every binding already waiting. */
 export function createAppStore({ sagaMonitor, enhancer, middleware = [] }: StoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     sagaMonitor,
     onError: (error) => errorLog({ type: 'rootSaga', error }),
   });
-  const enhancers: StoreEnhancer[] = [applyMiddleware(...middleware, sagaMiddleware) as StoreEnhancer];
+  const enhancers: StoreEnhancer[] = [
+    applyMiddleware(...middleware, sagaMiddleware) as StoreEnhancer,
+  ];
   if (enhancer) enhancers.push(enhancer);
   const store = createStore(rootReducer, {}, compose(...enhancers) as StoreEnhancer);
   const task = sagaMiddleware.run(rootSaga);

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { Ticket } from '@/api/types';
 import { TicketList } from '@/components/TicketList';
+import { MARK_TICKET, SET_TICKET_IDS } from '@/modules/drafts';
 import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
 import {
   FETCH_PRESETS_REQUEST,
@@ -56,6 +57,19 @@ describe('TicketList', () => {
         <TicketList screenName={screenName} />
       </Provider>,
     );
+
+  it('says "Draft" on the rows of tickets with a kept reply, and follows the drafts as they change', async () => {
+    renderList();
+    loadPage(flow, [makeTicket(1, 'Lift stuck'), makeTicket(2, 'Door sensor')]);
+    flow.store.dispatch({ type: SET_TICKET_IDS, payload: ['2'] });
+    expect(await screen.findByTestId('ticket-draft-2')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-draft-1')).toBeNull();
+    expect(screen.getAllByText('Draft')).toHaveLength(1);
+    flow.store.dispatch({ type: MARK_TICKET, payload: { ticketId: '2', has: false } });
+    flow.store.dispatch({ type: MARK_TICKET, payload: { ticketId: '1', has: true } });
+    expect(await screen.findByTestId('ticket-draft-1')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-draft-2')).toBeNull();
+  });
 
   it.each([
     { name: 'a list with rows and more to load pages on', rows: 2, more: true, pages: 1 },

@@ -43,6 +43,7 @@ export function TicketList({
   const loading = useAppSelector((state) => state.tickets.loading);
   const isMoreToLoad = useAppSelector((state) => state.tickets.isMoreToLoad);
   const selectedPresetId = useAppSelector((state) => state.tickets.selectedPresetId);
+  const draftIds = useAppSelector((state) => state.drafts.ticketIds);
 
   const rows = useMemo(() => rowsOf(allTicketsIds, ticketsById), [allTicketsIds, ticketsById]);
 
@@ -78,8 +79,14 @@ export function TicketList({
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) => <TicketListItem ticket={item.ticket} onPressHandler={openTicket} />,
-    [openTicket],
+    ({ item }) => (
+      <TicketListItem
+        ticket={item.ticket}
+        hasDraft={draftIds.includes(String(item.ticket.id))}
+        onPressHandler={openTicket}
+      />
+    ),
+    [openTicket, draftIds],
   );
 
   return (

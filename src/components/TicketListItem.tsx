@@ -11,6 +11,8 @@ export interface TicketListItemProps {
   ticket: Ticket;
   /** Called with the ticket's `id`. */
   onPressHandler: (id: Id) => void;
+  /** An unsent reply is kept for this ticket: the row says "Draft". */
+  hasDraft?: boolean;
   /** Defaults to `ticket-row-{id}`. */
   testID?: string;
 }
@@ -31,7 +33,7 @@ function textOf(value: unknown): string {
 }
 
 /** One ticket of a list: number, person and severity; subject; property; status and SLA time. */
-function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemProps) {
+function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketListItemProps) {
   const [slaText, ahead] = calculateSLATime(ticket.sla_time_left);
   const risk = slaRisk(ticket.sla_time_left);
   const status = textOf(ticket.status) || NO_STATUS;
@@ -63,6 +65,11 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
             {status.toUpperCase()}
           </Text>
         </View>
+        {hasDraft ? (
+          <Text testID={`ticket-draft-${String(ticket.id)}`} style={styles.draft}>
+            Draft
+          </Text>
+        ) : null}
         <View style={styles.slaLine}>
           {risk ? (
             <Text
@@ -125,6 +132,13 @@ const styles = StyleSheet.create({
     fontSize: typography.tiny,
     fontWeight: '600',
     letterSpacing: 0.3,
+  },
+  draft: {
+    marginLeft: spacing.sm,
+    flexShrink: 0,
+    color: colors.danger,
+    fontSize: typography.small,
+    fontWeight: '600',
   },
   slaLine: {
     marginLeft: spacing.md,

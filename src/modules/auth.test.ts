@@ -35,7 +35,7 @@ import {
 } from './auth';
 import type { AppAction } from './action';
 import { INITIALIZE_APP, INITIALIZE_PUSH, initApp } from './app';
-import { FETCH_NOTIFICATIONS_REQUEST } from './notifications';
+import { FETCH_NOTIFICATIONS_REQUEST, FETCH_NOTIFICATIONS_SUCCESS } from './notifications';
 import { INIT_PROPERTIES_REQUEST } from './properties';
 import { INIT_TICKETS_REQUEST } from './tickets';
 
@@ -157,24 +157,41 @@ describe('checking the stored token', () => {
     expect(await apiRequests()).toEqual([]);
   });
 
-  it.each([
-    ['a token the service refuses', async () => undefined],
-    ['no network', () => devControl('faults', { path: '/api/presets', kind: 'drop' })],
-  ])('with %s it stays quiet and keeps the stored values', async (_name, arrange) => {
-    const stored = { token: 'tok-not-known-9d1f', email: DEMO_EMAIL };
+  it('with no answer from the service it goes on with the stored token, to show what was kept', async () => {
+    const stored = { token: await signInOnWire(), email: DEMO_EMAIL };
     fakeStorage.seed(stored);
-    await arrange();
+    await devControl('faults', { path: '/api/presets', kind: 'drop', times: 1 });
     const done = flow.next(CHECK_AUTH_SUCCESS);
     flow.store.dispatch(checkAuth());
-    expect((await done).payload).toEqual({ token: '', email: '' });
-    await settle(20);
-    expect((await apiRequests()).map((r) => r.path)).toEqual(['/api/presets']);
-    expect(flow.store.getState().auth).toEqual(initialState);
-    expect(flow.toasts).toEqual([]);
-    expect(flow.crashReports).toEqual([]);
+    expect((await done).payload).toEqual(stored);
+    await flow.seen(INIT_TICKETS_REQUEST);
+    // The service answers again: the start-up loads go on as after any sign-in.
+    await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
+    await flow.seen(FETCH_PROFILE_SUCCESS);
+    expect(flow.store.getState().auth).toMatchObject({ ...stored, loading: false });
     expect(typesOf(LOGOUT)).toEqual([]);
-    expect(fakeStorage.snapshot()).toEqual(stored);
+    expect(flow.crashReports).toEqual([]);
+    expect(fakeStorage.snapshot()).toMatchObject(stored);
   });
+
+  it.each([['a token the service refuses', async () => undefined]])(
+    'with %s it stays quiet and keeps the stored values',
+    async (_name, arrange) => {
+      const stored = { token: 'tok-not-known-9d1f', email: DEMO_EMAIL };
+      fakeStorage.seed(stored);
+      await arrange();
+      const done = flow.next(CHECK_AUTH_SUCCESS);
+      flow.store.dispatch(checkAuth());
+      expect((await done).payload).toEqual({ token: '', email: '' });
+      await settle(20);
+      expect((await apiRequests()).map((r) => r.path)).toEqual(['/api/presets']);
+      expect(flow.store.getState().auth).toEqual(initialState);
+      expect(flow.toasts).toEqual([]);
+      expect(flow.crashReports).toEqual([]);
+      expect(typesOf(LOGOUT)).toEqual([]);
+      expect(fakeStorage.snapshot()).toEqual(stored);
+    },
+  );
 
   it('writes a failed read to the error log and leaves the form usable', async () => {
     fakeStorage.seed({ token: 'tok-kept-3c1e', email: DEMO_EMAIL });

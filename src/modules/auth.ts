@@ -9,6 +9,7 @@ import {
 import type { RootState } from '@/app/rootReducer';
 import { navigationService } from '@/navigation/navigationService';
 import { storage } from '@/platform/storage';
+import { isServiceUnreachable } from '@/api/reachability';
 import { debugLog, errorLog } from '@/utils/log';
 import { registerSecret } from '@/utils/redact';
 
@@ -186,10 +187,14 @@ export function* checkAuthSaga() {
   try {
     yield call(validateTokenSaga, token);
   } catch (error) {
-    // A refused token or no network: the agent signs in by hand; the stored values stay.
+    // No answer at all: the agent goes on with what the device kept, and the token is tried
+    // again as soon as the service answers. A refused token: the agent signs in by hand; the
+    // stored values stay.
     debugLog({ type: 'checkAuthSaga', refused: error });
-    yield put(signedOut);
-    return;
+    if (!isServiceUnreachable(error)) {
+      yield put(signedOut);
+      return;
+    }
   }
   registerSecret(token);
   yield put({ type: CHECK_AUTH_SUCCESS, payload: { token, email } });

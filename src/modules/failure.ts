@@ -1,6 +1,7 @@
 import { put } from 'redux-saga/effects';
 
 import { isApiError, TOKEN_REFUSED } from '@/api/apiError';
+import { isServiceUnreachable, unreachableToastDue } from '@/api/reachability';
 import { captureException } from '@/utils/crashReporter';
 import { showToast } from '@/utils/toast';
 
@@ -12,6 +13,7 @@ export interface FailPayload {
 }
 
 export const UNKNOWN_ERROR = 'unknown error';
+export const SERVICE_UNREACHABLE = 'No connection to the service: try again once back online';
 
 export function failPayload(error: unknown): FailPayload {
   return isApiError(error)
@@ -36,11 +38,22 @@ export interface FailureOptions {
 export function* failWith(failType: string, error: unknown, options: FailureOptions = {}) {
   const { signOut = true } = options;
   const fail = failPayload(error);
-  yield put({ type: failType, payload: options.payload ? options.payload(fail) : fail });
+  const unreachable = isServiceUnreachable(error);
+  // `unreachable`: the service gave no answer at all, and the offline flows show what was kept.
+  yield put({
+    type: failType,
+    payload: options.payload ? options.payload(fail) : fail,
+    ...(unreachable ? { unreachable: true } : {}),
+  });
   if (isApiError(error)) {
     if (signOut && error.code === TOKEN_REFUSED) yield put(logout());
   } else {
     captureException(error);
+  }
+  if (unreachable) {
+    // The agent is told the action needs the service, once for a burst of failed loads.
+    if (unreachableToastDue()) showToast({ message: SERVICE_UNREACHABLE });
+    return;
   }
   showToast(options.toast ? { message: options.toast } : toastable(error));
 }

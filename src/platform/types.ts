@@ -189,3 +189,34 @@ export interface LinkOpener {
   /** Hands the address on; resolves false when nothing could open it. Never rejects. */
   openUrl(url: string): Promise<boolean>;
 }
+
+// ---- drafts: unsent replies and new tickets kept on the device ----
+
+/** What a draft holds: its plain fields (text, chosen ids) and the files picked for it. */
+export interface Draft {
+  fields: Record<string, unknown>;
+  attachments: PickedFile[];
+}
+
+/**
+ * Drafts by key, kept in the app's own storage (files on phones, the page's storage in the
+ * browser). Requests run strictly in the order made; a save replaces the draft whole, so a
+ * save cut short (the app killed, the phone off) leaves the previous draft or the new one,
+ * never a mixture.
+ */
+export interface DraftStore {
+  save(key: string, draft: Draft): Promise<void>;
+  /** The last whole draft saved under the key, or null. */
+  load(key: string): Promise<Draft | null>;
+  remove(key: string): Promise<void>;
+  /** The keys that hold a draft. */
+  keys(): Promise<string[]>;
+  /** Removes every draft (sign-out). */
+  clear(): Promise<void>;
+}
+
+/** The phone's or browser's own word on its network. */
+export interface NetworkWatch {
+  /** Called each time the network comes back; returns the unsubscribe function. */
+  onNetworkBack(listener: () => void): () => void;
+}

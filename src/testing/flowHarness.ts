@@ -6,6 +6,7 @@ import type { Middleware } from 'redux';
 import Toast from 'react-native-root-toast';
 
 import { setApiBaseUrl } from '@/api/apiClient';
+import { resetReachability } from '@/api/reachability';
 import { createAppStore } from '@/app/store';
 import type { AppAction } from '@/modules/action';
 import { fakeCrash } from '@/platform/fakes/crash';
@@ -93,6 +94,7 @@ export function makeFlowStore() {
   });
   initCrashReporter('test-dsn');
   fakeCrash.reset();
+  resetReachability();
   toast.shown.length = 0;
   const { store, task } = createAppStore({ middleware: [recorder] });
 
@@ -107,7 +109,12 @@ export function makeFlowStore() {
     next(type: string, timeoutMs = 5000): Promise<AppAction> {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(
-          () => reject(new Error(`no ${type} within ${timeoutMs} ms; saw ${actions.map((a) => a.type).join(', ')}`)),
+          () =>
+            reject(
+              new Error(
+                `no ${type} within ${timeoutMs} ms; saw ${actions.map((a) => a.type).join(', ')}`,
+              ),
+            ),
           timeoutMs,
         );
         waiters.push({

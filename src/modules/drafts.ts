@@ -1,0 +1,332 @@
+/**
+ * Drafts: the reply being written on each ticket and the new-ticket form are kept on the device
+ * as the agent works, and come back when the same ticket or the form is opened again, after
+ * leaving the screen, killing the app or restarting the phone. A draft goes when it is sent,
+ * when the agent empties it, and at sign-out. The slice holds which tickets have a draft, for
+ * the "Draft" mark of their list rows.
+ *
+ * The flow only watches what the agent does in the composer and the form; the composer's own
+ * resets (leaving a ticket, leaving a form) leave the draft alone, and the draft refills the
+ * composer when its ticket is shown again.
+ */
+import type { Task } from 'redux-saga';
+import { call, cancel, fork, put, select, take, delay } from 'redux-saga/effects';
+
+import type { Id, PickedAttachment } from '@/api/types';
+import type { RootState } from '@/app/rootReducer';
+import { drafts } from '@/platform/drafts';
+import type { Draft } from '@/platform/types';
+import { debugLog, errorLog } from '@/utils/log';
+import { showToast } from '@/utils/toast';
+
+import type { AppAction } from './action';
+import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS } from './auth';
+import * as form from './createTicket';
+import { LOGOUT } from './session';
+import * as composer from './ticketKeyboard';
+import { CLEAR_STORE as CLEAR_TICKET, FETCH_TICKET_SUCCESS } from './ticket';
+
+export const moduleName = 'drafts';
+
+export const SET_TICKET_IDS = 'drafts/SET_TICKET_IDS';
+export const MARK_TICKET = 'drafts/MARK_TICKET';
+
+/** Changes wait this long for the next keystroke before they are written. */
+export const SAVE_DELAY_MS = 300;
+export const NEW_TICKET_KEY = 'newTicket';
+export const DRAFT_NOT_SAVED = 'The draft could not be saved on this device';
+
+export const replyKey = (ticketId: Id) => `reply:${String(ticketId)}`;
+const ticketIdOf = (key: string) => (key.startsWith('reply:') ? key.slice('reply:'.length) : null);
+
+export interface DraftsState {
+  /** Ids (as texts) of the tickets that have a reply draft. */
+  ticketIds: string[];
+}
+
+export const initialState: DraftsState = { ticketIds: [] };
+
+export const selectDrafts = (state: { drafts: DraftsState }) => state.drafts;
+
+export function reducer(state: DraftsState = initialState, action: AppAction): DraftsState {
+  switch (action.type) {
+    case SET_TICKET_IDS:
+      return {
+        ticketIds: Array.isArray(action.payload)
+          ? action.payload.filter((id): id is string => typeof id === 'string')
+          : [],
+      };
+    case MARK_TICKET: {
+      const { ticketId, has } = (action.payload ?? {}) as { ticketId?: unknown; has?: unknown };
+      if (typeof ticketId !== 'string') return state;
+      const others = state.ticketIds.filter((id) => id !== ticketId);
+      if (has === true)
+        return others.length === state.ticketIds.length
+          ? { ticketIds: [...others, ticketId] }
+          : state;
+      return others.length === state.ticketIds.length ? state : { ticketIds: others };
+    }
+    case LOGOUT:
+      return initialState;
+    default:
+      return state;
+  }
+}
+
+// ---- what a draft holds ----
+
+const FORM_FIELDS = [
+  'subject',
+  'selectedPropertyId',
+  'selectedContactId',
+  'selectedProductId',
+  'selectedServiceId',
+  'selectedSeverityId',
+] as const;
+
+const isSet = (value: unknown) => value !== null && value !== undefined && value !== '';
+const isId = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '');
+
+function replyOf(state: RootState): Draft {
+  const { text, selectedStatusId, attachments } = state.ticketKeyboard;
+  return { fields: { text, selectedStatusId }, attachments };
+}
+
+function newTicketOf(state: RootState): Draft {
+  const fields: Record<string, unknown> = {};
+  for (const field of FORM_FIELDS) fields[field] = state.createTicket[field];
+  const reply = replyOf(state);
+  return { fields: { ...fields, ...reply.fields }, attachments: reply.attachments };
+}
+
+/** Nothing typed, chosen or attached: the agent has emptied it. */
+export function isEmptyDraft({ fields, attachments }: Draft): boolean {
+  return (
+    attachments.length === 0 &&
+    Object.entries(fields).every(([name, value]) =>
+      name === 'text' || name === 'subject'
+        ? typeof value !== 'string' || value.trim() === ''
+        : !isSet(value),
+    )
+  );
+}
+
+const COMPOSER_CHANGES = [
+  composer.SET_TEXT,
+  composer.ATTACH_FILE,
+  composer.REMOVE_FILE,
+  composer.SET_STATUS,
+];
+const FORM_CHANGES = [
+  form.SET_SUBJECT,
+  form.SELECT_PROPERTY_REQUEST,
+  form.SELECT_PROPERTY_SUCCESS,
+  form.SELECT_CONTACT,
+  form.SELECT_PRODUCT_REQUEST,
+  form.SELECT_PRODUCT_SUCCESS,
+  form.SELECT_SERVICE,
+  form.SELECT_SEVERITY,
+];
+
+// ---- workers ----
+
+let saveFailureShown = false;
+
+/** Writes (or, for an emptied draft, removes) one draft after the agent's pause. */
+export function* writeDraftSaga(key: string, draft: Draft | null, wait: boolean) {
+  const ticketId = ticketIdOf(key);
+  try {
+    if (wait) yield delay(SAVE_DELAY_MS);
+    if (draft) {
+      yield call([drafts, drafts.save], key, draft);
+    } else {
+      yield call([drafts, drafts.remove], key);
+    }
+    saveFailureShown = false;
+    if (ticketId !== null) yield put({ type: MARK_TICKET, payload: { ticketId, has: !!draft } });
+  } catch (error) {
+    errorLog({ type: 'writeDraftSaga', key, error });
+    // Once per run of failures: the agent learns the draft is not kept, not at every keystroke.
+    if (draft && !saveFailureShown) {
+      saveFailureShown = true;
+      showToast({ message: DRAFT_NOT_SAVED });
+    }
+  }
+}
+
+function* loadDraft(key: string) {
+  try {
+    const draft: Draft | null = yield call([drafts, drafts.load], key);
+    return draft;
+  } catch (error) {
+    errorLog({ type: 'drafts.load', key, error });
+    return null;
+  }
+}
+
+const fromDraft = (action: AppAction): AppAction => ({ ...action, fromDraft: true });
+
+function* refillComposer(fields: Record<string, unknown>, attachments: PickedAttachment[]) {
+  if (typeof fields.text === 'string' && fields.text) {
+    yield put(fromDraft(composer.setText(fields.text)));
+  }
+  if (isId(fields.selectedStatusId)) {
+    yield put(fromDraft(composer.setStatus(fields.selectedStatusId)));
+  }
+  if (attachments.length > 0) yield put(fromDraft(composer.attachFile(attachments)));
+}
+
+/** Puts a ticket's reply draft back into the composer, unless the agent has begun another. */
+export function* refillReplySaga(ticketId: Id) {
+  const draft: Draft | null = yield* loadDraft(replyKey(ticketId));
+  if (!draft) return;
+  const state: RootState = yield select();
+  if (String(state.ticket.data?.id) !== String(ticketId)) return;
+  if (!isEmptyDraft(replyOf(state))) return;
+  debugLog({ type: 'refillReplySaga', ticketId });
+  yield* refillComposer(draft.fields, draft.attachments);
+}
+
+/**
+ * Puts the new-ticket draft back into the form. The choices go in the cascade's order, each
+ * through the form's own steps, so a property or product that no longer offers a choice
+ * clears it as it would for the agent.
+ */
+export function* refillNewTicketSaga() {
+  const draft: Draft | null = yield* loadDraft(NEW_TICKET_KEY);
+  if (!draft) return;
+  const state: RootState = yield select();
+  if (!isEmptyDraft(newTicketOf(state))) return;
+  debugLog({ type: 'refillNewTicketSaga' });
+  const f = draft.fields;
+  if (typeof f.subject === 'string' && f.subject) yield put(fromDraft(form.setSubject(f.subject)));
+  if (typeof f.selectedSeverityId === 'string' && f.selectedSeverityId) {
+    yield put(fromDraft(form.selectSeverity(f.selectedSeverityId)));
+  }
+  if (isId(f.selectedContactId)) yield put(fromDraft(form.selectContact(f.selectedContactId)));
+  if (isId(f.selectedServiceId)) yield put(fromDraft(form.selectService(f.selectedServiceId)));
+  if (isId(f.selectedPropertyId)) {
+    yield put(fromDraft(form.selectProperty(f.selectedPropertyId)));
+    if (isId(f.selectedProductId)) yield put(fromDraft(form.selectProduct(f.selectedProductId)));
+  }
+  yield* refillComposer(f, draft.attachments);
+}
+
+export function* loadDraftMarksSaga() {
+  try {
+    const keys: string[] = yield call([drafts, drafts.keys]);
+    const ticketIds = keys.map(ticketIdOf).filter((id): id is string => id !== null);
+    const { ticketIds: shown }: DraftsState = yield select(selectDrafts);
+    if (ticketIds.length === 0 && shown.length === 0) return;
+    yield put({ type: SET_TICKET_IDS, payload: ticketIds });
+  } catch (error) {
+    errorLog({ type: 'loadDraftMarksSaga', error });
+  }
+}
+
+export function* clearDraftsSaga() {
+  try {
+    yield call([drafts, drafts.clear]);
+  } catch (error) {
+    errorLog({ type: 'clearDraftsSaga', error });
+  }
+}
+
+/**
+ * One loop that never waits on the device: every write runs in its own task, one per key, and a
+ * newer change of the same draft replaces a write still waiting for the agent's pause.
+ */
+export function* watchDraftsSaga() {
+  const writes = new Map<string, Task>();
+  let formMode: 'create' | 'edit' | null = null;
+  let refilledFor: string | null = null;
+
+  function* schedule(key: string, draft: Draft | null, wait: boolean) {
+    const running = writes.get(key);
+    if (running?.isRunning()) yield cancel(running);
+    const task: Task = yield fork(writeDraftSaga, key, draft, wait);
+    writes.set(key, task);
+  }
+
+  for (;;) {
+    const action: AppAction = yield take([
+      ...COMPOSER_CHANGES,
+      ...FORM_CHANGES,
+      composer.SEND_MESSAGE_SUCCESS,
+      form.INIT_STORAGE_REQUEST,
+      form.LOAD_TICKET_TO_EDIT_REQUEST,
+      form.SUBMIT_TICKET_SUCCESS,
+      form.CLEAR_STORE,
+      FETCH_TICKET_SUCCESS,
+      CLEAR_TICKET,
+      CHECK_AUTH_SUCCESS,
+      FETCH_AUTH_SUCCESS,
+      LOGOUT,
+    ]);
+    const state: RootState = yield select();
+    const openTicketId = state.ticket.data?.id;
+    switch (action.type) {
+      case CHECK_AUTH_SUCCESS:
+      case FETCH_AUTH_SUCCESS:
+        if (state.auth.token) yield fork(loadDraftMarksSaga);
+        break;
+      case LOGOUT:
+        for (const task of writes.values()) if (task.isRunning()) yield cancel(task);
+        writes.clear();
+        formMode = null;
+        refilledFor = null;
+        yield fork(clearDraftsSaga);
+        break;
+      case form.INIT_STORAGE_REQUEST:
+        formMode = 'create';
+        yield fork(refillNewTicketSaga);
+        break;
+      case form.LOAD_TICKET_TO_EDIT_REQUEST:
+        formMode = 'edit';
+        break;
+      case form.CLEAR_STORE:
+        formMode = null;
+        // Leaving a form over an open ticket: its reply comes back if the form emptied it.
+        if (isId(openTicketId)) yield fork(refillReplySaga, openTicketId);
+        break;
+      case form.SUBMIT_TICKET_SUCCESS:
+        yield* schedule(NEW_TICKET_KEY, null, false);
+        break;
+      case composer.SEND_MESSAGE_SUCCESS:
+        if (isId(openTicketId)) yield* schedule(replyKey(openTicketId), null, false);
+        break;
+      case FETCH_TICKET_SUCCESS:
+        if (isId(openTicketId) && refilledFor !== String(openTicketId)) {
+          refilledFor = String(openTicketId);
+          yield fork(refillReplySaga, openTicketId);
+        }
+        break;
+      case CLEAR_TICKET:
+        refilledFor = null;
+        break;
+      default: {
+        if (action.fromDraft === true) break;
+        const onForm = formMode === 'create';
+        if (FORM_CHANGES.includes(action.type) && !onForm) break;
+        let key: string | null = null;
+        let draft: Draft | null = null;
+        if (onForm) {
+          key = NEW_TICKET_KEY;
+          draft = newTicketOf(state);
+        } else if (isId(openTicketId)) {
+          key = replyKey(openTicketId);
+          draft = replyOf(state);
+        }
+        if (key === null || draft === null) break;
+        // The draft is taken now, so a screen left before the write still writes what was typed.
+        yield* schedule(key, isEmptyDraft(draft) ? null : draft, true);
+      }
+    }
+  }
+}
+
+export function* saga() {
+  yield fork(watchDraftsSaga);
+}

@@ -1,0 +1,67 @@
+import { createDraftStore, type DraftFolder } from '../draftStore';
+import type { DraftStore } from '../types';
+
+/**
+ * An in-memory draft folder. `crashAfter(n)` lets n more changes (write, move, remove) through
+ * and then fails everything, as if the app had been killed there; `restart()` brings the folder
+ * back with what had been written, for a new store to read.
+ */
+export function createMemoryFolder() {
+  const files = new Map<string, string>();
+  let changesLeft = Infinity;
+  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  async function change(run: () => void) {
+    await later();
+    if (changesLeft <= 0) throw new Error('The app was killed');
+    changesLeft -= 1;
+    run();
+  }
+
+  const folder: DraftFolder = {
+    async list() {
+      await later();
+      if (changesLeft <= 0) throw new Error('The app was killed');
+      return [...files.keys()];
+    },
+    async read(name) {
+      await later();
+      if (changesLeft <= 0) throw new Error('The app was killed');
+      return files.has(name) ? files.get(name)! : null;
+    },
+    write: (name, text) => change(() => void files.set(name, text)),
+    move: (from, to) =>
+      change(() => {
+        const text = files.get(from);
+        if (text === undefined) throw new Error(`No file ${from}`);
+        files.set(to, text);
+        files.delete(from);
+      }),
+    remove: (name) => change(() => void files.delete(name)),
+    removeAll: () => change(() => files.clear()),
+  };
+
+  return {
+    folder,
+    files,
+    crashAfter(changes: number) {
+      changesLeft = changes;
+    },
+    restart() {
+      changesLeft = Infinity;
+    },
+  };
+}
+
+const memory = createMemoryFolder();
+
+/** The app's draft store in tests, over one in-memory folder. */
+export const drafts = createDraftStore(memory.folder) satisfies DraftStore;
+
+export const fakeDrafts = {
+  files: memory.files,
+  reset() {
+    memory.files.clear();
+    memory.restart();
+  },
+};
