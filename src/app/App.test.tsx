@@ -9,6 +9,8 @@ import { navigationService } from '@/navigation/navigationService';
 import { fakeSplash } from '@/platform/fakes/splash';
 import { fakeUpdates } from '@/platform/fakes/updates';
 
+import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
+
 import { App } from './App';
 import { createAppStore } from './store';
 
@@ -35,7 +37,10 @@ describe('App', () => {
     expect(await screen.findByText('showing AuthMainScreen')).toBeOnTheScreen();
     expect(fakeSplash.state()).toBe('hidden');
 
-    act(() => navigationService.navigate('TicketsListScreen'));
+    act(() => {
+      store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 't', email: 'a@b.test' } });
+      navigationService.navigate('TicketsListScreen');
+    });
     expect(screen.getByText('showing TicketsListScreen')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Tickets' })).toBeSelected();
     task.cancel();
@@ -48,8 +53,23 @@ describe('App', () => {
 
     const provider = screen.UNSAFE_getByType(KeyboardProvider as ComponentType);
     expect(within(provider).getByText('showing AuthMainScreen')).toBeOnTheScreen();
-    act(() => navigationService.navigate('TicketsListScreen'));
+    act(() => {
+      store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 't', email: 'a@b.test' } });
+      navigationService.navigate('TicketsListScreen');
+    });
     expect(within(provider).getByText('showing TicketsListScreen')).toBeOnTheScreen();
+    task.cancel();
+  });
+
+  it('keeps the dashboard behind the sign-in screen while signed out', async () => {
+    const { store, task } = createAppStore();
+    render(<App store={store} navigator={StandInMap} />);
+    await screen.findByText('showing AuthMainScreen');
+
+    // what the browser's Back brings back after a sign-out
+    act(() => navigationService.navigate('TicketScreen', { id: 42 }));
+    expect(screen.getByText('showing AuthMainScreen')).toBeOnTheScreen();
+    expect(screen.queryByText('showing TicketScreen')).toBeNull();
     task.cancel();
   });
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -8,7 +8,9 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { createLinking } from '@/navigation/linking';
 import { navigationRef, navigationService } from '@/navigation/navigationService';
+import { routes } from '@/navigation/routes';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { splash } from '@/platform/splash';
 import { mayRestartForUpdate } from '@/modules/app';
@@ -42,6 +44,19 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
     return () => subscription.remove();
   }, [store]);
 
+  const isSignedIn = useCallback(() => Boolean(store.getState().auth.token), [store]);
+  const linking = useMemo(() => createLinking(isSignedIn), [isSignedIn]);
+
+  // The browser's Back and Forward can bring back a dashboard page from before a sign-out; it
+  // stays behind the sign-in screen.
+  const keepSignedOutOut = useCallback(() => {
+    const root = navigationRef.getRootState();
+    const side = root?.routes[root.index]?.name;
+    if (side === routes.DashboardNavigator && !isSignedIn()) {
+      navigationService.navigate('AuthMainScreen');
+    }
+  }, [isSignedIn]);
+
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
@@ -54,7 +69,9 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
             <KeyboardProvider>
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
                 onReady={splash.hide}
+                onStateChange={keepSignedOutOut}
                 documentTitle={documentTitle}
               >
                 <Navigator />

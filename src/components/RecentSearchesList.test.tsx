@@ -27,7 +27,13 @@ describe('RecentSearchesList', () => {
   it('"Clear" calls clearSearches and nothing else', () => {
     const setSearchString = jest.fn();
     const clearSearches = jest.fn();
-    render(<RecentSearchesList searches={['a']} setSearchString={setSearchString} clearSearches={clearSearches} />);
+    render(
+      <RecentSearchesList
+        searches={['a']}
+        setSearchString={setSearchString}
+        clearSearches={clearSearches}
+      />,
+    );
 
     fireEvent.press(screen.getByText('Clear'));
 

@@ -26,7 +26,12 @@ describe('SelectableList', () => {
       'selectable-list-row-2',
       'selectable-list-row-x',
     ]);
-    for (const text of ['Open tickets', 'Text id one', 'Name when the title is empty', 'Name when the title is null']) {
+    for (const text of [
+      'Open tickets',
+      'Text id one',
+      'Name when the title is empty',
+      'Name when the title is null',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
@@ -38,13 +43,17 @@ describe('SelectableList', () => {
     ['null selects nothing', null, null],
     ['undefined selects nothing', undefined, null],
   ])('selectedId %s', (_case, selectedId, selectedText) => {
-    render(<SelectableList renderData={choices} selectedId={selectedId} onPressHandler={jest.fn()} />);
+    render(
+      <SelectableList renderData={choices} selectedId={selectedId} onPressHandler={jest.fn()} />,
+    );
     for (const choice of choices) {
       const text = choice.title || choice.name || '';
       const expected = text === selectedText;
       expect(textColour(text)).toBe(expected ? colors.accent : colors.text);
     }
-    const selectedRows = screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected);
+    const selectedRows = screen
+      .getAllByRole('button')
+      .filter((row) => row.props.accessibilityState?.selected);
     expect(selectedRows).toHaveLength(selectedText ? 1 : 0);
   });
 

@@ -1,6 +1,7 @@
 import { runSaga } from 'redux-saga';
 
 import { rootReducer, type RootState } from '@/app/rootReducer';
+import { setPendingLink, stateFromPath } from '@/navigation/linking';
 import { navigationService } from '@/navigation/navigationService';
 import { fakePush, type FakePermission } from '@/platform/fakes/push';
 import { pushClient } from '@/platform/push';
@@ -65,12 +66,17 @@ async function handle(
     },
   };
   const put: AppAction[] = [];
+  const links = jest.spyOn(navigationService, 'openLink').mockImplementation((url) => {
+    put.push({ type: `link ${url}` });
+    return true;
+  });
   await runSaga(
     { dispatch: (action: AppAction) => void put.push(action), getState: () => state },
     handleNotificationSaga,
     notification,
     opened,
   ).toPromise();
+  links.mockRestore();
   return put.map((a) => {
     if (a.type === FETCH_NOTIFICATIONS_REQUEST)
       return `notifications lazy=${a.lazy} force=${a.force}`;
@@ -108,7 +114,7 @@ describe('handleNotificationSaga', () => {
         notificationsAnew,
         FETCH_TICKETS_REQUEST,
         FETCH_PRESETS_REQUEST,
-        'ticket 42 TicketScreen nav=true',
+        'link orvanta://tickets/42',
       ],
     ],
     [
@@ -135,7 +141,7 @@ describe('handleNotificationSaga', () => {
       { data: { interactionUid: 43 } },
       true,
       { openId: 42, listed: [42] },
-      [notificationsAnew, 'ticket 43 TicketScreen nav=true'],
+      [notificationsAnew, 'link orvanta://tickets/43'],
     ],
     [
       'another ticket, received',
@@ -180,6 +186,7 @@ describe('handleNotificationSaga', () => {
 describe('push after sign-in', () => {
   let flow: FlowStore;
   let routes: string[];
+  let navigated: [string, unknown][];
 
   beforeAll(async () => {
     await startService();
@@ -195,9 +202,11 @@ describe('push after sign-in', () => {
     fakePush.reset();
     flow = makeFlowStore();
     routes = [];
-    jest
-      .spyOn(navigationService, 'navigate')
-      .mockImplementation((route) => void routes.push(route));
+    navigated = [];
+    jest.spyOn(navigationService, 'navigate').mockImplementation((route, params) => {
+      routes.push(route);
+      navigated.push([route, params]);
+    });
   });
 
   afterEach(() => {
@@ -243,8 +252,8 @@ describe('push after sign-in', () => {
     await settle(10);
     // A tapped system notice is already seen: no second banner.
     expect(currentPushBanner()).toBe(banner);
-    const tapped = flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST);
-    expect(tapped.map((a) => [a.payload, a.withNavigation])).toEqual([[987654, true]]);
+    // opened by the ticket's address, which the ticket screen then loads
+    expect(navigated.slice(-1)).toEqual([['TicketScreen', { id: 987654 }]]);
     expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(notificationsBefore + 2);
   });
 
@@ -283,12 +292,16 @@ describe('push after sign-in', () => {
   it('opens the ticket whose notification launched the app instead of the list', async () => {
     fakePush.setInitial({ data: { interactionUid: 4711 } });
     await signIn();
-    const opened = flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST);
-    expect(opened.map((a) => [a.payload, a.screenName, a.withNavigation])).toEqual([
-      [4711, 'TicketScreen', true],
-    ]);
-    // The ticket flow shows the ticket; the list is never navigated to.
-    expect(routes).toEqual(['TicketScreen']);
+    // The ticket's address shows the ticket; the list is never navigated to.
+    expect(navigated).toEqual([['TicketScreen', { id: 4711 }]]);
+  });
+
+  it('opens the address asked for before signing in, instead of the list', async () => {
+    setPendingLink(stateFromPath('properties/7'));
+    await signIn();
+    expect(navigated).toEqual([['PropertyScreen', { id: 7 }]]);
+    // taken once: the next sign-in starts on the list
+    expect(navigationService.openPendingLink()).toBe(false);
   });
 
   it.each<[string, () => void]>([

@@ -2,6 +2,7 @@ import { eventChannel, type EventChannel, type Task } from 'redux-saga';
 import { call, put, select, spawn, take, takeLatest } from 'redux-saga/effects';
 
 import type { RootState } from '@/app/rootReducer';
+import { ticketLink } from '@/navigation/linking';
 import { navigationService } from '@/navigation/navigationService';
 import { pushClient } from '@/platform/push';
 import { storage } from '@/platform/storage';
@@ -240,6 +241,11 @@ export function* onNotificationOpenedListener() {
   }
 }
 
+/** A push opens its ticket by the ticket's address, as a link from anywhere else would. */
+function* openTicketAddress(id: string | number) {
+  yield call([navigationService, navigationService.openLink], ticketLink(id));
+}
+
 export function* handleNotificationSaga(notification: PushNotification, opened = false) {
   try {
     yield put(fetchNotifications(false, true));
@@ -258,7 +264,7 @@ export function* handleNotificationSaga(notification: PushNotification, opened =
       // fetched again under the open ticket's own id, in the form the service gave it
       yield put(fetchTicket(openId, undefined, false));
     } else if (opened) {
-      yield put(fetchTicket(id));
+      yield call(openTicketAddress, id);
     }
   } catch (error) {
     errorLog({ type: 'handleNotificationSaga', error });
@@ -278,10 +284,12 @@ export function* handlePostAuthNavigation() {
   }
   const id = ticketIdOf(launch);
   if (id !== null) {
-    yield put(fetchTicket(id));
-  } else {
-    yield call([navigationService, navigationService.navigate], 'TicketsListScreen');
+    yield call(openTicketAddress, id);
+    return;
   }
+  // an address typed or shared before signing in
+  const opened: boolean = yield call([navigationService, navigationService.openPendingLink]);
+  if (!opened) yield call([navigationService, navigationService.navigate], 'TicketsListScreen');
 }
 
 export function* saga() {

@@ -90,6 +90,9 @@ describe('the failure rule', () => {
 
   it('writes the toast to the error log as well', async () => {
     const { errors } = await runFailure(new ApiError(7, 'Nope'));
-    expect(errors).toContainEqual({ type: 'showToast', error: expect.objectContaining({ message: 'Nope' }) });
+    expect(errors).toContainEqual({
+      type: 'showToast',
+      error: expect.objectContaining({ message: 'Nope' }),
+    });
   });
 });

@@ -242,11 +242,14 @@ describe('groupNotifications', () => {
     ['empty', ''],
     ['blank', '  '],
     ['no date', 'soon'],
-  ])('a notification whose date is %s stands under the older ones and shows no time', (_n, date) => {
-    const grouped = groupNotifications([{ ...makeNotification(1), insert_date: date }], {}, []);
-    expect(sections(grouped!.renderData)[OLDER_TITLE]).toEqual([1]);
-    expect(notificationTime(date)).toBe('');
-  });
+  ])(
+    'a notification whose date is %s stands under the older ones and shows no time',
+    (_n, date) => {
+      const grouped = groupNotifications([{ ...makeNotification(1), insert_date: date }], {}, []);
+      expect(sections(grouped!.renderData)[OLDER_TITLE]).toEqual([1]);
+      expect(notificationTime(date)).toBe('');
+    },
+  );
 
   it('orders each section by id, numbers first, and lays a page over the notifications held', () => {
     const held = byId(makeNotification(12, { text: 'old copy' }), makeNotification('b-2'));

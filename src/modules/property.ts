@@ -123,7 +123,9 @@ export function* fetchPropertySaga(action: AppAction) {
     debugLog({ type: 'fetchPropertySaga', id: action.payload });
     const { token }: AuthState = yield select(selectAuth);
     // Opened first, so the screen shows its loader while the property loads.
-    yield call([navigationService, navigationService.navigate], 'PropertyScreen');
+    yield call([navigationService, navigationService.navigate], 'PropertyScreen', {
+      id: action.payload as Id,
+    });
     const data: unknown = yield call(getProperty, { token, id: action.payload as Id });
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
       throw new Error(PROPERTY_UNREADABLE);
@@ -145,7 +147,10 @@ export function* showTicketsSaga(action: AppAction) {
     const productId = (action.payload ?? null) as Id | null;
     debugLog({ type: 'showTicketsSaga', propertyId: data.id, productId });
     yield put(fetchTicketsFromProperty({ propertyId: data.id ?? null, productId }));
-    yield call([navigationService, navigationService.navigate], 'PropertyTicketsScreen');
+    yield call([navigationService, navigationService.navigate], 'PropertyTicketsScreen', {
+      id: data.id,
+      product: productId ?? undefined,
+    });
   } catch (error) {
     errorLog({ type: 'showTicketsSaga', error });
   }

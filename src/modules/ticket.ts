@@ -14,7 +14,6 @@ import {
 } from '@/api';
 import type { Id, ServiceAttachment, Status, Ticket, TicketEvent } from '@/api/types';
 import { navigationService } from '@/navigation/navigationService';
-import type { RouteName } from '@/navigation/routes';
 import { downloads } from '@/platform/downloads';
 import { permissions } from '@/platform/permissions';
 import type { DownloadTransfer, PermissionAnswer } from '@/platform/types';
@@ -261,7 +260,7 @@ export function* fetchTicketSaga(action: AppAction) {
     const { token }: AuthState = yield select(selectAuth);
     // The screen reads everything from the store, so it can open at once on its loader.
     if (withNavigation && screenName) {
-      yield call(navigationService.navigate, screenName as RouteName);
+      yield call(navigationService.navigate, screenName as 'TicketScreen', { id });
     }
     const [ticket, events]: [unknown, unknown] = yield all([
       call(getTicket, { token, id }),

@@ -141,5 +141,4 @@ describe('BottomTabBar on a given navigation handle', () => {
       expect(navigate.mock.calls).toEqual(route ? [[route]] : []);
     },
   );
-
 });

@@ -6,6 +6,7 @@ import {
 
 import { debugLog, errorLog } from '@/utils/log';
 
+import { focusedRouteOf, pathOfLink, stateFromPath, takePendingLink } from './linking';
 import { findPath, planBack, planNavigation } from './navigationPlanner';
 import { navigationMap, type AppParamList, type RouteName } from './routes';
 
@@ -81,4 +82,38 @@ function navigateToPrev(): void {
   }
 }
 
-export const navigationService = { setTopLevelNavigator, navigate, navigateToPrev };
+/** Shows the screen a state read from an address points at, by the same rules as `navigate`. */
+function openState(state: ReturnType<typeof stateFromPath>, what: string): boolean {
+  const route = focusedRouteOf(state);
+  if (!route) return false;
+  debugLog({ type: `navigationService.${what}`, routeName: route.name });
+  navigationService.navigate(route.name as RouteName, route.params as never);
+  return true;
+}
+
+/**
+ * Opens an app address (`orvanta://tickets/42`, or a path) through the linking map. False for an
+ * address the map does not know, which opens nothing.
+ */
+function openLink(url: string): boolean {
+  const path = pathOfLink(url);
+  const state = path === null ? undefined : stateFromPath(path);
+  if (!state) {
+    errorLog({ type: 'navigationService.openLink', url, error: 'no screen has this address' });
+    return false;
+  }
+  return openState(state, 'openLink');
+}
+
+/** Opens the address asked for before sign-in, if there was one; false when there was none. */
+function openPendingLink(): boolean {
+  return openState(takePendingLink(), 'openPendingLink');
+}
+
+export const navigationService = {
+  setTopLevelNavigator,
+  navigate,
+  navigateToPrev,
+  openLink,
+  openPendingLink,
+};

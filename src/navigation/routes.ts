@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Report } from '@/api/types';
+import type { Id, Report } from '@/api/types';
 
 /**
  * Every route of the app by name. Names are unique across the whole map, so flows can reach any
@@ -40,8 +40,28 @@ export interface EmailParams {
   email?: string;
 }
 
-/** The report row that was tapped: its fields are the route's parameters. */
-export type ReportParams = Report;
+/**
+ * The report row that was tapped, and its place in the list counted from 1. An address carries
+ * only the place; the screen reads the report back from the list.
+ */
+export type ReportParams = Partial<Report> & { position?: number };
+
+/** The service id of the record a screen shows; it is also in the screen's address. */
+export interface IdParams {
+  id?: Id;
+}
+
+/** The tickets list's address: the saved search chosen, and the search text while searching. */
+export interface TicketsListParams {
+  preset?: Id;
+  search?: string;
+}
+
+/** A property's tickets: all of them, or those of one product. */
+export interface PropertyTicketsParams {
+  id?: Id;
+  product?: Id;
+}
 
 export type AuthParamList = {
   AuthMainScreen: undefined;
@@ -50,18 +70,18 @@ export type AuthParamList = {
 };
 
 export type TicketsParamList = {
-  TicketsListScreen: undefined;
+  TicketsListScreen: TicketsListParams | undefined;
   TicketsSearchScreen: undefined;
   CreateTicketScreen: undefined;
-  TicketScreen: undefined;
-  EditTicketScreen: undefined;
+  TicketScreen: IdParams | undefined;
+  EditTicketScreen: IdParams | undefined;
 };
 
 export type PropertiesParamList = {
   PropertyListScreen: undefined;
-  PropertyScreen: undefined;
-  PropertyTicketsScreen: undefined;
-  PropertyTicketScreen: undefined;
+  PropertyScreen: IdParams | undefined;
+  PropertyTicketsScreen: PropertyTicketsParams | undefined;
+  PropertyTicketScreen: IdParams | undefined;
 };
 
 export type ReportsParamList = {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +13,8 @@ import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
 import { MoreIcon } from '@/images/icons/more';
-import { clearStore, contactsOf, productsOf, showTickets } from '@/modules/property';
+import { useAddressLoad } from '@/components/useAddressLoad';
+import { clearStore, contactsOf, fetchProperty, productsOf, showTickets } from '@/modules/property';
 import type { PropertiesParamList } from '@/navigation/routes';
 import { colors, spacing, typography } from '@/utils/theme';
 
@@ -31,6 +32,10 @@ export function PropertyScreen() {
   const name = useAppSelector((state) => state.property.name);
   const data = useAppSelector((state) => state.property.data);
   const allowToShowTickets = useAppSelector((state) => state.property.allowToShowTickets);
+
+  const route = useRoute<RouteProp<PropertiesParamList, 'PropertyScreen'>>();
+  const loadProperty = useCallback((id: Id) => void dispatch(fetchProperty(id)), [dispatch]);
+  useAddressLoad(route.params?.id, data.id, loading, loadProperty);
 
   // Leaving the screen forgets the property, so the next one opened starts on the loader.
   useEffect(() => () => void dispatch(clearStore()), [dispatch]);

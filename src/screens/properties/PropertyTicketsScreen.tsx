@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -11,8 +12,10 @@ import { ResultsHeader } from '@/components/ResultsHeader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { TicketList } from '@/components/TicketList';
 import { BackIcon } from '@/images/icons/back';
+import { useAddressLoad } from '@/components/useAddressLoad';
 import { closeTicketsScreen } from '@/modules/property';
-import { routes } from '@/navigation/routes';
+import { fetchTicketsFromProperty } from '@/modules/tickets';
+import { routes, type PropertiesParamList } from '@/navigation/routes';
 
 /** The tickets of the open property (all, or one product's), on the borrowed tickets list. */
 export function PropertyTicketsScreen() {
@@ -21,6 +24,15 @@ export function PropertyTicketsScreen() {
   const name = useAppSelector((state) => state.property.name);
   const count = useAppSelector((state) => state.tickets.allTicketsIds.length);
   const loading = useAppSelector((state) => state.tickets.loading);
+
+  const route = useRoute<RouteProp<PropertiesParamList, 'PropertyTicketsScreen'>>();
+  const listedPropertyId = useAppSelector((state) => state.tickets.propertyId);
+  const product = route.params?.product;
+  const loadTickets = useCallback(
+    (propertyId: Id) => void dispatch(fetchTicketsFromProperty({ propertyId, productId: product })),
+    [dispatch, product],
+  );
+  useAddressLoad(route.params?.id, listedPropertyId ?? undefined, loading, loadTickets);
 
   // Leaving gives the Tickets tab its own list back and enables the property's ticket buttons.
   useEffect(() => () => void dispatch(closeTicketsScreen()), [dispatch]);

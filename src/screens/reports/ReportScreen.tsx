@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Report } from '@/api/types';
+import { useAppSelector } from '@/app/hooks';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -24,7 +25,15 @@ const SHOWN_AT = 0.5;
 export function ReportScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ReportsParamList, 'ReportScreen'>>();
-  const report = route.params as Partial<Report> | undefined;
+  const params = route.params as ReportsParamList['ReportScreen'] | undefined;
+  const reports = useAppSelector((state) => state.reports.entities);
+  // Opened from an address, the screen has only the report's place in the list.
+  const report: Partial<Report> | undefined =
+    params?.url !== undefined
+      ? params
+      : typeof params?.position === 'number'
+        ? reports[params.position - 1]
+        : undefined;
   const title = reportName(report);
   const url = report?.url;
   const address = useMemo(() => checkReportAddress(url), [url]);

@@ -33,8 +33,9 @@ export function ReportsScreen() {
   }, [dispatch]);
 
   const openReport = useCallback(
-    (report: Report) => navigation.navigate('ReportScreen', report),
-    [navigation],
+    (report: Report) =>
+      navigation.navigate('ReportScreen', { ...report, position: reports.indexOf(report) + 1 }),
+    [navigation, reports],
   );
 
   return (

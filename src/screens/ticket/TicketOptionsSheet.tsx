@@ -36,11 +36,12 @@ export function TicketOptionsSheet() {
   const dispatch = useAppDispatch();
   const isOpen = useAppSelector((state) => state.ticket.isOptionsModalOpened);
   const showsForm = useAppSelector((state) => state.ticket.isResolveModalOpened);
+  const ticketId = useAppSelector((state) => state.ticket.data?.id);
 
   const close = () => dispatch(toggleOptionsModal());
   const edit = () => {
     dispatch(toggleOptionsModal());
-    navigationService.navigate('EditTicketScreen');
+    navigationService.navigate('EditTicketScreen', { id: ticketId ?? undefined });
   };
   const resolve = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

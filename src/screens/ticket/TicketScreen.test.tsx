@@ -219,7 +219,7 @@ describe('TicketScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Edit ticket'));
     });
-    expect(navigate).toHaveBeenCalledWith('EditTicketScreen');
+    expect(navigate).toHaveBeenCalledWith('EditTicketScreen', { id: 1317 });
     expect(flow.store.getState().ticket.isOptionsModalOpened).toBe(false);
 
     await sheetFaded();

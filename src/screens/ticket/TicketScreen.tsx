@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import type { ServiceAttachment } from '@/api/types';
+import type { Id, ServiceAttachment } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -12,7 +12,9 @@ import { ReplyComposer } from '@/components/ReplyComposer';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
 import { MoreIcon } from '@/images/icons/more';
-import { clearStore, downloadFile, toggleOptionsModal } from '@/modules/ticket';
+import { useAddressLoad } from '@/components/useAddressLoad';
+import { clearStore, downloadFile, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
+import type { TicketsParamList } from '@/navigation/routes';
 import { spacing } from '@/utils/theme';
 
 import { TicketComments } from './TicketComments';
@@ -31,6 +33,13 @@ export function TicketScreen() {
   const number = useAppSelector((state) => state.ticket.number);
   const data = useAppSelector((state) => state.ticket.data);
   const comments = useAppSelector((state) => state.ticket.comments);
+
+  const route = useRoute<RouteProp<TicketsParamList, 'TicketScreen'>>();
+  const loadTicket = useCallback(
+    (id: Id) => void dispatch(fetchTicket(id, null, false)),
+    [dispatch],
+  );
+  useAddressLoad(route.params?.id, data?.id, loading, loadTicket);
 
   // Leaving the screen (back, or any move that drops it) discards the ticket, the reply being
   // written and the statuses offered for it.

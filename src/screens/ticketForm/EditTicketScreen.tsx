@@ -1,13 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
+import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAddressLoad } from '@/components/useAddressLoad';
 import {
   clearStore,
   editTicketSubmit,
   isFormComplete,
   loadTicketToEdit,
 } from '@/modules/createTicket';
+import { sameId } from '@/modules/records';
+import { fetchTicket } from '@/modules/ticket';
+import type { TicketsParamList } from '@/navigation/routes';
 
 import { TicketFormLayout } from './TicketFormLayout';
 
@@ -17,12 +22,30 @@ export function EditTicketScreen() {
   const dispatch = useAppDispatch();
   const canConfirm = useAppSelector((state) => isFormComplete(state.createTicket));
 
+  // Opened from its address alone, the form first loads the ticket it edits.
+  const route = useRoute<RouteProp<TicketsParamList, 'EditTicketScreen'>>();
+  const wanted = route.params?.id;
+  const ticketId = useAppSelector((state) => state.ticket.data?.id);
+  const ticketLoading = useAppSelector((state) => state.ticket.loading);
+  const loadTicket = useCallback(
+    (id: Id) => void dispatch(fetchTicket(id, null, false)),
+    [dispatch],
+  );
+  useAddressLoad(wanted, ticketId, ticketLoading, loadTicket);
+  const ready = wanted === undefined || sameId(ticketId, wanted);
+
+  const filled = useRef(false);
   useEffect(() => {
+    if (!ready || filled.current) return;
+    filled.current = true;
     dispatch(loadTicketToEdit());
-    return () => {
+  }, [dispatch, ready]);
+  useEffect(
+    () => () => {
       dispatch(clearStore());
-    };
-  }, [dispatch]);
+    },
+    [dispatch],
+  );
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const onConfirm = useCallback(() => dispatch(editTicketSubmit()), [dispatch]);

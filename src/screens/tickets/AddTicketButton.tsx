@@ -11,7 +11,10 @@ export interface AddTicketButtonProps {
 export const ADD_TICKET_BUTTON_SIZE = 56;
 
 /** The round blue "new ticket" button floating over the lower right corner of the list. */
-export function AddTicketButton({ onPressHandler, testID = 'addTicketButton' }: AddTicketButtonProps) {
+export function AddTicketButton({
+  onPressHandler,
+  testID = 'addTicketButton',
+}: AddTicketButtonProps) {
   return (
     <Pressable
       testID={testID}

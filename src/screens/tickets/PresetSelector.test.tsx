@@ -31,13 +31,58 @@ interface Case {
 }
 
 const cases: [string, Case][] = [
-  ['a preset, idle', { presetsList: presets, selectedPresetId: 0, loading: false, text: 'My open tickets (51)', pressable: true }],
-  ['the second preset with count 0', { presetsList: presets, selectedPresetId: 1, loading: false, text: 'Critical (0)', pressable: true }],
-  ['a preset, loading', { presetsList: presets, selectedPresetId: 0, loading: true, text: 'Loading', pressable: false }],
-  ['no presets, idle', { presetsList: [], selectedPresetId: 0, loading: false, text: 'No saved searches', pressable: true }],
-  ['no presets, loading', { presetsList: [], selectedPresetId: 0, loading: true, text: 'Loading', pressable: true }],
-  ['a position past the list, loading', { presetsList: presets, selectedPresetId: 5, loading: true, text: 'Loading', pressable: true }],
-  ['no position (a property list), idle', { presetsList: presets, selectedPresetId: null, loading: false, text: 'No saved searches', pressable: true }],
+  [
+    'a preset, idle',
+    {
+      presetsList: presets,
+      selectedPresetId: 0,
+      loading: false,
+      text: 'My open tickets (51)',
+      pressable: true,
+    },
+  ],
+  [
+    'the second preset with count 0',
+    {
+      presetsList: presets,
+      selectedPresetId: 1,
+      loading: false,
+      text: 'Critical (0)',
+      pressable: true,
+    },
+  ],
+  [
+    'a preset, loading',
+    { presetsList: presets, selectedPresetId: 0, loading: true, text: 'Loading', pressable: false },
+  ],
+  [
+    'no presets, idle',
+    {
+      presetsList: [],
+      selectedPresetId: 0,
+      loading: false,
+      text: 'No saved searches',
+      pressable: true,
+    },
+  ],
+  [
+    'no presets, loading',
+    { presetsList: [], selectedPresetId: 0, loading: true, text: 'Loading', pressable: true },
+  ],
+  [
+    'a position past the list, loading',
+    { presetsList: presets, selectedPresetId: 5, loading: true, text: 'Loading', pressable: true },
+  ],
+  [
+    'no position (a property list), idle',
+    {
+      presetsList: presets,
+      selectedPresetId: null,
+      loading: false,
+      text: 'No saved searches',
+      pressable: true,
+    },
+  ],
 ];
 
 describe('PresetSelector', () => {
@@ -60,23 +105,29 @@ describe('PresetSelector', () => {
 
   afterEach(() => flow.stop());
 
-  it.each(cases)('%s', async (_case, { presetsList, selectedPresetId, loading, text, pressable }) => {
-    flow.store.dispatch({ type: FETCH_PRESETS_SUCCESS, payload: { presetsList, selectedPresetId } });
-    if (loading) {
-      // A page that takes its time keeps the list loading for the whole case.
-      await devControl('latency', { ms: 5000, path: '/api/interactions' });
-      flow.store.dispatch(fetchTickets(true));
-    }
-    const onPressHandler = jest.fn();
-    render(
-      <Provider store={flow.store}>
-        <PresetSelector onPressHandler={onPressHandler} />
-      </Provider>,
-    );
+  it.each(cases)(
+    '%s',
+    async (_case, { presetsList, selectedPresetId, loading, text, pressable }) => {
+      flow.store.dispatch({
+        type: FETCH_PRESETS_SUCCESS,
+        payload: { presetsList, selectedPresetId },
+      });
+      if (loading) {
+        // A page that takes its time keeps the list loading for the whole case.
+        await devControl('latency', { ms: 5000, path: '/api/interactions' });
+        flow.store.dispatch(fetchTickets(true));
+      }
+      const onPressHandler = jest.fn();
+      render(
+        <Provider store={flow.store}>
+          <PresetSelector onPressHandler={onPressHandler} />
+        </Provider>,
+      );
 
-    expect(flow.store.getState().tickets.loading).toBe(loading);
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('presetSelector'));
-    expect(onPressHandler).toHaveBeenCalledTimes(pressable ? 1 : 0);
-  });
+      expect(flow.store.getState().tickets.loading).toBe(loading);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('presetSelector'));
+      expect(onPressHandler).toHaveBeenCalledTimes(pressable ? 1 : 0);
+    },
+  );
 });

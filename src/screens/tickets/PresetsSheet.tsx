@@ -45,7 +45,11 @@ export function PresetsSheet({ isOpen, toggleMenu, testID = 'presetsSheet' }: Pr
   return (
     <BottomSheet isOpen={isOpen} fullSize testID={testID}>
       <SheetHeader>
-        <SheetHeaderButton icon={CloseIcon} onPressHandler={toggleMenu} accessibilityLabel="Close" />
+        <SheetHeaderButton
+          icon={CloseIcon}
+          onPressHandler={toggleMenu}
+          accessibilityLabel="Close"
+        />
         <Text numberOfLines={1} style={styles.title}>
           Saved Searches
         </Text>

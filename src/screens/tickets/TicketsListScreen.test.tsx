@@ -73,8 +73,10 @@ async function clearRequests() {
   await fetch(`${service().url}/dev/requests`, { method: 'DELETE' });
 }
 
-const ticketFetches = (flow: FlowStore) => flow.actions.filter((a) => a.type === FETCH_TICKETS_REQUEST);
-const presetFetches = (flow: FlowStore) => flow.actions.filter((a) => a.type === FETCH_PRESETS_REQUEST);
+const ticketFetches = (flow: FlowStore) =>
+  flow.actions.filter((a) => a.type === FETCH_TICKETS_REQUEST);
+const presetFetches = (flow: FlowStore) =>
+  flow.actions.filter((a) => a.type === FETCH_PRESETS_REQUEST);
 
 /**
  * Waits until every tickets request made so far has been answered, inside act so that the
@@ -118,7 +120,9 @@ describe('TicketsListScreen', () => {
   it('loads presets and the first page once when shown, and shows the first preset with its count', async () => {
     renderScreen(flow);
 
-    expect(await screen.findByText(/^My open tickets \(\d+\)$/, {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^My open tickets \(\d+\)$/, {}, { timeout: 8000 }),
+    ).toBeOnTheScreen();
     expect(presetFetches(flow)).toHaveLength(1);
     expect(ticketFetches(flow).map((a) => a.lazy)).toEqual([false]);
     expect((await ticketRequests()).map((r) => r.query.offset)).toEqual(['0']);
@@ -170,7 +174,11 @@ describe('TicketsListScreen', () => {
     fireEvent(list(), 'onEndReached'); // the short page was the last
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-    expect(ticketFetches(flow).slice(before).map((a) => a.lazy)).toEqual([true]);
+    expect(
+      ticketFetches(flow)
+        .slice(before)
+        .map((a) => a.lazy),
+    ).toEqual([true]);
     expect((await ticketRequests()).map((r) => r.query.offset)).toEqual(['10']);
   });
 

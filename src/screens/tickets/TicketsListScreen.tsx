@@ -18,6 +18,7 @@ import { ADD_TICKET_BUTTON_SIZE, AddTicketButton } from './AddTicketButton';
 import { PresetSelector } from './PresetSelector';
 import { PresetsSheet } from './PresetsSheet';
 import { TicketsSearchScreen } from './TicketsSearchScreen';
+import { useListAddress } from './useListAddress';
 
 /** The Tickets tab: the tickets of the selected saved search, loaded anew each time it shows. */
 export function TicketsListScreen() {
@@ -26,6 +27,7 @@ export function TicketsListScreen() {
   const initialized = useAppSelector((state) => state.tickets.initialized);
   const loading = useAppSelector((state) => state.tickets.loading);
   const [presetsOpen, setPresetsOpen] = useState(false);
+  useListAddress();
 
   // The focus handler is made once; it reads the loading flag of the moment through this ref.
   const loadingNow = useRef(loading);

@@ -1,0 +1,125 @@
+/**
+ * Addresses in the browser: the address follows the screen, Back and Forward move through the
+ * app's own history, a reload on a ticket shows that ticket again, and a ticket's address opened
+ * while signed out opens that ticket right after signing in.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signIn, startJourney, type Journey } from './harness';
+
+const WAIT = { timeout: 20000 };
+
+async function journeyWith(run: (journey: Journey) => Promise<void>): Promise<void> {
+  const journey = await startJourney();
+  try {
+    await run(journey);
+    assert.deepEqual(journey.pageErrors, []);
+  } finally {
+    await journey.close();
+  }
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function waitForPath(page: Page, expected: string | RegExp) {
+  await page.waitForFunction(
+    ({ source, flags, text }) => {
+      const here = location.pathname + location.search;
+      return source ? new RegExp(source, flags).test(here) : here === text;
+    },
+    typeof expected === 'string'
+      ? { source: '', flags: '', text: expected }
+      : { source: expected.source, flags: expected.flags, text: '' },
+    WAIT,
+  );
+}
+
+/** The ticket screen on show, with its number in the header. */
+async function ticketShown(page: Page, number: string) {
+  await page
+    .getByTestId('ticketScreen')
+    .filter({ visible: true })
+    .getByTestId('ticketNumber')
+    .getByText(number, { exact: true })
+    .waitFor(WAIT);
+}
+
+async function firstTicket(page: Page): Promise<{ id: string; number: string }> {
+  const row = page.locator('[data-testid^="ticket-row-"]').first();
+  await row.waitFor(WAIT);
+  const id = ((await row.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
+  const number = (await row.innerText()).split('\n')[0].trim();
+  return { id, number };
+}
+
+test('the address follows the screen; Back, Forward and reload keep to it', async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    await journey.open();
+    await page.getByText('Agent Sign In').waitFor(WAIT);
+    await waitForPath(page, '/sign-in');
+
+    await signIn(page);
+    await waitForPath(page, /^\/tickets\?preset=1$/);
+    const { id, number } = await firstTicket(page);
+
+    await page.locator(`[data-testid="ticket-row-${id}"]`).click();
+    await ticketShown(page, number);
+    await waitForPath(page, `/tickets/${id}`);
+
+    await page.reload();
+    await ticketShown(page, number);
+    assert.equal(pathOf(page), `/tickets/${id}`);
+
+    await page.goBack();
+    await waitForPath(page, /^\/tickets\?preset=1$/);
+    await page.getByTestId('ticketsListScreen').filter({ visible: true }).waitFor(WAIT);
+
+    await page.goForward();
+    await waitForPath(page, `/tickets/${id}`);
+    await ticketShown(page, number);
+
+    // the app's own back arrow, then the tab bar: each tab has its own address
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await waitForPath(page, /^\/tickets\?preset=1$/);
+    await page.getByRole('tab', { name: /^Properties/ }).click();
+    await waitForPath(page, '/properties');
+    await page.getByRole('tab', { name: /^Account/ }).click();
+    await waitForPath(page, '/account');
+    // Back from a tab leads to the first tab, as the phone's Back does
+    await page.goBack();
+    await waitForPath(page, /^\/tickets\?preset=1$/);
+  });
+});
+
+test('a ticket address opened while signed out opens the ticket right after signing in', async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    await journey.open();
+    await signIn(page);
+    const { id, number } = await firstTicket(page);
+
+    // a colleague's shared address, in a browser that is not signed in
+    const other = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const shared = await other.newPage();
+      await shared.goto(`${journey.server.url}/tickets/${id}`);
+      await shared.getByText('Agent Sign In').waitFor(WAIT);
+      await signIn(shared);
+      await ticketShown(shared, number);
+      await waitForPath(shared, `/tickets/${id}`);
+
+      // Back from the shared ticket leads to the tickets list, inside the app
+      await shared
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .click();
+      await waitForPath(shared, /^\/tickets\?preset=1$/);
+    } finally {
+      await other.close();
+    }
+  });
+});

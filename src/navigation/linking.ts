@@ -1,0 +1,239 @@
+import {
+  getPathFromState as pathFromStateDefault,
+  getStateFromPath as stateFromPathDefault,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { Id } from '@/api/types';
+
+import { routes, type AppParamList, type ScreenRouteName } from './routes';
+
+/** The scheme of the phones' deep links: `orvanta://tickets/42`. */
+export const LINK_SCHEME = 'orvanta://';
+
+type LinkState = PartialState<NavigationState>;
+type LinkRoute = LinkState['routes'][number];
+
+interface ScreenAddress {
+  path: string;
+  /** Parameters kept in the address as `?name=value`; any other parameter stays out of it. */
+  query?: readonly string[];
+}
+
+/**
+ * The address of every screen. Only the parameters named in a path or its query travel in an
+ * address: a record handed to a screen (a report's page address, the e-mail typed on the
+ * sign-in screen) never lands in the browser's history or in a shared link, and a typed address
+ * cannot hand a screen one.
+ */
+export const screenAddresses: Record<ScreenRouteName, ScreenAddress> = {
+  AuthMainScreen: { path: 'sign-in' },
+  AuthRestorePassword: { path: 'restore-password' },
+  AuthRestorePasswordSuccess: { path: 'restore-password/sent' },
+  TicketsListScreen: { path: 'tickets', query: ['preset', 'search'] },
+  TicketsSearchScreen: { path: 'tickets/search' },
+  CreateTicketScreen: { path: 'tickets/new' },
+  TicketScreen: { path: 'tickets/:id' },
+  EditTicketScreen: { path: 'tickets/:id/edit' },
+  PropertyListScreen: { path: 'properties' },
+  PropertyScreen: { path: 'properties/:id' },
+  PropertyTicketsScreen: { path: 'properties/:id/tickets', query: ['product'] },
+  PropertyTicketScreen: { path: 'properties/tickets/:id' },
+  ReportsScreen: { path: 'reports' },
+  ReportScreen: { path: 'reports/:position' },
+  NotificationsNavigator: { path: 'notifications' },
+  AccountNavigator: { path: 'account' },
+};
+
+const paramNames = (address: ScreenAddress): string[] => [
+  ...[...address.path.matchAll(/:(\w+)/g)].map((m) => m[1]),
+  ...(address.query ?? []),
+];
+
+/** A service id read from an address: digits become the number the service sends. */
+export function idFromPath(text: string): Id {
+  return /^\d{1,15}$/.test(text) ? Number(text) : text;
+}
+
+const idParams = new Set(['id', 'preset', 'product', 'position']);
+
+function screen(name: ScreenRouteName) {
+  const address = screenAddresses[name];
+  const parse: Record<string, (value: string) => unknown> = {};
+  for (const param of paramNames(address)) if (idParams.has(param)) parse[param] = idFromPath;
+  return { path: address.path, parse, exact: true };
+}
+
+/** The navigation map as addresses; stacks name their first screen, so Back leads somewhere. */
+export const linkingConfig = {
+  screens: {
+    AuthNavigator: {
+      initialRouteName: routes.AuthMainScreen,
+      screens: {
+        AuthMainScreen: screen('AuthMainScreen'),
+        AuthRestorePassword: screen('AuthRestorePassword'),
+        AuthRestorePasswordSuccess: screen('AuthRestorePasswordSuccess'),
+      },
+    },
+    DashboardNavigator: {
+      screens: {
+        TicketsNavigator: {
+          initialRouteName: routes.TicketsListScreen,
+          screens: {
+            TicketsListScreen: screen('TicketsListScreen'),
+            TicketsSearchScreen: screen('TicketsSearchScreen'),
+            CreateTicketScreen: screen('CreateTicketScreen'),
+            TicketScreen: screen('TicketScreen'),
+            EditTicketScreen: screen('EditTicketScreen'),
+          },
+        },
+        PropertiesNavigator: {
+          initialRouteName: routes.PropertyListScreen,
+          screens: {
+            PropertyListScreen: screen('PropertyListScreen'),
+            PropertyScreen: screen('PropertyScreen'),
+            PropertyTicketsScreen: screen('PropertyTicketsScreen'),
+            PropertyTicketScreen: screen('PropertyTicketScreen'),
+          },
+        },
+        ReportsNavigator: {
+          initialRouteName: routes.ReportsScreen,
+          screens: {
+            ReportsScreen: screen('ReportsScreen'),
+            ReportScreen: screen('ReportScreen'),
+          },
+        },
+        NotificationsNavigator: screen('NotificationsNavigator'),
+        AccountNavigator: screen('AccountNavigator'),
+      },
+    },
+  },
+} satisfies NonNullable<LinkingOptions<AppParamList>['config']>;
+
+type LinkConfig = Parameters<typeof stateFromPathDefault>[1];
+
+/** Drops every parameter an address does not carry for its screen, all the way down. */
+function keepAddressParams<S extends { routes: readonly LinkRoute[] }>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const address = screenAddresses[route.name as ScreenRouteName];
+      const params = route.params as Record<string, unknown> | undefined;
+      const kept: Record<string, unknown> = {};
+      if (address && params) {
+        for (const name of paramNames(address)) {
+          const value = params[name];
+          if (typeof value === 'string' || typeof value === 'number') kept[name] = value;
+        }
+      }
+      return {
+        ...route,
+        params: address ? (Object.keys(kept).length ? kept : undefined) : route.params,
+        state: route.state ? keepAddressParams(route.state as LinkState) : undefined,
+      } as LinkRoute;
+    }),
+  };
+}
+
+/** The screen an address opens, with the parameters it carries; undefined for an unknown one. */
+export function stateFromPath(
+  path: string,
+  config: LinkConfig = linkingConfig,
+): LinkState | undefined {
+  const state = stateFromPathDefault(path, config);
+  return state ? keepAddressParams(state as LinkState) : undefined;
+}
+
+export function pathFromState(
+  state: Parameters<typeof pathFromStateDefault>[0],
+  config: LinkConfig = linkingConfig,
+): string {
+  return pathFromStateDefault(keepAddressParams(state as LinkState) as typeof state, config);
+}
+
+/** The deepest route of a state: the screen it shows. */
+export function focusedRouteOf(state: LinkState | undefined): LinkRoute | undefined {
+  let route: LinkRoute | undefined;
+  let current: LinkState | undefined = state;
+  while (current?.routes?.length) {
+    route = current.routes[current.index ?? current.routes.length - 1];
+    current = route.state as LinkState | undefined;
+  }
+  return route;
+}
+
+const onDashboard = (state: LinkState | undefined) =>
+  state?.routes?.[state.index ?? state.routes.length - 1]?.name === routes.DashboardNavigator;
+
+const signInState: LinkState = {
+  routes: [{ name: routes.AuthNavigator, state: { routes: [{ name: routes.AuthMainScreen }] } }],
+};
+
+const ticketsListState: LinkState = {
+  routes: [
+    {
+      name: routes.DashboardNavigator,
+      state: {
+        routes: [
+          {
+            name: routes.TicketsNavigator,
+            state: { routes: [{ name: routes.TicketsListScreen }] },
+          },
+        ],
+      },
+    },
+  ],
+};
+
+let pendingLink: LinkState | undefined;
+
+/**
+ * The dashboard address asked for while signed out; the sign-in (by hand or with the stored
+ * token) opens it. Taking it forgets it.
+ */
+export function takePendingLink(): LinkState | undefined {
+  const link = pendingLink;
+  pendingLink = undefined;
+  return link;
+}
+
+/** For tests: an address asked for while signed out. */
+export function setPendingLink(state: LinkState | undefined): void {
+  pendingLink = state;
+}
+
+/**
+ * The linking options of the app's navigation container. An address of a dashboard screen
+ * opened while signed out shows the sign-in screen and is kept for after the sign-in check;
+ * an address of the sign-in side while signed in shows the tickets list.
+ */
+export function createLinking(isSignedIn: () => boolean): LinkingOptions<AppParamList> {
+  return {
+    prefixes: [LINK_SCHEME],
+    config: linkingConfig,
+    getStateFromPath(path, options) {
+      const state = stateFromPath(path, options);
+      if (!state) return undefined;
+      const signedIn = isSignedIn();
+      if (onDashboard(state) && !signedIn) {
+        pendingLink = state;
+        return signInState;
+      }
+      if (!onDashboard(state) && signedIn) return ticketsListState;
+      return state;
+    },
+    getPathFromState: (state, options) => pathFromState(state, options),
+  };
+}
+
+/** The address of a ticket, for push messages and shared links. */
+export const ticketLink = (id: Id) => `${LINK_SCHEME}tickets/${encodeURIComponent(String(id))}`;
+
+/** The path an app link names, without its scheme; null for a link of another scheme. */
+export function pathOfLink(url: string): string | null {
+  if (url.startsWith(LINK_SCHEME)) return url.slice(LINK_SCHEME.length);
+  if (url.startsWith('/')) return url.slice(1);
+  return null;
+}
