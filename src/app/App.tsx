@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -15,6 +15,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { splash } from '@/platform/splash';
 import { mayRestartForUpdate } from '@/modules/app';
 import { updates } from '@/platform/updates';
+import { hideToast } from '@/utils/toast';
 
 import { PushBannerHost } from './PushBannerHost';
 import type { AppStore } from './store';
@@ -49,11 +50,18 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
 
   // The browser's Back and Forward can bring back a dashboard page from before a sign-out; it
   // stays behind the sign-in screen.
-  const keepSignedOutOut = useCallback(() => {
+  const shownRouteKey = useRef<string | undefined>(undefined);
+  const onNavigationChange = useCallback(() => {
     const root = navigationRef.getRootState();
     const side = root?.routes[root.index]?.name;
     if (side === routes.DashboardNavigator && !isSignedIn()) {
       navigationService.navigate('AuthMainScreen');
+    }
+    // A toast belongs to the screen it was shown on.
+    const shown = navigationRef.getCurrentRoute()?.key;
+    if (shown !== shownRouteKey.current) {
+      shownRouteKey.current = shown;
+      hideToast();
     }
   }, [isSignedIn]);
 
@@ -71,7 +79,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
                 ref={navigationRef}
                 linking={linking}
                 onReady={splash.hide}
-                onStateChange={keepSignedOutOut}
+                onStateChange={onNavigationChange}
                 documentTitle={documentTitle}
               >
                 <Navigator />

@@ -87,6 +87,8 @@ export function Input({
     <Pressable
       testID={testID}
       accessible={false}
+      // the entry inside is the one Tab stop of the field
+      focusable={false}
       onPress={() => inputRef.current?.focus()}
       style={[styles.box, isFocused && styles.boxFocused]}
     >

@@ -11,6 +11,8 @@ export interface SearchFieldProps {
   accessibilityLabel?: string;
   /** Take the keyboard as soon as the field is drawn. */
   autoFocus?: boolean;
+  /** Enter (the keyboard's search key): search now rather than after the pause in typing. */
+  onSubmitHandler?: (text: string) => void;
   testID?: string;
 }
 
@@ -21,6 +23,7 @@ export function SearchField({
   placeholder,
   accessibilityLabel = placeholder,
   autoFocus = false,
+  onSubmitHandler,
   testID,
 }: SearchFieldProps) {
   return (
@@ -35,6 +38,7 @@ export function SearchField({
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="search"
+      onSubmitEditing={onSubmitHandler && (() => onSubmitHandler(value))}
       selectionColor={colors.white}
       underlineColorAndroid="transparent"
       style={styles.entry}

@@ -8,12 +8,27 @@ export interface ToastMessage {
   message: string;
 }
 
+// The toast on screen: one at a time, so a new message replaces the one before.
+let current: ReturnType<typeof Toast.show> | null = null;
+
+/** Hides the toast on screen, if any; leaving a screen does, so its error stays behind. */
+export function hideToast(): void {
+  if (current === null) return;
+  try {
+    Toast.hide(current);
+  } catch (error) {
+    errorLog({ type: 'hideToast.failed', error });
+  }
+  current = null;
+}
+
 /** The toast shown for failures and short notices: centred, long, shadowed, tap to hide. */
 export function showToast(record: ToastMessage | Error): void {
   errorLog({ type: 'showToast', error: record });
   try {
     const message = record?.message || 'Something went wrong';
-    Toast.show(message, {
+    hideToast();
+    current = Toast.show(message, {
       duration: Toast.durations.LONG,
       position: Toast.positions.CENTER,
       shadow: true,

@@ -45,9 +45,14 @@ export function AuthMainScreen() {
     };
   }, [dispatch]);
 
+  const canLogin = email !== '' && password !== '';
   const onLogin = () => {
     Keyboard.dismiss();
     dispatch(fetchAuth({ email, password }));
+  };
+  // Enter in either field sends the form once both are filled.
+  const onSubmitEditing = () => {
+    if (canLogin) onLogin();
   };
 
   const onRestore = () => {
@@ -68,6 +73,8 @@ export function AuthMainScreen() {
             keyboardType: 'email-address',
             textContentType: 'emailAddress',
             autoComplete: 'email',
+            returnKeyType: 'go',
+            onSubmitEditing,
           }}
         />
         <View style={styles.gap} />
@@ -82,17 +89,18 @@ export function AuthMainScreen() {
           iconPressHandler={() => setShowPassword((shownNow) => !shownNow)}
           inputProps={
             showPassword
-              ? { secureTextEntry: false }
-              : { secureTextEntry: true, textContentType: 'password', autoComplete: 'password' }
+              ? { secureTextEntry: false, returnKeyType: 'go', onSubmitEditing }
+              : {
+                  secureTextEntry: true,
+                  textContentType: 'password',
+                  autoComplete: 'current-password',
+                  returnKeyType: 'go',
+                  onSubmitEditing,
+                }
           }
         />
         <View style={styles.gapLarge} />
-        <Button
-          testID="authLogin"
-          text="Login"
-          isDisabled={email === '' || password === ''}
-          onPressHandler={onLogin}
-        />
+        <Button testID="authLogin" text="Login" isDisabled={!canLogin} onPressHandler={onLogin} />
         <Divider />
         <Label text="Restore your password" onPressHandler={onRestore} />
       </AuthLayout>

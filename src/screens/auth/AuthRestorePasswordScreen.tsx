@@ -37,7 +37,20 @@ export function AuthRestorePasswordScreen() {
     <View style={styles.screen}>
       <AuthHeader secondText="Restore Password" />
       <AuthLayout>
-        <Input testID="restoreEmail" labelText="Email" value={email} onChangeHandler={setEmail} />
+        <Input
+          testID="restoreEmail"
+          labelText="Email"
+          value={email}
+          onChangeHandler={setEmail}
+          inputProps={{
+            keyboardType: 'email-address',
+            autoComplete: 'email',
+            returnKeyType: 'send',
+            onSubmitEditing: () => {
+              if (email !== '') onSend();
+            },
+          }}
+        />
         <View style={styles.gap} />
         <Button
           testID="restoreSend"

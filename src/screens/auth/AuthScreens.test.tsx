@@ -182,6 +182,21 @@ describe('AuthMainScreen form', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
+  it.each(['Email', 'Password'])(
+    'Enter in the %s field sends the form once both are filled, and not before',
+    async (field) => {
+      await openSignIn();
+      await typeInto('Email', DEMO_EMAIL);
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(flow.types()).not.toContain(FETCH_AUTH_REQUEST);
+
+      await typeInto('Password', DEMO_PASSWORD);
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      const request = await act(() => flow.seen(FETCH_AUTH_REQUEST));
+      expect(request.payload).toEqual({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    },
+  );
+
   it('signs in with the demo agent and hands over to the tickets list', async () => {
     await openSignIn();
     await typeInto('Email', DEMO_EMAIL);

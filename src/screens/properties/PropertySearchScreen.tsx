@@ -50,6 +50,10 @@ export function PropertySearchScreen() {
     [dispatch],
   );
   const clearText = useCallback(() => dispatch(handleFilterTextChange('', true)), [dispatch]);
+  const searchNow = useCallback(
+    (text: string) => dispatch(handleFilterTextChange(text, false)),
+    [dispatch],
+  );
   const clearSearches = useCallback(() => dispatch(clearRecentSearches()), [dispatch]);
 
   if (!drawn) return null;
@@ -115,6 +119,7 @@ export function PropertySearchScreen() {
             onChangeHandler={search}
             placeholder="Search properties"
             autoFocus
+            onSubmitHandler={searchNow}
             testID="propertiesSearchField"
           />
           <HeaderButton

@@ -52,6 +52,10 @@ export function TicketsSearchScreen({ insideScreenLayout = false }: TicketsSearc
     [dispatch],
   );
   const clearText = useCallback(() => dispatch(handleFilterTextChange('', true)), [dispatch]);
+  const searchNow = useCallback(
+    (text: string) => dispatch(handleFilterTextChange(text, false)),
+    [dispatch],
+  );
   const clearSearches = useCallback(() => dispatch(clearRecentSearches()), [dispatch]);
 
   if (!drawn) return null;
@@ -119,6 +123,7 @@ export function TicketsSearchScreen({ insideScreenLayout = false }: TicketsSearc
             onChangeHandler={search}
             placeholder="Search tickets"
             autoFocus
+            onSubmitHandler={searchNow}
             testID="ticketsSearchField"
           />
           <HeaderButton

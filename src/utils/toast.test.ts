@@ -1,0 +1,43 @@
+import Toast from 'react-native-root-toast';
+
+import { hideToast, showToast } from './toast';
+
+describe('toasts', () => {
+  let hidden: unknown[];
+  let handles: number;
+
+  beforeEach(() => {
+    hidden = [];
+    handles = 0;
+    jest.spyOn(Toast, 'show').mockImplementation(() => `toast ${++handles}` as never);
+    jest.spyOn(Toast, 'hide').mockImplementation((handle) => void hidden.push(handle));
+  });
+
+  afterEach(() => {
+    hideToast();
+    jest.restoreAllMocks();
+  });
+
+  it('a new message replaces the one on screen', () => {
+    showToast({ message: 'Network request failed' });
+    expect(hidden).toEqual([]);
+    showToast({ message: 'Wrong password' });
+    expect(hidden).toEqual(['toast 1']);
+  });
+
+  it('hiding (on leaving a screen) removes the toast on screen once, and is harmless after', () => {
+    showToast({ message: 'Network request failed' });
+    hideToast();
+    hideToast();
+    expect(hidden).toEqual(['toast 1']);
+  });
+
+  it('a toast library that fails to hide does not fail the caller', () => {
+    jest.spyOn(Toast, 'hide').mockImplementation(() => {
+      throw new Error('no sibling');
+    });
+    showToast({ message: 'one' });
+    expect(() => showToast({ message: 'two' })).not.toThrow();
+    expect(Toast.show).toHaveBeenCalledTimes(2);
+  });
+});
