@@ -211,10 +211,13 @@ export function* probeServiceSaga() {
 }
 
 /** Asks the service again every 15 s, and at once when the network is reported back. */
-export function* retryWhileOfflineSaga(back: EventChannel<true>) {
+export function* retryWhileOfflineSaga(
+  back: EventChannel<true>,
+  probe: () => unknown = probeServiceSaga,
+) {
   for (;;) {
     yield race({ wait: delay(RETRY_MS), back: take(back) });
-    yield call(probeServiceSaga);
+    yield call(probe);
   }
 }
 

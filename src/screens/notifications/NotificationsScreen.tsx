@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBar } from '@/components/HeaderBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { Loader } from '@/components/Loader';
@@ -45,6 +46,7 @@ export function NotificationsScreen() {
           testID="notificationsMoreButton"
         />
       </HeaderBar>
+      <OfflineBanner source="notifications" />
       <View style={styles.body}>
         {initialized ? (
           <>

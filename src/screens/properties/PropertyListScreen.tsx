@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { Loader } from '@/components/Loader';
@@ -36,6 +37,7 @@ export function PropertyListScreen() {
           testID="propertiesSearchButton"
         />
       </HeaderBar>
+      <OfflineBanner source="properties" />
       {initialized ? (
         <>
           <View style={styles.body}>

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import type { Id, ServiceAttachment } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { Loader } from '@/components/Loader';
@@ -87,6 +88,7 @@ export function TicketScreen() {
           testID="ticketOptionsButton"
         />
       </HeaderBar>
+      <OfflineBanner source="ticket" />
       {/* On iOS the composer would sit under the keyboard; Android resizes the window itself. */}
       <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.body}>
         {initialized ? (

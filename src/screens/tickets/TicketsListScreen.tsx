@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
@@ -61,6 +62,7 @@ export function TicketsListScreen() {
           testID="ticketsSearchButton"
         />
       </HeaderBar>
+      <OfflineBanner source="tickets" />
       <View style={styles.body}>
         {initialized ? (
           <>

@@ -1,0 +1,45 @@
+import dayjs from 'dayjs';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/app/hooks';
+import type { OfflineSource } from '@/modules/offline';
+import { colors, spacing, typography } from '@/utils/theme';
+
+export interface OfflineBannerProps {
+  /** Which screen's load time the banner gives. */
+  source: OfflineSource;
+  testID?: string;
+}
+
+export const offlineText = (loadedAt: number | undefined) =>
+  loadedAt === undefined
+    ? 'Offline · nothing loaded yet'
+    : `Offline · showing what was loaded at ${dayjs(loadedAt).format('HH:mm')}`;
+
+/** Under a screen's header while the service gives no answer; nothing otherwise. */
+export function OfflineBanner({ source, testID = 'offlineBanner' }: OfflineBannerProps) {
+  const offline = useAppSelector((state) => state.offline.offline);
+  const loadedAt = useAppSelector((state) => state.offline.loadedAt[source]);
+  if (!offline) return null;
+  return (
+    <View
+      testID={testID}
+      style={styles.banner}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{offlineText(loadedAt)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.text,
+  },
+  text: { color: colors.white, fontSize: typography.small, fontWeight: '600' },
+});
+
+export default OfflineBanner;

@@ -1,0 +1,246 @@
+import { channel, runSaga } from 'redux-saga';
+
+import { fakeNetwork } from '@/platform/fakes/network';
+import { fakeOfflineStore } from '@/platform/fakes/offlineStore';
+import { fakeStorage } from '@/platform/fakes/storage';
+import { fakeDrafts } from '@/platform/fakes/drafts';
+import {
+  DEMO_EMAIL,
+  devControl,
+  makeFlowStore,
+  settle,
+  signInOnWire,
+  startService,
+  stopService,
+  type FlowStore,
+} from '@/testing/flowHarness';
+
+import { checkAuth, FETCH_PROFILE_SUCCESS } from './auth';
+import { SERVICE_UNREACHABLE } from './failure';
+import { FETCH_NOTIFICATIONS_SUCCESS } from './notifications';
+import {
+  LOADED,
+  RETRY_MS,
+  SET_OFFLINE,
+  SET_ONLINE,
+  initialState,
+  reducer,
+  retryWhileOfflineSaga,
+} from './offline';
+import { FETCH_PROPERTIES_SUCCESS } from './properties';
+import { logout } from './session';
+import {
+  FETCH_TICKET_FAIL,
+  FETCH_TICKET_SUCCESS,
+  fetchTicket,
+  clearStore as leaveTicket,
+} from './ticket';
+import { SEND_MESSAGE_FAIL, sendMessage, setStatus, setText } from './ticketKeyboard';
+import { FETCH_TICKETS_SUCCESS } from './tickets';
+
+jest.setTimeout(20000);
+
+const TICKET_ID = 1319;
+
+let token = '';
+let flow: FlowStore;
+
+const state = () => flow.store.getState();
+const listIds = () => state().tickets.allTicketsIds;
+
+/** A run of the app that finds the agent's stored token, as after a restart. */
+function startApp(): FlowStore {
+  const f = makeFlowStore();
+  f.store.dispatch(checkAuth());
+  return f;
+}
+
+/** The first visit: lists load, one ticket is opened with its history. */
+async function firstVisit() {
+  fakeStorage.seed({ token, email: DEMO_EMAIL });
+  flow = startApp();
+  await Promise.all([
+    flow.seen(FETCH_TICKETS_SUCCESS),
+    flow.seen(FETCH_PROPERTIES_SUCCESS),
+    flow.seen(FETCH_NOTIFICATIONS_SUCCESS),
+    flow.seen(FETCH_PROFILE_SUCCESS),
+  ]);
+  const loaded = flow.next(FETCH_TICKET_SUCCESS);
+  flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  await loaded;
+  await settle(50);
+  flow.store.dispatch(leaveTicket());
+  return {
+    tickets: listIds(),
+    properties: state().properties.allPropertiesIds,
+    notifications: state().notifications.notificationsIds,
+  };
+}
+
+const serviceGone = () => devControl('faults', { path: '/api/*', kind: 'drop', times: 1000 });
+const serviceBack = () => fetch(`${flowServiceUrl}/dev/faults`, { method: 'DELETE' });
+let flowServiceUrl = '';
+
+beforeAll(async () => {
+  flowServiceUrl = (await startService()).url;
+});
+
+afterAll(async () => {
+  await stopService();
+});
+
+beforeEach(async () => {
+  await devControl('reset', {});
+  fakeStorage.reset();
+  fakeOfflineStore.reset();
+  fakeDrafts.reset();
+  token = await signInOnWire();
+});
+
+afterEach(() => flow?.stop());
+
+describe('with the service unreachable after a first visit', () => {
+  it('shows the kept lists and ticket after a restart, and reloads once the network is back', async () => {
+    const before = await firstVisit();
+    flow.stop();
+
+    await serviceGone();
+    flow = startApp();
+    await flow.seen(SET_OFFLINE);
+    const restored = await flow.seen(FETCH_TICKETS_SUCCESS);
+    expect(restored.fromCache).toBe(true);
+    await flow.seen(FETCH_PROPERTIES_SUCCESS);
+    await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
+    await settle(30);
+    expect(state().auth.token).toBe(token);
+    expect(listIds()).toEqual(before.tickets);
+    expect(state().properties.allPropertiesIds).toEqual(before.properties);
+    expect(state().notifications.notificationsIds).toEqual(before.notifications);
+    expect(state().offline.offline).toBe(true);
+    expect(Object.keys(state().offline.loadedAt).sort()).toEqual([
+      'notifications',
+      'properties',
+      'tickets',
+    ]);
+    // a kept list has no further page to ask for while nothing answers
+    expect(state().tickets.isMoreToLoad).toBe(false);
+    // the burst of failed start-up loads is told once
+    expect(flow.toasts).toEqual([SERVICE_UNREACHABLE]);
+
+    const ticket = flow.next(FETCH_TICKET_SUCCESS);
+    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    expect((await ticket).fromCache).toBe(true);
+    expect(state().ticket.data).toMatchObject({ id: TICKET_ID });
+    expect(state().ticket.comments.length).toBeGreaterThan(0);
+
+    // What needs the service says so, and the reply stays.
+    await settle(3100);
+    flow.store.dispatch(setText('Written offline'));
+    flow.store.dispatch(setStatus(3));
+    const failed = flow.next(SEND_MESSAGE_FAIL);
+    flow.store.dispatch(sendMessage());
+    await failed;
+    expect(flow.toasts.at(-1)).toBe(SERVICE_UNREACHABLE);
+    expect(state().ticketKeyboard.text).toBe('Written offline');
+
+    await serviceBack();
+    const online = flow.next(SET_ONLINE);
+    const reloaded = flow.next(FETCH_TICKETS_SUCCESS);
+    const ticketReloaded = flow.next(FETCH_TICKET_SUCCESS);
+    fakeNetwork.back();
+    await online;
+    expect((await reloaded).fromCache).toBeUndefined();
+    expect((await ticketReloaded).fromCache).toBeUndefined();
+    expect(state().offline.offline).toBe(false);
+  });
+
+  it('keeps only the lists and tickets, never the token, and leaves nothing after sign-out', async () => {
+    await firstVisit();
+    await settle(30);
+    const kept = [...fakeOfflineStore.values.entries()];
+    expect(kept.map(([key]) => key)).toEqual(
+      expect.arrayContaining([
+        'offlineKeys',
+        'offline.presets',
+        'offline.properties',
+        `offline.ticket:${TICKET_ID}`,
+      ]),
+    );
+    for (const [, value] of kept) expect(value).not.toContain(token);
+
+    flow.store.dispatch(logout());
+    await settle(100);
+    expect(fakeOfflineStore.values.size).toBe(0);
+  });
+
+  it('shows no kept ticket once the ticket screen is left before it is read', async () => {
+    await firstVisit();
+    await serviceGone();
+    const failed = flow.next(FETCH_TICKET_FAIL);
+    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    await failed;
+    // left before the kept copy was read
+    flow.store.dispatch(leaveTicket());
+    await settle(100);
+    expect(state().ticket.data).toEqual({});
+    await serviceBack();
+  });
+});
+
+describe('asking the service again while offline', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('asks every 15 seconds, and at once when the network is reported back', async () => {
+    jest.useFakeTimers();
+    const back = channel<true>();
+    let probes = 0;
+    const task = runSaga(
+      { dispatch: () => undefined, getState: () => ({}) },
+      retryWhileOfflineSaga,
+      back,
+      () => {
+        probes += 1;
+      },
+    );
+    await jest.advanceTimersByTimeAsync(RETRY_MS - 100);
+    expect(probes).toBe(0);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(probes).toBe(1);
+    back.put(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(probes).toBe(2);
+    // the wait starts again after a probe
+    await jest.advanceTimersByTimeAsync(RETRY_MS - 100);
+    expect(probes).toBe(2);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(probes).toBe(3);
+    task.cancel();
+  });
+});
+
+describe('offline reducer', () => {
+  it.each([
+    ['goes offline', initialState, { type: SET_OFFLINE }, { offline: true, loadedAt: {} }],
+    [
+      'comes back, keeping the load times',
+      { offline: true, loadedAt: { tickets: 5 } },
+      { type: SET_ONLINE },
+      { offline: false, loadedAt: { tickets: 5 } },
+    ],
+    [
+      'notes when a screen was loaded',
+      initialState,
+      { type: LOADED, payload: { source: 'ticket', at: 42 } },
+      { offline: false, loadedAt: { ticket: 42 } },
+    ],
+    [
+      'ignores a load time for no screen it knows',
+      initialState,
+      { type: LOADED, payload: { source: 'token', at: 42 } },
+      initialState,
+    ],
+    ['empties at sign-out', { offline: true, loadedAt: { tickets: 5 } }, logout(), initialState],
+  ])('%s', (_name, before, action, after) => {
+    expect(reducer(before, action)).toEqual(after);
+  });
+});
