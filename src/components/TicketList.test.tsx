@@ -12,6 +12,7 @@ import {
   FETCH_TICKETS_SUCCESS,
 } from '@/modules/tickets';
 import { makeFlowStore, type FlowStore } from '@/testing/flowHarness';
+import { byIdOf } from '@/modules/records';
 
 function makeTicket(id: Ticket['id'], subject: string): Ticket {
   return {
@@ -30,7 +31,7 @@ function loadPage(flow: FlowStore, tickets: Ticket[], ids = tickets.map((t) => t
     type: FETCH_TICKETS_SUCCESS,
     payload: {
       allTicketsIds: ids,
-      ticketsById: Object.fromEntries(tickets.map((t) => [String(t.id), t])),
+      ticketsById: byIdOf(tickets),
       offset: 10,
       isMoreToLoad: false,
     },
@@ -81,7 +82,7 @@ describe('TicketList', () => {
       type: FETCH_TICKETS_SUCCESS,
       payload: {
         allTicketsIds: tickets.map((t) => t.id),
-        ticketsById: Object.fromEntries(tickets.map((t) => [String(t.id), t])),
+        ticketsById: byIdOf(tickets),
         offset: 10,
         isMoreToLoad: more,
       },

@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react
 import type { Id, Ticket } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchTicket } from '@/modules/ticket';
+import { rowsById } from '@/modules/records';
 import { fetchPresets, fetchTickets } from '@/modules/tickets';
-import { rowsById } from '@/utils/rowKeys';
 import { colors } from '@/utils/theme';
 
 import { TicketListItem } from './TicketListItem';

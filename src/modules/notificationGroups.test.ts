@@ -18,7 +18,8 @@ const DATES = [
 const notification = fc.record({
   id: fc.oneof(
     { weight: 4, arbitrary: fc.integer({ min: 0, max: 60 }) },
-    { weight: 1, arbitrary: fc.constantFrom('a-1', 'b-2', '007', '__proto__') },
+    { weight: 1, arbitrary: fc.constantFrom('a-1', 'b-2', '007', '__proto__', '1') },
+    { weight: 1, arbitrary: fc.constantFrom(2 ** 32, 2 ** 32 + 5, 2 ** 40) },
   ),
   pin: fc.boolean(),
   insert_date: fc.constantFrom(...DATES),
@@ -54,9 +55,8 @@ describe('groupPage', () => {
           const expected = groupPage(page, full.allNotifications, full.notificationsIds, NOW);
           expect(steps[i].renderData).toEqual(expected.renderData);
           expect(steps[i].unreadNotificationsCount).toBe(expected.unreadNotificationsCount);
-          expect(Object.keys(steps[i].allNotifications)).toEqual(
-            Object.keys(expected.allNotifications),
-          );
+          // The same records under the same keys; the sections carry the order.
+          expect(steps[i].allNotifications).toEqual(expected.allNotifications);
           held = held.concat(page);
         });
       }),

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import type { Id, Notification } from '@/api/types';
 import { readServiceDate } from '@/utils/dates';
 
-import { hasUsableId, putById } from './records';
+import { byIdOf, hasUsableId, inIdOrder, recordKey } from './records';
 
 export const PINNED_TITLE = 'Pinned notifications';
 export const TODAY_TITLE = 'Todays notifications';
@@ -22,8 +22,8 @@ export interface NotificationSection {
 }
 
 /**
- * Loaded notifications keyed by their id. A plain record, so whole-number ids iterate in
- * ascending order and any other id after them in order of first arrival.
+ * Loaded notifications keyed by `recordKey` of their id (read them with `getById`): 1 and "1" are
+ * two notifications. The sections hold the list's order.
  */
 export type NotificationsById = Record<string, Notification>;
 
@@ -82,11 +82,9 @@ function sectionOf(notification: Notification, calendar: Calendar): number {
   return day === calendar.yesterday ? YESTERDAY : OLDER;
 }
 
-// A key the map iterates in ascending number order (an array index), or -1.
-function indexOf(key: string): number {
-  if (!/^(0|[1-9]\d{0,9})$/.test(key)) return -1;
-  const value = Number(key);
-  return value < 4_294_967_295 ? value : -1;
+// An id listed in ascending number order (a non-negative whole number, of any size), or -1.
+function indexOf(id: Id): number {
+  return typeof id === 'number' && Number.isInteger(id) && id >= 0 ? id : -1;
 }
 
 /** What a grouping was built from, so that the next page can be merged into it. */
@@ -106,10 +104,9 @@ function record(result: GroupedNotifications, today: number): GroupedNotificatio
   return result;
 }
 
-// Only an id such as "__proto__" needs more than an assignment to stay an entry of the map.
+// Keys from recordKey carry a type mark, so none of them is "__proto__" and an assignment does.
 function put(map: NotificationsById, key: string, notification: Notification): void {
-  if (key === '__proto__') putById(map, notification);
-  else map[key] = notification;
+  map[key] = notification;
 }
 
 function copyOf(held: NotificationsById): NotificationsById {
@@ -131,7 +128,7 @@ function readPage(
       continue;
     }
     ids.push(notification.id);
-    byKey.set(String(notification.id), notification);
+    byKey.set(recordKey(notification.id), notification);
   }
   return { ids, byKey };
 }
@@ -143,13 +140,19 @@ function groupAll(
 ): GroupedNotifications {
   const lists: Id[][] = [[], [], [], []];
   let unreadNotificationsCount = 0;
-  for (const key of Object.keys(allNotifications)) {
-    const notification = allNotifications[key];
+  // Whole-number ids ascending, the others as they first came; the map is rebuilt in that order.
+  const ordered = inIdOrder(Object.values(allNotifications));
+  for (const notification of ordered) {
     if (isUnread(notification)) unreadNotificationsCount += 1;
     lists[sectionOf(notification, calendar)].push(notification.id);
   }
   return record(
-    { allNotifications, notificationsIds, renderData: sectionsOf(lists), unreadNotificationsCount },
+    {
+      allNotifications: byIdOf(ordered),
+      notificationsIds,
+      renderData: sectionsOf(lists),
+      unreadNotificationsCount,
+    },
     calendar.today,
   );
 }
@@ -161,7 +164,7 @@ function mergeInto(kept: readonly Id[], indexed: Id[], others: Id[]): Id[] {
   const merged: Id[] = [];
   let i = 0;
   for (const id of kept) {
-    const at = indexOf(String(id));
+    const at = indexOf(id);
     // Ids that are not whole numbers come after all whole numbers.
     while (i < indexed.length && (at === -1 || Number(indexed[i]) < at)) merged.push(indexed[i++]);
     merged.push(id);
@@ -197,7 +200,7 @@ export function groupPage(
         continue;
       }
       notificationsIds.push(notification.id);
-      put(allNotifications, String(notification.id), notification);
+      put(allNotifications, recordKey(notification.id), notification);
     }
     return groupAll(allNotifications, notificationsIds, calendar);
   }
@@ -213,7 +216,7 @@ export function groupPage(
   for (const [key, notification] of byKey) {
     const old = Object.prototype.hasOwnProperty.call(held, key) ? held[key] : undefined;
     const to = sectionOf(notification, calendar);
-    const index = indexOf(key);
+    const index = indexOf(notification.id);
     if (isUnread(notification)) unreadNotificationsCount += 1;
     if (old) {
       if (isUnread(old)) unreadNotificationsCount -= 1;
@@ -228,7 +231,7 @@ export function groupPage(
   const lists = previous.renderData.map((section, i) => {
     if (!removed[i].size && !indexed[i].length && !others[i].length) return section.data;
     const kept = removed[i].size
-      ? section.data.filter((id) => !removed[i].has(String(id)))
+      ? section.data.filter((id) => !removed[i].has(recordKey(id)))
       : section.data;
     return mergeInto(kept, indexed[i], others[i]);
   });

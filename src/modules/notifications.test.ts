@@ -49,6 +49,7 @@ import {
 import { notificationTime } from '@/screens/notifications/notificationTime';
 
 import { LOGOUT } from './session';
+import { byIdOf, getById } from '@/modules/records';
 
 jest.setTimeout(20000);
 
@@ -62,8 +63,7 @@ const makeNotification = (id: Id, overrides: Partial<Notification> = {}): Notifi
   ...overrides,
 });
 
-const byId = (...list: Notification[]): NotificationsById =>
-  Object.fromEntries(list.map((n) => [String(n.id), n]));
+const byId = (...list: Notification[]): NotificationsById => byIdOf(list);
 
 const deepFreeze = <T>(value: T): T => {
   if (value && typeof value === 'object') {
@@ -263,10 +263,26 @@ describe('groupNotifications', () => {
 
     expect(sections(grouped.renderData)[TODAY_TITLE]).toEqual([3, 7, 12, 'b-2', 'a-1']);
     expect(grouped.notificationsIds).toEqual([12, 'b-2', 7, 12, 3, 'a-1']);
-    expect(grouped.allNotifications['12'].text).toBe('new copy');
+    expect(getById(grouped.allNotifications, 12)!.text).toBe('new copy');
     // 12 is read now; each id is counted once however often it arrived.
     expect(grouped.unreadNotificationsCount).toBe(4);
-    expect(held['12'].text).toBe('old copy');
+    expect(getById(held, 12)!.text).toBe('old copy');
+  });
+
+  it('lists ids of 2^32 and above in number order, and keeps 1 and "1" as two notifications', () => {
+    const page = [2 ** 40, '1', 2 ** 32 + 1, 1, 2 ** 32, 4294967294].map((id) =>
+      makeNotification(id),
+    );
+    const grouped = groupNotifications(page, {}, [], now)!;
+    expect(sections(grouped.renderData)[TODAY_TITLE]).toEqual([
+      1,
+      4294967294,
+      2 ** 32,
+      2 ** 32 + 1,
+      2 ** 40,
+      '1',
+    ]);
+    expect(grouped.unreadNotificationsCount).toBe(6);
   });
 
   it.each([
@@ -284,7 +300,7 @@ describe('groupNotifications', () => {
   it('keeps an id such as "__proto__" as an entry of its own and skips entries without an id', () => {
     const page = [makeNotification('__proto__'), { text: 'no id' }, null, makeNotification(5)];
     const grouped = groupNotifications(page, {}, [], now)!;
-    expect(Object.keys(grouped.allNotifications)).toEqual(['5', '__proto__']);
+    expect(Object.values(grouped.allNotifications).map((n) => n.id)).toEqual([5, '__proto__']);
     expect(grouped.notificationsIds).toEqual(['__proto__', 5]);
   });
 
@@ -407,7 +423,7 @@ describe('notifications flows against the demo service', () => {
     // The demo agent's 69 current notifications: 4 pinned, the rest across the days.
     expect(notificationsIds).toHaveLength(69);
     expect(listed[PINNED_TITLE]).toHaveLength(4);
-    expect(listed[PINNED_TITLE].every((id) => allNotifications[String(id)].pin)).toBe(true);
+    expect(listed[PINNED_TITLE].every((id) => getById(allNotifications, id)!.pin)).toBe(true);
     expect(
       listed[TODAY_TITLE].length + listed[YESTERDAY_TITLE].length + listed[OLDER_TITLE].length,
     ).toBe(65);
@@ -416,7 +432,7 @@ describe('notifications flows against the demo service', () => {
     }
     const today = new Date();
     for (const id of listed[TODAY_TITLE]) {
-      expect(new Date(allNotifications[String(id)].insert_date).toDateString()).toBe(
+      expect(new Date(getById(allNotifications, id)!.insert_date).toDateString()).toBe(
         today.toDateString(),
       );
     }
@@ -490,7 +506,7 @@ describe('notifications flows against the demo service', () => {
     await reloaded;
     // Unread ones only: the read notification leaves the list and the reload of 20 brings the
     // next unread one in its place.
-    expect(slice().allNotifications[String(today)]).toBeUndefined();
+    expect(getById(slice().allNotifications, today)).toBeUndefined();
     expect(slice().notificationsIds).toHaveLength(20);
     expect(slice().unreadNotificationsCount).toBe(20);
 
@@ -550,7 +566,7 @@ describe('notifications flows against the demo service', () => {
 
   it("marking a ticket's notifications read reaches the service and reloads without them", async () => {
     await fetchAndWait(fetchNotifications());
-    const first = slice().allNotifications[String(slice().notificationsIds[0])] as Notification & {
+    const first = getById(slice().allNotifications, slice().notificationsIds[0]) as Notification & {
       interaction: { id: number };
     };
     const ticketId = first.interaction.id;

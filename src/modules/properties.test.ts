@@ -32,6 +32,7 @@ import {
   type PropertiesState,
 } from './properties';
 import { LOGOUT } from './session';
+import { getById } from '@/modules/records';
 
 jest.setTimeout(20000);
 
@@ -157,7 +158,7 @@ const propertyRequests = async () =>
 
 const properties = (flow: FlowStore) => flow.store.getState().properties;
 const names = (flow: FlowStore) =>
-  properties(flow).allPropertiesIds.map((id) => properties(flow).propertiesById[String(id)].name);
+  properties(flow).allPropertiesIds.map((id) => getById(properties(flow).propertiesById, id)!.name);
 const fetches = (flow: FlowStore) => flow.types().filter((t) => t === FETCH_PROPERTIES_REQUEST);
 
 let flow: FlowStore;
@@ -330,7 +331,7 @@ describe('a page the service sends oddly', () => {
     const state = properties(flow);
     expect(state.allPropertiesIds).toEqual([...first.map((p) => p.id), 3, 21]);
     expect(Object.keys(state.propertiesById)).toHaveLength(21);
-    expect(state.propertiesById['3'].name).toBe('Renamed');
+    expect(getById(state.propertiesById, 3)!.name).toBe('Renamed');
     // four rows came back, fewer than a page
     expect(state).toMatchObject({ isMoreToLoad: false, offset: 40, size: 25 });
   });

@@ -33,6 +33,7 @@ import {
   initTickets,
   type TicketsState,
 } from './tickets';
+import { getById } from '@/modules/records';
 
 jest.setTimeout(20000);
 
@@ -340,7 +341,7 @@ describe("a property's tickets", () => {
       const shown = tickets(flow);
       expect(shown.allTicketsIds.length).toBeGreaterThan(0);
       for (const id of shown.allTicketsIds) {
-        const ticket = shown.ticketsById[String(id)] as unknown as {
+        const ticket = getById(shown.ticketsById, id)! as unknown as {
           property?: { id: unknown };
           product?: { id: unknown } | null;
         };

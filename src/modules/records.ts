@@ -1,23 +1,77 @@
 import type { Id } from '@/api/types';
+import { uniqueKeys } from '@/utils/rowKeys';
+
+const usable = (id: unknown): id is Id =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
 /**
  * Whether a record from the service carries an identifier the app can key it by: a finite
  * number or a non-empty text. Rows without one are left out of the lists.
  */
 export function hasUsableId<T extends { id: Id }>(record: unknown): record is T {
-  if (!record || typeof record !== 'object') return false;
-  const { id } = record as { id?: unknown };
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return !!record && typeof record === 'object' && usable((record as { id?: unknown }).id);
 }
 
-/** Stores a record under its id as text, as an own member even for an id such as "__proto__". */
+/**
+ * The member a record is stored under in the slices' maps (tickets, properties, notifications).
+ * Ids are told apart exactly as the service sends them: 1 and "1" are two records. The key
+ * carries the id's type, so no key reads as an array index: a plain object would put such keys
+ * in number order up to 2^32 and the rest in arrival order, whatever the map was built in.
+ */
+export function recordKey(id: Id): string {
+  return typeof id === 'number' ? `#${id}` : `'${id}`;
+}
+
+/** Stores a record under its id's key, as an own member even for an id such as "__proto__". */
 export function putById<T extends { id: Id }>(map: Record<string, T>, record: T): void {
-  Object.defineProperty(map, String(record.id), {
+  Object.defineProperty(map, recordKey(record.id), {
     value: record,
     enumerable: true,
     writable: true,
     configurable: true,
   });
+}
+
+/** The record a map holds for an id, if any. */
+export function getById<T>(map: Readonly<Record<string, T>>, id: unknown): T | undefined {
+  if (!usable(id)) return undefined;
+  const key = recordKey(id);
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+/** A map of records built from a list, the later of two with the same id winning. */
+export function byIdOf<T extends { id: Id }>(records: readonly T[]): Record<string, T> {
+  const map: Record<string, T> = {};
+  for (const record of records) putById(map, record);
+  return map;
+}
+
+const isWholeNumber = (id: Id): id is number =>
+  typeof id === 'number' && Number.isInteger(id) && id >= 0;
+
+/**
+ * Records in the order the notifications list shows them: non-negative whole-number ids
+ * ascending, whatever their size, then every other id in the order given (first arrival).
+ */
+export function inIdOrder<T extends { id: Id }>(records: readonly T[]): T[] {
+  const numbered = records.filter((record) => isWholeNumber(record.id));
+  const others = records.filter((record) => !isWholeNumber(record.id));
+  numbered.sort((a, b) => (a.id as number) - (b.id as number));
+  return [...numbered, ...others];
+}
+
+/** The records of an id list that are in the map, each with a unique row key. */
+export function rowsById<T>(
+  ids: readonly Id[],
+  byId: Readonly<Record<string, T>>,
+): { key: string; item: T }[] {
+  const present: { id: Id; item: T }[] = [];
+  for (const id of ids) {
+    const item = getById(byId, id);
+    if (item !== undefined) present.push({ id, item });
+  }
+  const keys = uniqueKeys(present.map(({ id }) => String(id)));
+  return present.map(({ item }, index) => ({ key: keys[index], item }));
 }
 
 /**
@@ -26,7 +80,5 @@ export function putById<T extends { id: Id }>(map: Record<string, T>, record: T)
  * matches nothing.
  */
 export function sameId(a: unknown, b: unknown): boolean {
-  const usable = (id: unknown) =>
-    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
   return usable(a) && usable(b) && String(a) === String(b);
 }

@@ -41,6 +41,7 @@ import {
   toggleSearchScreen,
   type TicketsState,
 } from './tickets';
+import { getById } from '@/modules/records';
 
 const makeTicket = (id: Id, overrides: Partial<Ticket> = {}): Ticket => ({
   id,
@@ -380,7 +381,9 @@ describe('paging', () => {
   it('marks a short first page as the end of the list', async () => {
     await loadList(flow, 0);
     // A ticket's own number finds fewer than a page.
-    const number = String(tickets(flow).ticketsById[String(tickets(flow).allTicketsIds[0])].number);
+    const number = String(
+      getById(tickets(flow).ticketsById, tickets(flow).allTicketsIds[0])!.number,
+    );
     const done = flow.next(FETCH_TICKETS_SUCCESS);
     flow.store.dispatch(handleFilterTextChange(number, false));
     await done;
@@ -642,7 +645,7 @@ describe('the search overlay and the cache', () => {
     });
     expect(property.allTicketsIds.length).toBeGreaterThan(0);
     for (const id of property.allTicketsIds)
-      expect(property.ticketsById[String(id)].property.id).toBe(propertyId);
+      expect(getById(property.ticketsById, id)!.property.id).toBe(propertyId);
     const sent = (await ticketRequests()).at(-1)!.query;
     expect(sent).toMatchObject({ filter: '', property_id: String(propertyId), offset: '0' });
     expect(sent).not.toHaveProperty('product_id');
@@ -769,7 +772,7 @@ describe('pages from a stub service', () => {
     const state = tickets(flow);
     expect(state.allTicketsIds).toEqual([...ids(1, 10), 10, 'A-11']);
     expect(Object.keys(state.ticketsById)).toHaveLength(11);
-    expect(state.ticketsById['10'].subject).toBe('second sight');
+    expect(getById(state.ticketsById, 10)!.subject).toBe('second sight');
     expect(state).toMatchObject({ offset: 20, isMoreToLoad: false });
   });
 
@@ -795,6 +798,15 @@ describe('pages from a stub service', () => {
     expect(tickets(flow).allTicketsIds).toEqual([1]);
   });
 
+  it('keeps ticket 1 and ticket "1" apart, as the service tells them apart', async () => {
+    pages = { 0: [makeTicket(1), makeTicket('1', { subject: 'text id' })] };
+    await load(false);
+    const state = tickets(flow);
+    expect(state.allTicketsIds).toEqual([1, '1']);
+    expect(getById(state.ticketsById, 1)!.subject).not.toBe('text id');
+    expect(getById(state.ticketsById, '1')!.subject).toBe('text id');
+  });
+
   it('leaves out rows that have no id, and an id that would name the prototype stays an ordinary key', async () => {
     pages = {
       0: [makeTicket(1), null, { subject: 'no id' }, makeTicket('__proto__'), makeTicket(2)],
@@ -802,8 +814,8 @@ describe('pages from a stub service', () => {
     await load(false);
     const state = tickets(flow);
     expect(state.allTicketsIds).toEqual([1, '__proto__', 2]);
-    expect(Object.keys(state.ticketsById)).toEqual(['1', '2', '__proto__']);
-    expect(state.ticketsById['__proto__'].subject).toBe('Ticket __proto__');
+    expect(Object.values(state.ticketsById).map((t) => t.id)).toEqual([1, '__proto__', 2]);
+    expect(getById(state.ticketsById, '__proto__')!.subject).toBe('Ticket __proto__');
     expect(Object.getPrototypeOf(state.ticketsById)).toBe(Object.prototype);
   });
 });

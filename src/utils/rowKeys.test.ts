@@ -1,4 +1,4 @@
-import { rowsById, uniqueKeys } from './rowKeys';
+import { uniqueKeys } from './rowKeys';
 
 describe('row keys', () => {
   it.each([
@@ -10,14 +10,5 @@ describe('row keys', () => {
   ])('$texts → $keys', ({ texts, keys }) => {
     expect(uniqueKeys(texts)).toEqual(keys);
     expect(new Set(uniqueKeys(texts)).size).toBe(texts.length);
-  });
-
-  it('keeps list order, skips ids without a record and looks ids up as text', () => {
-    const byId = { '1': 'one', '2': 'two', __proto__: 'x' } as Record<string, string>;
-    expect(rowsById([2, '1', 3, 2], byId)).toEqual([
-      { key: '2', item: 'two' },
-      { key: '1', item: 'one' },
-      { key: '2#2', item: 'two' },
-    ]);
   });
 });

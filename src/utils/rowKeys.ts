@@ -13,13 +13,3 @@ export function uniqueKeys(texts: readonly string[]): string[] {
     return key;
   });
 }
-
-/** The records of an id list that are in the map, each with a unique row key. */
-export function rowsById<T>(
-  ids: readonly (string | number)[],
-  byId: Record<string, T>,
-): { key: string; item: T }[] {
-  const present = ids.map(String).filter((id) => Object.prototype.hasOwnProperty.call(byId, id));
-  const keys = uniqueKeys(present);
-  return present.map((id, index) => ({ key: keys[index], item: byId[id] }));
-}

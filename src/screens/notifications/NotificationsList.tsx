@@ -11,6 +11,7 @@ import type { Id, Notification } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useChangeEffect } from '@/components/useChangeEffect';
 import { fetchNotifications, readNotification, togglePin } from '@/modules/notifications';
+import { getById, recordKey } from '@/modules/records';
 import { colors, spacing, typography } from '@/utils/theme';
 
 import { NotificationRow } from './NotificationRow';
@@ -24,9 +25,8 @@ interface Section {
   data: Notification[];
 }
 
-const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-
-const keyOf = (notification: Notification) => String(notification.id);
+// 1 and "1" are two notifications, so the row key keeps the id's type.
+const keyOf = (notification: Notification) => recordKey(notification.id);
 
 /**
  * The sections of the slice in their order, each row drawn from the loaded notifications by id.
@@ -46,9 +46,8 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
         .map((section) => ({
           title: section.title,
           data: section.data
-            .map((id) => String(id))
-            .filter((key) => own(allNotifications, key))
-            .map((key) => allNotifications[key]),
+            .map((id) => getById(allNotifications, id))
+            .filter((notification) => notification !== undefined),
         }))
         .filter((section) => section.data.length > 0),
     [renderData, allNotifications],

@@ -5,7 +5,7 @@ import type { Id, PropertyListEntry } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchProperties } from '@/modules/properties';
 import { fetchProperty } from '@/modules/property';
-import { rowsById } from '@/utils/rowKeys';
+import { rowsById } from '@/modules/records';
 import { colors } from '@/utils/theme';
 
 import { useChangeEffect } from '@/components/useChangeEffect';
