@@ -178,7 +178,13 @@ export const selectSeverity = (id: string): AppAction<string> => ({
 
 export const submitTicket = (): AppAction => ({ type: SUBMIT_TICKET_REQUEST });
 
-export const clearStore = (): AppAction => ({ type: CLEAR_STORE });
+/**
+ * Empties the form. The new-ticket form also empties the composer and its statuses, which held
+ * the new ticket's message; the edit form passes `keepComposer`, as the composer and the statuses
+ * under it belong to the ticket still open.
+ */
+export const clearStore = ({ keepComposer = false }: { keepComposer?: boolean } = {}): AppAction =>
+  keepComposer ? { type: CLEAR_STORE, keepComposer: true } : { type: CLEAR_STORE };
 
 export const loadTicketToEdit = (): AppAction => ({ type: LOAD_TICKET_TO_EDIT_REQUEST });
 
@@ -460,9 +466,10 @@ export function* submitTicketSaga() {
   }
 }
 
-export function* clearStoreSaga() {
+export function* clearStoreSaga(action: AppAction) {
   try {
-    // Leaving the form also empties the statuses it had loaded for the composer.
+    if (action.keepComposer === true) return;
+    // Leaving the new-ticket form also empties the statuses it had loaded for the composer.
     yield put(fetchStatuses());
   } catch (error) {
     errorLog({ type: 'clearStoreSaga', error });

@@ -155,10 +155,12 @@ export function reducer(
       };
     case SEND_MESSAGE_FAIL:
       return { ...state, loading: false, error: action.payload as FailPayload };
-    // Leaving the ticket screen, a submitted new ticket or a cleared form discards the reply.
+    // Leaving the ticket screen, a submitted new ticket or a cleared new-ticket form discards the
+    // reply; leaving the edit form keeps the reply of the ticket still open under it.
+    case CLEAR_TICKET_FORM:
+      return action.keepComposer === true ? state : initialState;
     case CLEAR_TICKET:
     case SUBMIT_TICKET_SUCCESS:
-    case CLEAR_TICKET_FORM:
     case LOGOUT:
       return initialState;
     default:

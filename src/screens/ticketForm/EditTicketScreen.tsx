@@ -42,7 +42,7 @@ export function EditTicketScreen() {
   }, [dispatch, ready]);
   useEffect(
     () => () => {
-      dispatch(clearStore());
+      dispatch(clearStore({ keepComposer: true }));
     },
     [dispatch],
   );

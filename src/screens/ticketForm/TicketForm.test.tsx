@@ -19,6 +19,7 @@ import {
 import { FETCH_SERVICE_SUCCESS } from '@/modules/service';
 import { FETCH_STATUSES_SUCCESS } from '@/modules/status';
 import { FETCH_TICKET_SUCCESS } from '@/modules/ticket';
+import { setText } from '@/modules/ticketKeyboard';
 import { navigationService } from '@/navigation/navigationService';
 import {
   DEMO_EMAIL,
@@ -365,6 +366,27 @@ describe('EditTicketScreen', () => {
     // Once the screen is removed the form is empty for the next edit.
     view.unmount();
     await waitFor(() => expect(flow.store.getState().createTicket).toEqual(initialState));
+  });
+
+  it("leaving by the back arrow keeps the ticket's half-written reply and its statuses", async () => {
+    const statuses = [
+      { id: 0, title: 'New', name: 'new' },
+      { id: 4, title: 'On hold', name: 'hold' },
+    ];
+    flow.store.dispatch({ type: FETCH_STATUSES_SUCCESS, payload: { entities: statuses } });
+    flow.store.dispatch(setText('Half a reply'));
+    await openEdit(await ticket1319());
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('editTicketScreen-back'));
+      await settle(50);
+    });
+    expect(await screen.findByText('Tickets list')).toBeOnTheScreen();
+    await act(() => settle(50));
+    const state = flow.store.getState();
+    expect(state.createTicket).toEqual(initialState);
+    expect(state.ticketKeyboard.text).toBe('Half a reply');
+    expect(state.status.entities).toEqual(statuses);
   });
 
   it('keeps the check mark off while a choice of the ticket is no longer offered', async () => {
