@@ -13,7 +13,7 @@ import { showPushBanner } from '@/utils/pushBanner';
 
 import type { AppAction } from './action';
 import { fetchNotifications } from './notifications';
-import { sameId } from './records';
+import { isUsableId, sameId } from './records';
 import { LOGOUT } from './session';
 import { fetchTicket } from './ticket';
 import { fetchPresets, fetchTickets } from './tickets';
@@ -70,9 +70,7 @@ const selectOpenTicketId = (state: RootState) => state.ticket.data?.id;
 /** The ticket a notification names, or nothing when the phone handed over something else. */
 function ticketIdOf(notification: PushNotification | null | undefined): string | number | null {
   const id: unknown = notification?.data?.interactionUid;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
+  return isUsableId(id) ? id : null;
 }
 
 /** A channel over one of the push client's callbacks; it keeps no backlog. */

@@ -22,6 +22,7 @@ import {
   selectServiceSlice,
   type ServiceState,
 } from './service';
+import { isUsableId } from './records';
 import { LOGOUT } from './session';
 import { fetchStatuses } from './status';
 import { fetchTicket } from './ticket';
@@ -195,8 +196,7 @@ export const editTicketSubmit = (): AppAction => ({ type: EDIT_TICKET_REQUEST })
 const isModalName = (name: unknown): name is ModalName =>
   (MODAL_NAMES as readonly unknown[]).includes(name);
 
-const isId = (id: unknown): id is Id =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+const isId = isUsableId;
 
 /** Set and not empty: a chosen id, a typed subject (blanks count), "0" for Normal. */
 export const isFilled = (value: unknown): boolean =>

@@ -1,8 +1,10 @@
 import type { Id } from '@/api/types';
 import { uniqueKeys } from '@/utils/rowKeys';
 
-const usable = (id: unknown): id is Id =>
+/** An identifier the app can key a record by and send back: a finite number or a non-empty text. */
+export const isUsableId = (id: unknown): id is Id =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+const usable = isUsableId;
 
 /**
  * Whether a record from the service carries an identifier the app can key it by: a finite

@@ -11,6 +11,7 @@ import { debugLog } from '@/utils/log';
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
+import { isUsableId } from './records';
 import { LOGOUT } from './session';
 
 export const moduleName = 'service';
@@ -75,8 +76,7 @@ export function reducer(state: ServiceState = initialState, action: AppAction): 
 
 const SERVICES_UNREADABLE = 'The service sent a services list that could not be read';
 
-const isId = (id: unknown): id is Id =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+const isId = isUsableId;
 
 /**
  * The services of an answer that can be chosen: records with a `service_id`. Other entries are

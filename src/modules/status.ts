@@ -11,6 +11,7 @@ import { debugLog } from '@/utils/log';
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
+import { hasUsableId, isUsableId } from './records';
 import { LOGOUT } from './session';
 
 export const moduleName = 'status';
@@ -70,22 +71,19 @@ const STATUSES_UNREADABLE = 'The service sent statuses that could not be read';
  */
 export function readStatuses(list: unknown): Status[] {
   if (!Array.isArray(list)) throw new Error(STATUSES_UNREADABLE);
-  return list.filter(
-    (entry): entry is Status =>
-      !!entry && typeof entry === 'object' && hasId((entry as { id?: unknown }).id),
-  );
+  // A status with id 0 is a status like any other; only the ids asked for treat 0 as none.
+  return list.filter((entry) => hasUsableId<Status>(entry));
 }
 
-const hasId = (id: unknown): id is Id =>
-  (typeof id === 'number' && id !== 0 && Number.isFinite(id)) ||
-  (typeof id === 'string' && id !== '');
+/** The ticket or service a status list is asked for: none when absent, empty or 0. */
+const namesOne = (id: unknown): id is Id => isUsableId(id) && id !== 0;
 
 export function* fetchStatusesSaga(action: AppAction) {
   try {
     const id = action.payload;
     const ticketStatuses = action.ticketStatuses === true;
     debugLog({ type: 'fetchStatusesSaga', id, ticketStatuses });
-    if (!hasId(id)) {
+    if (!namesOne(id)) {
       yield put({ type: FETCH_STATUSES_SUCCESS, payload: { entities: [] } });
       return;
     }

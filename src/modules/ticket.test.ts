@@ -1,3 +1,5 @@
+import { setApiBaseUrl } from '@/api/apiClient';
+import { startStubServer } from '@/api/__testing__/stubServer';
 import type { Id, ServiceAttachment, Status, Ticket, TicketEvent } from '@/api/types';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeDownloads } from '@/platform/fakes/downloads';
@@ -822,6 +824,31 @@ describe('statuses for a reply', () => {
       expect(await requests()).toEqual([]);
     },
   );
+
+  it('keeps every status that has an id, 0 included, and drops the rest', async () => {
+    const stub = await startStubServer();
+    try {
+      setApiBaseUrl(`${stub.url}/api/`);
+      stub.answerEnvelope({
+        success: true,
+        payload: [
+          { id: 0, title: 'New', name: 'new' },
+          { id: '', title: 'No id', name: '' },
+          null,
+          { title: 'Missing id', name: '' },
+          { id: 3, title: '', name: 'Closed' },
+          { id: 'hold', title: 'On hold', name: '' },
+        ],
+      });
+      const done = flow.next(FETCH_STATUSES_SUCCESS);
+      flow.store.dispatch(fetchStatuses(1320, true));
+      await done;
+      expect(statusState().entities.map((s) => s.id)).toEqual([0, 3, 'hold']);
+    } finally {
+      setApiBaseUrl(service().apiUrl);
+      await stub.close();
+    }
+  });
 
   it("loads a service's statuses for a new ticket", async () => {
     const done = flow.next(FETCH_STATUSES_SUCCESS);

@@ -25,6 +25,7 @@ import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
 import { readNotificationsByTicketId } from './notifications';
+import { isUsableId } from './records';
 import { LOGOUT } from './session';
 import { fetchStatuses, readStatuses } from './status';
 import { fetchPresets, fetchTickets } from './tickets';
@@ -245,10 +246,8 @@ function readHistory(events: unknown): TicketEvent[] {
 function* openTicketId() {
   const { data }: TicketState = yield select(selectTicket);
   const id = data?.id;
-  if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || id === '')) {
-    throw new Error(NO_OPEN_TICKET);
-  }
-  return id as Id;
+  if (!isUsableId(id)) throw new Error(NO_OPEN_TICKET);
+  return id;
 }
 
 export function* fetchTicketSaga(action: AppAction) {

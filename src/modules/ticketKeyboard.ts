@@ -16,6 +16,7 @@ import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { CLEAR_STORE as CLEAR_TICKET_FORM, SUBMIT_TICKET_SUCCESS } from './createTicket';
 import { failWith, type FailPayload } from './failure';
+import { isUsableId } from './records';
 import { LOGOUT } from './session';
 import { CLEAR_STORE as CLEAR_TICKET, fetchTicket, selectTicket, type TicketState } from './ticket';
 
@@ -232,8 +233,7 @@ export function* takePhotoSaga() {
 const NO_OPEN_TICKET = 'No ticket is open to reply to';
 export const REPLY_SENT = 'Reply sent';
 
-const isId = (id: unknown): id is Id =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+const isId = isUsableId;
 
 export function* sendMessageSaga() {
   try {
