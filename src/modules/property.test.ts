@@ -288,6 +288,16 @@ describe('opening a property', () => {
     },
   );
 
+  it('leaving while a property loads drops its answer, so it cannot show under the next one', async () => {
+    await devControl('latency', { ms: 150 });
+    flow.store.dispatch(fetchProperty(107));
+    await settle(20);
+    flow.store.dispatch(clearStore());
+    await settle(400);
+    expect(flow.types()).not.toContain(FETCH_PROPERTY_SUCCESS);
+    expect(property(flow)).toEqual(initialState);
+  });
+
   it('leaving the screen empties the slice, so the next property starts unloaded', async () => {
     await openProperty(107);
     flow.store.dispatch(clearStore());

@@ -12,6 +12,7 @@ import { debugLog, errorLog } from '@/utils/log';
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
+import { takeLatestUntil } from './bindings';
 import { LOGOUT } from './session';
 import { fetchTicketsFromProperty, requestRestoreFromCache } from './tickets';
 
@@ -165,7 +166,8 @@ export function* closeTicketsScreenSaga() {
 }
 
 export function* saga() {
-  yield takeLatest(FETCH_PROPERTY_REQUEST, fetchPropertySaga);
+  // Leaving the property screen drops a load still on its way.
+  yield takeLatestUntil(FETCH_PROPERTY_REQUEST, CLEAR_STORE, fetchPropertySaga);
   yield takeLatest(SHOW_TICKETS_SCREEN_REQUEST, showTicketsSaga);
   yield takeLatest(CLOSE_TICKETS_SCREEN, closeTicketsScreenSaga);
 }

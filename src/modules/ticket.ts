@@ -2,8 +2,7 @@
  * The one ticket the agent has open: its record and history, the options sheet with its resolve
  * form, and the flows that load, take, resolve and close it and save its attachments on the phone.
  */
-import type { Task } from 'redux-saga';
-import { all, call, cancel, fork, put, select, spawn, take, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, spawn, takeLatest } from 'redux-saga/effects';
 
 import {
   getStatuses,
@@ -26,6 +25,7 @@ import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
 import { readNotificationsByTicketId } from './notifications';
 import { isUsableId } from './records';
+import { takeLatestUntil } from './bindings';
 import { LOGOUT } from './session';
 import { fetchStatuses, readStatuses } from './status';
 import { fetchPresets, fetchTickets } from './tickets';
@@ -404,22 +404,9 @@ export function* clearTicketSaga() {
   }
 }
 
-/**
- * Latest-wins for opening a ticket, and leaving the ticket screen also drops a load still on
- * its way, so its answer cannot land in the emptied slice (and show under the next ticket).
- */
-function* fetchTicketBinding() {
-  let running: Task | undefined;
-  for (;;) {
-    const action: AppAction = yield take([FETCH_TICKET_REQUEST, CLEAR_STORE]);
-    if (running?.isRunning()) yield cancel(running);
-    running =
-      action.type === FETCH_TICKET_REQUEST ? yield fork(fetchTicketSaga, action) : undefined;
-  }
-}
-
 export function* saga() {
-  yield fork(fetchTicketBinding);
+  // Leaving the ticket screen drops a load still on its way.
+  yield takeLatestUntil(FETCH_TICKET_REQUEST, CLEAR_STORE, fetchTicketSaga);
   yield takeLatest(TAKE_TICKET_REQUEST, takeTicketSaga);
   yield takeLatest(CLEAR_STORE, clearTicketSaga);
   yield takeLatest(TOGGLE_RESOLVE_MODAL, toggleResolveModalSaga);
