@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/utils/log';
@@ -19,6 +20,8 @@ export interface BottomSheetProps {
 }
 
 const FADE_MS = 300;
+// The sheet area's share of the screen below the status bar.
+const AREA_SHARE = 0.7;
 
 const defaultWrapperHandler = () => debugLog('Modal onPressWrapperHandler default');
 
@@ -43,6 +46,7 @@ export function BottomSheet({
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
   // While it slides away the sheet takes no more taps.
   const closing = !isOpen;
+  const columnHeight = window.height - insets.top;
 
   return (
     <Modal
@@ -65,26 +69,42 @@ export function BottomSheet({
         onPress={onPressWrapperHandler}
         style={[styles.behind, { height: window.height }]}
       />
-      <Animated.View
-        pointerEvents={closing ? 'none' : 'box-none'}
-        style={[
-          styles.column,
-          { height: window.height - insets.top, transform: [{ translateY: slide }] },
-        ]}
+      {/* The sheet's window does not make room for the keyboard on either phone: this layer gives
+          up the part the keyboard covers, the column and its area shrink to what is left above
+          it (below the status bar), so a field in a sheet (a picker's search, the closing
+          message) and the controls under it stay in view. The layer itself does not slide: it
+          is measured where it really is. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        automaticOffset
+        pointerEvents="box-none"
+        testID={`${testID}-keyboard`}
+        style={[styles.keyboardRoom, { paddingTop: insets.top }]}
       >
-        <View style={styles.area} pointerEvents="box-none">
-          <Pressable
-            testID={`${testID}-outside`}
-            accessible={false}
-            onPress={onPressWrapperHandler}
-            style={styles.outside}
-          />
-          <View testID={testID} style={[styles.body, fullSize ? styles.bodyFull : styles.bodyFit]}>
-            {children}
+        <Animated.View
+          pointerEvents={closing ? 'none' : 'box-none'}
+          style={[styles.column, { height: columnHeight, transform: [{ translateY: slide }] }]}
+        >
+          <View
+            style={[styles.area, { flexBasis: columnHeight * AREA_SHARE }]}
+            pointerEvents="box-none"
+          >
+            <Pressable
+              testID={`${testID}-outside`}
+              accessible={false}
+              onPress={onPressWrapperHandler}
+              style={styles.outside}
+            />
+            <View
+              testID={testID}
+              style={[styles.body, fullSize ? styles.bodyFull : styles.bodyFit]}
+            >
+              {children}
+            </View>
+            <View style={[styles.strip, { height: window.height }]} />
           </View>
-          <View style={[styles.strip, { height: window.height }]} />
-        </View>
-      </Animated.View>
+        </Animated.View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -99,8 +119,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.sheetDim,
   },
   behind: { position: 'absolute', top: 0, left: 0, right: 0 },
-  column: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  area: { height: '70%' },
+  keyboardRoom: { flex: 1, justifyContent: 'flex-end' },
+  // Its height, or what the keyboard leaves of it.
+  column: { flexShrink: 1, justifyContent: 'flex-end' },
+  // Its share of the column, or less when the keyboard leaves less room above it.
+  area: { flexShrink: 1 },
   outside: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   body: {
     backgroundColor: colors.white,

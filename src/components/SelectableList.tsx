@@ -67,6 +67,9 @@ export function SelectableList({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       extraData={selectedId}
+      // Under a picker's search field or the closing message a choice takes the first tap, even
+      // with the keyboard up.
+      keyboardShouldPersistTaps="handled"
       style={flexList ? styles.flex : styles.fit}
     />
   );

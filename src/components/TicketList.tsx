@@ -98,6 +98,8 @@ export function TicketList({
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      // Under the search field a row opens on the first tap, even with the keyboard up.
+      keyboardShouldPersistTaps="handled"
       refreshControl={
         // The overlay loader shows the work; the pull indicator never stays on.
         <RefreshControl refreshing={false} onRefresh={onRefresh} />

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing } from '@/utils/theme';
@@ -8,6 +9,12 @@ import { colors, radii, spacing } from '@/utils/theme';
 export const PANEL_OVERLAP = radii.xl;
 
 const COLUMN_MAX_WIDTH = 420;
+
+/**
+ * Room kept between a focused field and the keyboard: enough for what follows the e-mail field
+ * (the password field, then the form's button), so the agent always sees the button that sends.
+ */
+export const KEYBOARD_CLEARANCE = 160;
 
 export interface AuthLayoutProps {
   children?: ReactNode;
@@ -18,18 +25,22 @@ export interface AuthLayoutProps {
  * The white form panel of the sign-in screens: curved top corners over the header, down to the
  * bottom of the screen, scrolling one centred column. A tap on the panel away from a control
  * hides the keyboard ("handled": taps that a control takes still reach it with the keyboard up).
+ * Neither phone makes room for the keyboard (Android draws edge to edge), so the panel scrolls the
+ * focused field, and the button under it, above the keyboard.
  */
 export function AuthLayout({ children, testID }: AuthLayoutProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={styles.panel}>
-      <ScrollView
+      <KeyboardAwareScrollView
+        testID="authPanelScroll"
+        bottomOffset={KEYBOARD_CLEARANCE}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       >
         <View style={styles.column}>{children}</View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -33,6 +33,7 @@ import {
   stopService,
   type FlowStore,
 } from '@/testing/flowHarness';
+import { expectTapsWithKeyboardUp } from '@/testing/keyboard';
 
 import { AuthMainScreen } from './AuthMainScreen';
 import { AuthRestorePasswordScreen } from './AuthRestorePasswordScreen';
@@ -206,6 +207,47 @@ describe('AuthMainScreen form', () => {
       await screen.findByText('showing TicketsListScreen', {}, { timeout: 5000 }),
     ).toBeOnTheScreen();
   });
+});
+
+describe('the sign-in panel and the keyboard', () => {
+  it.each([
+    {
+      form: 'sign-in',
+      open: async () => undefined,
+      fields: ['Email', 'Password'],
+      button: 'Login',
+      request: FETCH_AUTH_REQUEST,
+    },
+    {
+      form: 'password restore',
+      open: async () => {
+        fireEvent.press(screen.getByRole('link', { name: 'Restore your password' }));
+        await screen.findByText('Restore Password');
+      },
+      fields: ['Email'],
+      button: 'Send recovery link',
+      request: RESTORE_PASSWORD_REQUEST,
+    },
+  ])(
+    'the $form form keeps room under the focused field for its button, which takes the tap with the keyboard up',
+    async ({ open, fields, button, request }) => {
+      await openSignIn();
+      await open();
+      // The keyboard-aware panel scrolls the focused field above the keyboard with room to spare
+      // under it; without that room the button under the field stays under the keyboard.
+      const panel = screen.getByTestId('authPanelScroll');
+      expect(panel.props.bottomOffset).toBeGreaterThan(0);
+      expectTapsWithKeyboardUp(panel);
+      for (const label of fields) {
+        const field = within(panel).getByLabelText(label);
+        fireEvent(field, 'focus');
+        fireEvent.changeText(field, label === 'Email' ? DEMO_EMAIL : DEMO_PASSWORD);
+      }
+      await act(() => settle(150));
+      fireEvent.press(within(panel).getByRole('button', { name: button }));
+      expect((await act(() => flow.seen(request))).type).toBe(request);
+    },
+  );
 });
 
 describe('password restore', () => {

@@ -12,6 +12,7 @@ import {
 } from '@/modules/properties';
 import {
   CLEAR_STORE,
+  FETCH_PROPERTY_REQUEST,
   FETCH_PROPERTY_SUCCESS,
   SHOW_TICKETS_SCREEN_REQUEST,
   initialState as propertyInitialState,
@@ -30,6 +31,7 @@ import {
   stopService,
   type FlowStore,
 } from '@/testing/flowHarness';
+import { expectAvoidsKeyboard, expectTapsWithKeyboardUp } from '@/testing/keyboard';
 
 import { PropertyListItem } from './PropertyListItem';
 import { PropertyListScreen } from './PropertyListScreen';
@@ -210,6 +212,24 @@ describe('the property search', () => {
 
     fireEvent.press(overlay().getByText('Clear'));
     await screen.findByText('No recent searches');
+  });
+
+  it('ends its results above the keyboard, and a result opens on the first tap while the field has focus', async () => {
+    await openTabLoaded();
+    await openSearch();
+    const content = within(screen.getByTestId('propertiesSearchContent'));
+    expectAvoidsKeyboard(screen.getByTestId('propertiesSearchContent'));
+    const search = overlay().getByPlaceholderText('Search properties');
+
+    fireEvent(search, 'focus');
+    fireEvent.changeText(search, 'hotel');
+    await until(FETCH_PROPERTIES_SUCCESS);
+    const results = content.getByTestId('propertiesSearchResults');
+    expectTapsWithKeyboardUp(results);
+    fireEvent.press(within(results).getByRole('button', { name: 'Drumlin Hotel' }));
+    expect(flow.types()).toContain(FETCH_PROPERTY_REQUEST);
+    await until(FETCH_PROPERTY_SUCCESS);
+    expect(flow.store.getState().property.name).toBe('Drumlin Hotel');
   });
 
   it('says so when nothing matches', async () => {

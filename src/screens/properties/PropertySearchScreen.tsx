@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -131,7 +132,15 @@ export function PropertySearchScreen() {
             testID="propertiesSearchClear"
           />
         </HeaderBar>
-        <View style={styles.content}>{content}</View>
+        {/* The results end where the keyboard begins, so every row can be scrolled into reach. */}
+        <KeyboardAvoidingView
+          behavior="padding"
+          automaticOffset
+          style={styles.content}
+          testID="propertiesSearchContent"
+        >
+          {content}
+        </KeyboardAvoidingView>
       </ScreenLayout>
     </Animated.View>
   );

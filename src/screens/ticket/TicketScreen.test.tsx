@@ -29,6 +29,7 @@ import {
   stopService,
   type FlowStore,
 } from '@/testing/flowHarness';
+import { expectAvoidsKeyboard, expectTapsWithKeyboardUp } from '@/testing/keyboard';
 
 import { TicketScreen } from './TicketScreen';
 
@@ -209,6 +210,25 @@ describe('TicketScreen', () => {
     expect(screen.getAllByTestId('eventHasFiles').length).toBeGreaterThan(1);
   });
 
+  it('keeps the composer and its send button above the keyboard; the history takes taps under it', async () => {
+    await openTicket(1320);
+    const body = screen.getByTestId('ticketBody');
+    expectAvoidsKeyboard(body);
+    const input = within(body).getByTestId('reply-composer-input');
+    expect(within(body).getByTestId('reply-composer-send')).toBeOnTheScreen();
+
+    // Writing a reply, the agent taps a file of the history: it downloads on that first tap.
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, 'Checking the quote');
+    expectTapsWithKeyboardUp(screen.getByTestId('ticketScroll'));
+    const file = flow.store.getState().ticket.comments.at(-1)!.attachments[0];
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(`Download ${file.name}`));
+    });
+    expect(dispatched(DOWNLOAD_FILE_REQUEST).map((a) => a.payload)).toEqual([file]);
+    expect(flow.store.getState().ticketKeyboard.text).toBe('Checking the quote');
+  });
+
   it('offers edit, take and resolve; take dispatches at once and closes the sheet', async () => {
     await openTicket(1317);
     const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => undefined);
@@ -248,6 +268,13 @@ describe('TicketScreen', () => {
 
     const button = () => screen.getByTestId('resolveButton');
     expect(button()).toBeDisabled();
+    // The sheet rides above the keyboard with the message, the statuses and the button, and a
+    // status takes the tap while the message's keyboard is up.
+    const sheet = screen.getByTestId('ticketOptionsSheet-keyboard');
+    expectAvoidsKeyboard(sheet);
+    expect(within(sheet).getByLabelText('Write a reply')).toBeOnTheScreen();
+    expect(within(sheet).getByTestId('resolveButton')).toBeOnTheScreen();
+    expectTapsWithKeyboardUp(within(sheet).getByTestId('resolveStatuses'));
     fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Panel replaced');
     expect(button()).toBeDisabled();
     fireEvent.press(screen.getByText('Closed'));

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import type { Id, ServiceAttachment } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -22,7 +23,6 @@ import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
 import { TicketSheets } from './TicketSheets';
-import { keyboardAvoidance } from './keyboardAvoidance';
 
 /** One ticket: its number, subject, SLA, details and history, with its options sheet. */
 export function TicketScreen() {
@@ -89,13 +89,21 @@ export function TicketScreen() {
         />
       </HeaderBar>
       <OfflineBanner source="ticket" />
-      {/* On iOS the composer would sit under the keyboard; Android resizes the window itself. */}
-      <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.body}>
+      {/* Neither phone makes room for the keyboard (Android draws edge to edge): the body gives up
+          the part the keyboard covers, measured from where the body sits on the screen, so the
+          composer and its send button ride above it. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        automaticOffset
+        style={styles.body}
+        testID="ticketBody"
+      >
         {initialized ? (
           <>
             <ScrollView
               ref={scroll}
               testID="ticketScroll"
+              keyboardShouldPersistTaps="handled"
               onContentSizeChange={onContentSizeChange}
               contentContainerStyle={styles.content}
             >

@@ -32,6 +32,7 @@ import {
   stopService,
   type FlowStore,
 } from '@/testing/flowHarness';
+import { expectAvoidsKeyboard, expectTapsWithKeyboardUp } from '@/testing/keyboard';
 
 import { CreateTicketScreen } from './CreateTicketScreen';
 import { EditTicketScreen } from './EditTicketScreen';
@@ -231,6 +232,29 @@ describe('CreateTicketScreen', () => {
     });
     // A sent ticket empties the composer at once; the form empties when the screen is removed.
     expect(flow.store.getState().ticketKeyboard.text).toBe('');
+  });
+
+  it('keeps the subject and the message above the keyboard, and a picker row takes the tap while its search is typed', async () => {
+    renderForms(flow);
+    await openNewTicket();
+    const body = screen.getByTestId('createTicketScreen-body');
+    expectAvoidsKeyboard(body);
+    expect(within(body).getByPlaceholderText('Subject')).toBeOnTheScreen();
+    expect(within(body).getByTestId('newTicketComposer-input')).toBeOnTheScreen();
+
+    fireEvent.press(row('Property'));
+    await screen.findByTestId('propertyPicker');
+    const sheet = screen.getByTestId('propertyPicker-keyboard');
+    expectAvoidsKeyboard(sheet);
+    const search = within(sheet).getByPlaceholderText('Property name');
+    fireEvent(search, 'focus');
+    await until(FETCH_PROPERTIES_SUCCESS, () => fireEvent.changeText(search, 'harbour'));
+    const list = within(sheet).getByTestId('propertyPicker-list');
+    expectTapsWithKeyboardUp(list);
+    await until(SELECT_PROPERTY_SUCCESS, () =>
+      fireEvent.press(within(list).getByText('Harbour Tower')),
+    );
+    await waitFor(() => expect(rowValue('Property')).toBe('Harbour Tower'));
   });
 
   it('says so when a picker has nothing to offer', async () => {

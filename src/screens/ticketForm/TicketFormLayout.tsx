@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -62,7 +63,14 @@ export function TicketFormLayout({
           testID={`${testID}-confirm`}
         />
       </HeaderBar>
-      <View style={styles.body}>
+      {/* The keyboard covers the bottom of the screen on both phones: the body gives up that part,
+          so the message composer sits above the keyboard and the fields scroll in what is left. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        automaticOffset
+        style={styles.body}
+        testID={`${testID}-body`}
+      >
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.scrollContent}
@@ -73,7 +81,7 @@ export function TicketFormLayout({
         </ScrollView>
         {footer}
         <Loader isActive={loading} absolute testID={`${testID}-loader`} />
-      </View>
+      </KeyboardAvoidingView>
       {sheets}
       <TicketFormPickers />
     </ScreenLayout>

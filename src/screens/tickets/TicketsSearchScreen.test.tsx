@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { type Ticket } from '@/api/types';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
+import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
 import {
   FETCH_TICKETS_REQUEST,
   RECENT_SEARCHES_KEY,
@@ -24,6 +25,7 @@ import {
   stopService,
   type FlowStore,
 } from '@/testing/flowHarness';
+import { expectAvoidsKeyboard, expectTapsWithKeyboardUp } from '@/testing/keyboard';
 
 import { TicketsListScreen } from './TicketsListScreen';
 import TicketsSearchScreen from './TicketsSearchScreen';
@@ -220,6 +222,27 @@ describe('TicketsSearchScreen over the tickets list', () => {
     expect(overlay().getByText('fire')).toBeOnTheScreen();
     // The last results stay in the slice until the next search replaces them.
     expect(tickets(flow).allTicketsIds).toHaveLength(expected.length);
+  });
+
+  it('ends the results above the keyboard, and a result opens on the first tap while the field has focus', async () => {
+    renderList(flow);
+    await screen.findByTestId('ticketList', {}, { timeout: 8000 });
+    await whenLoaded(flow);
+    await openSearch();
+    const content = screen.getByTestId('ticketsSearchContent');
+    expectAvoidsKeyboard(content);
+
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), 'fire');
+    await within(content).findByText(/^Results \(\d+\)$/, {}, { timeout: 8000 });
+    await whenLoaded(flow);
+    const results = within(content).getByTestId('ticketsSearchResults');
+    expectTapsWithKeyboardUp(results);
+    const first = within(results).getAllByTestId(/^ticket-row-/)[0];
+    fireEvent.press(first);
+    expect(
+      flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST).map((a) => a.payload),
+    ).toEqual([Number(String(first.props.testID).replace('ticket-row-', ''))]);
   });
 
   it('shows the loader while a search is on its way, over the previous results, and "No results found" for no match', async () => {

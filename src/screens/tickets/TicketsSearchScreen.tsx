@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -135,7 +136,15 @@ export function TicketsSearchScreen({ insideScreenLayout = false }: TicketsSearc
             testID="ticketsSearchClear"
           />
         </HeaderBar>
-        <View style={styles.content}>{content}</View>
+        {/* The results end where the keyboard begins, so every row can be scrolled into reach. */}
+        <KeyboardAvoidingView
+          behavior="padding"
+          automaticOffset
+          style={styles.content}
+          testID="ticketsSearchContent"
+        >
+          {content}
+        </KeyboardAvoidingView>
       </ScreenLayout>
     </Animated.View>
   );
