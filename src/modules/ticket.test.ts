@@ -310,9 +310,42 @@ describe('download rules', () => {
     ['control characters are removed', 'in\u0000voice\n.pdf', 'invoice.pdf'],
     ['a missing name becomes the fallback', undefined, 'attachment'],
     ['a trailing separator leaves nothing, so the fallback', 'folder/', 'attachment'],
+    ['a right-to-left override is removed', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    [
+      'bidi embeddings, isolates and marks are removed',
+      '\u202Aa\u202B\u202Cb\u2066c\u2067d\u2068e\u2069\u200E\u200F\u061C.txt',
+      'abcde.txt',
+    ],
+    [
+      'zero-width characters and the BOM are removed',
+      '\uFEFFre\u200Bpo\u200Drt\u2060.pdf',
+      'report.pdf',
+    ],
+    ['a name of format characters only becomes the fallback', '\u202E\u200B', 'attachment'],
+    ['a blank name becomes the fallback', '   ', 'attachment'],
+    ['letters of other scripts stay', 'Отчёт 東京.pdf', 'Отчёт 東京.pdf'],
+    ['tag characters are removed', 'a\u{E0041}\u{E007F}.txt', 'a.txt'],
   ])('%s', (_name, input, expected) => {
     expect(safeFileName(input)).toBe(expected);
   });
+
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['ASCII', `${'a'.repeat(300)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    // Three bytes each: 83 fit beside ".pdf" (249 + 4), never half a character.
+    ['three-byte letters', `${'東'.repeat(100)}.pdf`, `${'東'.repeat(83)}.pdf`],
+    ['four-byte emoji', `${'😀'.repeat(70)}.png`, `${'😀'.repeat(62)}.png`],
+    ['no extension', 'b'.repeat(400), 'b'.repeat(255)],
+    ['an "extension" too long to be one', `a.${'x'.repeat(300)}`, `a.${'x'.repeat(253)}`],
+  ])(
+    'a name over 255 bytes (%s) is cut to fit, keeping its extension',
+    (_name, input, expected) => {
+      const saved = safeFileName(input);
+      expect(saved).toBe(expected);
+      expect(bytes(saved)).toBeLessThanOrEqual(255);
+    },
+  );
 
   it.each([
     [

@@ -144,19 +144,63 @@ export function encodeDownloadUrl(url: string): string {
 }
 
 const FALLBACK_FILE_NAME = 'attachment';
+const MAX_FILE_NAME_BYTES = 255;
+// An extension longer than this is part of the name, not an extension to keep.
+const MAX_EXTENSION_BYTES = 32;
+
+/**
+ * Controls, format characters (bidi embeddings, overrides, isolates and marks, zero-width ones,
+ * word joiners, the BOM, soft hyphens, tag characters) and line and paragraph separators. Written
+ * out rather than as \p{Cf}, which not every phone's JavaScript engine reads.
+ */
+const INVISIBLE =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0001}\u{e0020}-\u{e007f}]/gu;
+
+/** UTF-8 length of a text, as file systems count a name. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/** The longest start of a text within a byte budget, never splitting a character. */
+function cutToBytes(text: string, budget: number): string {
+  let kept = '';
+  let used = 0;
+  for (const char of text) {
+    const size = utf8Bytes(char);
+    if (used + size > budget) break;
+    kept += char;
+    used += size;
+  }
+  return kept;
+}
 
 /**
  * The attachment's name as a plain file name in the download folder: whatever stands before the
  * last "/" or "\" is dropped, so are ".." and control characters, so a hostile name cannot
- * reach outside the folder. A name left empty becomes "attachment".
+ * reach outside the folder. Bidirectional controls and other invisible format characters go too,
+ * so "invoice\u202Efdp.exe" is saved and shown as the ".exe" it is. A name over 255 bytes is cut,
+ * keeping its extension. A name left empty becomes "attachment".
  */
 export function safeFileName(name: unknown): string {
   const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
-  // eslint-disable-next-line no-control-regex
-  const printable = text.replace(/[\u0000-\u001f\u007f]/g, '');
-  const last = printable.split(/[/\\]/).pop() ?? '';
+  const visible = text.replace(INVISIBLE, '');
+  const last = visible.split(/[/\\]/).pop() ?? '';
   const plain = last.split('..').join('').trim();
-  return plain === '' || plain === '.' ? FALLBACK_FILE_NAME : plain;
+  if (plain === '' || plain === '.') return FALLBACK_FILE_NAME;
+  if (utf8Bytes(plain) <= MAX_FILE_NAME_BYTES) return plain;
+  const dot = plain.lastIndexOf('.');
+  const extension = dot > 0 ? plain.slice(dot) : '';
+  if (extension && utf8Bytes(extension) <= MAX_EXTENSION_BYTES) {
+    const stem = cutToBytes(plain.slice(0, dot), MAX_FILE_NAME_BYTES - utf8Bytes(extension));
+    return stem.trim() ? `${stem}${extension}` : FALLBACK_FILE_NAME;
+  }
+  return cutToBytes(plain, MAX_FILE_NAME_BYTES);
 }
 
 // ---- reducer ----
