@@ -1,11 +1,12 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { sendMessage, setText, toggleModal } from '@/modules/ticketKeyboard';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { colors, spacing } from '@/utils/theme';
 
 import { AttachButton } from './AttachButton';
 import { AttachmentsList } from './AttachmentsList';
+import { MessageInput } from './MessageInput';
 import { SendButton } from './SendButton';
 import { StatusChip } from './StatusChip';
 
@@ -14,8 +15,6 @@ export interface ReplyComposerProps {
   showSendButton?: boolean;
   testID?: string;
 }
-
-const INPUT_MAX_HEIGHT = 100;
 
 /**
  * The reply being written, on a white bar at the bottom of the screen: the text, the files
@@ -37,16 +36,11 @@ export function ReplyComposer({
 
   return (
     <View testID={testID} style={styles.bar}>
-      <TextInput
+      <MessageInput
         testID={`${testID}-input`}
         accessibilityLabel="Reply"
-        placeholder="Write a reply"
-        placeholderTextColor={colors.textLight}
-        multiline
         value={text}
         onChangeText={(next) => dispatch(setText(next))}
-        underlineColorAndroid="transparent"
-        style={styles.input}
       />
       <AttachmentsList attachments={attachments} testID={`${testID}-attachments`} />
       <View style={styles.row}>
@@ -85,20 +79,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
-  },
-  input: {
-    maxHeight: INPUT_MAX_HEIGHT,
-    minHeight: 36,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.md,
-    backgroundColor: colors.background,
-    color: colors.text,
-    fontSize: typography.body,
-    textAlignVertical: 'top',
-    // The browser draws its own focus ring (a zero width alone is ignored by Chromium's).
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   row: {
     flexDirection: 'row',

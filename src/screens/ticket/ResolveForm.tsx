@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
+import { MessageInput } from '@/components/MessageInput';
 import { SelectableList } from '@/components/SelectableList';
 import { resolveTicket, setResolveMessage, setResolveStatus } from '@/modules/ticket';
 import { spacing } from '@/utils/theme';
@@ -24,11 +24,10 @@ export function ResolveForm({ testID = 'resolveForm' }: ResolveFormProps) {
 
   return (
     <Pressable testID={testID} accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
-      <Input
+      <MessageInput
         value={message}
-        onChangeHandler={(text) => dispatch(setResolveMessage(text))}
-        labelText="Write a reply"
-        inputProps={{ multiline: true, autoCapitalize: 'sentences', autoCorrect: true }}
+        onChangeText={(text) => dispatch(setResolveMessage(text))}
+        accessibilityLabel="Closing message"
         testID="resolveMessage"
       />
       <View style={styles.statuses}>

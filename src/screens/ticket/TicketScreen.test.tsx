@@ -272,16 +272,20 @@ describe('TicketScreen', () => {
     // status takes the tap while the message's keyboard is up.
     const sheet = screen.getByTestId('ticketOptionsSheet-keyboard');
     expectAvoidsKeyboard(sheet);
-    expect(within(sheet).getByLabelText('Write a reply')).toBeOnTheScreen();
+    // The closing message is written as a reply is: several lines, up to 100 px high.
+    const message = within(sheet).getByPlaceholderText('Write a reply');
+    expect(message.props.multiline).toBe(true);
+    expect(StyleSheet.flatten(message.props.style).maxHeight).toBe(100);
+    expect(screen.getByLabelText('Closing message')).toBe(message);
     expect(within(sheet).getByTestId('resolveButton')).toBeOnTheScreen();
     expectTapsWithKeyboardUp(within(sheet).getByTestId('resolveStatuses'));
-    fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Panel replaced');
+    fireEvent.changeText(screen.getByLabelText('Closing message'), 'Panel replaced');
     expect(button()).toBeDisabled();
     fireEvent.press(screen.getByText('Closed'));
     expect(button()).toBeEnabled();
-    fireEvent.changeText(screen.getByLabelText('Write a reply'), '');
+    fireEvent.changeText(screen.getByLabelText('Closing message'), '');
     expect(button()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Panel replaced');
+    fireEvent.changeText(screen.getByLabelText('Closing message'), 'Panel replaced');
 
     await act(async () => {
       const reloaded = flow.next(FETCH_TICKET_SUCCESS, 8000);

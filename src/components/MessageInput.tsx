@@ -1,0 +1,57 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { colors, radii, spacing, typography } from '@/utils/theme';
+
+export interface MessageInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The name a screen reader gives the field; the placeholder says what to write. */
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+export const MESSAGE_INPUT_MAX_HEIGHT = 100;
+
+/**
+ * A message being written: several lines, growing up to 100 px and scrolling beyond, with the
+ * placeholder "Write a reply". The reply composer and the resolve form write their messages in it.
+ */
+export function MessageInput({
+  value,
+  onChangeText,
+  accessibilityLabel,
+  testID,
+}: MessageInputProps) {
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      placeholder="Write a reply"
+      placeholderTextColor={colors.textLight}
+      multiline
+      autoCapitalize="sentences"
+      autoCorrect
+      value={value}
+      onChangeText={onChangeText}
+      underlineColorAndroid="transparent"
+      style={styles.input}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    maxHeight: MESSAGE_INPUT_MAX_HEIGHT,
+    minHeight: 36,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.md,
+    backgroundColor: colors.background,
+    color: colors.text,
+    fontSize: typography.body,
+    textAlignVertical: 'top',
+    // The browser draws its own focus ring (a zero width alone is ignored by Chromium's).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});
