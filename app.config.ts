@@ -7,7 +7,8 @@ const config: ExpoConfig = {
   slug: 'orvanta',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark after the phone's setting (the app draws both).
+  userInterfaceStyle: 'automatic',
   scheme: 'orvanta',
   ios: { bundleIdentifier: 'com.orvanta.agent', supportsTablet: false },
   android: {

@@ -133,6 +133,7 @@ jest.mock('expo-updates', () => ({
 // --- splash screen and over-the-air updates: the root view talks to their in-memory fakes ---
 jest.mock('@/platform/splash', () => jest.requireActual('@/platform/fakes/splash'));
 jest.mock('@/platform/updates', () => jest.requireActual('@/platform/fakes/updates'));
+jest.mock('@/platform/restart', () => jest.requireActual('@/platform/fakes/restart'));
 
 // --- gesture handler (swipe rows): its own mocks of the native side ---
 require('react-native-gesture-handler/jestSetup');

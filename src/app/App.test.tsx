@@ -1,11 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { Appearance, AppState, type AppStateStatus } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { setText } from '@/modules/ticketKeyboard';
 import { StandInMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
+import { fakeRestart } from '@/platform/fakes/restart';
 import { fakeSplash } from '@/platform/fakes/splash';
 import { fakeUpdates } from '@/platform/fakes/updates';
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   (AppState.addEventListener as jest.Mock).mockClear();
   fakeSplash.reset();
   fakeUpdates.reset();
+  fakeRestart.reset();
 });
 
 afterEach(() => navigationService.setTopLevelNavigator(null));
@@ -91,5 +93,33 @@ describe('App', () => {
     // Restarting into an update would throw away the half-written reply.
     expect(fakeUpdates.restartAllowed()).toEqual([true, false]);
     task.cancel();
+  });
+
+  it('starts afresh in the dark scheme chosen while it was away, unless a reply is in hand', async () => {
+    const { store, task } = createAppStore();
+    render(<App store={store} navigator={StandInMap} />);
+    await screen.findByText('showing AuthMainScreen');
+    const onChange = appStateListener();
+    const scheme = jest.spyOn(Appearance, 'getColorScheme');
+    try {
+      // The styles were built light at start; a return with the phone still light changes nothing.
+      scheme.mockReturnValue('light');
+      act(() => onChange('active'));
+      expect(fakeRestart.count()).toBe(0);
+
+      scheme.mockReturnValue('dark');
+      act(() => store.dispatch(setText('Half a reply')));
+      act(() => onChange('active'));
+      expect(fakeRestart.count()).toBe(0);
+
+      act(() => store.dispatch(setText('')));
+      act(() => onChange('active'));
+      expect(fakeRestart.count()).toBe(1);
+      // The restart replaces the update check of that return.
+      expect(fakeUpdates.checks()).toBe(2);
+    } finally {
+      scheme.mockRestore();
+      task.cancel();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { AppState, StyleSheet } from 'react-native';
@@ -14,7 +14,10 @@ import { routes } from '@/navigation/routes';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { splash } from '@/platform/splash';
 import { mayRestartForUpdate } from '@/modules/app';
+import { appRestart } from '@/platform/restart';
 import { updates } from '@/platform/updates';
+import { schemeNeedsRestart, useDrawnScheme } from '@/utils/colorScheme';
+import { darkColors, lightColors, type Palette } from '@/utils/theme';
 import { hideToast } from '@/utils/toast';
 
 import { PushBannerHost } from './PushBannerHost';
@@ -28,6 +31,27 @@ export interface AppProps {
 
 const documentTitle = { formatter: () => 'Orvanta' };
 
+// Plain values, not the palette in use: the navigator reads and mixes these colours itself.
+function navigationTheme(base: Theme, palette: Palette): Theme {
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.background,
+      card: palette.surface,
+      text: palette.text,
+      border: palette.border,
+      notification: palette.danger,
+    },
+  };
+}
+
+const navigationThemes = {
+  light: navigationTheme(DefaultTheme, lightColors),
+  dark: navigationTheme(DarkTheme, darkColors),
+};
+
 /** The root view: store, toasts, safe area, light status bar, and the navigation map. */
 export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
   useEffect(() => {
@@ -39,8 +63,14 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
   // agent has nothing in hand, else it waits for the next cold start.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active')
-        void updates.checkForUpdate(() => mayRestartForUpdate(store.getState()));
+      if (next !== 'active') return;
+      // Screens build their styles once, so on phones a light/dark switch made while the app
+      // was away is drawn by starting the bundle afresh, on the same terms as an update.
+      if (schemeNeedsRestart() && mayRestartForUpdate(store.getState())) {
+        void appRestart.restart();
+        return;
+      }
+      void updates.checkForUpdate(() => mayRestartForUpdate(store.getState()));
     });
     return () => subscription.remove();
   }, [store]);
@@ -64,6 +94,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
       hideToast();
     }
   }, [isSignedIn]);
+  const scheme = useDrawnScheme();
 
   return (
     <Provider store={store}>
@@ -78,6 +109,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
+                theme={navigationThemes[scheme]}
                 onReady={splash.hide}
                 onStateChange={onNavigationChange}
                 documentTitle={documentTitle}

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   area: { flexShrink: 1 },
   outside: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   body: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.lg,
     borderTopRightRadius: radii.lg,
     overflow: 'hidden',
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   bodyFull: { height: '100%' },
   bodyFit: { maxHeight: '100%', flexShrink: 1 },
   // Keeps white under the sheet while it slides, so no gap opens below it.
-  strip: { position: 'absolute', top: '100%', left: 0, right: 0, backgroundColor: colors.white },
+  strip: { position: 'absolute', top: '100%', left: 0, right: 0, backgroundColor: colors.surface },
 });
 
 export default BottomSheet;

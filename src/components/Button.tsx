@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colors.disabled },
   pressed: { opacity: 0.85 },
   caption: {
-    color: colors.white,
+    color: colors.onFill,
     fontSize: typography.medium,
     fontWeight: '600',
     textAlign: 'center',

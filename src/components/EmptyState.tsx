@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   main: {
     marginTop: spacing.lg,

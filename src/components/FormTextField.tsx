@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     fontSize: typography.body,
     color: colors.text,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     // The browser draws its own focus ring; the caret is focus sign enough on a white form.
     outlineStyle: 'solid',
     outlineWidth: 0,

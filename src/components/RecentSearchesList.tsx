@@ -62,7 +62,7 @@ export function RecentSearchesList({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.white },
+  box: { flex: 1, backgroundColor: colors.surface },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

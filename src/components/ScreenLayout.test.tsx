@@ -29,7 +29,7 @@ describe('ScreenLayout', () => {
     });
     expect(StyleSheet.flatten(bottom.props.style)).toMatchObject({
       height: 34,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
     });
     expect(screen.getByText('Content')).toBeOnTheScreen();
   });

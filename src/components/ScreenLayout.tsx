@@ -25,10 +25,10 @@ export function ScreenLayout({ children, testID }: ScreenLayoutProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   top: { backgroundColor: colors.primary },
   content: { flex: 1 },
-  bottom: { backgroundColor: colors.white },
+  bottom: { backgroundColor: colors.surface },
 });
 
 export default ScreenLayout;

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { color: colors.white, fontSize: typography.tiny, fontWeight: '700' },
+  letter: { color: colors.onFill, fontSize: typography.tiny, fontWeight: '700' },
 });
 
 export default SeverityBadge;

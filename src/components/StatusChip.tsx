@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
   },
-  selectedText: { color: colors.white },
+  selectedText: { color: colors.onFill },
 });
 
 export default StatusChip;

@@ -111,7 +111,7 @@ export function TicketList({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.surface },
 });
 
 export default TicketList;

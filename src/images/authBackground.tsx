@@ -22,7 +22,7 @@ export function AuthBackground({ testID }: AuthBackgroundProps) {
     >
       <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
         <Stop offset="0" stopColor={colors.primary} />
-        <Stop offset="1" stopColor={colors.primaryLight} />
+        <Stop offset="1" stopColor={colors.gradientEnd} />
       </LinearGradient>
       <Rect x={0} y={0} width={390} height={220} fill={`url(#${gradientId})`} />
       <Circle

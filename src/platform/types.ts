@@ -220,3 +220,9 @@ export interface NetworkWatch {
   /** Called each time the network comes back; returns the unsubscribe function. */
   onNetworkBack(listener: () => void): () => void;
 }
+
+/** Starts the app's bundle afresh in place, as a new launch would (the stored session stays). */
+export interface AppRestart {
+  /** Never fails: where the phone cannot restart the bundle, nothing happens. */
+  restart(): Promise<void>;
+}

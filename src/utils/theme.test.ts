@@ -1,4 +1,4 @@
-import { colors } from './theme';
+import { darkColors, lightColors, type Palette } from './theme';
 
 type Rgb = [number, number, number];
 
@@ -29,49 +29,55 @@ function contrast(foreground: string, background: string): number {
   return (a + 0.05) / (b + 0.05);
 }
 
-const lightSurfaces = {
-  white: colors.white,
-  background: colors.background,
-  inputBackground: colors.inputBackground,
-  notificationUnread: colors.notificationUnread,
-};
-
 const TEXT = 4.5;
 const ICON = 3;
 
-// Each colour the app writes text or draws icons in, with what it is drawn on.
-const pairs: [string, string, string, string, number][] = [
-  ...(['text', 'textMuted', 'textLight', 'danger', 'accent', 'primaryLight'] as const).flatMap(
-    (fg) =>
-      Object.entries(lightSurfaces).map(
-        ([bg, value]) =>
-          [fg, colors[fg], bg, value, TEXT] as [string, string, string, string, number],
-      ),
-  ),
-  ['white', colors.white, 'accent (enabled button)', colors.accent, TEXT],
-  ['white', colors.white, 'danger (high severity)', colors.danger, TEXT],
-  ['white', colors.white, 'warning (critical severity)', colors.warning, TEXT],
-  ['white', colors.white, 'primary (header)', colors.primary, TEXT],
-  ['white', colors.white, 'toast', colors.toast, TEXT],
-  [
-    'placeholderOnPrimary',
-    colors.placeholderOnPrimary,
-    'primary (search field)',
-    colors.primary,
-    TEXT,
-  ],
-  ['tabActive', colors.tabActive, 'white (tab bar)', colors.white, TEXT],
-  ['tabInactive', colors.tabInactive, 'white (tab bar)', colors.white, TEXT],
-  ['text (icon)', colors.text, 'swipeRead', colors.swipeRead, ICON],
-  ['text (icon)', colors.text, 'swipePin', colors.swipePin, ICON],
-  ['danger (unread dot)', colors.danger, 'white (tab bar)', colors.white, ICON],
-];
+type Pair = [string, string, string, string, number];
 
-describe('light palette contrast', () => {
-  it.each(pairs)('%s on %s reaches the WCAG AA ratio', (_fg, fg, _bg, bg, minimum) => {
+// Each colour the app writes text or draws icons in, with what it is drawn on.
+function pairsOf(colors: Palette): Pair[] {
+  const surfaces = {
+    surface: colors.surface,
+    background: colors.background,
+    inputBackground: colors.inputBackground,
+    notificationUnread: colors.notificationUnread,
+  };
+  return [
+    ...(['text', 'textMuted', 'textLight', 'danger', 'accent', 'primaryLight'] as const).flatMap(
+      (fg) =>
+        Object.entries(surfaces).map(([bg, value]): Pair => [fg, colors[fg], bg, value, TEXT]),
+    ),
+    ['onFill', colors.onFill, 'accent (enabled button)', colors.accent, TEXT],
+    ['onFill', colors.onFill, 'danger (high severity)', colors.danger, TEXT],
+    ['onFill', colors.onFill, 'warning (critical severity)', colors.warning, TEXT],
+    ['white', colors.white, 'primary (header)', colors.primary, TEXT],
+    ['white', colors.white, 'gradientEnd (sign-in header)', colors.gradientEnd, TEXT],
+    ['white', colors.white, 'toast', colors.toast, TEXT],
+    [
+      'placeholderOnPrimary',
+      colors.placeholderOnPrimary,
+      'primary (search field)',
+      colors.primary,
+      TEXT,
+    ],
+    ['tabActive', colors.tabActive, 'surface (tab bar)', colors.surface, TEXT],
+    ['tabInactive', colors.tabInactive, 'surface (tab bar)', colors.surface, TEXT],
+    ['text (icon)', colors.text, 'swipeRead', colors.swipeRead, ICON],
+    ['text (icon)', colors.text, 'swipePin', colors.swipePin, ICON],
+    ['danger (unread dot)', colors.danger, 'surface (tab bar)', colors.surface, ICON],
+  ];
+}
+
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+])('%s palette contrast', (_name, palette) => {
+  it.each(pairsOf(palette))('%s on %s reaches the WCAG AA ratio', (_fg, fg, _bg, bg, minimum) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(minimum);
   });
+});
 
+describe('contrast', () => {
   it('measures known pairs as the WCAG formula does', () => {
     expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);

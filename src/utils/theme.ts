@@ -1,9 +1,11 @@
+import { paletteFor } from './colorScheme';
+
 /**
- * The app's palette, spacing and type scale; screens take their values from here.
+ * The app's palettes, spacing and type scale; screens take their values from here.
  * Text colours keep at least 4.5:1 against every light surface they sit on (white, background,
  * input and unread-row fills), icons and large text at least 3:1: theme.test.ts holds the pairs.
  */
-export const colors = {
+export const lightColors = {
   primary: '#0B2A4A',
   primaryLight: '#1D4E89',
   accent: '#1A66C7',
@@ -11,6 +13,12 @@ export const colors = {
   black: '#000000',
   // cards, rows, sheets and screens: white in the light theme
   surface: '#FFFFFF',
+  // text and icons on a strong fill (accent buttons, selected chips, severity badges)
+  onFill: '#FFFFFF',
+  // the far end of the sign-in screen's header, under white text
+  gradientEnd: '#1D4E89',
+  // laid over an avatar's coloured circle, under its white initials
+  avatarShade: 'rgba(0, 0, 0, 0)',
   text: '#1B2533',
   textMuted: '#5C6677',
   textLight: '#5F6B7A',
@@ -39,6 +47,57 @@ export const colors = {
   swipeRead: '#FFD566',
   swipePin: '#FA8334',
 } as const;
+
+export type Palette = { readonly [K in keyof typeof lightColors]: string };
+
+/**
+ * The palette of the phone's or browser's dark setting, for night shifts. The same roles as the
+ * light one: `white` stays white (text and icons on the header, the toast and the avatars),
+ * `surface` is what screens, rows and sheets are drawn on, and `onFill` what sits on the accent,
+ * danger and warning fills. The pairs of theme.test.ts hold here too.
+ */
+export const darkColors: Palette = {
+  primary: '#0D2238',
+  primaryLight: '#8DB4E8',
+  accent: '#6EA8FE',
+  white: '#FFFFFF',
+  black: '#000000',
+  surface: '#141B24',
+  onFill: '#0E141B',
+  gradientEnd: '#1E426B',
+  // the avatar circles keep their hue but sit darker, so their white initials stay readable
+  avatarShade: 'rgba(0, 0, 0, 0.45)',
+  text: '#E6EAF0',
+  textMuted: '#AEB8C6',
+  textLight: '#A3AEBD',
+  border: '#2C3745',
+  inputBackground: '#222C38',
+  background: '#0E141B',
+  screenShade: 'rgba(0, 0, 0, 0.3)',
+  disabled: '#4A5564',
+  danger: '#FF8A80',
+  warning: '#F2C14E',
+  success: '#5FD08E',
+  tabActive: '#8DB4E8',
+  tabInactive: '#A3AEBD',
+  toast: '#2E3947',
+  overlay: 'rgba(14, 20, 27, 0.6)',
+  loaderOverlay: 'rgba(14, 20, 27, 0.5)',
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  sheetDim: 'rgba(0, 0, 0, 0.6)',
+  placeholderOnPrimary: 'rgba(255, 255, 255, 0.7)',
+  shadow: 'rgba(0, 0, 0, 0.6)',
+  notificationUnread: '#1B2A3A',
+  swipeRead: '#7A5B00',
+  swipePin: '#9A4300',
+};
+
+/**
+ * The palette in use: the light or the dark one after the phone's or browser's setting. Styles
+ * are built from it when their module loads; how a change of the setting reaches them is up to
+ * colorScheme.ts (in the browser, at once; on phones, at the next start of the app).
+ */
+export const colors: Palette = paletteFor(lightColors, darkColors);
 
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 

@@ -1,6 +1,6 @@
 import Toast from 'react-native-root-toast';
 
-import { hideToast, showToast } from './toast';
+import { hideToast, showConfirmation, showToast } from './toast';
 
 describe('toasts', () => {
   let hidden: unknown[];
@@ -30,6 +30,20 @@ describe('toasts', () => {
     hideToast();
     hideToast();
     expect(hidden).toEqual(['toast 1']);
+  });
+
+  it('a confirmation replaces the toast on screen, outlives a change of screen, and gives way to the next toast', () => {
+    showToast({ message: 'Network request failed' });
+    showConfirmation('Ticket created');
+    expect(hidden).toEqual(['toast 1']);
+    // The form goes back as it confirms; the screen change hides only a screen's own error.
+    hideToast();
+    expect(hidden).toEqual(['toast 1']);
+    showToast({ message: 'Wrong password' });
+    expect(hidden).toEqual(['toast 1', 'toast 2']);
+    showConfirmation('Reply sent');
+    showConfirmation('Ticket taken');
+    expect(hidden).toEqual(['toast 1', 'toast 2', 'toast 3', 'toast 4']);
   });
 
   it('a toast library that fails to hide does not fail the caller', () => {

@@ -28,6 +28,7 @@ export function showToast(record: ToastMessage | Error): void {
   try {
     const message = record?.message || 'Something went wrong';
     hideToast();
+    hideConfirmation();
     current = Toast.show(message, {
       duration: Toast.durations.LONG,
       position: Toast.positions.CENTER,
@@ -43,14 +44,31 @@ export function showToast(record: ToastMessage | Error): void {
   }
 }
 
+// The confirmation on screen. It belongs to what the agent did, not to a screen: creating or
+// editing a ticket goes back as it confirms, and that change of screen must not take it away.
+let confirmation: ReturnType<typeof Toast.show> | null = null;
+
+function hideConfirmation(): void {
+  if (confirmation === null) return;
+  try {
+    Toast.hide(confirmation);
+  } catch (error) {
+    errorLog({ type: 'hideConfirmation.failed', error });
+  }
+  confirmation = null;
+}
+
 /**
  * A short word that something the agent asked for is done ("Ticket taken", "Reply sent"): the
  * same toast as failures but brief, kept out of the error log, and read out by screen readers.
+ * It replaces the toast on screen, and the next toast replaces it.
  */
 export function showConfirmation(message: string): void {
   debugLog({ type: 'showConfirmation', message });
   try {
-    Toast.show(message, {
+    hideToast();
+    hideConfirmation();
+    confirmation = Toast.show(message, {
       duration: Toast.durations.SHORT,
       position: Toast.positions.CENTER,
       shadow: true,

@@ -28,7 +28,9 @@ export function ProfileCard({ firstName, lastName, email, testID }: ProfileCardP
         testID={testID && `${testID}-avatar`}
         style={[styles.avatar, { backgroundColor: avatarColor(email) }]}
       >
-        <Text style={styles.initials}>{initials}</Text>
+        <View style={styles.shade}>
+          <Text style={styles.initials}>{initials}</Text>
+        </View>
       </View>
       <View style={styles.texts}>
         <Text
@@ -60,6 +62,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  shade: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: radii.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.avatarShade,
   },
   initials: { color: colors.white, fontSize: typography.large, fontWeight: '600' },
   texts: { flex: 1, marginLeft: spacing.lg, justifyContent: 'center' },

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     marginTop: -PANEL_OVERLAP,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: PANEL_OVERLAP,
     borderTopRightRadius: PANEL_OVERLAP,
     overflow: 'hidden',

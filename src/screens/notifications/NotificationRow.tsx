@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   unread: { backgroundColor: colors.notificationUnread },
-  read: { backgroundColor: colors.white },
+  read: { backgroundColor: colors.surface },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   number: { flex: 1, marginRight: spacing.sm, color: colors.textMuted, fontSize: typography.small },
   time: { color: colors.textMuted, fontSize: typography.small },

@@ -124,12 +124,12 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.surface },
   heading: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     color: colors.textMuted,
     fontSize: typography.small,
     fontWeight: '600',

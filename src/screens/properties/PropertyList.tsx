@@ -89,7 +89,7 @@ export function PropertyList({ testID = 'propertyList' }: PropertyListProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.surface },
 });
 
 export default PropertyList;

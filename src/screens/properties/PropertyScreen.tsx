@@ -128,7 +128,7 @@ const noop = () => undefined;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  scroll: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1, backgroundColor: colors.surface },
   column: { flexGrow: 1, paddingTop: spacing.lg },
   block: { paddingHorizontal: spacing.lg, marginBottom: spacing.lg },
   title: {

@@ -31,7 +31,7 @@ export function ReportRow({ report, onPressHandler, testID }: ReportRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: colors.white, paddingLeft: spacing.lg },
+  row: { backgroundColor: colors.surface, paddingLeft: spacing.lg },
   pressed: { backgroundColor: colors.background },
   content: { paddingVertical: spacing.lg, paddingRight: spacing.lg },
   name: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },

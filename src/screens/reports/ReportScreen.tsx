@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     paddingVertical: spacing.md,
   },
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.surface },
 });
 
 export default ReportScreen;

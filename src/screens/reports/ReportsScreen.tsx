@@ -75,7 +75,7 @@ export function ReportsScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  list: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.surface },
 });
 
 export default ReportsScreen;

@@ -63,7 +63,9 @@ export function TicketEventItem({ event, isLast, onDownload }: TicketEventItemPr
           testID="eventAvatar"
           style={[styles.avatar, { backgroundColor: avatarColor(`${second}${first}`) }]}
         >
-          <Text style={styles.initials}>{initials}</Text>
+          <View style={styles.shade}>
+            <Text style={styles.initials}>{initials}</Text>
+          </View>
         </View>
         <View style={styles.who}>
           <Text numberOfLines={1} style={styles.name}>
@@ -122,7 +124,7 @@ export function TicketEventItem({ event, isLast, onDownload }: TicketEventItemPr
 }
 
 const styles = StyleSheet.create({
-  item: { backgroundColor: colors.white },
+  item: { backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,6 +137,13 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR / 2,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  shade: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: radii.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.avatarShade,
   },
   initials: { color: colors.white, fontSize: typography.body, fontWeight: '600' },
   who: { flex: 1, marginLeft: spacing.md },

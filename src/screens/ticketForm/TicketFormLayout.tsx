@@ -89,7 +89,7 @@ export function TicketFormLayout({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
 });

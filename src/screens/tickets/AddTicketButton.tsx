@@ -23,7 +23,7 @@ export function AddTicketButton({
       onPress={onPressHandler}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <PlusIcon size={26} color={colors.white} />
+      <PlusIcon size={26} color={colors.onFill} />
     </Pressable>
   );
 }

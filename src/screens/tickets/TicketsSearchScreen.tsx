@@ -159,9 +159,9 @@ const styles = StyleSheet.create({
     left: 0,
     // above the list's own overlay loader
     zIndex: 20,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  content: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, backgroundColor: colors.surface },
 });
 
 export default TicketsSearchScreen;
