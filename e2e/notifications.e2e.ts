@@ -29,7 +29,7 @@ const dot = (screen = 'notificationsScreen') =>
 const title = (text: string) => journey.page.getByRole('heading', { name: text, exact: true });
 const rows = () =>
   journey.page.locator(
-    '[data-testid^="notification-row-"]:not([data-testid*="-actions"]):not([data-testid$="-read"]):not([data-testid$="-pin"])',
+    '[data-testid^="notification-row-"]:not([data-testid*="-actions"]):not([data-testid$="-read"]):not([data-testid$="-pin"]):not([data-testid$="-toggle"])',
   );
 
 /** Drags a row to the left by the mouse, as a finger would swipe it. */
@@ -38,10 +38,11 @@ async function swipeLeft(rowTestId: string) {
   const box = await page.getByTestId(rowTestId).boundingBox();
   assert.ok(box, `${rowTestId} is on screen`);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  // from beside the actions button at the right end
+  const start = box.x + box.width - 70;
+  await page.mouse.move(start, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1)
-    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(start - step * 20, y);
   await page.mouse.up();
 }
 

@@ -1,9 +1,22 @@
-import { createElement, useCallback, useRef, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
+import {
+  createElement,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { MoreIcon } from '@/images/icons/more';
+import { colors } from '@/utils/theme';
 
 export interface SwipeRowAction {
-  /** Also the button's test id suffix. */
+  /** Also the button's test id suffix and the screen readers' action name. */
   key: string;
   /** Read out by screen readers; the button shows only its icon. */
   label: string;
@@ -20,39 +33,84 @@ export interface SwipeRowProps {
   openWidth: number;
   /** Called when this row starts to open, with a way to close it again (to keep one row open). */
   onOpen?: (close: () => void) => void;
+  /** What the row says to screen readers, read as one sentence. */
+  accessibilityLabel?: string;
+  /** The name of the button that uncovers the actions without a swipe ("Actions for …"). */
+  actionsButtonLabel?: string;
   children: ReactNode;
   testID?: string;
 }
 
 const ICON_SIZE = 24;
+/** The width of the actions button at the row's right end; the row keeps its content clear of it. */
+export const TOGGLE_SIZE = 44;
 
 /**
  * A row that swipes to the left (never to the right) to uncover buttons as high as itself.
- * Pressing a button closes the row first, then acts.
+ * Pressing a button closes the row first, then acts. The same actions are offered without a
+ * gesture: to screen readers as the row's accessibility actions, and to a mouse, a keyboard or a
+ * finger through the button at the row's right end, which uncovers them. Covered buttons are
+ * left out of the Tab order and of what screen readers read.
  */
 export function SwipeRow({
   actions,
   openWidth,
   onOpen,
+  accessibilityLabel,
+  actionsButtonLabel = 'Actions',
   children,
   testID = 'swipe-row',
 }: SwipeRowProps) {
-  const swipeable = useRef<Swipeable>(null);
+  const swipeable = useRef<SwipeableMethods>(null);
+  const [open, setOpen] = useState(false);
   const close = useCallback(() => swipeable.current?.close(), []);
+  const toggle = useCallback(() => {
+    if (open) {
+      setOpen(false);
+      swipeable.current?.close();
+    } else {
+      setOpen(true);
+      onOpen?.(close);
+      swipeable.current?.openRight();
+    }
+  }, [open, onOpen, close]);
+
+  const run = useCallback(
+    (action: SwipeRowAction) => {
+      close();
+      action.onPress();
+    },
+    [close],
+  );
+
+  const accessibilityActions = useMemo(
+    () => actions.map((action) => ({ name: action.key, label: action.label })),
+    [actions],
+  );
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const action = actions.find((a) => a.key === event.nativeEvent.actionName);
+      if (action) run(action);
+    },
+    [actions, run],
+  );
 
   const renderRightActions = useCallback(
     () => (
-      <View testID={`${testID}-actions`} style={[styles.actions, { width: openWidth }]}>
+      <View
+        testID={`${testID}-actions`}
+        style={[styles.actions, { width: openWidth }]}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
         {actions.map((action) => (
           <Pressable
             key={action.key}
             testID={`${testID}-${action.key}`}
             accessibilityRole="button"
             accessibilityLabel={action.label}
-            onPress={() => {
-              close();
-              action.onPress();
-            }}
+            focusable={open}
+            onPress={() => run(action)}
             style={[styles.action, { backgroundColor: action.backgroundColor }]}
           >
             {createElement(action.icon, { size: ICON_SIZE, color: action.iconColor })}
@@ -60,26 +118,63 @@ export function SwipeRow({
         ))}
       </View>
     ),
-    [actions, openWidth, close, testID],
+    [actions, openWidth, open, run, testID],
   );
 
   return (
-    <Swipeable
+    <ReanimatedSwipeable
       ref={swipeable}
       testID={testID}
       renderRightActions={renderRightActions}
       overshootRight={false}
       rightThreshold={openWidth / 2}
-      onSwipeableWillOpen={() => onOpen?.(close)}
+      onSwipeableWillOpen={() => {
+        setOpen(true);
+        onOpen?.(close);
+      }}
+      onSwipeableWillClose={() => setOpen(false)}
     >
-      {children}
-    </Swipeable>
+      <View style={styles.content}>
+        <View
+          style={styles.body}
+          accessible
+          role="group"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityActions={accessibilityActions}
+          onAccessibilityAction={onAccessibilityAction}
+        >
+          {children}
+        </View>
+        <Pressable
+          testID={`${testID}-toggle`}
+          accessibilityRole="button"
+          accessibilityLabel={actionsButtonLabel}
+          accessibilityState={{ expanded: open }}
+          onPress={toggle}
+          style={styles.toggle}
+        >
+          <MoreIcon size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+    </ReanimatedSwipeable>
   );
 }
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', height: '100%' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'stretch' },
+  body: { flex: 1 },
+  toggle: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: TOGGLE_SIZE,
+    minHeight: TOGGLE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export default SwipeRow;

@@ -99,6 +99,24 @@ describe('TicketListItem', () => {
     else expect(risk).toHaveTextContent(word);
   });
 
+  it.each<[string, Partial<Record<keyof Ticket, unknown>>, string]>([
+    [
+      'in time, no severity',
+      {},
+      'Ticket ORV-24320, Panel display flickers, Seeblick Logistics Centre, status Waiting for customer, SLA 1 hours 30 minutes',
+    ],
+    [
+      'overdue and critical',
+      { sla_time_left: -30, severity: 2 },
+      'Ticket ORV-24320, Panel display flickers, Seeblick Logistics Centre, status Waiting for customer, SLA overdue by 30 minutes, critical severity',
+    ],
+    ['high severity', { severity: 1 }, 'SLA 1 hours 30 minutes, high severity'],
+  ])('reads as one sentence to screen readers: %s', (_name, overrides, sentence) => {
+    render(<TicketListItem ticket={makeTicket(overrides)} onPressHandler={jest.fn()} />);
+    const row = screen.getByRole('button', { name: /^Ticket ORV-24320, / });
+    expect(row.props.accessibilityLabel).toContain(sentence);
+  });
+
   it('calls onPressHandler with the id as the service sent it', () => {
     const onPressHandler = jest.fn();
     render(<TicketListItem ticket={makeTicket({ id: '1320' })} onPressHandler={onPressHandler} />);

@@ -32,6 +32,31 @@ function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+const SEVERITY_WORDS: Record<number, string> = { 1: 'high severity', 2: 'critical severity' };
+
+/** What a screen reader says for a row: one sentence, the SLA state and severity in words. */
+export function rowSentence(
+  ticket: Ticket,
+  status: string,
+  slaText: string,
+  ahead: boolean,
+  hasDraft: boolean,
+): string {
+  const severity =
+    typeof ticket.severity === 'number' ? SEVERITY_WORDS[ticket.severity] : undefined;
+  return [
+    `Ticket ${textOf(ticket.number)}`,
+    textOf(ticket.subject),
+    nameOf(ticket.property) ?? NO_PROPERTY,
+    `status ${status}`,
+    ahead ? `SLA ${slaText}` : `SLA overdue by ${slaText.replace(/^-\s*/, '')}`,
+    severity,
+    hasDraft ? 'draft' : undefined,
+  ]
+    .filter(Boolean)
+    .join(', ');
+}
+
 /** One ticket of a list: number, person and severity; subject; property; status and SLA time. */
 function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketListItemProps) {
   const [slaText, ahead] = calculateSLATime(ticket.sla_time_left);
@@ -42,6 +67,7 @@ function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketL
     <Pressable
       testID={testID ?? `ticket-row-${String(ticket.id)}`}
       accessibilityRole="button"
+      accessibilityLabel={rowSentence(ticket, status, slaText, ahead, hasDraft === true)}
       onPress={() => onPressHandler(ticket.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id, Notification } from '@/api/types';
-import { SwipeRow, type SwipeRowAction } from '@/components/SwipeRow';
+import { SwipeRow, TOGGLE_SIZE, type SwipeRowAction } from '@/components/SwipeRow';
 import { PinIcon } from '@/images/icons/pin';
 import { ReadIcon } from '@/images/icons/read';
 import { isUnread } from '@/modules/notifications';
@@ -64,6 +64,17 @@ export const NotificationRow = memo(function NotificationRow({
   return (
     <SwipeRow
       testID={`notification-row-${String(id)}`}
+      accessibilityLabel={[
+        unread ? 'Unread' : 'Read',
+        notification.pin === true ? 'pinned' : '',
+        ticket?.number !== undefined ? `ticket ${textOf(ticket.number)}` : '',
+        notificationTime(notification.insert_date),
+        textOf(notification.text),
+        textOf(ticket?.subject),
+      ]
+        .filter(Boolean)
+        .join(', ')}
+      actionsButtonLabel={`Actions for ${ticket ? `ticket ${textOf(ticket.number)}` : 'this notification'}`}
       actions={actions}
       openWidth={unread ? OPEN_WIDTH_WITH_READ : OPEN_WIDTH_PIN_ONLY}
       onOpen={onOpen}
@@ -84,7 +95,8 @@ export const NotificationRow = memo(function NotificationRow({
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: spacing.lg,
+    paddingLeft: spacing.lg,
+    paddingRight: TOGGLE_SIZE,
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -201,6 +201,21 @@ describe('NotificationsScreen', () => {
     renderScreen(flow);
     loadList(flow, [makeNotification(5, { read_date: readDate })]);
 
+    // covered, the buttons are out of reach of screen readers; the actions button uncovers them
+    expect(
+      within(screen.getByTestId('notification-row-5')).queryAllByRole('button', {
+        name: labels[0],
+      }),
+    ).toEqual([]);
+    const toggle = screen.getByRole('button', {
+      name: 'Actions for ticket ORV-5',
+      expanded: false,
+    });
+    fireEvent.press(toggle);
+    expect(
+      screen.getByRole('button', { name: 'Actions for ticket ORV-5', expanded: true }),
+    ).toBeOnTheScreen();
+
     const actions = screen.getByTestId('notification-row-5-actions');
     expect(
       within(actions)
@@ -208,6 +223,33 @@ describe('NotificationsScreen', () => {
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(labels);
     expect(StyleSheet.flatten(actions.props.style).width).toBe(width);
+  });
+
+  it('reads a row as one sentence and offers its buttons as accessibility actions', () => {
+    renderScreen(flow);
+    loadList(flow, [
+      makeNotification(5),
+      makeNotification(6, { read_date: '2026-01-01T10:00:00', pin: true }),
+    ]);
+    const unread = screen.getByLabelText(/^Unread, ticket ORV-5, \d\d:\d\d, Notice 5, Subject 5$/);
+    expect(unread.props.accessibilityActions).toEqual([
+      { name: 'read', label: 'Mark as read' },
+      { name: 'pin', label: 'Pin' },
+    ]);
+    expect(
+      screen.getByLabelText(/^Read, pinned, ticket ORV-6, /).props.accessibilityActions,
+    ).toEqual([{ name: 'pin', label: 'Unpin' }]);
+
+    const before = flow.actions.length;
+    fireEvent(unread, 'accessibilityAction', { nativeEvent: { actionName: 'read' } });
+    fireEvent(unread, 'accessibilityAction', { nativeEvent: { actionName: 'pin' } });
+    const sent = flow.actions
+      .slice(before)
+      .filter((a) => [READ_NOTIFICATION_REQUEST, TOGGLE_PIN_REQUEST].includes(a.type));
+    expect(sent.map((a) => [a.type, a.payload])).toEqual([
+      [READ_NOTIFICATION_REQUEST, 5],
+      [TOGGLE_PIN_REQUEST, 5],
+    ]);
   });
 
   it('the swipe buttons dispatch read and pin with the notification id as it is; the row itself does nothing', () => {
@@ -218,7 +260,9 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByText('Notice n-9'));
     expect(flow.actions.length).toBe(before);
 
+    fireEvent.press(screen.getByRole('button', { name: 'Actions for ticket ORV-n-9' }));
     fireEvent.press(screen.getByTestId('notification-row-n-9-read'));
+    fireEvent.press(screen.getByRole('button', { name: 'Actions for ticket ORV-8' }));
     fireEvent.press(screen.getByTestId('notification-row-8-pin'));
     const sent = flow.actions
       .slice(before)
@@ -260,6 +304,11 @@ describe('NotificationsScreen', () => {
     await whenLoaded(flow);
     const [first] = flow.store.getState().notifications.renderData.find((s) => s.data.length)!.data;
 
+    fireEvent.press(
+      within(screen.getByTestId(`notification-row-${first}`)).getByRole('button', {
+        name: /^Actions for /,
+      }),
+    );
     fireEvent.press(screen.getByTestId(`notification-row-${first}-read`));
     await whenLoaded(flow);
 
