@@ -1,17 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ServiceAttachment, TicketEvent } from '@/api/types';
+import type { TicketEvent } from '@/api/types';
 import { colors, spacing, typography } from '@/utils/theme';
 
 import { TicketEventItem } from './TicketEventItem';
 
 export interface TicketCommentsProps {
   comments: readonly TicketEvent[];
-  onDownload: (attachment: ServiceAttachment) => void;
 }
 
 /** The ticket's history, oldest first, under the heading "Comments". */
-export function TicketComments({ comments, onDownload }: TicketCommentsProps) {
+export function TicketComments({ comments }: TicketCommentsProps) {
   return (
     <View style={styles.block} testID="ticketComments">
       <Text accessibilityRole="header" style={styles.heading}>
@@ -23,7 +22,6 @@ export function TicketComments({ comments, onDownload }: TicketCommentsProps) {
           key={`${String(event.date)}-${index}`}
           event={event}
           isLast={index === comments.length - 1}
-          onDownload={onDownload}
         />
       ))}
     </View>

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import type { ServiceAttachment, TicketEvent } from '@/api/types';
+import { AttachmentsList } from '@/components/AttachmentsList';
 import { HtmlText } from '@/components/HtmlText';
-import { DownloadIcon } from '@/images/icons/download';
 import { PaperClipIcon } from '@/images/icons/paperClip';
 import { avatarColor } from '@/utils/avatarHue';
 import { colors, radii, spacing, typography } from '@/utils/theme';
@@ -22,8 +22,6 @@ export interface TicketEventItemProps {
   event: TicketEvent;
   /** The newest entry: it opens expanded and has no divider under it. */
   isLast: boolean;
-  /** A tap on one of the entry's files. */
-  onDownload: (attachment: ServiceAttachment) => void;
 }
 
 const AVATAR = 36;
@@ -34,7 +32,7 @@ function listOf<T>(value: unknown): T[] {
 }
 
 /** One entry of the history: who and when, its field changes, its text and its files. */
-export function TicketEventItem({ event, isLast, onDownload }: TicketEventItemProps) {
+export function TicketEventItem({ event, isLast }: TicketEventItemProps) {
   // Only the entry that is last when first shown starts open; later reloads keep each one as is.
   const [expanded, setExpanded] = useState(isLast);
   const bodyWidth = useWindowDimensions().width - BODY_INSET - spacing.lg;
@@ -99,23 +97,12 @@ export function TicketEventItem({ event, isLast, onDownload }: TicketEventItemPr
               <HtmlText html={html} contentWidth={bodyWidth} testID="eventText" />
             </View>
           ) : null}
-          {attachments.map((attachment, index) => (
-            <Pressable
-              key={`${index}-${textOf(attachment.url)}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Download ${textOf(attachment.name) || 'attachment'}`}
-              onPress={() => onDownload(attachment)}
-              style={({ pressed }) => [styles.file, pressed && styles.pressed]}
-            >
-              <DownloadIcon size={18} color={colors.accent} />
-              <Text numberOfLines={1} ellipsizeMode="middle" style={styles.fileName}>
-                {textOf(attachment.name) || 'attachment'}
-              </Text>
-              {textOf(attachment.size) ? (
-                <Text style={styles.fileSize}>{textOf(attachment.size)}</Text>
-              ) : null}
-            </Pressable>
-          ))}
+          {/* The composer's list, without remove buttons: a tap on a tile downloads the file. */}
+          <AttachmentsList
+            attachments={attachments}
+            withRemoveIcon={false}
+            testID="eventAttachments"
+          />
         </View>
       ) : null}
       {isLast ? null : <View style={styles.divider} />}
@@ -160,19 +147,6 @@ const styles = StyleSheet.create({
   },
   changeText: { color: colors.primaryLight, fontSize: typography.tiny },
   text: { marginBottom: spacing.sm },
-  file: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    marginBottom: spacing.sm,
-    borderRadius: radii.md,
-    backgroundColor: colors.background,
-  },
-  pressed: { opacity: 0.7 },
-  fileName: { flex: 1, color: colors.text, fontSize: typography.small },
-  fileSize: { color: colors.textMuted, fontSize: typography.tiny },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: spacing.lg,

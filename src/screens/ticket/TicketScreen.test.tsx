@@ -198,15 +198,32 @@ describe('TicketScreen', () => {
     expect(screen.getByText('Status: New')).toBeOnTheScreen();
   });
 
-  it('downloads the attachment whose row the agent taps', async () => {
+  it("shows an entry's files as the composer's tiles, without remove buttons, and downloads on a tap", async () => {
     await openTicket(1320);
-    // The newest entry is open; its file rows download.
-    const last = flow.store.getState().ticket.comments.at(-1)!;
-    const file = last.attachments[0];
+    const { comments } = flow.store.getState().ticket;
+    // The newest entry is open: its one Word document shows with the document icon.
+    const lists = () => screen.getAllByTestId('eventAttachments');
+    expect(lists()).toHaveLength(1);
+    expect(within(lists()[0]).getByText('Attachments (1)')).toBeOnTheScreen();
+    expect(within(lists()[0]).getByTestId('eventAttachments-tile-0-document-icon')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Remove /)).toBeNull();
+
+    // The first entry, opened: three pictures and a text file, side by side.
+    fireEvent.press(screen.getAllByTestId('eventAvatar')[0]);
+    const first = lists()[0];
+    const files = comments[0].attachments;
+    expect(within(first).getByText(`Attachments (${files.length})`)).toBeOnTheScreen();
+    const pictures = within(first).getAllByTestId(/^eventAttachments-tile-\d+-picture$/);
+    expect(pictures.map((p) => p.props.source.uri)).toEqual(
+      files.filter((f) => /^image\/(png|jpeg)$/.test(f.mime)).map((f) => f.url),
+    );
+    expect(within(first).getByText('panel-log.txt')).toBeOnTheScreen();
+    expect(within(first).queryByTestId(/document-icon$/)).toBeNull();
+
     await act(async () => {
-      fireEvent.press(screen.getByLabelText(`Download ${file.name}`));
+      fireEvent.press(within(first).getByLabelText(`Download ${files[1].name}`));
     });
-    expect(dispatched(DOWNLOAD_FILE_REQUEST).map((a) => a.payload)).toEqual([file]);
+    expect(dispatched(DOWNLOAD_FILE_REQUEST).map((a) => a.payload)).toEqual([files[1]]);
     expect(screen.getAllByTestId('eventHasFiles').length).toBeGreaterThan(1);
   });
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
-import type { Id, ServiceAttachment } from '@/api/types';
+import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -15,7 +15,7 @@ import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
 import { MoreIcon } from '@/images/icons/more';
 import { useAddressLoad } from '@/components/useAddressLoad';
-import { clearStore, downloadFile, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
+import { clearStore, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
 import type { TicketsParamList } from '@/navigation/routes';
 import { spacing } from '@/utils/theme';
 
@@ -60,10 +60,6 @@ export function TicketScreen() {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openOptions = useCallback(() => dispatch(toggleOptionsModal()), [dispatch]);
-  const download = useCallback(
-    (attachment: ServiceAttachment) => dispatch(downloadFile(attachment)),
-    [dispatch],
-  );
 
   const ticket = data ?? {};
 
@@ -109,7 +105,7 @@ export function TicketScreen() {
             >
               <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
               <TicketDetails ticket={ticket} />
-              <TicketComments comments={comments} onDownload={download} />
+              <TicketComments comments={comments} />
             </ScrollView>
             <ReplyComposer />
             {/* Over the history (and the composer) while a load, take, resolve or reply runs. */}
