@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -74,6 +75,18 @@ describe('PushBannerHost', () => {
     fireEvent.press(screen.getByText(title));
     expect(ticketRequests()).toEqual([[1317, 'TicketScreen', true]]);
     expect(screen.queryByTestId('pushBanner')).toBeNull();
+  });
+
+  it('is read out once by screen readers as it arrives', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    renderHost();
+    push({
+      data: { interactionUid: 1 },
+      notification: { title: 'ORV-1 Gate', body: 'Sam replied' },
+    });
+    expect(announce.mock.calls).toEqual([['ORV-1 Gate. Sam replied']]);
+    announce.mockRestore();
   });
 
   it('goes by itself after a few seconds, and a newer push starts its own time', () => {

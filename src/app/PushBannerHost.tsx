@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PushBanner } from '@/components/PushBanner';
@@ -28,6 +29,12 @@ export function PushBannerHost() {
     const timer = setTimeout(() => dismissPushBanner(key), PUSH_BANNER_MS);
     return () => clearTimeout(timer);
   }, [key]);
+
+  // Screen readers hear it as it comes (Android reads the banner's live region; iOS needs this).
+  const spoken = notice && signedIn ? [notice.title, notice.body].filter(Boolean).join('. ') : '';
+  useEffect(() => {
+    if (spoken) AccessibilityInfo.announceForAccessibility(spoken);
+  }, [key, spoken]);
 
   useEffect(() => {
     if (!signedIn) dismissPushBanner();
