@@ -72,11 +72,10 @@ export function BottomSheet({
       {/* The sheet's window does not make room for the keyboard on either phone: this layer gives
           up the part the keyboard covers, the column and its area shrink to what is left above
           it (below the status bar), so a field in a sheet (a picker's search, the closing
-          message) and the controls under it stay in view. The layer itself does not slide: it
-          is measured where it really is. */}
+          message) and the controls under it stay in view. The layer fills the modal from the
+          top of the screen, where the keyboard controller's measure starts; it does not slide. */}
       <KeyboardAvoidingView
         behavior="padding"
-        automaticOffset
         pointerEvents="box-none"
         testID={`${testID}-keyboard`}
         style={[styles.keyboardRoom, { paddingTop: insets.top }]}

@@ -4,12 +4,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 // that keep every prop, so a screen's test can read how the view was set up.
 
 /**
- * The view gives up, as bottom padding, the part of it the keyboard covers, measured from where
- * it really sits on the screen (below a header, above the tab bar, inside a sheet).
+ * The view gives up, as bottom padding, the part of it the keyboard covers; the controller
+ * measures it within its parent, which starts `windowTop` below the top of the window.
  */
-export function expectAvoidsKeyboard(view: ReactTestInstance) {
-  expect(view.props).toMatchObject({ behavior: 'padding', automaticOffset: true });
+export function expectAvoidsKeyboard(view: ReactTestInstance, windowTop: number) {
+  expect(view.props.behavior).toBe('padding');
+  // the controller's default offset is 0
+  expect(view.props.keyboardVerticalOffset ?? 0).toBe(windowTop);
   expect(view.props.enabled).not.toBe(false);
+  expect(view.props.automaticOffset).toBeFalsy();
 }
 
 /**

@@ -218,7 +218,7 @@ describe('the property search', () => {
     await openTabLoaded();
     await openSearch();
     const content = within(screen.getByTestId('propertiesSearchContent'));
-    expectAvoidsKeyboard(screen.getByTestId('propertiesSearchContent'));
+    expectAvoidsKeyboard(screen.getByTestId('propertiesSearchContent'), metrics.insets.top);
     const search = overlay().getByPlaceholderText('Search properties');
 
     fireEvent(search, 'focus');

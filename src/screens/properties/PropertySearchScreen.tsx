@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderButton } from '@/components/HeaderButton';
+import { KeyboardAvoidingBody } from '@/components/KeyboardAvoidingBody';
 import { Loader } from '@/components/Loader';
 import { RecentSearchesList } from '@/components/RecentSearchesList';
 import { ResultsHeader } from '@/components/ResultsHeader';
@@ -133,14 +133,9 @@ export function PropertySearchScreen() {
           />
         </HeaderBar>
         {/* The results end where the keyboard begins, so every row can be scrolled into reach. */}
-        <KeyboardAvoidingView
-          behavior="padding"
-          automaticOffset
-          style={styles.content}
-          testID="propertiesSearchContent"
-        >
+        <KeyboardAvoidingBody style={styles.content} testID="propertiesSearchContent">
           {content}
-        </KeyboardAvoidingView>
+        </KeyboardAvoidingBody>
       </ScreenLayout>
     </Animated.View>
   );

@@ -230,7 +230,7 @@ describe('TicketScreen', () => {
   it('keeps the composer and its send button above the keyboard; the history takes taps under it', async () => {
     await openTicket(1320);
     const body = screen.getByTestId('ticketBody');
-    expectAvoidsKeyboard(body);
+    expectAvoidsKeyboard(body, metrics.insets.top);
     const input = within(body).getByTestId('reply-composer-input');
     expect(within(body).getByTestId('reply-composer-send')).toBeOnTheScreen();
 
@@ -288,7 +288,7 @@ describe('TicketScreen', () => {
     // The sheet rides above the keyboard with the message, the statuses and the button, and a
     // status takes the tap while the message's keyboard is up.
     const sheet = screen.getByTestId('ticketOptionsSheet-keyboard');
-    expectAvoidsKeyboard(sheet);
+    expectAvoidsKeyboard(sheet, 0);
     // The closing message is written as a reply is: several lines, up to 100 px high.
     const message = within(sheet).getByPlaceholderText('Write a reply');
     expect(message.props.multiline).toBe(true);

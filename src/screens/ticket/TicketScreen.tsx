@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
+import { KeyboardAvoidingBody } from '@/components/KeyboardAvoidingBody';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
@@ -85,15 +85,9 @@ export function TicketScreen() {
         />
       </HeaderBar>
       <OfflineBanner source="ticket" />
-      {/* Neither phone makes room for the keyboard (Android draws edge to edge): the body gives up
-          the part the keyboard covers, measured from where the body sits on the screen, so the
-          composer and its send button ride above it. */}
-      <KeyboardAvoidingView
-        behavior="padding"
-        automaticOffset
-        style={styles.body}
-        testID="ticketBody"
-      >
+      {/* The body gives up the part the keyboard covers, so the composer and its send button
+          ride above the keyboard. */}
+      <KeyboardAvoidingBody style={styles.body} testID="ticketBody">
         {initialized ? (
           <>
             <ScrollView
@@ -114,7 +108,7 @@ export function TicketScreen() {
         ) : (
           <Loader isActive testID="ticketLoader" />
         )}
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingBody>
       <TicketSheets />
     </ScreenLayout>
   );

@@ -238,14 +238,14 @@ describe('CreateTicketScreen', () => {
     renderForms(flow);
     await openNewTicket();
     const body = screen.getByTestId('createTicketScreen-body');
-    expectAvoidsKeyboard(body);
+    expectAvoidsKeyboard(body, metrics.insets.top);
     expect(within(body).getByPlaceholderText('Subject')).toBeOnTheScreen();
     expect(within(body).getByTestId('newTicketComposer-input')).toBeOnTheScreen();
 
     fireEvent.press(row('Property'));
     await screen.findByTestId('propertyPicker');
     const sheet = screen.getByTestId('propertyPicker-keyboard');
-    expectAvoidsKeyboard(sheet);
+    expectAvoidsKeyboard(sheet, 0);
     const search = within(sheet).getByPlaceholderText('Property name');
     fireEvent(search, 'focus');
     await until(FETCH_PROPERTIES_SUCCESS, () => fireEvent.changeText(search, 'harbour'));

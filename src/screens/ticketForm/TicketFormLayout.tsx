@@ -1,11 +1,11 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
+import { KeyboardAvoidingBody } from '@/components/KeyboardAvoidingBody';
 import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
@@ -65,12 +65,7 @@ export function TicketFormLayout({
       </HeaderBar>
       {/* The keyboard covers the bottom of the screen on both phones: the body gives up that part,
           so the message composer sits above the keyboard and the fields scroll in what is left. */}
-      <KeyboardAvoidingView
-        behavior="padding"
-        automaticOffset
-        style={styles.body}
-        testID={`${testID}-body`}
-      >
+      <KeyboardAvoidingBody style={styles.body} testID={`${testID}-body`}>
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.scrollContent}
@@ -81,7 +76,7 @@ export function TicketFormLayout({
         </ScrollView>
         {footer}
         <Loader isActive={loading} absolute testID={`${testID}-loader`} />
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingBody>
       {sheets}
       <TicketFormPickers />
     </ScreenLayout>

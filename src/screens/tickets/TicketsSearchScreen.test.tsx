@@ -230,7 +230,7 @@ describe('TicketsSearchScreen over the tickets list', () => {
     await whenLoaded(flow);
     await openSearch();
     const content = screen.getByTestId('ticketsSearchContent');
-    expectAvoidsKeyboard(content);
+    expectAvoidsKeyboard(content, metrics.insets.top);
 
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'fire');
