@@ -1,9 +1,9 @@
 /**
  * The dark colour scheme in the browser: with the page's colour scheme set to dark, every main
- * screen (sign-in, tickets, a ticket with its HTML history, the ticket's options sheet, the new
- * ticket form, properties, a property, reports, notifications, account) is drawn on a dark
- * surface and passes axe's contrast scan; switching the scheme back while the app is open turns
- * the screen light again without a reload.
+ * screen (sign-in, tickets, the ticket search, a ticket with its HTML history, its status and
+ * options sheets, the new ticket form, properties, a property, reports, notifications, account)
+ * is drawn on a dark surface and passes axe's contrast scan; switching the scheme back while the
+ * app is open turns the screen light again without a reload.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -68,7 +68,7 @@ after(async () => {
   await journey?.close();
 });
 
-test('sign-in, tickets, a ticket with its history and its sheet, and the new-ticket form are dark and readable', async () => {
+test('sign-in, tickets and their search, a ticket with its history and sheets, and the new-ticket form are dark and readable', async () => {
   const { page } = journey;
   await expectDarkAndReadable('sign-in');
 
@@ -76,11 +76,24 @@ test('sign-in, tickets, a ticket with its history and its sheet, and the new-tic
   await page.locator('[data-testid^="ticket-row-"]').first().waitFor({ timeout: 20000 });
   await expectDarkAndReadable('tickets');
 
+  await page.getByRole('button', { name: 'Search tickets' }).click();
+  await page.getByRole('textbox', { name: 'Search tickets' }).fill('alarm');
+  await page.getByText(/^Results \(\d+\)$/).waitFor({ timeout: 10000 });
+  await expectDarkAndReadable('ticket search');
+  await page.getByRole('button', { name: 'Close search' }).click();
+
   await page.getByTestId('ticket-row-1313').click();
   await page.getByTestId('ticketNumber').waitFor({ timeout: 10000 });
   // The newest entry shows its HTML body open.
   await page.getByText('Second night: no alarm either. Thank you!').waitFor({ timeout: 10000 });
   await expectDarkAndReadable('ticket');
+
+  await page.getByRole('button', { name: 'Choose a status' }).click();
+  await page.getByTestId('status-sheet').waitFor();
+  await page.waitForTimeout(400);
+  await expectDarkAndReadable('status sheet');
+  await page.getByTestId('status-sheet').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('status-sheet').waitFor({ state: 'hidden' });
 
   await page.getByLabel('Ticket options').click();
   await page.getByText('Take').first().waitFor();

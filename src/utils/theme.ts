@@ -95,7 +95,9 @@ export const darkColors: Palette = {
 /**
  * The palette in use: the light or the dark one after the phone's or browser's setting. Styles
  * are built from it when their module loads; how a change of the setting reaches them is up to
- * colorScheme.ts (in the browser, at once; on phones, at the next start of the app).
+ * colorScheme.ts (in the browser, at once; on phones, at the next start of the app). In the browser
+ * the values are CSS `var()` texts: hand them to styles and SVG as they are, never parse or mix
+ * them; code that must compute with a colour reads `lightColors` or `darkColors`.
  */
 export const colors: Palette = paletteFor(lightColors, darkColors);
 
