@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/BottomSheet';
@@ -10,7 +10,11 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function Sheet(props: { isOpen: boolean; onPressWrapperHandler?: () => void }) {
+function Sheet(props: {
+  isOpen: boolean;
+  onPressWrapperHandler?: () => void;
+  onRequestClose?: () => void;
+}) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <BottomSheet testID="sheet" {...props}>
@@ -36,6 +40,25 @@ describe('BottomSheet', () => {
     setLogSink(null);
     jest.useRealTimers();
   });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['its own close', true, true, ['close']],
+    ['the tap-outside handler when it has no close of its own', true, false, ['outside']],
+  ])(
+    'Escape (the Back request of its layer) calls %s',
+    (_name, withOutside, withClose, expected) => {
+      const calls: string[] = [];
+      const props = {
+        onPressWrapperHandler: withOutside ? () => void calls.push('outside') : undefined,
+        onRequestClose: withClose ? () => void calls.push('close') : undefined,
+      };
+      const { rerender } = render(<Sheet isOpen={false} {...props} />);
+      rerender(<Sheet isOpen {...props} />);
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it('stays hidden when first drawn open, and opens only when isOpen goes false and then true', () => {
     const { rerender } = render(<Sheet isOpen />);

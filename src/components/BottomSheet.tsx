@@ -15,6 +15,11 @@ export interface BottomSheetProps {
   fullSize?: boolean;
   /** A tap outside the sheet; without one such taps are only logged and the sheet stays open. */
   onPressWrapperHandler?: () => void;
+  /**
+   * Escape in the browser and the phone's Back: closes the sheet the way its close button does.
+   * Without one, the tap-outside handler is used.
+   */
+  onRequestClose?: () => void;
   children?: ReactNode;
   testID?: string;
 }
@@ -34,6 +39,7 @@ export function BottomSheet({
   isOpen,
   fullSize = false,
   onPressWrapperHandler = defaultWrapperHandler,
+  onRequestClose = onPressWrapperHandler,
   children,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
@@ -55,7 +61,7 @@ export function BottomSheet({
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={onPressWrapperHandler}
+      onRequestClose={onRequestClose}
     >
       <Animated.View
         testID={`${testID}-dimming`}

@@ -39,7 +39,7 @@ export function StatusSheet({ testID = 'status-sheet' }: StatusSheetProps) {
   );
 
   return (
-    <BottomSheet testID={testID} isOpen={isOpen} fullSize>
+    <BottomSheet testID={testID} isOpen={isOpen} fullSize onRequestClose={close}>
       <SheetHeader>
         <SheetHeaderButton
           icon={CloseIcon}

@@ -41,7 +41,7 @@ export function PickerSheet({
   testID,
 }: PickerSheetProps) {
   return (
-    <BottomSheet isOpen={isOpen} fullSize={fullSize} testID={testID}>
+    <BottomSheet isOpen={isOpen} fullSize={fullSize} onRequestClose={onClose} testID={testID}>
       <SheetHeader>
         <SheetHeaderButton
           icon={CloseIcon}

@@ -43,7 +43,7 @@ export function PresetsSheet({ isOpen, toggleMenu, testID = 'presetsSheet' }: Pr
   );
 
   return (
-    <BottomSheet isOpen={isOpen} fullSize testID={testID}>
+    <BottomSheet isOpen={isOpen} fullSize onRequestClose={toggleMenu} testID={testID}>
       <SheetHeader>
         <SheetHeaderButton
           icon={CloseIcon}
