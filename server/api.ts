@@ -50,8 +50,6 @@ export type ApiOutcome =
   | { kind: 'method-not-allowed'; allow: string[] }
   | { kind: 'raw'; status: number; body: unknown };
 
-const MAX_LIMIT = 1000;
-
 function intParam(
   q: URLSearchParams,
   name: string,
@@ -188,7 +186,7 @@ const ROUTES: Route[] = [
     handler: (ctx) => {
       const q = ctx.query;
       checkVersion(q);
-      const limit = intParam(q, 'limit', 10, MAX_LIMIT);
+      const limit = intParam(q, 'limit', 10);
       const offset = intParam(q, 'offset', 0);
       const propertyId = optionalId(q, 'property_id');
       const productId = optionalId(q, 'product_id');
@@ -329,7 +327,7 @@ const ROUTES: Route[] = [
       const q = ctx.query;
       checkVersion(q);
       const offset = intParam(q, 'offset', 0);
-      const limit = intParam(q, 'limit', 20, MAX_LIMIT);
+      const limit = intParam(q, 'limit', 20);
       const list = ctx.desk.findNotifications(ctx.agent, {
         showRead: boolParam(q, 'read', false),
         expired: boolParam(q, 'expired', false),

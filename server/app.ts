@@ -21,6 +21,7 @@ import {
 import {
   BodyTooLarge,
   isLoopback,
+  isLoopbackHost,
   readBody,
   requestOrigin,
   sendJson,
@@ -191,6 +192,10 @@ async function handleDev(
 ) {
   if (!isLoopback(req.socket.remoteAddress))
     return sendJson(res, 403, { error: 'The development controls answer only on this machine' });
+  if (!isLoopbackHost(req.headers.host))
+    return sendJson(res, 403, {
+      error: 'The development controls answer only to localhost, 127.0.0.1 or [::1]',
+    });
   const { dev } = state;
   const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
   // Refusing other content types keeps a web page elsewhere from posting here without a preflight.
@@ -427,10 +432,12 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     handle(state, handlerOptions, req, res).catch((err: unknown) => {
       if (err instanceof BodyTooLarge) {
         if (!res.headersSent)
-          sendJson(res, 413, {
-            success: false,
-            error: { code: CODE.BAD_REQUEST, msg: 'The request is too large' },
-          });
+          sendJson(
+            res,
+            413,
+            { success: false, error: { code: CODE.BAD_REQUEST, msg: 'The request is too large' } },
+            { connection: 'close' },
+          );
         return;
       }
       // The stack names code, never request values, so it is safe to print.

@@ -3,6 +3,7 @@
  * the envelope and codes, paging, the token rule, attachments, and the dev controls.
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -623,6 +624,30 @@ describe('the envelope around the contract', () => {
     expect((await fetch(`${server.apiUrl}presets`, { method: 'DELETE' })).status).toBe(405);
   });
 
+  it('answers an oversized body with 413 and the envelope instead of dropping the connection', async () => {
+    const res = await fetch(`${server.apiUrl}employee/auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `username=${'a'.repeat(200 * 1024)}&password=x`,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({
+      success: false,
+      error: { code: 3, msg: 'The request is too large' },
+    });
+  });
+
+  it('pages honestly: a limit over a thousand gets every ticket it asks for', async () => {
+    const t = await token();
+    await dev('tickets', 'POST', { copies: 1200 });
+    const page = (limit: number, offset = 0) =>
+      ok(get('interactions', { token: t, filter: '', limit, offset, version: 2 }));
+    const all = await page(100000);
+    expect(all.length).toBeGreaterThan(1200);
+    expect(await page(1500)).toHaveLength(1500);
+    expect((await page(100000, 1000)).length).toBe(all.length - 1000);
+  });
+
   it('accepts version 2 or none and refuses others', async () => {
     const t = await token();
     await ok(get('interactions/1320', { token: t }));
@@ -631,6 +656,26 @@ describe('the envelope around the contract', () => {
 });
 
 describe('development controls', () => {
+  // A page elsewhere that rebinds its own name to 127.0.0.1 reaches us with that name as Host.
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:8080', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost', 200],
+    ['127.0.0.1:8080', 200],
+    ['[::1]:8080', 200],
+  ])('with the Host %s answers %i', async (host, status) => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(`${server.url}/dev/requests`, { headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer).toBe(status);
+  });
+
   it('injects a fault for one path only, only that many times', async () => {
     const t = await token();
     await dev('faults', 'POST', { path: '/api/presets', kind: '500', code: 2, times: 2 });
