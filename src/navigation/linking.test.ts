@@ -38,7 +38,7 @@ describe('screen addresses', () => {
       { id: 7, product: 3 },
     ],
     ['properties/tickets/42', dashboard('PropertiesNavigator', 'PropertyTicketScreen'), { id: 42 }],
-    ['reports/2', dashboard('ReportsNavigator', 'ReportScreen'), { position: 2 }],
+    ['report/2', dashboard('ReportsNavigator', 'ReportScreen'), { position: 2 }],
     ['notifications', dashboard('NotificationsNavigator'), undefined],
     ['account', dashboard('AccountNavigator'), undefined],
   ])('%s opens its screen and is the address of that screen', (path, routeNames, params) => {
@@ -60,12 +60,12 @@ describe('screen addresses', () => {
   it('keeps records and typed e-mails out of addresses, and takes none from them', () => {
     const report = { position: 1, name: 'SLA', url: 'https://reports.example/1' };
     expect(pathFromState(stateFor(dashboard('ReportsNavigator', 'ReportScreen'), report))).toBe(
-      '/reports/1',
+      '/report/1',
     );
     const restore = stateFor(['AuthNavigator', 'AuthRestorePassword'], { email: 'a@b.test' });
     expect(pathFromState(restore)).toBe('/restore-password');
 
-    const typed = focusedRouteOf(stateFromPath('reports/1?url=https://evil.example/&name=x'));
+    const typed = focusedRouteOf(stateFromPath('report/1?url=https://evil.example/&name=x'));
     expect(typed?.params).toEqual({ position: 1 });
   });
 });

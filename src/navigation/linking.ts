@@ -42,7 +42,8 @@ export const screenAddresses: Record<ScreenRouteName, ScreenAddress> = {
   PropertyTicketsScreen: { path: 'properties/:id/tickets', query: ['product'] },
   PropertyTicketScreen: { path: 'properties/tickets/:id' },
   ReportsScreen: { path: 'reports' },
-  ReportScreen: { path: 'reports/:position' },
+  // the demo service serves the report pages themselves under /reports/
+  ReportScreen: { path: 'report/:position' },
   NotificationsNavigator: { path: 'notifications' },
   AccountNavigator: { path: 'account' },
 };
