@@ -104,6 +104,8 @@ test('switching the filter brings the list back to its top', async () => {
   await page.getByLabel('Notification options').click();
   await page.getByText('Show all notifications', { exact: true }).click();
   await page.getByText('Show all notifications', { exact: true }).waitFor({ state: 'hidden' });
+  // The sheet's layer takes the wheel until its fade-out has ended and it has gone.
+  await page.getByTestId('notificationsOptionsSheet-dimming').waitFor({ state: 'detached' });
   await page.getByTestId('notificationsLoader').waitFor({ state: 'hidden' });
 
   const list = page.getByTestId('notificationsList');
