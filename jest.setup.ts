@@ -184,10 +184,37 @@ jest.mock('expo-document-picker', () => ({
   __esModule: true,
   getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
-jest.mock('expo-file-system/legacy', () => ({
-  ...jest.requireActual('expo-file-system/legacy'),
-  readAsStringAsync: jest.fn(async () => ''),
-}));
+// The app's documents folder (drafts) is an in-memory folder of files under
+// file:///documents/; any other file reads as empty unless a test says otherwise.
+jest.mock('expo-file-system/legacy', () => {
+  const files = new Map<string, string>();
+  const inFolder = (uri: string) => [...files.keys()].filter((f) => f.startsWith(uri));
+  return {
+    ...jest.requireActual('expo-file-system/legacy'),
+    documentDirectory: 'file:///documents/',
+    __files: files,
+    readAsStringAsync: jest.fn(async (uri: string) => files.get(uri) ?? ''),
+    writeAsStringAsync: jest.fn(async (uri: string, text: string) => void files.set(uri, text)),
+    getInfoAsync: jest.fn(async (uri: string) => ({
+      exists: files.has(uri) || inFolder(uri.endsWith('/') ? uri : `${uri}/`).length > 0,
+      uri,
+    })),
+    makeDirectoryAsync: jest.fn(async () => undefined),
+    readDirectoryAsync: jest.fn(async (uri: string) =>
+      inFolder(uri).map((f) => f.slice(uri.length)),
+    ),
+    moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
+      const text = files.get(from);
+      if (text === undefined) throw new Error(`No file ${from}`);
+      files.set(to, text);
+      files.delete(from);
+    }),
+    deleteAsync: jest.fn(async (uri: string) => {
+      files.delete(uri);
+      if (uri.endsWith('/')) for (const f of inFolder(uri)) files.delete(f);
+    }),
+  };
+});
 
 // --- links out of the app (the history's HTML): opened through the in-memory fake ---
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/fakes/linking'));

@@ -36,7 +36,7 @@ import {
   clearStore as leaveTicket,
 } from './ticket';
 import { SEND_MESSAGE_FAIL, sendMessage, setStatus, setText } from './ticketKeyboard';
-import { FETCH_TICKETS_SUCCESS } from './tickets';
+import { FETCH_TICKETS_SUCCESS, selectPreset } from './tickets';
 
 jest.setTimeout(20000);
 
@@ -154,6 +154,26 @@ describe('with the service unreachable after a first visit', () => {
     expect(state().offline.offline).toBe(false);
   });
 
+  it('shows an empty list, not the last one, for a saved search never loaded before', async () => {
+    await firstVisit();
+    await serviceGone();
+    await settle(30);
+    const presets = state().tickets.presetsList;
+    expect(presets.length).toBeGreaterThan(1);
+    const emptied = flow.next(FETCH_TICKETS_SUCCESS);
+    flow.store.dispatch(selectPreset(1));
+    expect((await emptied).fromCache).toBe(true);
+    await settle(30);
+    expect(listIds()).toEqual([]);
+    expect(state().offline.loadedAt.tickets).toBeUndefined();
+
+    const back = flow.next(FETCH_TICKETS_SUCCESS);
+    flow.store.dispatch(selectPreset(0));
+    expect((await back).fromCache).toBe(true);
+    expect(listIds().length).toBeGreaterThan(0);
+    await serviceBack();
+  });
+
   it('keeps only the lists and tickets, never the token, and leaves nothing after sign-out', async () => {
     await firstVisit();
     await settle(30);
@@ -238,6 +258,12 @@ describe('offline reducer', () => {
       initialState,
       { type: LOADED, payload: { source: 'token', at: 42 } },
       initialState,
+    ],
+    [
+      'forgets the load time of a screen that shows nothing loaded',
+      { offline: true, loadedAt: { tickets: 5, ticket: 7 } },
+      { type: LOADED, payload: { source: 'tickets', at: null } },
+      { offline: true, loadedAt: { ticket: 7 } },
     ],
     ['empties at sign-out', { offline: true, loadedAt: { tickets: 5 } }, logout(), initialState],
   ])('%s', (_name, before, action, after) => {

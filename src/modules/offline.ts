@@ -43,7 +43,8 @@ export type OfflineSource = 'tickets' | 'ticket' | 'properties' | 'notifications
 export interface OfflineState {
   /** The service gave no answer to the last request. */
   offline: boolean;
-  /** When what each screen shows was loaded from the service (ms since the epoch). */
+  /** When what each screen shows was loaded from the service (ms since the epoch); a screen
+   * that shows nothing loaded has no entry. */
   loadedAt: Partial<Record<OfflineSource, number>>;
 }
 
@@ -61,8 +62,13 @@ export function reducer(state: OfflineState = initialState, action: AppAction): 
       return state.offline ? { ...state, offline: false } : state;
     case LOADED: {
       const { source, at } = (action.payload ?? {}) as { source?: unknown; at?: unknown };
-      if (!SOURCES.includes(source as OfflineSource) || typeof at !== 'number') return state;
-      return { ...state, loadedAt: { ...state.loadedAt, [source as OfflineSource]: at } };
+      if (!SOURCES.includes(source as OfflineSource)) return state;
+      const loadedAt = { ...state.loadedAt };
+      // null: what the screen shows was never loaded
+      if (at === null) delete loadedAt[source as OfflineSource];
+      else if (typeof at === 'number') loadedAt[source as OfflineSource] = at;
+      else return state;
+      return { ...state, loadedAt };
     }
     case LOGOUT:
       return initialState;
@@ -268,7 +274,18 @@ function* restoreSaga(
 ) {
   try {
     const kept: Kept | null = readKept(yield call([storage, storage.getItem], key));
-    if (!kept || !kept.payload || typeof kept.payload !== 'object') return;
+    if (!kept || !kept.payload || typeof kept.payload !== 'object') {
+      // A saved search never loaded before: its list is empty rather than another search's.
+      if (success === tickets.FETCH_TICKETS_SUCCESS) {
+        yield put({
+          type: success,
+          payload: { allTicketsIds: [], ticketsById: {}, offset: 0, isMoreToLoad: false },
+          fromCache: true,
+        });
+        yield put({ type: LOADED, payload: { source, at: null } });
+      }
+      return;
+    }
     // The ticket screen left (or another ticket asked for) meanwhile: its copy is not shown.
     if (!stillWanted()) return;
     let payload = kept.payload as Record<string, unknown>;
