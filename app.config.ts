@@ -1,7 +1,45 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+// Plain JavaScript: the config loader requires plugins as they are.
+const phoneBuild = require('./plugins/phoneBuild') as {
+  withSinglePushReceiver: ConfigPlugin<{ channelId: string }>;
+  withLoopbackOnlyCleartext: ConfigPlugin;
+};
 
 // Settings reach the bundle through EXPO_PUBLIC_* variables (see src/app/settings.ts);
 // nothing secret is written here.
+
+/** The Android channel that push notifications shown in the background go to. */
+const PUSH_CHANNEL_ID = 'reminder';
+
+/**
+ * A Firebase project file named by the environment: its path (relative to the project), or
+ * nothing when the variable is unset. A path that leads nowhere stops the build with a message
+ * naming the variable, rather than a native build failing later.
+ */
+function firebaseFile(variable: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICE_INFO_PLIST') {
+  const value = process.env[variable]?.trim();
+  if (!value) return undefined;
+  const resolved = path.resolve(__dirname, value);
+  if (!fs.existsSync(resolved)) {
+    throw new Error(`${variable} names ${value}, which does not exist (looked at ${resolved})`);
+  }
+  return resolved;
+}
+
+const googleServicesFile = firebaseFile('GOOGLE_SERVICES_JSON');
+const googleServiceInfoPlist = firebaseFile('GOOGLE_SERVICE_INFO_PLIST');
+// Without the project files a build has push off (the app says so once in its error log); the
+// Firebase config plugins require them, so they are added only with them.
+const firebasePlugins: ExpoConfig['plugins'] =
+  googleServicesFile || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
 const config: ExpoConfig = {
   name: 'Orvanta',
   slug: 'orvanta',
@@ -10,27 +48,45 @@ const config: ExpoConfig = {
   // Light or dark after the phone's setting (the app draws both).
   userInterfaceStyle: 'automatic',
   scheme: 'orvanta',
-  ios: { bundleIdentifier: 'com.orvanta.agent', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.orvanta.agent',
+    supportsTablet: false,
+    ...(googleServiceInfoPlist && { googleServicesFile: googleServiceInfoPlist }),
+  },
   android: {
     package: 'com.orvanta.agent',
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    ...(googleServicesFile && { googleServicesFile }),
   },
   web: { bundler: 'metro', output: 'single', name: 'Orvanta' },
   plugins: [
     'expo-secure-store',
-    'expo-notifications',
+    // iOS: the push entitlement and the remote-notification background mode. Android: only the
+    // channel API is used; its messaging service is removed below.
+    [
+      'expo-notifications',
+      { enableBackgroundRemoteNotifications: true, defaultChannel: PUSH_CHANNEL_ID },
+    ],
     'expo-updates',
     [
       'expo-image-picker',
       {
         photosPermission: 'Orvanta attaches the photos you choose to your replies and tickets.',
         cameraPermission: 'Orvanta attaches the pictures you take to your replies and tickets.',
+        // Photos only: the app never records video, so it never asks for the microphone.
+        microphonePermission: false,
       },
     ],
     ['expo-splash-screen', { backgroundColor: '#0B2A4A' }],
+    // The Firebase iOS SDK is distributed through Swift Package Manager and links only as
+    // dynamic frameworks (the library's README), whether or not this build carries a project.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    ...firebasePlugins,
   ],
   updates: { checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
   runtimeVersion: { policy: 'appVersion' },
 };
 
-export default config;
+export default phoneBuild.withLoopbackOnlyCleartext(
+  phoneBuild.withSinglePushReceiver(config, { channelId: PUSH_CHANNEL_ID }),
+);

@@ -58,6 +58,14 @@ export default tseslint.config(
     },
   },
   {
+    // Expo config plugins: CommonJS run by the config loader in Node.
+    files: ['plugins/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

@@ -1,0 +1,110 @@
+/**
+ * A release bundle made without dev dependencies: `npm ci --omit=dev` in a temporary copy of the
+ * project, then `expo export` for Android, iOS and the web. Release code must not reach the
+ * debug inspector (a devDependency), and `npm ci` may warn only about what the README explains.
+ *
+ *   npx tsx scripts/check-release-bundle.ts
+ */
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { check, copyProject, failures, report } from './phoneBuildSupport';
+
+function run(dir: string, command: string, args: string[]) {
+  const result = spawnSync(command, args, {
+    cwd: dir,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return { ok: result.status === 0, output: `${result.stdout}\n${result.stderr}` };
+}
+
+/** Every file under `dir` whose name ends in one of `endings`. */
+function filesUnder(dir: string, endings: string[]): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isFile() && endings.some((e) => entry.name.endsWith(e))
+        ? [path.join(entry.parentPath, entry.name)]
+        : [],
+    );
+}
+
+/**
+ * The packages npm warns about. The Firebase library depends on the Firebase JavaScript SDK
+ * (firebase, @firebase/*) for platforms without its native module; its packages ask for Node 24,
+ * but the app never loads them (phone bundles use the native module, the web build has its own
+ * push client: checked below), so their EBADENGINE warnings are expected and nothing else is.
+ */
+function npmWarnings(output: string): { engine: string[]; other: string[] } {
+  const engine = [...output.matchAll(/EBADENGINE\s+package: '([^']+)'/g)].map((m) => m[1]);
+  const other = output
+    .split('\n')
+    .filter((line) => /^npm warn/i.test(line) && !/EBADENGINE/.test(line));
+  return { engine, other };
+}
+
+const isFirebaseSdk = (pkg: string) => /^(firebase|@firebase\/[^@]+)@/.test(pkg);
+
+function main() {
+  const dir = copyProject('release', { ownModules: true });
+  try {
+    const install = run(dir, 'npm', ['ci', '--omit=dev', '--no-audit', '--no-fund']);
+    check(install.ok, 'npm ci --omit=dev installs', install.ok ? undefined : install.output);
+    if (!install.ok) return;
+    const warnings = npmWarnings(install.output);
+    check(
+      warnings.engine.every(isFirebaseSdk),
+      'npm ci warns about engines only for the Firebase JavaScript SDK',
+      warnings.engine.filter((p) => !isFirebaseSdk(p)),
+    );
+    check(warnings.other.length === 0, 'npm ci gives no other warning', warnings.other);
+    check(
+      !fs.existsSync(path.join(dir, 'node_modules', 'reactotron-react-native')),
+      'the dev dependencies are really absent',
+    );
+
+    const out = path.join(dir, 'dist-release');
+    const exported = run(dir, 'npx', [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+    ]);
+    check(
+      exported.ok,
+      'expo export bundles Android, iOS and the web',
+      exported.ok ? undefined : exported.output,
+    );
+    if (!exported.ok) return;
+
+    for (const platform of ['android', 'ios', 'web']) {
+      const bundles = filesUnder(path.join(out, '_expo', 'static', 'js', platform), [
+        '.hbc',
+        '.js',
+      ]);
+      const text = bundles.map((file) => fs.readFileSync(file, 'latin1')).join('\n');
+      check(bundles.length > 0, `${platform}: a bundle was written`);
+      check(!/reactotron/i.test(text), `${platform}: the bundle carries no debug inspector`);
+      check(
+        !text.includes('@firebase/app'),
+        `${platform}: the bundle carries no Firebase JavaScript SDK`,
+      );
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main();
+report('release bundle');
+if (failures.length) process.exit(1);
