@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test of the app: types, lint, unit/flow/component tests, the web and native bundles,
-# and the browser journeys against the demo service.
+# Every test of the app: types, lint, unit/flow/component tests, the web and native bundles, the
+# phone build (prebuild, release bundle, settings per build) and the browser journeys against the
+# demo service.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,6 +25,15 @@ step native bundles
 rm -rf dist-native
 npx expo export --platform android --platform ios --output-dir dist-native >/tmp/orvanta-native-export.log 2>&1 || { cat /tmp/orvanta-native-export.log; exit 1; }
 tail -3 /tmp/orvanta-native-export.log
+
+step phone build: prebuild for Android and iOS, and what a phone gets
+npx tsx scripts/check-prebuild.ts
+
+step release bundle without dev dependencies
+npx tsx scripts/check-release-bundle.ts
+
+step builds carry their own settings
+npx tsx scripts/check-build-settings.ts
 
 step browser journeys
 npx tsx e2e/run.ts

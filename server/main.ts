@@ -1,41 +1,32 @@
 /**
- * `npm start`: builds the web app when its build is missing or older than the sources, then runs
+ * `npm start`: builds the web app when its build is missing, older than the sources or made with
+ * other EXPO_PUBLIC_* settings than this environment's (see webBuild.ts), then runs
  * the demo service on 127.0.0.1:$PORT (8080 by default) and prints where to go and how to sign in.
  * ORVANTA_SKIP_WEB_BUILD=1 (or --no-build) starts the service without building.
  */
+import type * as ExpoEnv from '@expo/env';
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { DEFAULT_WEB_ROOT, startDemoServer } from './app';
 import { DEMO_AGENT, SECOND_AGENT } from './seed';
+import { staleReason, writeStamp } from './webBuild';
 
 const REPO = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
-const SOURCES = ['src', 'index.ts', 'app.config.ts'];
 
-function newestChange(p: string): number {
-  let stat: fs.Stats;
+/**
+ * The environment a web build sees: this process's, over the project's `.env*` files, which
+ * `expo export` reads as well (the shell's values win, as they do there).
+ */
+function buildEnv(): Record<string, string | undefined> {
   try {
-    stat = fs.statSync(p);
+    const { parseProjectEnv } = require('@expo/env') as typeof ExpoEnv;
+    return { ...parseProjectEnv(REPO, { mode: 'production', silent: true }).env, ...process.env };
   } catch {
-    return 0;
+    return process.env;
   }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(p)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestChange(path.join(p, entry)));
-  }
-  return newest;
-}
-
-/** Why the web build must be made again, or null when it is up to date. */
-function staleReason(index: string): string | null {
-  if (!fs.existsSync(index)) return 'no web build yet';
-  const built = fs.statSync(index).mtimeMs;
-  const newest = Math.max(...SOURCES.map((s) => newestChange(path.join(REPO, s))));
-  return newest > built ? 'the sources changed since the last web build' : null;
 }
 
 function buildWeb(): boolean {
@@ -44,7 +35,9 @@ function buildWeb(): boolean {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
-  return result.status === 0 && fs.existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'));
+  const built = result.status === 0 && fs.existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'));
+  if (built) writeStamp(DEFAULT_WEB_ROOT, buildEnv());
+  return built;
 }
 
 function portFromEnv(): number {
@@ -61,7 +54,7 @@ async function main() {
   const index = path.join(DEFAULT_WEB_ROOT, 'index.html');
   const skip = process.env.ORVANTA_SKIP_WEB_BUILD === '1' || process.argv.includes('--no-build');
   let webNote = '';
-  const reason = skip ? null : staleReason(index);
+  const reason = skip ? null : staleReason(REPO, DEFAULT_WEB_ROOT, buildEnv());
   if (reason) {
     console.log(
       `Building the web app (${reason}): npx expo export --platform web --output-dir dist`,
