@@ -80,7 +80,10 @@ test('a reply with a file and a status is sent from the ticket and shows in its 
   await fileSheet.getByText('File', { exact: true }).click();
   await (await chooser).setFiles([{ name: 'parts.txt', mimeType: 'text/plain', buffer: NOTES }]);
   await fileSheet.waitFor({ state: 'hidden', ...WAIT });
-  await visible(screen.getByText('Attachments (1)')).waitFor(WAIT);
+  // The history lists its entries' files under the same heading; this one is the composer's.
+  await visible(screen.getByTestId(/composer-attachments$/i).getByText('Attachments (1)')).waitFor(
+    WAIT,
+  );
   assert.equal(await visible(screen.getByTestId(/composer-attachments$/i)).count(), 1);
   assert.equal(await send.getAttribute('aria-disabled'), 'true', 'no status chosen yet');
 
