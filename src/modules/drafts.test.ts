@@ -139,6 +139,27 @@ describe('a reply draft', () => {
     expect(composer().text).toBe('Half a thought');
   });
 
+  it('follows its ticket when another ticket is shown on the same screen', async () => {
+    await openTicket(flow);
+    writeReply(flow);
+    // a push opens another ticket in place, without leaving the screen
+    await openTicket(flow, OTHER_TICKET_ID);
+    expect(composer()).toMatchObject({ text: '', attachments: [], selectedStatusId: null });
+    flow.store.dispatch(setText('For the other ticket'));
+    await settle(WRITTEN);
+    await openTicket(flow);
+    expect(composer()).toMatchObject({
+      text: 'Meter replaced, reading attached',
+      selectedStatusId: WAITING_FOR_CUSTOMER,
+      attachments: [photo],
+    });
+    await openTicket(flow, OTHER_TICKET_ID);
+    expect(composer().text).toBe('For the other ticket');
+    expect([...flow.store.getState().drafts.ticketIds].sort()).toEqual(
+      [String(OTHER_TICKET_ID), String(TICKET_ID)].sort(),
+    );
+  });
+
   it('does not overwrite a reply the agent began before the draft was read', async () => {
     await openTicket(flow);
     flow.store.dispatch(setText('Old words'));

@@ -178,6 +178,15 @@ function* refillComposer(fields: Record<string, unknown>, attachments: PickedAtt
   if (attachments.length > 0) yield put(fromDraft(composer.attachFile(attachments)));
 }
 
+function* emptyComposer(state: RootState) {
+  const { text, attachments, selectedStatusId } = state.ticketKeyboard;
+  if (text) yield put(fromDraft(composer.setText('')));
+  for (let n = attachments.length; n > 0; n -= 1) yield put(fromDraft(composer.removeFile(0)));
+  if (selectedStatusId !== null) {
+    yield put(fromDraft({ type: composer.SET_STATUS, payload: null }));
+  }
+}
+
 /** Puts a ticket's reply draft back into the composer, unless the agent has begun another. */
 export function* refillReplySaga(ticketId: Id) {
   const draft: Draft | null = yield* loadDraft(replyKey(ticketId));
@@ -299,6 +308,9 @@ export function* watchDraftsSaga() {
         break;
       case FETCH_TICKET_SUCCESS:
         if (isId(openTicketId) && refilledFor !== String(openTicketId)) {
+          // Another ticket shown on the same screen (a push, say): the reply in the composer is
+          // the previous ticket's, kept under its own draft, and must not be sent to this one.
+          if (refilledFor !== null && formMode !== 'create') yield* emptyComposer(state);
           refilledFor = String(openTicketId);
           yield fork(refillReplySaga, openTicketId);
         }
