@@ -119,6 +119,16 @@ async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
     `${where}: the manifest does not ask for the microphone`,
   );
 
+  // A light/dark switch must not re-create the activity under the running bundle: the app
+  // applies it by starting the bundle afresh when the agent has nothing in hand.
+  const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const configChanges = (mainActivity.$['android:configChanges'] ?? '').split('|');
+  check(
+    configChanges.includes('uiMode'),
+    `${where}: a light/dark switch keeps the activity (configChanges has uiMode)`,
+    configChanges,
+  );
+
   const receivers = await mergedMessagingServices(manifest, dir);
   check(
     receivers.length === 1 && receivers[0] === FIREBASE_SERVICE,
@@ -212,6 +222,11 @@ function checkIos(dir: string, withFirebase: boolean): void {
     info.UIBackgroundModes,
   );
   check(!('NSMicrophoneUsageDescription' in info), `${where}: no microphone text`);
+  check(
+    info.UIUserInterfaceStyle === 'Automatic',
+    `${where}: the app follows the phone's light or dark setting`,
+    info.UIUserInterfaceStyle,
+  );
   const ats = info.NSAppTransportSecurity as Record<string, unknown> | undefined;
   check(ats?.NSAllowsArbitraryLoads !== true, `${where}: no arbitrary cleartext loads`, ats);
 
