@@ -1,5 +1,17 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// On phones Metro takes gesture-handler's "react-native" entry, its TypeScript sources, where the
+// worklets plugin marks every swipe-row gesture callback as a worklet. Jest would take its
+// prebuilt "main" entry, whose inline callbacks the plugin no longer recognises, so each swipe
+// row logged a worklets mismatch that no phone shows; the phone tests load the same sources (the
+// library's own jestSetup mocks their native side).
+const phoneModuleNameMapper = {
+  ...moduleNameMapper,
+  '^react-native-gesture-handler$': '<rootDir>/node_modules/react-native-gesture-handler/src',
+  '^react-native-gesture-handler/ReanimatedSwipeable$':
+    '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -9,7 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper,
+      moduleNameMapper: phoneModuleNameMapper,
     },
     {
       displayName: 'web',
