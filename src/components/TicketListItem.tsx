@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Id, Ticket } from '@/api/types';
 import { calculateSLATime, slaRisk } from '@/utils/sla';
 import { colors, radii, spacing, typography } from '@/utils/theme';
+import { nameOf, textOf } from '@/utils/text';
 
 import { SeverityBadge } from './SeverityBadge';
 
@@ -22,16 +23,6 @@ const NO_PERSON = 'no name';
 const NO_PROPERTY = 'no prop name';
 const NO_STATUS = 'no status';
 
-function nameOf(ref: unknown): string | null {
-  if (!ref || typeof ref !== 'object') return null;
-  const { name } = ref as { name?: unknown };
-  return typeof name === 'string' && name.trim() !== '' ? name : null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 const SEVERITY_WORDS: Record<number, string> = { 1: 'high severity', 2: 'critical severity' };
 
 /** What a screen reader says for a row: one sentence, the SLA state and severity in words. */
@@ -47,7 +38,7 @@ export function rowSentence(
   return [
     `Ticket ${textOf(ticket.number)}`,
     textOf(ticket.subject),
-    nameOf(ticket.property) ?? NO_PROPERTY,
+    nameOf(ticket.property) || NO_PROPERTY,
     `status ${status}`,
     ahead ? `SLA ${slaText}` : `SLA overdue by ${slaText.replace(/^-\s*/, '')}`,
     severity,
@@ -75,7 +66,7 @@ function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketL
         <Text style={styles.meta}>{textOf(ticket.number)}</Text>
         <View style={styles.dot} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, styles.person]}>
-          {nameOf(ticket.person) ?? NO_PERSON}
+          {nameOf(ticket.person) || NO_PERSON}
         </Text>
         <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${String(ticket.id)}`} />
       </View>
@@ -83,7 +74,7 @@ function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketL
         {textOf(ticket.subject)}
       </Text>
       <Text numberOfLines={1} style={styles.property}>
-        {nameOf(ticket.property) ?? NO_PROPERTY}
+        {nameOf(ticket.property) || NO_PROPERTY}
       </Text>
       <View style={[styles.line, styles.lastLine]}>
         <View style={styles.tag}>

@@ -19,6 +19,7 @@ import type { DownloadTransfer, PermissionAnswer } from '@/platform/types';
 import { captureException } from '@/utils/crashReporter';
 import { debugLog, errorLog } from '@/utils/log';
 import { showConfirmation, showToast } from '@/utils/toast';
+import { textOf } from '@/utils/text';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
@@ -271,10 +272,6 @@ const NO_OPEN_TICKET = 'No ticket is open';
 
 function isTicketRecord(value: unknown): value is Ticket {
   return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** History entries that can be drawn: records. Anything else is left out and logged. */

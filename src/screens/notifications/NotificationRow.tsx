@@ -7,6 +7,7 @@ import { PinIcon } from '@/images/icons/pin';
 import { ReadIcon } from '@/images/icons/read';
 import { isUnread } from '@/modules/notifications';
 import { colors, spacing, typography } from '@/utils/theme';
+import { textOf } from '@/utils/text';
 
 import { notificationTime } from './notificationTime';
 
@@ -21,9 +22,6 @@ export interface NotificationRowProps {
 /** Both buttons uncovered, and the pin button alone. */
 export const OPEN_WIDTH_WITH_READ = 120;
 export const OPEN_WIDTH_PIN_ONLY = 70;
-
-const textOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** One notification: its ticket's number and the time, the text, the ticket's subject. No tap action. */
 export const NotificationRow = memo(function NotificationRow({

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Contact } from '@/api/types';
 import { colors, radii, spacing, typography } from '@/utils/theme';
+import { textOf } from '@/utils/text';
 
 export interface ContactDetailsProps {
   contact: Contact;
@@ -9,19 +10,19 @@ export interface ContactDetailsProps {
   framed?: boolean;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+const trimmed = (value: unknown) => textOf(value).trim();
 
 /** A contact person's name, then position, phone and e-mail, each only when there is one. */
 export function ContactDetails({ contact, framed = false }: ContactDetailsProps) {
-  const position = textOf(contact.position);
-  const phone = textOf(contact.phone);
-  const email = textOf(contact.email);
+  const position = trimmed(contact.position);
+  const phone = trimmed(contact.phone);
+  const email = trimmed(contact.email);
   return (
     <View
       testID={framed ? 'primaryContact' : 'contactRow'}
       style={framed ? styles.card : styles.row}
     >
-      <Text style={styles.name}>{textOf(contact.name)}</Text>
+      <Text style={styles.name}>{trimmed(contact.name)}</Text>
       {position ? <Text style={styles.line}>{position}</Text> : null}
       {phone ? <Text style={[styles.line, styles.link]}>{phone}</Text> : null}
       {email ? <Text style={[styles.line, styles.link]}>{email}</Text> : null}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id, Product } from '@/api/types';
 import { colors, radii, spacing, typography } from '@/utils/theme';
+import { textOf } from '@/utils/text';
 
 export interface ProductBoxProps {
   product: Product;
@@ -9,8 +10,6 @@ export interface ProductBoxProps {
   onPressHandler: (id: Id) => void;
   disabled?: boolean;
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** A product of the property with its support hours; pressing it lists the product's tickets. */
 export function ProductBox({ product, onPressHandler, disabled = false }: ProductBoxProps) {

@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id, PropertyListEntry } from '@/api/types';
 import { colors, spacing, typography } from '@/utils/theme';
+import { textOf } from '@/utils/text';
 
 export interface PropertyListItemProps {
   property: PropertyListEntry;
   /** Called with the property's id. */
   onPressHandler: (id: Id) => void;
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One property of the list: its name over its city, each on one line. */
 export const PropertyListItem = memo(function PropertyListItem({

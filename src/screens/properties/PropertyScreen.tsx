@@ -17,11 +17,10 @@ import { useAddressLoad } from '@/components/useAddressLoad';
 import { clearStore, contactsOf, fetchProperty, productsOf, showTickets } from '@/modules/property';
 import type { PropertiesParamList } from '@/navigation/routes';
 import { colors, spacing, typography } from '@/utils/theme';
+import { textOf } from '@/utils/text';
 
 import { ContactDetails } from './ContactDetails';
 import { ProductBox } from './ProductBox';
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One property: its city, products with their support hours, account manager and contacts. */
 export function PropertyScreen() {

@@ -3,8 +3,9 @@ import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { Ticket } from '@/api/types';
 import { colors, spacing, typography } from '@/utils/theme';
+import { nameOf, textOf } from '@/utils/text';
 
-import { nameOf, SEVERITY_TEXTS, textOf } from './ticketText';
+import { SEVERITY_TEXTS } from './ticketText';
 
 export interface TicketDetailsProps {
   ticket: Partial<Ticket>;

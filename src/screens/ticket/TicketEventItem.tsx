@@ -14,9 +14,10 @@ import { HtmlText } from '@/components/HtmlText';
 import { PaperClipIcon } from '@/images/icons/paperClip';
 import { avatarColor } from '@/utils/avatarHue';
 import { colors, radii, spacing, typography } from '@/utils/theme';
+import { textOf } from '@/utils/text';
 
 import { htmlToLine } from './plainText';
-import { eventDate, nameWords, textOf } from './ticketText';
+import { eventDate, nameWords } from './ticketText';
 
 export interface TicketEventItemProps {
   event: TicketEvent;

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ClockIcon } from '@/images/icons/clock';
 import { calculateSLATime, slaRisk } from '@/utils/sla';
 import { colors, spacing, typography } from '@/utils/theme';
-
-import { textOf } from './ticketText';
+import { textOf } from '@/utils/text';
 
 export interface TicketHeaderProps {
   subject: unknown;

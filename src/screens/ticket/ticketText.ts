@@ -1,15 +1,4 @@
-import dayjs from 'dayjs';
-
-/** A member the service may leave out or send in another form, as text to show. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** The `name` of a record member (`property`, `person`…), when there is one to show. */
-export function nameOf(ref: unknown): string {
-  if (!ref || typeof ref !== 'object') return '';
-  return textOf((ref as { name?: unknown }).name).trim();
-}
+import { readServiceDate } from '@/utils/dates';
 
 /**
  * The two name words of an event's author: split at blanks, the first two kept. An entry the
@@ -23,9 +12,7 @@ export function nameWords(author: unknown): [first: string, second: string] {
 
 /** The history's date format: "05 Dec, 14:30" in the phone's time zone; blank when unreadable. */
 export function eventDate(date: unknown): string {
-  if (typeof date !== 'string' && typeof date !== 'number') return '';
-  const parsed = dayjs(date);
-  return parsed.isValid() ? parsed.format('DD MMM, HH:mm') : '';
+  return readServiceDate(date)?.format('DD MMM, HH:mm') ?? '';
 }
 
 export const SEVERITY_TEXTS: Record<number, string> = { 0: 'Normal', 1: 'High', 2: 'Critical' };
