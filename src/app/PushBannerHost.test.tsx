@@ -111,6 +111,7 @@ describe('PushBannerHost', () => {
 
   it.each<[string, PushNotification]>([
     ['the ticket already open', { data: { interactionUid: 1317 } }],
+    ['the ticket already open, named as text', { data: { interactionUid: '1317' } }],
     ['no ticket named', { data: {} }],
   ])('a tap on a push for %s only puts the banner away', (_case, notification) => {
     const { store, ticketRequests } = renderHost();

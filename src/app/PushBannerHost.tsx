@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PushBanner } from '@/components/PushBanner';
+import { sameId } from '@/modules/records';
 import { fetchTicket } from '@/modules/ticket';
 import { currentPushBanner, dismissPushBanner, subscribePushBanner } from '@/utils/pushBanner';
 
@@ -43,7 +44,8 @@ export function PushBannerHost() {
   const open = useCallback(() => {
     if (!notice) return;
     dismissPushBanner(notice.key);
-    if (notice.ticketId !== null && notice.ticketId !== openId) {
+    // A push names its ticket as text ("42") where the open ticket has the number 42.
+    if (notice.ticketId !== null && !sameId(notice.ticketId, openId)) {
       dispatch(fetchTicket(notice.ticketId));
     }
   }, [dispatch, notice, openId]);
