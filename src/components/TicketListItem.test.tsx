@@ -111,6 +111,14 @@ describe('TicketListItem', () => {
       'Ticket ORV-24320, Panel display flickers, Seeblick Logistics Centre, status Waiting for customer, SLA overdue by 30 minutes, critical severity',
     ],
     ['high severity', { severity: 1 }, 'SLA 1 hours 30 minutes, high severity'],
+    ['due soon', { sla_time_left: 45 }, 'status Waiting for customer, SLA 45 minutes, due soon'],
+    ['at the deadline', { sla_time_left: 0, severity: 1 }, 'SLA overdue, high severity'],
+    // No deadline from the desk: the sentence claims none.
+    [
+      'without an SLA',
+      { sla_time_left: null, severity: 1 },
+      'status Waiting for customer, high severity',
+    ],
   ])('reads as one sentence to screen readers: %s', (_name, overrides, sentence) => {
     render(<TicketListItem ticket={makeTicket(overrides)} onPressHandler={jest.fn()} />);
     const row = screen.getByRole('button', { name: /^Ticket ORV-24320, / });

@@ -30,7 +30,6 @@ export function rowSentence(
   ticket: Ticket,
   status: string,
   slaText: string,
-  ahead: boolean,
   hasDraft: boolean,
 ): string {
   const severity =
@@ -40,12 +39,22 @@ export function rowSentence(
     textOf(ticket.subject),
     nameOf(ticket.property) || NO_PROPERTY,
     `status ${status}`,
-    ahead ? `SLA ${slaText}` : `SLA overdue by ${slaText.replace(/^-\s*/, '')}`,
+    slaSentence(ticket.sla_time_left, slaText),
     severity,
     hasDraft ? 'draft' : undefined,
   ]
     .filter(Boolean)
     .join(', ');
+}
+
+/** The SLA as a screen reader says it, with the same words the row shows beside the time. */
+function slaSentence(minutes: unknown, slaText: string): string | undefined {
+  const risk = slaRisk(minutes);
+  const left = slaText.replace(/^-\s*/, '');
+  if (risk === 'Overdue') return left ? `SLA overdue by ${left}` : 'SLA overdue';
+  if (risk === 'Due soon') return left ? `SLA ${left}, due soon` : 'SLA due soon';
+  // No deadline the desk told us of: nothing to say rather than a wrong word.
+  return typeof minutes === 'number' && Number.isFinite(minutes) ? `SLA ${slaText}` : undefined;
 }
 
 /** One ticket of a list: number, person and severity; subject; property; status and SLA time. */
@@ -58,7 +67,7 @@ function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketL
     <Pressable
       testID={testID ?? `ticket-row-${String(ticket.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={rowSentence(ticket, status, slaText, ahead, hasDraft === true)}
+      accessibilityLabel={rowSentence(ticket, status, slaText, hasDraft === true)}
       onPress={() => onPressHandler(ticket.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
