@@ -24,6 +24,7 @@ import {
 import { failWith, type FailPayload } from './failure';
 import { fetchNotifications } from './notifications';
 import { initProperties } from './properties';
+import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 import { initTickets } from './tickets';
 
@@ -106,13 +107,13 @@ export function reducer(state: AuthState = initialState, action: AppAction): Aut
     case FETCH_AUTH_SUCCESS:
     case CHECK_AUTH_SUCCESS:
     case RESTORE_PASSWORD_SUCCESS:
-      return { ...state, loading: false, error: null, ...(action.payload ?? {}) };
+      return mergePayload({ ...state, loading: false, error: null }, action.payload);
     case FETCH_AUTH_FAIL:
     case RESTORE_PASSWORD_FAIL:
       return { ...state, loading: false, error: action.payload ?? null };
     case FETCH_PROFILE_SUCCESS:
     case FETCH_PROFILE_FAIL:
-      return { ...state, ...(action.payload ?? {}) };
+      return mergePayload(state, action.payload);
     case LOGOUT:
       return initialState;
     default:

@@ -23,6 +23,7 @@ import {
   type ServiceState,
 } from './service';
 import { isUsableId } from './records';
+import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 import { fetchStatuses } from './status';
 import { fetchTicket } from './ticket';
@@ -238,18 +239,6 @@ export function isFormComplete(form: CreateTicketState): boolean {
 
 // ---- reducer ----
 
-// Only the form's own fields are merged, so an odd payload cannot grow the slice.
-const FIELDS = Object.keys(initialState) as (keyof CreateTicketState)[];
-
-function merge(state: CreateTicketState, payload: unknown): CreateTicketState {
-  if (!payload || typeof payload !== 'object') return state;
-  const next = { ...state } as Record<string, unknown>;
-  for (const field of FIELDS) {
-    if (field in payload) next[field] = (payload as Record<string, unknown>)[field];
-  }
-  return next as unknown as CreateTicketState;
-}
-
 export function reducer(
   state: CreateTicketState = initialState,
   action: AppAction,
@@ -283,13 +272,13 @@ export function reducer(
     case SELECT_PROPERTY_REQUEST:
       return { ...state, selectedPropertyId: action.payload as Id };
     case SELECT_PROPERTY_SUCCESS:
-      return { ...merge(state, action.payload), loading: false };
+      return { ...mergePayload(state, action.payload), loading: false };
     case SELECT_CONTACT:
       return { ...state, selectedContactId: action.payload as Id };
     case SELECT_PRODUCT_REQUEST:
       return { ...state, selectedProductId: action.payload as Id };
     case SELECT_PRODUCT_SUCCESS:
-      return merge(state, action.payload);
+      return mergePayload(state, action.payload);
     case SELECT_SERVICE:
       return { ...state, selectedServiceId: action.payload as Id };
     case SELECT_SEVERITY:
@@ -301,7 +290,12 @@ export function reducer(
     case EDIT_TICKET_SUCCESS:
       return { ...state, loading: false };
     case LOAD_TICKET_TO_EDIT_SUCCESS:
-      return { ...merge(state, action.payload), initialized: true, loading: false, error: null };
+      return {
+        ...mergePayload(state, action.payload),
+        initialized: true,
+        loading: false,
+        error: null,
+      };
     case CLEAR_STORE:
     case LOGOUT:
       return initialState;

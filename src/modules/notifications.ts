@@ -25,6 +25,7 @@ import {
   type NotificationsById,
 } from './notificationGroups';
 import { failWith, type FailPayload } from './failure';
+import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 
 export const moduleName = 'notifications';
@@ -169,12 +170,6 @@ export function groupNotifications(
 
 // ---- reducer ----
 
-function merge(state: NotificationsState, payload: unknown): NotificationsState {
-  return payload && typeof payload === 'object'
-    ? { ...state, ...(payload as Partial<NotificationsState>) }
-    : state;
-}
-
 export function reducer(
   state: NotificationsState = initialState,
   action: AppAction,
@@ -187,7 +182,10 @@ export function reducer(
     case READ_NOTIFICATIONS_BY_TICKET_ID_REQUEST:
       return { ...state, loading: true };
     case FETCH_NOTIFICATIONS_SUCCESS:
-      return merge({ ...state, initialized: true, loading: false, error: null }, action.payload);
+      return mergePayload(
+        { ...state, initialized: true, loading: false, error: null },
+        action.payload,
+      );
     case FETCH_NOTIFICATIONS_FAIL:
     case TOGGLE_PIN_FAIL:
     case READ_NOTIFICATION_FAIL:

@@ -19,6 +19,7 @@ import {
   rememberSearch,
   type RecentSearchesList,
 } from './recentSearches';
+import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 
 export const moduleName = 'properties';
@@ -112,18 +113,15 @@ export const toggleSearchScreen = (open: boolean): AppAction<boolean> => ({
 
 // ---- reducer ----
 
-function merge(state: PropertiesState, payload: unknown): PropertiesState {
-  return payload && typeof payload === 'object'
-    ? { ...state, ...(payload as Partial<PropertiesState>) }
-    : state;
-}
-
 export function reducer(state: PropertiesState = initialState, action: AppAction): PropertiesState {
   switch (action.type) {
     case FETCH_PROPERTIES_REQUEST:
       return { ...state, loading: true };
     case FETCH_PROPERTIES_SUCCESS:
-      return merge({ ...state, error: null, initialized: true, loading: false }, action.payload);
+      return mergePayload(
+        { ...state, error: null, initialized: true, loading: false },
+        action.payload,
+      );
     case FETCH_PROPERTIES_FAIL:
       return { ...state, loading: false, error: action.payload as FailPayload };
     case SET_FILTER_TEXT:
@@ -131,7 +129,7 @@ export function reducer(state: PropertiesState = initialState, action: AppAction
     case SET_RECENT_SEARCHES:
       return { ...state, recentSearches: Array.isArray(action.payload) ? action.payload : [] };
     case TOGGLE_SEARCH_SCREEN_SUCCESS:
-      return merge(state, action.payload);
+      return mergePayload(state, action.payload);
     case LOGOUT:
       return initialState;
     default:

@@ -20,6 +20,7 @@ import {
   rememberSearch,
   type RecentSearchesList,
 } from './recentSearches';
+import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 
 export const moduleName = 'tickets';
@@ -178,12 +179,6 @@ export function composeFilter(
 
 // ---- reducer ----
 
-function merge(state: TicketsState, payload: unknown): TicketsState {
-  return payload && typeof payload === 'object'
-    ? { ...state, ...(payload as Partial<TicketsState>) }
-    : state;
-}
-
 export function reducer(state: TicketsState = initialState, action: AppAction): TicketsState {
   switch (action.type) {
     // The start-up load counts as loading from its first step (reading the recent searches), so
@@ -193,9 +188,12 @@ export function reducer(state: TicketsState = initialState, action: AppAction): 
     case FETCH_PRESETS_REQUEST:
       return { ...state, loading: true };
     case FETCH_PRESETS_SUCCESS:
-      return merge({ ...state, error: null }, action.payload);
+      return mergePayload({ ...state, error: null }, action.payload);
     case FETCH_TICKETS_SUCCESS:
-      return merge({ ...state, error: null, loading: false, initialized: true }, action.payload);
+      return mergePayload(
+        { ...state, error: null, loading: false, initialized: true },
+        action.payload,
+      );
     case FETCH_PRESETS_FAIL:
     case FETCH_TICKETS_FAIL:
       return { ...state, loading: false, error: action.payload as FailPayload };
@@ -215,7 +213,7 @@ export function reducer(state: TicketsState = initialState, action: AppAction): 
     case RESTORE_FROM_CACHE_SUCCESS:
     case TOGGLE_SEARCH_SCREEN_SUCCESS:
     case FETCH_TICKETS_FROM_PROPERTY_SUCCESS:
-      return merge(state, action.payload);
+      return mergePayload(state, action.payload);
     case LOGOUT:
       return initialState;
     default:
