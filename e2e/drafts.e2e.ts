@@ -116,7 +116,9 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   const input = visible(screen.getByPlaceholder('Write a reply'));
   await input.waitFor(WAIT);
   await replyShown(page);
-  await visible(screen.getByText('Attachments (1)')).waitFor(WAIT);
+  await visible(
+    screen.getByTestId('reply-composer-attachments').getByText('Attachments (1)'),
+  ).waitFor(WAIT);
   const send = visible(screen.getByRole('button', { name: 'Send reply' }));
   assert.notEqual(await send.getAttribute('aria-disabled'), 'true', 'the status came back too');
 
