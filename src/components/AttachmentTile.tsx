@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseCircleIcon } from '@/images/icons/closeCircle';
 import { DocumentIcon } from '@/images/icons/document';
 import { colors, radii, spacing, typography } from '@/utils/theme';
+import { isWebAddress } from '@/utils/webAddress';
 
 /**
  * A file of a history entry (a `ServiceAttachment`, with `url` and `mime`) or of the reply being
@@ -46,7 +47,8 @@ export const isPicture = (attachment: AnyAttachment) =>
 
 /** Where a picture's preview comes from: the service's address, or the picked file itself. */
 function pictureSource(attachment: AnyAttachment): string | null {
-  if (typeof attachment.url === 'string' && attachment.url) return attachment.url;
+  // Only from the web: a service address of another kind (file:, javascript:) shows no picture.
+  if (isWebAddress(attachment.url)) return attachment.url;
   if (typeof attachment.uri === 'string' && attachment.uri) return attachment.uri;
   if (typeof attachment.data === 'string' && attachment.data) {
     return `data:${String(attachment.type)};base64,${attachment.data}`;

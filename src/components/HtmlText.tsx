@@ -10,6 +10,7 @@ import RenderHTML, {
 
 import { linking } from '@/platform/linking';
 import { colors, spacing, typography } from '@/utils/theme';
+import { isWebAddress } from '@/utils/webAddress';
 
 export interface HtmlTextProps {
   /** An HTML fragment as the desk sends it (a history entry's body). */
@@ -24,17 +25,20 @@ export interface HtmlTextProps {
  * relative and every other address in a message is written by someone outside the desk and is
  * shown as the plain text it wraps. No whitespace or control character may hide in the address.
  */
-const OPENABLE_LINK = /^(?:https?:\/\/[^\s/?#]+|mailto:[^\s]+)[^\s]*$/i;
-const LOADABLE_IMAGE = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+const MAIL_ADDRESS = /^mailto:[^\s]+$/i;
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
-
-function openable(href: unknown): href is string {
-  return typeof href === 'string' && !CONTROL.test(href) && OPENABLE_LINK.test(href.trim());
-}
+const hidesNothing = (text: string) => !CONTROL.test(text) && !/\s/.test(text.trim());
 
 function loadable(src: unknown): src is string {
-  return typeof src === 'string' && !CONTROL.test(src) && LOADABLE_IMAGE.test(src.trim());
+  return isWebAddress(src) && hidesNothing(src);
+}
+
+function openable(href: unknown): href is string {
+  return (
+    loadable(href) ||
+    (typeof href === 'string' && hidesNothing(href) && MAIL_ADDRESS.test(href.trim()))
+  );
 }
 
 /** Turns an element into a plain span: its content stays, what it did is gone. */

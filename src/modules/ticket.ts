@@ -20,6 +20,7 @@ import { captureException } from '@/utils/crashReporter';
 import { debugLog, errorLog } from '@/utils/log';
 import { showConfirmation, showToast } from '@/utils/toast';
 import { textOf } from '@/utils/text';
+import { isWebAddress } from '@/utils/webAddress';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
@@ -128,11 +129,6 @@ export const downloadFile = (attachment: ServiceAttachment): AppAction<ServiceAt
 export const clearStore = (): AppAction => ({ type: CLEAR_STORE });
 
 // ---- rules ----
-
-/** Only addresses on the web are fetched: never file:, content:, javascript: or the like. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^/?#\s]/i.test(url.trim());
-}
 
 /**
  * The address as the downloader requests it: every character outside the unreserved and

@@ -1,4 +1,5 @@
 import type { Downloads } from './types';
+import { isWebAddress } from '@/utils/webAddress';
 
 /** Whether an address is on the page's own origin, where the browser honours `download`. */
 function sameOrigin(url: string): boolean {
@@ -21,7 +22,7 @@ export const downloads = {
     return '';
   },
   start({ url, name }) {
-    if (!/^https?:\/\/[^/?#]/i.test(url)) {
+    if (!isWebAddress(url)) {
       throw new Error('Only http and https addresses are downloaded');
     }
     const anchor = document.createElement('a');
