@@ -107,6 +107,7 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   // The tab is closed and the app opened in a new one.
   await page.close();
   page = await journey.context.newPage();
+  journey.page = page;
   page.on('pageerror', (error) => journey.pageErrors.push(error.message));
   await page.goto(journey.server.url);
   await draftMark().waitFor(WAIT);
@@ -144,7 +145,6 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   await visible(page.getByTestId('ticketBackButton')).click();
   await visible(page.getByTestId(`ticket-row-${id}`)).waitFor(WAIT);
   assert.equal(await draftMark().count(), 0);
-  journey.page = page;
   assert.deepEqual(journey.pageErrors, []);
 });
 

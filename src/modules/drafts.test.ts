@@ -25,7 +25,13 @@ import {
   SELECT_PROPERTY_SUCCESS,
   SUBMIT_TICKET_SUCCESS,
 } from './createTicket';
-import { MARK_TICKET, SAVE_DELAY_MS, SET_TICKET_IDS, isEmptyDraft } from './drafts';
+import {
+  DRAFT_NOT_SAVED,
+  MARK_TICKET,
+  SAVE_DELAY_MS,
+  SET_TICKET_IDS,
+  isEmptyDraft,
+} from './drafts';
 import { FETCH_SERVICE_SUCCESS } from './service';
 import { logout } from './session';
 import { FETCH_STATUSES_SUCCESS } from './status';
@@ -208,6 +214,18 @@ describe('a reply draft', () => {
     flow.store.dispatch(leaveForm());
     await settle(30);
     expect(composer().text).toBe('Reply under an edit');
+  });
+
+  it('tells the agent once when drafts cannot be written, and keeps the reply on the screen', async () => {
+    await openTicket(flow);
+    fakeDrafts.breakDown();
+    for (const text of ['A', 'A le', 'A leak']) {
+      flow.store.dispatch(setText(text));
+      await settle(WRITTEN);
+    }
+    expect(flow.toasts).toEqual([DRAFT_NOT_SAVED]);
+    expect(composer().text).toBe('A leak');
+    expect(flow.store.getState().drafts.ticketIds).toEqual([]);
   });
 
   it('leaves nothing on the device at sign-out, even while a write waits', async () => {

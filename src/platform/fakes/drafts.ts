@@ -60,6 +60,10 @@ export const drafts = createDraftStore(memory.folder) satisfies DraftStore;
 
 export const fakeDrafts = {
   files: memory.files,
+  /** Every request fails from now on, as on a full or broken disk, until `reset`. */
+  breakDown() {
+    memory.crashAfter(0);
+  },
   reset() {
     memory.files.clear();
     memory.restart();
