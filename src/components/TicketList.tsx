@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Id, Ticket } from '@/api/types';
@@ -10,6 +10,7 @@ import { colors } from '@/utils/theme';
 
 import { TicketListItem } from './TicketListItem';
 import { useChangeEffect } from './useChangeEffect';
+import { useNextPage } from './useNextPage';
 
 export interface TicketListProps {
   /** The route a pressed ticket opens on; the ticket flow's own default when absent. */
@@ -47,21 +48,14 @@ export function TicketList({
 
   const rows = useMemo(() => rowsOf(allTicketsIds, ticketsById), [allTicketsIds, ticketsById]);
 
-  // The list may report its end twice before the store's answer is drawn; the ref holds the
-  // request just made so the second report does not ask for the same page again.
-  const pageRequested = useRef(false);
-  useEffect(() => {
-    pageRequested.current = false;
-  }, [loading, allTicketsIds]);
-
   // An emptied list (the search just opened, a property's tickets on their way) is filled by its
   // owner's own first load; paging it would load the wrong list into it.
-  const hasRows = allTicketsIds.length > 0;
-  const onEndReached = useCallback(() => {
-    if (loading || !isMoreToLoad || !hasRows || pageRequested.current) return;
-    pageRequested.current = true;
-    dispatch(fetchTickets(true));
-  }, [dispatch, loading, isMoreToLoad, hasRows]);
+  const onEndReached = useNextPage({
+    loading,
+    canLoadMore: isMoreToLoad && allTicketsIds.length > 0,
+    shown: allTicketsIds,
+    loadMore: () => dispatch(fetchTickets(true)),
+  });
 
   const onRefresh = useCallback(() => {
     dispatch(fetchPresets());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -15,6 +15,7 @@ import { getById, recordKey } from '@/modules/records';
 import { colors, spacing, typography } from '@/utils/theme';
 
 import { NotificationRow } from './NotificationRow';
+import { useNextPage } from '@/components/useNextPage';
 
 export interface NotificationsListProps {
   testID?: string;
@@ -53,17 +54,12 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
     [renderData, allNotifications],
   );
 
-  // The list may report its end twice before the answer is drawn; this holds the request made.
-  const pageRequested = useRef(false);
-  useEffect(() => {
-    pageRequested.current = false;
-  }, [loading, renderData]);
-
-  const onEndReached = useCallback(() => {
-    if (loading || !isMoreToLoad || pageRequested.current) return;
-    pageRequested.current = true;
-    dispatch(fetchNotifications(true));
-  }, [dispatch, loading, isMoreToLoad]);
+  const onEndReached = useNextPage({
+    loading,
+    canLoadMore: isMoreToLoad,
+    shown: renderData,
+    loadMore: () => dispatch(fetchNotifications(true)),
+  });
 
   const listRef = useRef<SectionList<Notification, Section>>(null);
   const sectionCount = sections.length;

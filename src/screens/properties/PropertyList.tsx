@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Id, PropertyListEntry } from '@/api/types';
@@ -11,6 +11,7 @@ import { colors } from '@/utils/theme';
 import { useChangeEffect } from '@/components/useChangeEffect';
 
 import { PropertyListItem } from './PropertyListItem';
+import { useNextPage } from '@/components/useNextPage';
 
 export interface PropertyListProps {
   testID?: string;
@@ -42,18 +43,12 @@ export function PropertyList({ testID = 'propertyList' }: PropertyListProps) {
     [allPropertiesIds, propertiesById],
   );
 
-  // The list may report its end twice before the store's answer is drawn; the ref holds the
-  // request just made so the second report does not ask for the same page again.
-  const pageRequested = useRef(false);
-  useEffect(() => {
-    pageRequested.current = false;
-  }, [loading, allPropertiesIds]);
-
-  const onEndReached = useCallback(() => {
-    if (loading || !isMoreToLoad || pageRequested.current) return;
-    pageRequested.current = true;
-    dispatch(fetchProperties(true));
-  }, [dispatch, loading, isMoreToLoad]);
+  const onEndReached = useNextPage({
+    loading,
+    canLoadMore: isMoreToLoad,
+    shown: allPropertiesIds,
+    loadMore: () => dispatch(fetchProperties(true)),
+  });
 
   const onRefresh = useCallback(() => dispatch(fetchProperties(false)), [dispatch]);
 
