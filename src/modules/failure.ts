@@ -63,3 +63,13 @@ function toastable(error: unknown): Error | { message: string } {
   if (typeof error === 'string' && error) return { message: error };
   return { message: UNKNOWN_ERROR };
 }
+
+/**
+ * For flows that otherwise only log their failure: when the service gave no answer at all the
+ * agent is told the action needs it (once for a burst). True when that was the failure.
+ */
+export function tellIfUnreachable(error: unknown): boolean {
+  if (!isServiceUnreachable(error)) return false;
+  if (unreachableToastDue()) showToast({ message: SERVICE_UNREACHABLE });
+  return true;
+}

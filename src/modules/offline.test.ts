@@ -34,6 +34,8 @@ import {
   FETCH_TICKET_SUCCESS,
   fetchTicket,
   clearStore as leaveTicket,
+  toggleOptionsModal,
+  toggleResolveModal,
 } from './ticket';
 import { SEND_MESSAGE_FAIL, sendMessage, setStatus, setText } from './ticketKeyboard';
 import { FETCH_TICKETS_SUCCESS, selectPreset } from './tickets';
@@ -134,6 +136,11 @@ describe('with the service unreachable after a first visit', () => {
     expect(state().ticket.comments.length).toBeGreaterThan(0);
 
     // What needs the service says so, and the reply stays.
+    await settle(3100);
+    flow.store.dispatch(toggleOptionsModal());
+    flow.store.dispatch(toggleResolveModal());
+    await settle(50);
+    expect(flow.toasts).toEqual([SERVICE_UNREACHABLE, SERVICE_UNREACHABLE]);
     await settle(3100);
     flow.store.dispatch(setText('Written offline'));
     flow.store.dispatch(setStatus(3));

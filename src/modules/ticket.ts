@@ -24,7 +24,7 @@ import { isWebAddress } from '@/utils/webAddress';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
-import { failWith, type FailPayload } from './failure';
+import { failWith, tellIfUnreachable, type FailPayload } from './failure';
 import { readNotificationsByTicketId } from './notifications';
 import { isUsableId } from './records';
 import { takeLatestUntil } from './bindings';
@@ -347,8 +347,9 @@ export function* toggleResolveModalSaga() {
     });
     yield put({ type: TOGGLE_RESOLVE_MODAL_SUCCESS, payload: readStatuses(answer) });
   } catch (error) {
-    // The form keeps the list it had; the agent can open it again.
+    // The form keeps the list it had; the agent can open it again (offline, told why it is empty).
     errorLog({ type: 'toggleResolveModalSaga', error });
+    tellIfUnreachable(error);
   }
 }
 
