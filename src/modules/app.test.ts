@@ -376,6 +376,27 @@ describe('push after sign-in', () => {
     expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(before + 1);
   });
 
+  it('keeps the topic when the sign-in that follows gets the same token', async () => {
+    const token = await signIn();
+    // The old session's unsubscription reaches the push service only after the new sign-in.
+    let finishUnsubscribe = () => {};
+    const unsubscribe = pushClient.unsubscribeFromTopic.bind(pushClient);
+    jest.spyOn(pushClient, 'unsubscribeFromTopic').mockImplementationOnce(async (topic) => {
+      await new Promise<void>((resolve) => (finishUnsubscribe = resolve));
+      await unsubscribe(topic);
+    });
+    flow.store.dispatch(signOut());
+    await settle(50);
+    fakeStorage.seed({ token, email: DEMO_EMAIL });
+    const pushed = flow.next(INITIALIZE_PUSH);
+    flow.store.dispatch(checkAuth());
+    await pushed;
+    await settle(20);
+    finishUnsubscribe();
+    await settle(20);
+    expect(fakePush.subscribedTopics()).toEqual([token]);
+  });
+
   it('leaves no listener behind when signing out while they are still starting', async () => {
     let grant = (_permitted: boolean) => {};
     const slow = new Promise<boolean>((resolve) => (grant = resolve));

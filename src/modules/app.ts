@@ -164,7 +164,12 @@ export function* unsubscribeFromTopicsSaga() {
   stopListeners();
   try {
     const token: string | null = yield call([storage, storage.getItem], 'token');
-    if (token) yield call([pushClient, pushClient.unsubscribeFromTopic], token);
+    if (token) {
+      yield call([pushClient, pushClient.unsubscribeFromTopic], token);
+      // Signed in again meanwhile, under the same token: that session keeps its topic.
+      const current: string = yield select(selectToken);
+      if (current === token) yield call([pushClient, pushClient.subscribeToTopic], token);
+    }
   } catch (error) {
     errorLog({ type: 'unsubscribeFromTopicsSaga', error });
   }
