@@ -161,6 +161,18 @@ describe('with the service unreachable after a first visit', () => {
     expect(state().offline.offline).toBe(false);
   });
 
+  it('says it is offline as soon as the network is reported gone, before the agent does anything', async () => {
+    await firstVisit();
+    await serviceGone();
+    const offline = flow.next(SET_OFFLINE);
+    fakeNetwork.lost();
+    await offline;
+    expect(state().offline.offline).toBe(true);
+    // what the screens show stays as it was loaded
+    expect(listIds().length).toBeGreaterThan(0);
+    await serviceBack();
+  });
+
   it('shows an empty list, not the last one, for a saved search never loaded before', async () => {
     await firstVisit();
     await serviceGone();

@@ -344,6 +344,26 @@ const reachabilityChannel = () =>
 const networkBackChannel = () =>
   eventChannel<true>((emit) => network.onNetworkBack(() => emit(true)));
 
+const networkLostChannel = () =>
+  eventChannel<true>((emit) => network.onNetworkLost(() => emit(true)));
+
+/**
+ * When the phone or browser says its network went, the service is asked at once, so the
+ * screens say they are offline before the agent tries something.
+ */
+export function* watchNetworkLostSaga() {
+  const lost: EventChannel<true> = yield call(networkLostChannel);
+  try {
+    for (;;) {
+      yield take(lost);
+      const { token }: RootState['auth'] = yield select((state: RootState) => state.auth);
+      if (token) yield fork(probeServiceSaga);
+    }
+  } finally {
+    lost.close();
+  }
+}
+
 /** Offline and online as the service's answers say, with the retries in between. */
 export function* watchReachabilitySaga() {
   const reachability: EventChannel<{ reachable: boolean }> = yield call(reachabilityChannel);
@@ -457,5 +477,6 @@ export function* watchLoadsSaga() {
 
 export function* saga() {
   yield fork(watchReachabilitySaga);
+  yield fork(watchNetworkLostSaga);
   yield fork(watchLoadsSaga);
 }

@@ -33,4 +33,20 @@ describe('the network watch on the phone', () => {
     stop();
     expect(unsubscribe).toHaveBeenCalled();
   });
+
+  it('calls back when the network goes, once per loss', () => {
+    let report: (s: NetInfoState) => void = () => undefined;
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      report = listener as (s: NetInfoState) => void;
+      return jest.fn();
+    });
+    const lost = jest.fn();
+    network.onNetworkLost(lost);
+    report(state(false)); // already without a network when the app started: no change seen
+    report(state(true));
+    expect(lost).not.toHaveBeenCalled();
+    report(state(true, false));
+    report(state(false));
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
 });

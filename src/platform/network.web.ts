@@ -1,10 +1,13 @@
 import type { NetworkWatch } from './types';
 
+function on(event: 'online' | 'offline', listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const handler = () => listener();
+  window.addEventListener(event, handler);
+  return () => window.removeEventListener(event, handler);
+}
+
 export const network = {
-  onNetworkBack(listener) {
-    if (typeof window === 'undefined') return () => undefined;
-    const back = () => listener();
-    window.addEventListener('online', back);
-    return () => window.removeEventListener('online', back);
-  },
+  onNetworkBack: (listener) => on('online', listener),
+  onNetworkLost: (listener) => on('offline', listener),
 } satisfies NetworkWatch;

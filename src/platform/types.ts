@@ -219,6 +219,8 @@ export interface DraftStore {
 export interface NetworkWatch {
   /** Called each time the network comes back; returns the unsubscribe function. */
   onNetworkBack(listener: () => void): () => void;
+  /** Called each time the network goes; returns the unsubscribe function. */
+  onNetworkLost(listener: () => void): () => void;
 }
 
 /** Starts the app's bundle afresh in place, as a new launch would (the stored session stays). */

@@ -1,18 +1,25 @@
 import type { NetworkWatch } from '../types';
 
-const listeners = new Set<() => void>();
+const back = new Set<() => void>();
+const lost = new Set<() => void>();
 
-/** Tests say when the network comes back. */
+/** Tests say when the network comes back or goes. */
 export const network = {
   onNetworkBack(listener) {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
+    back.add(listener);
+    return () => void back.delete(listener);
+  },
+  onNetworkLost(listener) {
+    lost.add(listener);
+    return () => void lost.delete(listener);
   },
 } satisfies NetworkWatch;
 
 export const fakeNetwork = {
   back() {
-    for (const listener of [...listeners]) listener();
+    for (const listener of [...back]) listener();
   },
-  listening: () => listeners.size,
+  lost() {
+    for (const listener of [...lost]) listener();
+  },
 };
