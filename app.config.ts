@@ -40,6 +40,20 @@ const firebasePlugins: ExpoConfig['plugins'] =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+/**
+ * Where the phone looks for over-the-air updates (an EAS Update or self-hosted expo-updates
+ * address). Without it the phone runs the bundle it was built with and never updates.
+ */
+function updatesUrl(): string | undefined {
+  const value = process.env.EXPO_UPDATES_URL?.trim();
+  if (!value) return undefined;
+  if (!/^https:\/\/[^/\s]+/.test(value)) {
+    throw new Error(`EXPO_UPDATES_URL must be an https: address, got "${value}"`);
+  }
+  return value;
+}
+const updatesFrom = updatesUrl();
+
 const config: ExpoConfig = {
   name: 'Orvanta',
   slug: 'orvanta',
@@ -83,7 +97,13 @@ const config: ExpoConfig = {
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ...firebasePlugins,
   ],
-  updates: { checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
+  updates: {
+    ...(updatesFrom ? { url: updatesFrom } : { enabled: false }),
+    // The bundle on the phone starts at once; an update found at start is downloaded meanwhile
+    // and applied at the next cold start (the app itself never restarts under the agent).
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
   runtimeVersion: { policy: 'appVersion' },
 };
 

@@ -23,6 +23,7 @@ const FIREBASE_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMes
 const FIXTURES = path.join(REPO, 'scripts', 'fixtures');
 const ANDROID_JSON = path.join(FIXTURES, 'google-services.json');
 const IOS_PLIST = path.join(FIXTURES, 'GoogleService-Info.plist');
+const UPDATES_URL = 'https://updates.example.test/orvanta';
 
 // The texts the agent reads in the system dialogs; app.config.ts gives them to the picker.
 const CAMERA_TEXT = 'Orvanta attaches the pictures you take to your replies and tickets.';
@@ -144,6 +145,19 @@ async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
       (channel.$ as Record<string, string>)['tools:replace'] === 'android:value',
     `${where}: background notifications go to the "reminder" channel (overriding the library's entry)`,
     channel?.$,
+  );
+
+  // Over-the-air updates: on with an update address (the variant with Firebase files is also
+  // given one), off without.
+  const meta = (name: string) =>
+    (app['meta-data'] ?? []).find((m) => m.$['android:name'] === name)?.$['android:value'];
+  check(
+    withFirebase
+      ? meta('expo.modules.updates.ENABLED') === 'true' &&
+          meta('expo.modules.updates.EXPO_UPDATE_URL') === UPDATES_URL
+      : meta('expo.modules.updates.ENABLED') === 'false',
+    `${where}: over-the-air updates ${withFirebase ? 'come from EXPO_UPDATES_URL' : 'are off without EXPO_UPDATES_URL'}`,
+    [meta('expo.modules.updates.ENABLED'), meta('expo.modules.updates.EXPO_UPDATE_URL')],
   );
 
   // Cleartext: nothing in the main manifest allows it, and the network security config allows
@@ -273,8 +287,12 @@ async function main() {
       prebuild(
         dir,
         withFirebase
-          ? { GOOGLE_SERVICES_JSON: ANDROID_JSON, GOOGLE_SERVICE_INFO_PLIST: IOS_PLIST }
-          : { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' },
+          ? {
+              GOOGLE_SERVICES_JSON: ANDROID_JSON,
+              GOOGLE_SERVICE_INFO_PLIST: IOS_PLIST,
+              EXPO_UPDATES_URL: UPDATES_URL,
+            }
+          : { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '', EXPO_UPDATES_URL: '' },
       );
       await checkAndroid(dir, withFirebase);
       checkIos(dir, withFirebase);
