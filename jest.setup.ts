@@ -80,6 +80,8 @@ jest.mock('@react-native-firebase/messaging', () => {
     getInitialNotification: jest.fn(async () => null),
   };
 });
+// expo-notifications: only the channel API is used (build/setNotificationChannelAsync.d.ts:
+// resolves the channel, or null where the platform has no channels, as on iOS here).
 jest.mock('expo-notifications', () => ({
   __esModule: true,
   AndroidImportance: {
