@@ -313,6 +313,13 @@ describe('push after sign-in', () => {
           .mockRejectedValueOnce(new Error('launch unreadable')),
     ],
     [
+      'the phone never says which notification launched the app',
+      () =>
+        jest
+          .spyOn(pushClient, 'getInitialNotification')
+          .mockImplementationOnce(() => new Promise(() => undefined)),
+    ],
+    [
       'asking for the permission throws',
       () =>
         jest.spyOn(pushClient, 'hasPermission').mockRejectedValueOnce(new Error('no push service')),

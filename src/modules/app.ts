@@ -1,5 +1,5 @@
 import { eventChannel, type EventChannel, type Task } from 'redux-saga';
-import { call, put, select, spawn, take, takeLatest } from 'redux-saga/effects';
+import { call, delay, put, race, select, spawn, take, takeLatest } from 'redux-saga/effects';
 
 import type { RootState } from '@/app/rootReducer';
 import { ticketLink } from '@/navigation/linking';
@@ -274,6 +274,9 @@ export function* handleNotificationSaga(notification: PushNotification, opened =
   }
 }
 
+/** How long the first screen after sign-in waits for the phone to name a launching notification. */
+export const LAUNCH_NOTICE_WAIT_MS = 3000;
+
 /**
  * The first screen after sign-in. The launching notification is only a hint: when the phone
  * cannot say which one it was, the agent still lands on the tickets list.
@@ -281,7 +284,13 @@ export function* handleNotificationSaga(notification: PushNotification, opened =
 export function* handlePostAuthNavigation() {
   let launch: PushNotification | null = null;
   try {
-    launch = yield call([pushClient, pushClient.getInitialNotification]);
+    // A phone that never answers must not keep the agent on the sign-in screen either.
+    const answer: { launch?: PushNotification | null; late?: true } = yield race({
+      launch: call([pushClient, pushClient.getInitialNotification]),
+      late: delay(LAUNCH_NOTICE_WAIT_MS),
+    });
+    if (answer.late) throw new Error('The phone did not say which notification launched the app');
+    launch = answer.launch ?? null;
   } catch (error) {
     errorLog({ type: 'handlePostAuthNavigation', error });
   }
