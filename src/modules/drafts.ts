@@ -59,12 +59,9 @@ export function reducer(state: DraftsState = initialState, action: AppAction): D
     case MARK_TICKET: {
       const { ticketId, has } = (action.payload ?? {}) as { ticketId?: unknown; has?: unknown };
       if (typeof ticketId !== 'string') return state;
-      const others = state.ticketIds.filter((id) => id !== ticketId);
-      if (has === true)
-        return others.length === state.ticketIds.length
-          ? { ticketIds: [...others, ticketId] }
-          : state;
-      return others.length === state.ticketIds.length ? state : { ticketIds: others };
+      const marked = state.ticketIds.includes(ticketId);
+      if (has === true) return marked ? state : { ticketIds: [...state.ticketIds, ticketId] };
+      return marked ? { ticketIds: state.ticketIds.filter((id) => id !== ticketId) } : state;
     }
     case LOGOUT:
       return initialState;
