@@ -11,14 +11,9 @@ import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
-import { hasUsableId, putById } from './records';
+import { layPage } from './records';
 import { failWith, type FailPayload } from './failure';
-import {
-  forgetRecentSearches,
-  loadRecentSearches,
-  rememberSearch,
-  type RecentSearchesList,
-} from './recentSearches';
+import { searchWorkers, type RecentSearchesList } from './recentSearches';
 import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 
@@ -41,12 +36,11 @@ const recentSearchesList: RecentSearchesList = {
   key: RECENT_SEARCHES_KEY,
   setType: SET_RECENT_SEARCHES,
 };
-export const SEARCH_DEBOUNCE_MS = 500;
 /** Time between closing the search and loading the full list again. */
 export const RELOAD_AFTER_SEARCH_MS = 1000;
 export const PAGE_SIZE = 20;
 
-/** Loaded properties keyed by their id (a number id and its text form share one key). */
+/** Loaded properties keyed by `recordKey` of their id (1 and "1" are two properties). */
 export type PropertiesById = Record<string, PropertyListEntry>;
 
 export interface PropertiesState {
@@ -141,13 +135,13 @@ export function reducer(state: PropertiesState = initialState, action: AppAction
 
 const PROPERTIES_UNREADABLE = 'The service sent a properties list that could not be read';
 
-export function* getRecentSearchesSaga() {
-  try {
-    yield call(loadRecentSearches, recentSearchesList);
-  } catch (error) {
-    errorLog({ type: 'properties.getRecentSearchesSaga', error });
-  }
-}
+export const { getRecentSearchesSaga, handleFilterTextChangeSaga, clearRecentSearchesSaga } =
+  searchWorkers({
+    ...recentSearchesList,
+    logPrefix: 'properties.',
+    selectRecent: (state: { properties: PropertiesState }) => state.properties.recentSearches,
+    reload: () => fetchProperties(false),
+  });
 
 export function* initPropertiesSaga() {
   try {
@@ -165,8 +159,6 @@ export function* fetchPropertiesSaga(action: AppAction) {
     debugLog({ type: 'fetchPropertiesSaga', lazy });
     const { token }: AuthState = yield select(selectAuth);
     const state: PropertiesState = yield select(selectProperties);
-    const allPropertiesIds: Id[] = lazy ? [...state.allPropertiesIds] : [];
-    const propertiesById: PropertiesById = lazy ? { ...state.propertiesById } : {};
     const offset = lazy ? state.offset : 0;
     const answer: unknown = yield call(getProperties, {
       token,
@@ -176,51 +168,23 @@ export function* fetchPropertiesSaga(action: AppAction) {
     const { page, size } = (answer ?? {}) as { page?: unknown; size?: unknown };
     if (!Array.isArray(page)) throw new Error(PROPERTIES_UNREADABLE);
     debugLog({ type: 'fetchPropertiesSaga.answer', offset, size, count: page.length });
-    for (const entry of page) {
-      if (!hasUsableId<PropertyListEntry>(entry)) {
-        // A row without an id could be neither shown nor opened; the rest of the page still is.
-        errorLog({ type: 'fetchPropertiesSaga.unreadableProperty', entry });
-        continue;
-      }
-      allPropertiesIds.push(entry.id);
-      putById(propertiesById, entry);
-    }
+    const held = lazy ? { ids: state.allPropertiesIds, byId: state.propertiesById } : null;
+    const { ids, byId } = layPage<PropertyListEntry>(held, page, (entry) =>
+      errorLog({ type: 'fetchPropertiesSaga.unreadableProperty', entry }),
+    );
     yield put({
       type: FETCH_PROPERTIES_SUCCESS,
       payload: {
         // A count that is not a number says nothing; what is loaded is the least there is.
-        size: typeof size === 'number' && Number.isFinite(size) ? size : allPropertiesIds.length,
-        allPropertiesIds,
-        propertiesById,
+        size: typeof size === 'number' && Number.isFinite(size) ? size : ids.length,
+        allPropertiesIds: ids,
+        propertiesById: byId,
         offset: offset + state.limit,
         isMoreToLoad: page.length >= state.limit,
       },
     });
   } catch (error) {
     yield* failWith(FETCH_PROPERTIES_FAIL, error);
-  }
-}
-
-export function* handleFilterTextChangeSaga(action: AppAction) {
-  try {
-    const text = typeof action.payload === 'string' ? action.payload : '';
-    if (!text) return;
-    // A newer text cancels this wait (latest-wins), so only a text left alone goes on.
-    if (action.debounce) yield delay(SEARCH_DEBOUNCE_MS);
-    debugLog({ type: 'properties.handleFilterTextChangeSaga', text });
-    const { recentSearches }: PropertiesState = yield select(selectProperties);
-    yield call(rememberSearch, recentSearchesList, recentSearches, text);
-    yield put(fetchProperties(false));
-  } catch (error) {
-    errorLog({ type: 'properties.handleFilterTextChangeSaga', error });
-  }
-}
-
-export function* clearRecentSearchesSaga() {
-  try {
-    yield call(forgetRecentSearches, recentSearchesList);
-  } catch (error) {
-    errorLog({ type: 'properties.clearRecentSearchesSaga', error });
   }
 }
 

@@ -1,12 +1,18 @@
-import { call, put } from 'redux-saga/effects';
+import { call, delay, put, select } from 'redux-saga/effects';
 
 import { storage } from '@/platform/storage';
+import { debugLog, errorLog } from '@/utils/log';
+
+import type { AppAction } from './action';
 
 /**
  * The recent search texts of the tickets and properties searches: newest first, kept on the
  * phone as one text joined with "||", each list under its own key.
  */
 export const RECENT_SEARCHES_SEPARATOR = '||';
+
+/** How long a typed search text rests before it is searched for. */
+export const SEARCH_DEBOUNCE_MS = 500;
 
 /** Where one list lives: its storage key and the action that puts it into its slice. */
 export interface RecentSearchesList {
@@ -44,4 +50,53 @@ export function* rememberSearch(list: RecentSearchesList, recentSearches: string
 export function* forgetRecentSearches(list: RecentSearchesList) {
   yield call([storage, storage.removeItem], list.key);
   yield put({ type: list.setType, payload: [] });
+}
+
+export interface SearchSlice<S> extends RecentSearchesList {
+  /** Starts the names the debug and error logs carry ("properties." or none). */
+  logPrefix: string;
+  /** The slice's recent searches in the store. */
+  selectRecent: (state: S) => string[];
+  /** The load of the first page of results for the slice's current search text. */
+  reload: () => AppAction;
+}
+
+/**
+ * The recent-search workers a searchable list slice shares (tickets, properties): load the
+ * stored texts, search for a text (after the typing has rested, unless `debounce` is false)
+ * and remember it, forget them all. Each slice binds them under its own action types.
+ */
+export function searchWorkers<S>(slice: SearchSlice<S>) {
+  function* getRecentSearchesSaga() {
+    try {
+      yield call(loadRecentSearches, slice);
+    } catch (error) {
+      errorLog({ type: `${slice.logPrefix}getRecentSearchesSaga`, error });
+    }
+  }
+
+  function* handleFilterTextChangeSaga(action: AppAction) {
+    try {
+      const text = typeof action.payload === 'string' ? action.payload : '';
+      if (!text) return;
+      // A newer text cancels this wait (latest-wins), so only a text left alone goes on.
+      if (action.debounce) yield delay(SEARCH_DEBOUNCE_MS);
+      debugLog({ type: `${slice.logPrefix}handleFilterTextChangeSaga`, text });
+      const recentSearches: string[] = yield select(slice.selectRecent);
+      yield call(rememberSearch, slice, recentSearches, text);
+      yield put(slice.reload());
+    } catch (error) {
+      errorLog({ type: `${slice.logPrefix}handleFilterTextChangeSaga`, error });
+    }
+  }
+
+  function* clearRecentSearchesSaga() {
+    try {
+      yield call(forgetRecentSearches, slice);
+    } catch (error) {
+      errorLog({ type: `${slice.logPrefix}clearRecentSearchesSaga`, error });
+    }
+  }
+
+  return { getRecentSearchesSaga, handleFilterTextChangeSaga, clearRecentSearchesSaga };
 }

@@ -62,6 +62,30 @@ export function inIdOrder<T extends { id: Id }>(records: readonly T[]): T[] {
   return [...numbered, ...others];
 }
 
+/**
+ * A page of a paged list laid after what is held (a next page) or on its own (a first page):
+ * each record's id is appended to the id list, a repeat too, and the map keeps the newer record.
+ * A row without a usable id could be neither shown nor opened: it is handed to `onUnreadable`
+ * and left out, the rest of the page still counts.
+ */
+export function layPage<T extends { id: Id }>(
+  held: { ids: readonly Id[]; byId: Readonly<Record<string, T>> } | null,
+  page: readonly unknown[],
+  onUnreadable: (row: unknown) => void,
+): { ids: Id[]; byId: Record<string, T> } {
+  const ids: Id[] = held ? [...held.ids] : [];
+  const byId: Record<string, T> = held ? { ...held.byId } : {};
+  for (const row of page) {
+    if (!hasUsableId<T>(row)) {
+      onUnreadable(row);
+      continue;
+    }
+    ids.push(row.id);
+    putById(byId, row);
+  }
+  return { ids, byId };
+}
+
 /** The records of an id list that are in the map, each with a unique row key. */
 export function rowsById<T>(
   ids: readonly Id[],

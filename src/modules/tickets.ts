@@ -4,7 +4,7 @@
  * the recent searches kept on the phone, and a one-level cache that sets the main list aside
  * while the list serves one of the other two uses.
  */
-import { call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, put, select, take, takeLatest } from 'redux-saga/effects';
 
 import { getPresets, getTickets } from '@/api';
 import type { Id, Preset, Ticket } from '@/api/types';
@@ -12,14 +12,9 @@ import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
-import { hasUsableId, putById } from './records';
+import { layPage } from './records';
 import { failWith, type FailPayload } from './failure';
-import {
-  forgetRecentSearches,
-  loadRecentSearches,
-  rememberSearch,
-  type RecentSearchesList,
-} from './recentSearches';
+import { searchWorkers, type RecentSearchesList } from './recentSearches';
 import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 
@@ -46,7 +41,6 @@ export const FETCH_TICKETS_FROM_PROPERTY_SUCCESS = 'tickets/FETCH_TICKETS_FROM_P
 
 /** Persistent key of the recent search texts (see ./recentSearches). */
 export const RECENT_SEARCHES_KEY = 'ticketsRecentSearches';
-export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGE_SIZE = 10;
 
 const recentSearchesList: RecentSearchesList = {
@@ -54,7 +48,7 @@ const recentSearchesList: RecentSearchesList = {
   setType: SET_RECENT_SEARCHES,
 };
 
-/** Loaded tickets keyed by their id (a number id and its text form share one key). */
+/** Loaded tickets keyed by `recordKey` of their id (1 and "1" are two tickets). */
 export type TicketsById = Record<string, Ticket>;
 
 /** The part of the state that the cache sets aside: exactly these seven fields. */
@@ -233,8 +227,6 @@ export function* fetchTicketsSaga(action: AppAction) {
     const { token }: AuthState = yield select(selectAuth);
     const state: TicketsState = yield select(selectTickets);
     const filter = composeFilter(state.presetsList, state.selectedPresetId, state.searchString);
-    const allTicketsIds: Id[] = lazy ? [...state.allTicketsIds] : [];
-    const ticketsById: TicketsById = lazy ? { ...state.ticketsById } : {};
     const offset = lazy ? state.offset : 0;
     const page: unknown = yield call(getTickets, {
       token,
@@ -246,20 +238,15 @@ export function* fetchTicketsSaga(action: AppAction) {
     });
     if (!Array.isArray(page)) throw new Error(TICKETS_UNREADABLE);
     debugLog({ type: 'fetchTicketsSaga.answer', offset, count: page.length });
-    for (const ticket of page) {
-      if (!hasUsableId<Ticket>(ticket)) {
-        // A row without an id could be neither shown nor opened; the rest of the page still is.
-        errorLog({ type: 'fetchTicketsSaga.unreadableTicket', ticket });
-        continue;
-      }
-      allTicketsIds.push(ticket.id);
-      putById(ticketsById, ticket);
-    }
+    const held = lazy ? { ids: state.allTicketsIds, byId: state.ticketsById } : null;
+    const { ids, byId } = layPage<Ticket>(held, page, (ticket) =>
+      errorLog({ type: 'fetchTicketsSaga.unreadableTicket', ticket }),
+    );
     yield put({
       type: FETCH_TICKETS_SUCCESS,
       payload: {
-        allTicketsIds,
-        ticketsById,
+        allTicketsIds: ids,
+        ticketsById: byId,
         offset: offset + state.limit,
         isMoreToLoad: page.length >= state.limit,
       },
@@ -281,14 +268,6 @@ export function* fetchPresetsSaga() {
     yield put({ type: FETCH_PRESETS_SUCCESS, payload: { presetsList, selectedPresetId } });
   } catch (error) {
     yield* failWith(FETCH_PRESETS_FAIL, error);
-  }
-}
-
-export function* getRecentSearchesSaga() {
-  try {
-    yield call(loadRecentSearches, recentSearchesList);
-  } catch (error) {
-    errorLog({ type: 'getRecentSearchesSaga', error });
   }
 }
 
@@ -316,28 +295,13 @@ export function* selectPresetSaga() {
   }
 }
 
-export function* handleFilterTextChangeSaga(action: AppAction) {
-  try {
-    const text = typeof action.payload === 'string' ? action.payload : '';
-    if (!text) return;
-    // A newer text cancels this wait (latest-wins), so only a text left alone goes on.
-    if (action.debounce) yield delay(SEARCH_DEBOUNCE_MS);
-    debugLog({ type: 'handleFilterTextChangeSaga', text });
-    const { recentSearches }: TicketsState = yield select(selectTickets);
-    yield call(rememberSearch, recentSearchesList, recentSearches, text);
-    yield put(fetchTickets(false));
-  } catch (error) {
-    errorLog({ type: 'handleFilterTextChangeSaga', error });
-  }
-}
-
-export function* clearRecentSearchesSaga() {
-  try {
-    yield call(forgetRecentSearches, recentSearchesList);
-  } catch (error) {
-    errorLog({ type: 'clearRecentSearchesSaga', error });
-  }
-}
+export const { getRecentSearchesSaga, handleFilterTextChangeSaga, clearRecentSearchesSaga } =
+  searchWorkers({
+    ...recentSearchesList,
+    logPrefix: '',
+    selectRecent: (state: { tickets: TicketsState }) => state.tickets.recentSearches,
+    reload: () => fetchTickets(false),
+  });
 
 /** Sets the main list aside and empties it; an earlier cache is overwritten. */
 export function* cacheTicketsSaga() {
