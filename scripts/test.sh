@@ -18,7 +18,7 @@ step jest
 npx jest --ci
 
 step web export
-npx expo export --platform web --output-dir dist >/tmp/orvanta-web-export.log 2>&1 || { cat /tmp/orvanta-web-export.log; exit 1; }
+npx tsx scripts/build-web.ts >/tmp/orvanta-web-export.log 2>&1 || { cat /tmp/orvanta-web-export.log; exit 1; }
 tail -3 /tmp/orvanta-web-export.log
 
 step native bundles

@@ -4,41 +4,15 @@
  * the demo service on 127.0.0.1:$PORT (8080 by default) and prints where to go and how to sign in.
  * ORVANTA_SKIP_WEB_BUILD=1 (or --no-build) starts the service without building.
  */
-import type * as ExpoEnv from '@expo/env';
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { DEFAULT_WEB_ROOT, startDemoServer } from './app';
 import { DEMO_AGENT, SECOND_AGENT } from './seed';
-import { staleReason, writeStamp } from './webBuild';
+import { buildEnv, buildWeb, staleReason } from './webBuild';
 
 const REPO = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
-
-/**
- * The environment a web build sees: this process's, over the project's `.env*` files, which
- * `expo export` reads as well (the shell's values win, as they do there).
- */
-function buildEnv(): Record<string, string | undefined> {
-  try {
-    const { parseProjectEnv } = require('@expo/env') as typeof ExpoEnv;
-    return { ...parseProjectEnv(REPO, { mode: 'production', silent: true }).env, ...process.env };
-  } catch {
-    return process.env;
-  }
-}
-
-function buildWeb(): boolean {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: REPO,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  const built = result.status === 0 && fs.existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'));
-  if (built) writeStamp(DEFAULT_WEB_ROOT, buildEnv());
-  return built;
-}
 
 function portFromEnv(): number {
   const raw = process.env.PORT ?? '8080';
@@ -54,12 +28,12 @@ async function main() {
   const index = path.join(DEFAULT_WEB_ROOT, 'index.html');
   const skip = process.env.ORVANTA_SKIP_WEB_BUILD === '1' || process.argv.includes('--no-build');
   let webNote = '';
-  const reason = skip ? null : staleReason(REPO, DEFAULT_WEB_ROOT, buildEnv());
+  const reason = skip ? null : staleReason(REPO, DEFAULT_WEB_ROOT, buildEnv(REPO));
   if (reason) {
     console.log(
       `Building the web app (${reason}): npx expo export --platform web --output-dir dist`,
     );
-    if (!buildWeb()) {
+    if (!buildWeb(REPO, DEFAULT_WEB_ROOT)) {
       webNote = fs.existsSync(index)
         ? 'The web build failed (see above); serving the previous build.'
         : 'The web build failed (see above); the app is not served, the API still runs.';

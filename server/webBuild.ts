@@ -3,11 +3,13 @@
  * a build made with other EXPO_PUBLIC_* settings than the environment `npm start` runs in (the
  * bundle carries those values, so a build for another service address is not this build).
  */
+import type * as ExpoEnv from '@expo/env';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-/** Written beside index.html after each build made by `npm start`. */
+/** Written beside index.html after each build made by `npm start` or `npm run build:web`. */
 export const STAMP_FILE = '.orvanta-build.json';
 
 /** What changes a web build besides the sources. */
@@ -81,4 +83,33 @@ export function writeStamp(webRoot: string, env: Env): void {
     path.join(webRoot, STAMP_FILE),
     `${JSON.stringify({ settings: settingsDigest(env) }, null, 2)}\n`,
   );
+}
+
+/**
+ * The environment a web build sees: this process's, over the project's `.env*` files, which
+ * `expo export` reads as well (the shell's values win, as they do there).
+ */
+export function buildEnv(repo: string): Env {
+  try {
+    const { parseProjectEnv } = require('@expo/env') as typeof ExpoEnv;
+    return { ...parseProjectEnv(repo, { mode: 'production', silent: true }).env, ...process.env };
+  } catch {
+    return process.env;
+  }
+}
+
+/** Exports the web app into `webRoot` and records its settings; false when the export failed. */
+export function buildWeb(repo: string, webRoot: string): boolean {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot],
+    {
+      cwd: repo,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  const built = result.status === 0 && fs.existsSync(path.join(webRoot, 'index.html'));
+  if (built) writeStamp(webRoot, buildEnv(repo));
+  return built;
 }
