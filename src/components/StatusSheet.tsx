@@ -1,16 +1,10 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { CloseIcon } from '@/images/icons/close';
 import { setStatus, toggleModal } from '@/modules/ticketKeyboard';
-import { colors, typography } from '@/utils/theme';
 
-import { BottomSheet } from './BottomSheet';
-import { SelectableList } from './SelectableList';
-import { SheetHeader } from './SheetHeader';
-import { SheetHeaderButton } from './SheetHeaderButton';
+import { PickerSheet } from './PickerSheet';
 
 export interface StatusSheetProps {
   testID?: string;
@@ -39,37 +33,16 @@ export function StatusSheet({ testID = 'status-sheet' }: StatusSheetProps) {
   );
 
   return (
-    <BottomSheet testID={testID} isOpen={isOpen} fullSize onRequestClose={close}>
-      <SheetHeader>
-        <SheetHeaderButton
-          icon={CloseIcon}
-          onPressHandler={close}
-          accessibilityLabel="Close"
-          testID={`${testID}-close`}
-        />
-        <Text numberOfLines={1} style={styles.title}>
-          Status
-        </Text>
-        <SheetHeaderButton side="right" />
-      </SheetHeader>
-      <SelectableList
-        renderData={Array.isArray(statuses) ? statuses : []}
-        selectedId={selectedStatusId}
-        onPressHandler={pick}
-        testID={`${testID}-list`}
-      />
-    </BottomSheet>
+    <PickerSheet
+      testID={testID}
+      isOpen={isOpen}
+      title="Status"
+      choices={Array.isArray(statuses) ? statuses : []}
+      selectedId={selectedStatusId}
+      onClose={close}
+      onSelect={pick}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: typography.medium,
-    fontWeight: '600',
-  },
-});
 
 export default StatusSheet;

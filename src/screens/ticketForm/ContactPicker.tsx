@@ -1,7 +1,7 @@
 import { useAppSelector } from '@/app/hooks';
 import { contactsOf } from '@/modules/createTicket';
 
-import { PickerSheet } from './PickerSheet';
+import { PickerSheet } from '@/components/PickerSheet';
 import type { PickerProps } from './pickerProps';
 
 /** The contacts of the chosen property. */

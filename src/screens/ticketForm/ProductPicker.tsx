@@ -1,7 +1,7 @@
 import { useAppSelector } from '@/app/hooks';
 import { productsOf } from '@/modules/createTicket';
 
-import { PickerSheet } from './PickerSheet';
+import { PickerSheet } from '@/components/PickerSheet';
 import type { PickerProps } from './pickerProps';
 
 /** The products installed at the chosen property. */

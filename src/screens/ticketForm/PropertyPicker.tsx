@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { setPropertySearchString } from '@/modules/createTicket';
 
 import { PickerSearchField } from './PickerSearchField';
-import { PickerSheet } from './PickerSheet';
+import { PickerSheet } from '@/components/PickerSheet';
 import type { PickerProps } from './pickerProps';
 
 /** The properties of the service's search, with the search line above them. */

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useAppSelector } from '@/app/hooks';
 
-import { PickerSheet } from './PickerSheet';
+import { PickerSheet } from '@/components/PickerSheet';
 import type { PickerProps } from './pickerProps';
 
 /** The services offered for the chosen product at the chosen property. */

@@ -1,7 +1,7 @@
 import { useAppSelector } from '@/app/hooks';
 import { SEVERITIES } from '@/modules/createTicket';
 
-import { PickerSheet } from './PickerSheet';
+import { PickerSheet } from '@/components/PickerSheet';
 import type { PickerProps } from './pickerProps';
 
 /** Normal, High, Critical: a short sheet of three rows. */

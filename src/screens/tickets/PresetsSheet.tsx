@@ -1,15 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { BottomSheet } from '@/components/BottomSheet';
-import { SelectableList, type SelectableChoice } from '@/components/SelectableList';
-import { SheetHeader } from '@/components/SheetHeader';
-import { SheetHeaderButton } from '@/components/SheetHeaderButton';
-import { CloseIcon } from '@/images/icons/close';
+import { PickerSheet } from '@/components/PickerSheet';
+import { type SelectableChoice } from '@/components/SelectableList';
 import { selectPreset } from '@/modules/tickets';
-import { colors, typography } from '@/utils/theme';
 
 export interface PresetsSheetProps {
   isOpen: boolean;
@@ -43,36 +38,16 @@ export function PresetsSheet({ isOpen, toggleMenu, testID = 'presetsSheet' }: Pr
   );
 
   return (
-    <BottomSheet isOpen={isOpen} fullSize onRequestClose={toggleMenu} testID={testID}>
-      <SheetHeader>
-        <SheetHeaderButton
-          icon={CloseIcon}
-          onPressHandler={toggleMenu}
-          accessibilityLabel="Close"
-        />
-        <Text numberOfLines={1} style={styles.title}>
-          Saved Searches
-        </Text>
-        <SheetHeaderButton side="right" />
-      </SheetHeader>
-      <SelectableList
-        testID={`${testID}-list`}
-        renderData={choices}
-        selectedId={selectedPresetId}
-        onPressHandler={choose}
-      />
-    </BottomSheet>
+    <PickerSheet
+      testID={testID}
+      isOpen={isOpen}
+      title="Saved Searches"
+      choices={choices}
+      selectedId={selectedPresetId}
+      onClose={toggleMenu}
+      onSelect={choose}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: typography.medium,
-    fontWeight: '600',
-  },
-});
 
 export default PresetsSheet;

@@ -2,13 +2,14 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/api/types';
-import { BottomSheet } from '@/components/BottomSheet';
-import { EmptyState } from '@/components/EmptyState';
-import { SelectableList, type SelectableChoice } from '@/components/SelectableList';
-import { SheetHeader } from '@/components/SheetHeader';
-import { SheetHeaderButton } from '@/components/SheetHeaderButton';
 import { CloseIcon } from '@/images/icons/close';
 import { colors, typography } from '@/utils/theme';
+
+import { BottomSheet } from './BottomSheet';
+import { EmptyState } from './EmptyState';
+import { SelectableList, type SelectableChoice } from './SelectableList';
+import { SheetHeader } from './SheetHeader';
+import { SheetHeaderButton } from './SheetHeaderButton';
 
 export interface PickerSheetProps {
   isOpen: boolean;
@@ -27,7 +28,10 @@ export interface PickerSheetProps {
   testID: string;
 }
 
-/** The sheet every ticket-form picker is made of: a header with a close button, then the list. */
+/**
+ * A sheet of choices: a header with a close button and the title, then the list with the chosen
+ * one marked. The ticket form's pickers, the reply's statuses and the saved searches are made of it.
+ */
 export function PickerSheet({
   isOpen,
   title,
