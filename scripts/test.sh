@@ -7,6 +7,10 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n=== %s ===\n' "$*"; }
 
+# Build logs of this run only (several checkouts may run their tests on one machine).
+LOGS="$(mktemp -d "${TMPDIR:-/tmp}/orvanta-test-logs.XXXXXX")"
+trap 'rm -rf "$LOGS"' EXIT
+
 step typecheck
 npx tsc --noEmit -p tsconfig.json
 npx tsc --noEmit -p tsconfig.web.json
@@ -18,13 +22,13 @@ step jest
 npx jest --ci
 
 step web export
-npx tsx scripts/build-web.ts >/tmp/orvanta-web-export.log 2>&1 || { cat /tmp/orvanta-web-export.log; exit 1; }
-tail -3 /tmp/orvanta-web-export.log
+npx tsx scripts/build-web.ts >"$LOGS/web-export.log" 2>&1 || { cat "$LOGS/web-export.log"; exit 1; }
+tail -3 "$LOGS/web-export.log"
 
 step native bundles
 rm -rf dist-native
-npx expo export --platform android --platform ios --output-dir dist-native >/tmp/orvanta-native-export.log 2>&1 || { cat /tmp/orvanta-native-export.log; exit 1; }
-tail -3 /tmp/orvanta-native-export.log
+npx expo export --platform android --platform ios --output-dir dist-native >"$LOGS/native-export.log" 2>&1 || { cat "$LOGS/native-export.log"; exit 1; }
+tail -3 "$LOGS/native-export.log"
 
 step phone build: prebuild for Android and iOS, and what a phone gets
 npx tsx scripts/check-prebuild.ts
