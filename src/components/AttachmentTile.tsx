@@ -100,7 +100,12 @@ export function AttachmentTile({
       <Pressable
         testID={id}
         accessibilityRole={onRemove ? undefined : 'button'}
-        accessibilityLabel={onRemove ? undefined : `Download ${name}`}
+        // what the tile shows (name, then size), after what a press does
+        accessibilityLabel={
+          onRemove
+            ? undefined
+            : ['Download', name, source ? '' : shown(attachment.size)].filter(Boolean).join(' ')
+        }
         disabled={Boolean(onRemove) || !onPress}
         onPress={() => onPress?.(attachment)}
         style={[styles.tile, source ? styles.pictureTile : styles.fileTile]}

@@ -92,7 +92,7 @@ describe('AttachmentsList', () => {
     expect(screen.getByText('Attachments (2)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Remove/ })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Download report.pdf' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Download report\.pdf/ }));
     const downloads = flow.actions.filter((a) => a.type === DOWNLOAD_FILE_REQUEST);
     expect(downloads.map((a) => a.payload)).toEqual([report]);
   });

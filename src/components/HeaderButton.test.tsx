@@ -24,7 +24,6 @@ describe('HeaderButton', () => {
 
   it.each<[string, Partial<HeaderButtonProps>]>([
     ['disabled with an icon', { icon: MagnifierIcon, disabled: true }],
-    ['without an icon', { icon: null }],
   ])('%s: half opacity, ignores presses', (_case, props) => {
     const onPressHandler = jest.fn();
     render(<HeaderButton testID="btn" onPressHandler={onPressHandler} {...props} />);
@@ -36,9 +35,15 @@ describe('HeaderButton', () => {
     expect(opacityOf('btn')).toBe(0.5);
   });
 
-  it('without an icon still takes the room of its size', () => {
-    render(<HeaderButton testID="btn" size={20} />);
-    const square = screen.getByTestId('btn').children[0] as unknown as {
+  it('without an icon is a spacer: no button to reach or read out, but the room of its size', () => {
+    const onPressHandler = jest.fn();
+    render(<HeaderButton testID="btn" size={20} onPressHandler={onPressHandler} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByTestId('btn')).toBeNull();
+    const spacer = screen.getByTestId('btn', { includeHiddenElements: true });
+    fireEvent.press(spacer);
+    expect(onPressHandler).not.toHaveBeenCalled();
+    const square = spacer.children[0] as unknown as {
       props: { style: unknown };
     };
     expect(StyleSheet.flatten(square.props.style as never)).toMatchObject({
@@ -68,7 +73,7 @@ describe('SheetHeaderButton', () => {
   ])('%s', (_case, icon, presses) => {
     const onPressHandler = jest.fn();
     render(<SheetHeaderButton testID="btn" icon={icon} onPressHandler={onPressHandler} />);
-    fireEvent.press(screen.getByTestId('btn'));
+    fireEvent.press(screen.getByTestId('btn', { includeHiddenElements: true }));
     expect(onPressHandler).toHaveBeenCalledTimes(presses);
   });
 });

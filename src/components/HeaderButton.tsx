@@ -7,7 +7,7 @@ import { colors, spacing } from '@/utils/theme';
 export type ButtonIcon = ComponentType<{ size?: number; color?: string }> | ReactElement | null;
 
 export interface HeaderButtonProps {
-  /** Without one the button is a disabled spacer that keeps the title centred. */
+  /** Without one this is a spacer (no control) that keeps the title centred. */
   icon?: ButtonIcon;
   side?: 'left' | 'right';
   onPressHandler?: () => void;
@@ -42,6 +42,15 @@ export function HeaderButton({
     side === 'right'
       ? { paddingLeft: spacing.sm, paddingRight: outer }
       : { paddingLeft: outer, paddingRight: spacing.sm };
+
+  // A spacer is no control: nothing to name, reach by Tab or read out.
+  if (!icon) {
+    return (
+      <View testID={testID} aria-hidden style={[styles.button, padding]}>
+        <View style={[styles.square, { width: size, height: size }]} />
+      </View>
+    );
+  }
 
   return (
     <Pressable

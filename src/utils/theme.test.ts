@@ -77,10 +77,38 @@ describe.each([
   });
 });
 
+/** An avatar's circle as drawn: its "hsl(h, 30%, 50%)" fill under the palette's shade. */
+function shadedAvatar(hue: number, shade: string): string {
+  const [s, l] = [0.3, 0.5];
+  const k = (n: number) => (n + hue / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const channel = (n: number) =>
+    Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+  const fill: Rgb = [channel(0), channel(8), channel(4)];
+  const shaded = parse(shade, fill);
+  return `#${shaded.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+])('%s palette avatars', (_name, palette) => {
+  it('keep white initials readable on every hue of the avatar rule', () => {
+    const weakest = Math.min(
+      ...Array.from({ length: 360 }, (_, hue) =>
+        contrast(palette.white, shadedAvatar(hue, palette.avatarShade)),
+      ),
+    );
+    expect(weakest).toBeGreaterThanOrEqual(TEXT);
+  });
+});
+
 describe('contrast', () => {
   it('measures known pairs as the WCAG formula does', () => {
     expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+    // the avatar rule's red, hsl(0, 30%, 50%), is #A65959
+    expect(shadedAvatar(0, 'rgba(0, 0, 0, 0)')).toBe('#a65959');
     // half-transparent white over black lands on mid grey
     expect(contrast('rgba(255, 255, 255, 0.5)', '#000000')).toBeCloseTo(
       contrast('#808080', '#000000'),

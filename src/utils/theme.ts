@@ -18,7 +18,7 @@ export const lightColors = {
   // the far end of the sign-in screen's header, under white text
   gradientEnd: '#1D4E89',
   // laid over an avatar's coloured circle, under its white initials
-  avatarShade: 'rgba(0, 0, 0, 0)',
+  avatarShade: 'rgba(0, 0, 0, 0.3)',
   text: '#1B2533',
   textMuted: '#5C6677',
   textLight: '#5F6B7A',

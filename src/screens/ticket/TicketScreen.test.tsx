@@ -33,6 +33,10 @@ import { expectAvoidsKeyboard, expectTapsWithKeyboardUp } from '@/testing/keyboa
 
 import { TicketScreen } from './TicketScreen';
 
+/** A file tile's name: the action, the file's name, then its size when it shows one. */
+const downloadLabel = (name: string) =>
+  new RegExp(`^Download ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+
 jest.setTimeout(20000);
 
 const metrics = {
@@ -221,7 +225,7 @@ describe('TicketScreen', () => {
     expect(within(first).queryByTestId(/document-icon$/)).toBeNull();
 
     await act(async () => {
-      fireEvent.press(within(first).getByLabelText(`Download ${files[1].name}`));
+      fireEvent.press(within(first).getByLabelText(downloadLabel(files[1].name)));
     });
     expect(dispatched(DOWNLOAD_FILE_REQUEST).map((a) => a.payload)).toEqual([files[1]]);
     expect(screen.getAllByTestId('eventHasFiles').length).toBeGreaterThan(1);
@@ -240,7 +244,7 @@ describe('TicketScreen', () => {
     expectTapsWithKeyboardUp(screen.getByTestId('ticketScroll'));
     const file = flow.store.getState().ticket.comments.at(-1)!.attachments[0];
     await act(async () => {
-      fireEvent.press(screen.getByLabelText(`Download ${file.name}`));
+      fireEvent.press(screen.getByLabelText(downloadLabel(file.name)));
     });
     expect(dispatched(DOWNLOAD_FILE_REQUEST).map((a) => a.payload)).toEqual([file]);
     expect(flow.store.getState().ticketKeyboard.text).toBe('Checking the quote');

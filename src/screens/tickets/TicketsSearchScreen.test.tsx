@@ -144,7 +144,8 @@ describe('TicketsSearchScreen over the tickets list', () => {
     expect(overlay().getByText('No recent searches')).toBeOnTheScreen();
     expect(overlay().getByText('Your recent searches will appear here')).toBeOnTheScreen();
     expect(field().props.value).toBe('');
-    expect(screen.getByTestId('ticketsSearchClear')).toBeDisabled();
+    // with nothing to clear there is no clear button to reach
+    expect(screen.queryByRole('button', { name: 'Clear search text' })).toBeNull();
 
     fireEvent.changeText(field(), 'fire');
     await overlay().findByText(/^Results \(\d+\)$/, {}, { timeout: 8000 });
@@ -194,7 +195,7 @@ describe('TicketsSearchScreen over the tickets list', () => {
     fireEvent.changeText(field(), 'fire');
     expect(tickets(flow).searchString).toBe('fire');
     expect(field().props.value).toBe('fire');
-    expect(screen.getByTestId('ticketsSearchClear')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Clear search text' })).toBeEnabled();
 
     await wait(300);
     expect(ticketFetches(flow)).toHaveLength(fetchesBefore);
@@ -217,7 +218,8 @@ describe('TicketsSearchScreen over the tickets list', () => {
 
     fireEvent.press(screen.getByLabelText('Clear search text'));
     expect(field().props.value).toBe('');
-    expect(screen.getByTestId('ticketsSearchClear')).toBeDisabled();
+    // with nothing to clear there is no clear button to reach
+    expect(screen.queryByRole('button', { name: 'Clear search text' })).toBeNull();
     expect(overlay().getByText('Recent Searches')).toBeOnTheScreen();
     expect(overlay().getByText('fire')).toBeOnTheScreen();
     // The last results stay in the slice until the next search replaces them.
