@@ -51,7 +51,10 @@ async function firstTicket(page: Page): Promise<{ id: string; number: string }> 
   const row = page.locator('[data-testid^="ticket-row-"]').first();
   await row.waitFor(WAIT);
   const id = ((await row.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
-  const number = (await row.innerText()).split('\n')[0].trim();
+  // the first text the row shows (the words kept off screen for screen readers left out)
+  const number = (
+    await row.locator('[dir="auto"]:not([data-testid="spokenOnly"])').first().innerText()
+  ).trim();
   return { id, number };
 }
 

@@ -128,3 +128,42 @@ export async function assertSheetDimsWholeScreen(page: Page, sheetTestID: string
   const viewport = page.viewportSize()!;
   assert.deepEqual(placed, { rect: [0, 0, viewport.width, viewport.height], insideApp: false });
 }
+
+/** One accessibility finding: the rule, its impact and where it was found. */
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Scans what the page shows with axe-core against WCAG 2.2 A and AA and returns the critical
+ * and serious findings (with the places found). Screens the stack keeps below the one on show
+ * are hidden from assistive technology, so axe leaves them out by itself.
+ */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} :: ${n.html.slice(0, 160)}`),
+    }));
+}
+
+/** Fails with every critical or serious finding of the screen named. */
+export async function assertAccessible(page: Page, screenName: string): Promise<void> {
+  const findings = await seriousAxeFindings(page);
+  if (findings.length > 0) {
+    throw new Error(
+      `${screenName}: ${findings.length} serious or critical accessibility violations\n` +
+        JSON.stringify(findings, null, 2),
+    );
+  }
+}

@@ -22,6 +22,8 @@ interface WireEvent {
 }
 
 let journey: Journey;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 let token: string;
 
 async function api<T>(path: string, query: Record<string, string> = {}): Promise<T> {
@@ -90,7 +92,10 @@ test('the first row opens its ticket with number, subject and history, and back 
   assert.ok(file, 'the first ticket of the seed has a file on its newest entry');
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    screen.getByRole('button', { name: `Download ${file.name}`, exact: true }).click(),
+    // named by what the tile shows: the file's name, then its size
+    screen
+      .getByRole('button', { name: new RegExp(`^Download ${escapeRegExp(file.name)}( |$)`) })
+      .click(),
   ]);
   assert.equal(download.suggestedFilename(), file.name);
   // The address is encoded once more as a whole, an escape already in it included; the service

@@ -122,7 +122,17 @@ test('after sign-in the header names the first saved search and the rows show th
   for (const ticket of page0.slice(0, 3)) {
     const row = page.getByTestId(`ticket-row-${ticket.id}`);
     await row.waitFor();
-    const text = (await row.innerText())
+    // what the row shows, leaving out the words it keeps off screen for screen readers
+    const text = (
+      await row.evaluate((element) => {
+        const copy = element.cloneNode(true) as HTMLElement;
+        copy.querySelectorAll('[data-testid="spokenOnly"]').forEach((node) => node.remove());
+        element.after(copy);
+        const shown = copy.innerText;
+        copy.remove();
+        return shown;
+      })
+    )
       .split('\n')
       .map((line) => line.trim())
       .filter(Boolean);

@@ -2,8 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseCircleIcon } from '@/images/icons/closeCircle';
 import { DocumentIcon } from '@/images/icons/document';
+
 import { colors, radii, spacing, typography } from '@/utils/theme';
 import { isWebAddress } from '@/utils/webAddress';
+
+import { SpokenOnly, spokenName } from './SpokenOnly';
 
 /**
  * A file of a history entry (a `ServiceAttachment`, with `url` and `mime`) or of the reply being
@@ -100,16 +103,17 @@ export function AttachmentTile({
       <Pressable
         testID={id}
         accessibilityRole={onRemove ? undefined : 'button'}
-        // what the tile shows (name, then size), after what a press does
-        accessibilityLabel={
-          onRemove
-            ? undefined
-            : ['Download', name, source ? '' : shown(attachment.size)].filter(Boolean).join(' ')
-        }
+        // a picture tile shows no words; a file tile is named by what it shows (name, size)
+        {...(onRemove
+          ? {}
+          : source
+            ? { accessibilityLabel: `Download ${name}` }
+            : spokenName(`Download ${name} ${shown(attachment.size)}`.trim()))}
         disabled={Boolean(onRemove) || !onPress}
         onPress={() => onPress?.(attachment)}
         style={[styles.tile, source ? styles.pictureTile : styles.fileTile]}
       >
+        {onRemove || source ? null : <SpokenOnly text="Download" />}
         {face}
       </Pressable>
       {onRemove ? (

@@ -7,6 +7,7 @@ import { colors, radii, spacing, typography } from '@/utils/theme';
 import { nameOf, textOf } from '@/utils/text';
 
 import { SeverityBadge } from './SeverityBadge';
+import { SpokenOnly, spokenName } from './SpokenOnly';
 
 export interface TicketListItemProps {
   ticket: Ticket;
@@ -25,15 +26,21 @@ const NO_STATUS = 'no status';
 
 const SEVERITY_WORDS: Record<number, string> = { 1: 'high severity', 2: 'critical severity' };
 
-/** What a screen reader says for a row: one sentence, the SLA state and severity in words. */
+const severityWords = (severity: unknown): string | undefined =>
+  typeof severity === 'number' ? SEVERITY_WORDS[severity] : undefined;
+
+/**
+ * What a screen reader says for a row on a phone: one sentence, the SLA state and severity
+ * in words. In the browser the row is named by what it shows, with "Ticket" before it and the
+ * severity in words after it (SpokenOnly), so voice commands for the words on screen match.
+ */
 export function rowSentence(
   ticket: Ticket,
   status: string,
   slaText: string,
   hasDraft: boolean,
 ): string {
-  const severity =
-    typeof ticket.severity === 'number' ? SEVERITY_WORDS[ticket.severity] : undefined;
+  const severity = severityWords(ticket.severity);
   return [
     `Ticket ${textOf(ticket.number)}`,
     textOf(ticket.subject),
@@ -67,10 +74,11 @@ function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketL
     <Pressable
       testID={testID ?? `ticket-row-${String(ticket.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={rowSentence(ticket, status, slaText, hasDraft === true)}
+      {...spokenName(rowSentence(ticket, status, slaText, hasDraft === true))}
       onPress={() => onPressHandler(ticket.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
+      <SpokenOnly text="Ticket" />
       <View style={styles.line}>
         <Text style={styles.meta}>{textOf(ticket.number)}</Text>
         <View style={styles.dot} />
@@ -111,6 +119,8 @@ function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketL
           </Text>
         </View>
       </View>
+      {/* the severity the row shows by colour and a letter */}
+      <SpokenOnly text={severityWords(ticket.severity) ?? ''} />
     </Pressable>
   );
 }

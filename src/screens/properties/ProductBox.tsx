@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id, Product } from '@/api/types';
+import { SpokenOnly, spokenName } from '@/components/SpokenOnly';
 import { colors, radii, spacing, typography } from '@/utils/theme';
 import { textOf } from '@/utils/text';
 
@@ -17,12 +18,13 @@ export function ProductBox({ product, onPressHandler, disabled = false }: Produc
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Tickets of ${name}`}
+      {...spokenName(`Tickets of ${name}`)}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPressHandler(product.id)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed, disabled && styles.disabled]}
     >
+      <SpokenOnly text="Tickets of" />
       <Text style={styles.name}>{name}</Text>
       <Text style={styles.hours}>{textOf(product.available_support_hours)}</Text>
     </Pressable>

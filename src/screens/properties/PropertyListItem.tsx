@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id, PropertyListEntry } from '@/api/types';
+import { spokenName } from '@/components/SpokenOnly';
 import { colors, spacing, typography } from '@/utils/theme';
 import { textOf } from '@/utils/text';
 
@@ -20,7 +21,7 @@ export const PropertyListItem = memo(function PropertyListItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      {...spokenName(name)}
       onPress={() => onPressHandler(property.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

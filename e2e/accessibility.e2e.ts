@@ -1,0 +1,106 @@
+/**
+ * An accessibility scan (axe-core, WCAG 2.2 A and AA) of every main screen and sheet of the
+ * browser build. A critical or serious violation on any of them fails the journey, which lists
+ * every one it found.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { seriousAxeFindings, signIn, startJourney, type AxeFinding, type Journey } from './harness';
+
+const WAIT = { timeout: 20000 };
+
+let journey: Journey;
+const found: Record<string, AxeFinding[]> = {};
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
+async function scan(name: string, ready: () => Promise<unknown>) {
+  await ready();
+  // the 300 ms sheet and 200 ms overlay fades end before the scan reads colours
+  await journey.page.waitForTimeout(400);
+  const findings = await seriousAxeFindings(journey.page);
+  if (findings.length) found[name] = findings;
+}
+
+/** Opens an address of the app as a reload would, signed in by the stored token. */
+async function visit(page: Page, path: string) {
+  await page.goto(`${journey.server.url}${path}`);
+}
+
+test('every main screen and sheet has no critical or serious accessibility violation', async () => {
+  const { page } = journey;
+
+  await journey.open();
+  await scan('sign-in', () => page.getByText('Agent Sign In').waitFor(WAIT));
+  await page.getByRole('link', { name: 'Restore your password' }).click();
+  await scan('restore password', () => shown(page.getByText('Restore Password')).waitFor(WAIT));
+  await shown(page.getByRole('link', { name: 'Return to login' })).click();
+  await shown(page.getByText('Agent Sign In')).waitFor(WAIT);
+
+  await signIn(page);
+  const firstRow = page.locator('[data-testid^="ticket-row-"]').first();
+  await scan('tickets list', () => firstRow.waitFor(WAIT));
+  const ticketId = ((await firstRow.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
+
+  await page.getByTestId('presetSelector').click();
+  await scan('saved searches sheet', () => page.getByTestId('presetsSheet').waitFor(WAIT));
+  await page.keyboard.press('Escape');
+  await page.getByTestId('presetsSheet').waitFor({ state: 'hidden', ...WAIT });
+
+  await page.getByRole('button', { name: 'Search tickets' }).click();
+  await scan('tickets search', () => page.getByTestId('ticketsSearchField').waitFor(WAIT));
+
+  await visit(page, `/tickets/${ticketId}`);
+  const ticket = shown(page.getByTestId('ticketScreen'));
+  await scan('ticket', () => ticket.getByText('Comments', { exact: true }).waitFor(WAIT));
+  await ticket.getByRole('button', { name: 'Ticket options' }).click();
+  await scan('ticket options sheet', () => page.getByText('Take ticket').waitFor(WAIT));
+  await page.keyboard.press('Escape');
+  await page.getByText('Take ticket').waitFor({ state: 'hidden', ...WAIT });
+  const chip = ticket.getByRole('button', { name: 'Choose a status' });
+  await chip.click();
+  await scan('status sheet', () => shown(page.getByTestId('status-sheet')).waitFor(WAIT));
+  await page.keyboard.press('Escape');
+
+  await visit(page, '/tickets/new');
+  await scan('new ticket', () => shown(page.getByTestId('createTicketScreen')).waitFor(WAIT));
+
+  await visit(page, '/properties');
+  await scan('properties', () => shown(page.getByTestId('propertyListScreen')).waitFor(WAIT));
+  await visit(page, '/properties/101');
+  await scan('property', () =>
+    shown(page.getByTestId('propertyScreen')).getByText('City').waitFor(WAIT),
+  );
+
+  await visit(page, '/reports');
+  await scan('reports', () => shown(page.getByTestId('reportRow-0')).waitFor(WAIT));
+  await visit(page, '/report/1');
+  await scan('report', () => shown(page.getByTestId('reportScreen')).waitFor(WAIT));
+
+  await visit(page, '/notifications');
+  await scan('notifications', () =>
+    shown(page.locator('[data-testid^="notification-row-"]')).waitFor(WAIT),
+  );
+  await page.getByRole('button', { name: 'Notification options' }).click();
+  await scan('notifications options sheet', () =>
+    shown(page.getByText('Mark all as read', { exact: true })).waitFor(WAIT),
+  );
+  await page.keyboard.press('Escape');
+
+  await visit(page, '/account');
+  await scan('account', () => shown(page.getByTestId('profileCard')).waitFor(WAIT));
+
+  assert.deepEqual(found, {}, JSON.stringify(found, null, 2));
+  assert.deepEqual(journey.pageErrors, []);
+});
