@@ -15,6 +15,15 @@ const BANNER = /^Offline · showing what was loaded at \d\d:\d\d$/;
 
 let journey: Journey;
 
+/** Relative luminance of a computed `rgb(...)` colour. */
+function luminance(css: string): number {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
 before(async () => {
@@ -55,6 +64,22 @@ test('the list and a visited ticket show offline with the banner, and come back 
   await banner.filter({ hasText: BANNER }).waitFor(WAIT);
   await visible(page.getByTestId(`ticket-row-${id}`)).waitFor(WAIT);
   assert.equal(await visible(rows).count(), listed);
+  // The banner's own text against its own fill, in both schemes (axe cannot tell the fill of
+  // a strip under the header's layers).
+  for (const colorScheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const [text, fill] = await banner.evaluate((el) => [
+      getComputedStyle(el.querySelector('div[dir]') ?? el).color,
+      getComputedStyle(el).backgroundColor,
+    ]);
+    const [x, y] = [luminance(text), luminance(fill)];
+    const ratio = (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    assert.ok(
+      ratio >= 4.5,
+      `the banner is readable in the ${colorScheme} scheme (${ratio.toFixed(2)}:1)`,
+    );
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await visible(page.getByTestId(`ticket-row-${id}`)).click();
   await visible(ticketScreen.getByText('Comments')).waitFor(WAIT);

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   banner: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
-    backgroundColor: colors.text,
+    backgroundColor: colors.toast,
   },
   text: { color: colors.white, fontSize: typography.small, fontWeight: '600' },
 });
