@@ -57,6 +57,8 @@ let flow: FlowStore;
 const composer = () => flow.store.getState().ticketKeyboard;
 const form = () => flow.store.getState().createTicket;
 const photo = makePickedFile({ name: 'meter.png', type: 'image/png', content: 'PNG-bytes' });
+// back from the device: the same content, without the picker's address, which did not last
+const restored = { ...photo, uri: '' };
 
 function signIn(f: FlowStore) {
   f.store.dispatch({
@@ -115,7 +117,7 @@ describe('a reply draft', () => {
     expect(composer()).toMatchObject({
       text: 'Meter replaced, reading attached',
       selectedStatusId: WAITING_FOR_CUSTOMER,
-      attachments: [photo],
+      attachments: [restored],
     });
 
     // A new run of the app over the same device: the mark is there before any ticket opens.
@@ -128,7 +130,7 @@ describe('a reply draft', () => {
     expect(composer()).toMatchObject({
       text: 'Meter replaced, reading attached',
       selectedStatusId: WAITING_FOR_CUSTOMER,
-      attachments: [photo],
+      attachments: [restored],
     });
   });
 
@@ -157,7 +159,7 @@ describe('a reply draft', () => {
     expect(composer()).toMatchObject({
       text: 'Meter replaced, reading attached',
       selectedStatusId: WAITING_FOR_CUSTOMER,
-      attachments: [photo],
+      attachments: [restored],
     });
     await openTicket(flow, OTHER_TICKET_ID);
     expect(composer().text).toBe('For the other ticket');
@@ -285,7 +287,7 @@ describe('the new-ticket draft', () => {
     expect(composer()).toMatchObject({
       text: 'Pressure 0.4 bar at 3 am',
       selectedStatusId: 1,
-      attachments: [photo],
+      attachments: [restored],
     });
     expect(flow.store.getState().status.entities.length).toBeGreaterThan(0);
   });

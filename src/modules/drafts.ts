@@ -172,7 +172,11 @@ function* refillComposer(fields: Record<string, unknown>, attachments: PickedAtt
   if (isId(fields.selectedStatusId)) {
     yield put(fromDraft(composer.setStatus(fields.selectedStatusId)));
   }
-  if (attachments.length > 0) yield put(fromDraft(composer.attachFile(attachments)));
+  // The picker's own address (a temporary file, a page's blob:) is gone after a restart; the
+  // kept content is what the tile previews and the reply sends.
+  if (attachments.length > 0) {
+    yield put(fromDraft(composer.attachFile(attachments.map((file) => ({ ...file, uri: '' })))));
+  }
 }
 
 function* emptyComposer(state: RootState) {
