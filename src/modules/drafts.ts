@@ -261,6 +261,8 @@ export function* watchDraftsSaga() {
   }
 
   for (;;) {
+    // Taken as dispatched, not buffered: each change is read with the state its reducer has just
+    // made, before a later reset (leaving the screen) can empty it.
     const action: AppAction = yield take([
       ...COMPOSER_CHANGES,
       ...FORM_CHANGES,
