@@ -1,9 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
-import { AppState, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { AppState } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -20,6 +18,7 @@ import { schemeNeedsRestart, useDrawnScheme } from '@/utils/colorScheme';
 import { darkColors, lightColors, type Palette } from '@/utils/theme';
 import { hideToast } from '@/utils/toast';
 
+import { PhoneRoots } from './PhoneRoots';
 import { PushBannerHost } from './PushBannerHost';
 import type { AppStore } from './store';
 
@@ -98,31 +97,25 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <PhoneRoots>
         <SafeAreaProvider>
           {/* The toast layer lives inside the safe area: the toast reads its insets. */}
           <RootSiblingParent>
             <StatusBar style="light" />
-            {/* Android draws edge to edge, so the window no longer shrinks for the keyboard: the
-                provider reports the keyboard's height and each screen keeps its field in view. */}
-            <KeyboardProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navigationThemes[scheme]}
-                onReady={splash.hide}
-                onStateChange={onNavigationChange}
-                documentTitle={documentTitle}
-              >
-                <Navigator />
-              </NavigationContainer>
-              <PushBannerHost />
-            </KeyboardProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationThemes[scheme]}
+              onReady={splash.hide}
+              onStateChange={onNavigationChange}
+              documentTitle={documentTitle}
+            >
+              <Navigator />
+            </NavigationContainer>
+            <PushBannerHost />
           </RootSiblingParent>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </PhoneRoots>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

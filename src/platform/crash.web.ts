@@ -1,6 +1,6 @@
-import * as Sentry from '@sentry/react';
-
-import { createSentryCrashClient } from './sentryCrashClient';
+import { createLazyCrashClient } from './sentryCrashClient';
 import type { CrashClient } from './types';
 
-export const crashClient = createSentryCrashClient(Sentry) satisfies CrashClient;
+export const crashClient = createLazyCrashClient(
+  () => import('@sentry/react'),
+) satisfies CrashClient;
