@@ -1,5 +1,5 @@
 const { createHash } = require('node:crypto');
-
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -18,5 +18,21 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha25
   .update(publicSettings)
   .digest('hex')
   .slice(0, 16)}`;
+
+// The browser has no on-screen keyboard: its build takes a stand-in for the keyboard controller
+// (React Native's own views), which keeps the animation library off the sign-in page.
+const WEB_STAND_INS = {
+  'react-native-keyboard-controller': path.join(
+    __dirname,
+    'src/platform/keyboardController.web.tsx',
+  ),
+};
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_STAND_INS[moduleName])
+    return { type: 'sourceFile', filePath: WEB_STAND_INS[moduleName] };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

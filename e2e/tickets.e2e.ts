@@ -83,8 +83,6 @@ function assertPagesFromTop(offsets: number[]) {
   );
 }
 
-const rowCount = () => journey.page.locator('[data-testid^="ticket-row-"]').count();
-
 before(async () => {
   journey = await startJourney();
   const body = new URLSearchParams({ username: DEMO_EMAIL, password: DEMO_PASSWORD }).toString();
@@ -163,8 +161,14 @@ test('after sign-in the header names the first saved search and the rows show th
 test('scrolling loads the next pages and stops after a short one', async () => {
   const { page } = journey;
   const first = presets[0];
+  // The list draws only the rows near the screen, so what is loaded is read off the pages asked.
+  await quiet();
+  const loaded = Math.max(
+    ...(await requests('/api/interactions')).map(
+      (r) => Number(r.query.offset) + Number(r.query.limit),
+    ),
+  );
   await clearRequests();
-  const loaded = await rowCount();
   // Pages of ten until one comes back short: offsets 20, 30, … up to the last full multiple.
   const lastOffset = Math.floor(first.count / 10) * 10;
   const expected: number[] = [];
@@ -180,7 +184,13 @@ test('scrolling loads the next pages and stops after a short one', async () => {
 
   const offsets = await offsetsAsked();
   assert.deepEqual(offsets, expected, `paging asked for ${JSON.stringify(offsets)}`);
-  assert.equal(await rowCount(), first.count);
+  // The last ticket of the search is drawn at the end of the list.
+  const all = await api<WireTicket[]>('interactions', {
+    filter: first.query,
+    limit: first.count,
+    offset: 0,
+  });
+  await page.getByTestId(`ticket-row-${all[all.length - 1].id}`).waitFor();
 });
 
 test('"Saved Searches" switches the saved search and loads it from the first page, at the top', async () => {

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { createLinking } from '@/navigation/linking';
 import { navigationRef, navigationService } from '@/navigation/navigationService';
 import { routes } from '@/navigation/routes';
-import { RootNavigator } from '@/navigation/RootNavigator';
+import { RootNavigator, preloadDashboardScreens } from '@/navigation/RootNavigator';
 import { splash } from '@/platform/splash';
 import { mayRestartForUpdate } from '@/modules/app';
 import { appRestart } from '@/platform/restart';
@@ -26,6 +26,14 @@ export interface AppProps {
   store: AppStore;
   /** The navigation map; the app's own unless a test brings stand-in screens. */
   navigator?: ComponentType;
+}
+
+// Once, a moment after the tickets list has had its turn.
+let preloadScheduled = false;
+function schedulePreload(): void {
+  if (preloadScheduled) return;
+  preloadScheduled = true;
+  setTimeout(preloadDashboardScreens, 1000);
 }
 
 const documentTitle = { formatter: () => 'Orvanta' };
@@ -85,6 +93,9 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
     const side = root?.routes[root.index]?.name;
     if (side === routes.DashboardNavigator && !isSignedIn()) {
       navigationService.navigate('AuthMainScreen');
+    } else if (side === routes.DashboardNavigator && Navigator === RootNavigator) {
+      // The agent is in: the screens opened next are fetched while the list is read.
+      schedulePreload();
     }
     // A toast belongs to the screen it was shown on.
     const shown = navigationRef.getCurrentRoute()?.key;
@@ -92,7 +103,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
       shownRouteKey.current = shown;
       hideToast();
     }
-  }, [isSignedIn]);
+  }, [isSignedIn, Navigator]);
   const scheme = useDrawnScheme();
 
   return (

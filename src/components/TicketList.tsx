@@ -10,6 +10,7 @@ import { colors } from '@/utils/theme';
 
 import { TicketListItem } from './TicketListItem';
 import { useChangeEffect } from './useChangeEffect';
+import { listWindow } from './listWindow';
 import { useNextPage } from './useNextPage';
 
 export interface TicketListProps {
@@ -92,6 +93,7 @@ export function TicketList({
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      {...listWindow}
       // Under the search field a row opens on the first tap, even with the keyboard up.
       keyboardShouldPersistTaps="handled"
       refreshControl={

@@ -1,16 +1,15 @@
 import AuthMainScreen from '@/screens/auth/AuthMainScreen';
 import AuthRestorePasswordScreen from '@/screens/auth/AuthRestorePasswordScreen';
 import AuthRestorePasswordSuccessScreen from '@/screens/auth/AuthRestorePasswordSuccessScreen';
+import TicketsListScreen from '@/screens/tickets/TicketsListScreen';
 
 import { createRootNavigator, type ScreenComponents } from './createRootNavigator';
 import { lazyScreen } from './lazyScreen';
 
-// The sign-in screens come with the app; every other screen's code (the HTML renderer of the
-// ticket history, the swipe rows, the web view…) is fetched when it first opens.
-const TicketsListScreen = lazyScreen(
-  'TicketsListScreen',
-  () => import('@/screens/tickets/TicketsListScreen'),
-);
+// The sign-in screens and the tickets list that follows them come with the app (the list, mounted
+// while its first load is on its way, takes that load as its own); every other screen's code
+// (the HTML renderer of the ticket history, the swipe rows, the web view…) is fetched when it
+// first opens.
 const TicketsSearchScreen = lazyScreen(
   'TicketsSearchScreen',
   () => import('@/screens/tickets/TicketsSearchScreen'),

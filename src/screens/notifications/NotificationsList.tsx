@@ -13,6 +13,7 @@ import { useChangeEffect } from '@/components/useChangeEffect';
 import { fetchNotifications, readNotification, togglePin } from '@/modules/notifications';
 import { getById, recordKey } from '@/modules/records';
 import { colors, spacing, typography } from '@/utils/theme';
+import { listWindow } from '@/components/listWindow';
 
 import { NotificationRow } from './NotificationRow';
 import { useNextPage } from '@/components/useNextPage';
@@ -114,6 +115,7 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
       stickySectionHeadersEnabled={false}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      {...listWindow}
       style={styles.list}
     />
   );

@@ -9,6 +9,7 @@ import { rowsById } from '@/modules/records';
 import { colors } from '@/utils/theme';
 
 import { useChangeEffect } from '@/components/useChangeEffect';
+import { listWindow } from '@/components/listWindow';
 
 import { PropertyListItem } from './PropertyListItem';
 import { useNextPage } from '@/components/useNextPage';
@@ -73,6 +74,7 @@ export function PropertyList({ testID = 'propertyList' }: PropertyListProps) {
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      {...listWindow}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         // The overlay loader shows the work; the pull indicator never stays on.

@@ -49,14 +49,23 @@ export function TicketScreen() {
   const scroll = useRef<ScrollView>(null);
   const eventsSeen = useRef(0);
   const scrolledOnce = useRef(false);
-  // The ticket opens on its newest entry; entries added by a reload glide into view, while an
-  // entry opened or closed (same count) leaves the scroll where the agent put it.
+  // What the history has drawn: the newest entry alone first, then all of them.
+  const drawn = useRef({ count: 0, complete: true });
+  const onDrawn = useCallback((count: number, complete: boolean) => {
+    drawn.current = { count, complete };
+  }, []);
+  const wasComplete = useRef(false);
+  // The ticket opens on its newest entry (and stays on it while the older ones are drawn above
+  // it); entries added by a reload glide into view, while an entry opened or closed (same count)
+  // leaves the scroll where the agent put it.
   const onContentSizeChange = useCallback(() => {
-    if (comments.length === eventsSeen.current) return;
-    eventsSeen.current = comments.length;
-    scroll.current?.scrollToEnd({ animated: scrolledOnce.current });
+    const { count, complete } = drawn.current;
+    if (count === eventsSeen.current) return;
+    eventsSeen.current = count;
+    scroll.current?.scrollToEnd({ animated: scrolledOnce.current && wasComplete.current });
     scrolledOnce.current = true;
-  }, [comments.length]);
+    wasComplete.current = complete;
+  }, []);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openOptions = useCallback(() => dispatch(toggleOptionsModal()), [dispatch]);
@@ -99,7 +108,7 @@ export function TicketScreen() {
             >
               <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
               <TicketDetails ticket={ticket} />
-              <TicketComments comments={comments} />
+              <TicketComments comments={comments} onDrawn={onDrawn} />
             </ScrollView>
             <ReplyComposer />
             {/* Over the history (and the composer) while a load, take, resolve or reply runs. */}
