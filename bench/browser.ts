@@ -399,7 +399,7 @@ export async function longListRun(browser: Browser, tickets = 1000): Promise<Lon
  * entry or the ticket row whose element is its first element.
  */
 const RENDER_HOOK = `(() => {
-  const counts = (window.__renders = { commits: 0, entries: new Set(), rows: new Set(), on: false });
+  const counts = (window.__renders = { commits: 0, entries: new Set(), rows: new Set(), mountedRows: new Set(), on: false });
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
   const firstElement = (fiber) => {
     for (let f = fiber; f; f = f.child) if (f.tag === 5) return f.stateNode;
@@ -407,12 +407,13 @@ const RENDER_HOOK = `(() => {
   };
   const visit = (fiber) => {
     for (let f = fiber; f; f = f.sibling) {
-      const ran = !f.alternate || (f.flags & 1) === 1;
-      if (ran && COMPONENT.has(f.tag)) {
+      const mounted = !f.alternate;
+      if ((mounted || (f.flags & 1) === 1) && COMPONENT.has(f.tag)) {
         const el = firstElement(f);
         if (el && el.parentElement && el.parentElement.getAttribute('data-testid') === 'ticketComments' && el !== el.parentElement.firstElementChild) counts.entries.add(el);
         const id = el && el.getAttribute && el.getAttribute('data-testid');
-        if (id && id.startsWith('ticket-row-')) counts.rows.add(el);
+        // A row the list's window adds later is drawn for the first time, not drawn again.
+        if (id && id.startsWith('ticket-row-')) (mounted ? counts.mountedRows : counts.rows).add(el);
       }
       if (f.child && (!f.alternate || f.child !== f.alternate.child)) visit(f.child);
     }
@@ -439,6 +440,8 @@ export interface TypingRun {
   commits: number;
   entriesRendered: number;
   rowsRendered: number;
+  /** Rows of the list under the ticket that its window drew for the first time meanwhile. */
+  rowsMounted: number;
 }
 
 /** Twenty characters typed into the reply box of the ticket with the longest history. */
@@ -453,10 +456,10 @@ export async function typingRun(browser: Browser): Promise<TypingRun> {
     const take = async () => {
       const seen = (await page.evaluate(`(() => {
         const r = window.__renders;
-        const seen = { commits: r.commits, entries: r.entries.size, rows: r.rows.size };
-        r.commits = 0; r.entries.clear(); r.rows.clear();
+        const seen = { commits: r.commits, entries: r.entries.size, rows: r.rows.size, mountedRows: r.mountedRows.size };
+        r.commits = 0; r.entries.clear(); r.rows.clear(); r.mountedRows.clear();
         return seen;
-      })()`)) as { commits: number; entries: number; rows: number };
+      })()`)) as { commits: number; entries: number; rows: number; mountedRows: number };
       return seen;
     };
     await page.evaluate('window.__renders.on = true');
@@ -464,7 +467,8 @@ export async function typingRun(browser: Browser): Promise<TypingRun> {
     const row = page.getByTestId(`ticket-row-${LONG_HISTORY}`);
     await row.waitFor();
     // The same walk must see the rows and entries drawn, or a zero below would mean nothing.
-    if ((await take()).rows === 0) throw new Error('the render walk saw no ticket row drawn');
+    if ((await take()).mountedRows === 0)
+      throw new Error('the render walk saw no ticket row drawn');
     await row.click();
     const input = page.getByTestId('reply-composer-input');
     await input.waitFor();
@@ -487,6 +491,7 @@ export async function typingRun(browser: Browser): Promise<TypingRun> {
       characters,
       commits: seen.commits,
       entriesRendered: seen.entries,
+      rowsMounted: seen.mountedRows,
       rowsRendered: seen.rows,
     };
   } finally {

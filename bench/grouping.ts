@@ -58,10 +58,13 @@ const EMPTY: GroupedNotifications = {
  * All 2,000 held notifications sorted into their sections (as after a change of day), their
  * dates read when they arrived, against copying and sorting the same items by id.
  */
-export function groupingFigure(reps = 41, count = 2000): Figure {
+export function groupingFigure(reps = 101, count = 2000): Figure {
   const items = makeNotifications(count, 7);
-  // Their dates were read as they came in.
-  groupPage(items, {}, [], new Date());
+  // Their dates were read as they came in; both sides run a while before the clock starts.
+  for (let r = 0; r < 100; r++) {
+    [...items].sort(byId);
+    groupPage(items, {}, [], new Date());
+  }
   const app: number[] = [];
   const floor: number[] = [];
   let check = 0;

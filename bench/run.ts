@@ -167,7 +167,7 @@ async function main(): Promise<void> {
     add({
       figure: `Typing ${typing.characters} characters in the reply box`,
       floor: '—',
-      now: `${typing.entriesRendered} history items, ${typing.rowsRendered} rows re-rendered (${typing.commits} commits)`,
+      now: `${typing.entriesRendered} history items, ${typing.rowsRendered} rows re-rendered (${typing.commits} commits; rows first drawn meanwhile by the list's window: ${typing.rowsMounted})`,
       ratio: '—',
       goal: 'keep 0',
       met: typing.entriesRendered === 0 && typing.rowsRendered === 0,

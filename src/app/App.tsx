@@ -28,14 +28,6 @@ export interface AppProps {
   navigator?: ComponentType;
 }
 
-// Once, a moment after the tickets list has had its turn.
-let preloadScheduled = false;
-function schedulePreload(): void {
-  if (preloadScheduled) return;
-  preloadScheduled = true;
-  setTimeout(preloadDashboardScreens, 1000);
-}
-
 const documentTitle = { formatter: () => 'Orvanta' };
 
 // Plain values, not the palette in use: the navigator reads and mixes these colours itself.
@@ -65,6 +57,22 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
     navigationService.setTopLevelNavigator(navigationRef);
   }, []);
 
+  // Once the tickets list has its first page, the screens opened next are fetched while the
+  // agent reads it, so a tapped ticket or tab does not wait for its code.
+  useEffect(() => {
+    if (Navigator !== RootNavigator) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = store.subscribe(() => {
+      if (!store.getState().tickets.initialized) return;
+      unsubscribe();
+      timer = setTimeout(preloadDashboardScreens, 100);
+    });
+    return () => {
+      unsubscribe();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [store, Navigator]);
+
   // An update published while the app sat in the background is downloaded on return; coming
   // back from the camera or a picker counts as a return, so it restarts the app only when the
   // agent has nothing in hand, else it waits for the next cold start.
@@ -93,9 +101,6 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
     const side = root?.routes[root.index]?.name;
     if (side === routes.DashboardNavigator && !isSignedIn()) {
       navigationService.navigate('AuthMainScreen');
-    } else if (side === routes.DashboardNavigator && Navigator === RootNavigator) {
-      // The agent is in: the screens opened next are fetched while the list is read.
-      schedulePreload();
     }
     // A toast belongs to the screen it was shown on.
     const shown = navigationRef.getCurrentRoute()?.key;
@@ -103,7 +108,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
       shownRouteKey.current = shown;
       hideToast();
     }
-  }, [isSignedIn, Navigator]);
+  }, [isSignedIn]);
   const scheme = useDrawnScheme();
 
   return (

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import type { Id, Notification } from '@/api/types';
 import { readServiceDate } from '@/utils/dates';
 
-import { byIdOf, hasUsableId, inIdOrder, recordKey } from './records';
+import { hasUsableId, inIdOrder, recordKey } from './records';
 
 export const PINNED_TITLE = 'Pinned notifications';
 export const TODAY_TITLE = 'Todays notifications';
@@ -133,26 +133,52 @@ function readPage(
   return { ids, byKey };
 }
 
+const isWholeNumber = (id: Id) => typeof id === 'number' && Number.isInteger(id) && id >= 0;
+
+/**
+ * The records in list order, once each: whole-number ids ascending, the others where they first
+ * came; of two records with one id the later wins. The sort is stable, so copies of a whole-number
+ * id stand side by side in order of arrival.
+ */
+function latestInOrder(records: readonly Notification[]): Notification[] {
+  const ordered = inIdOrder(records);
+  const latest: Notification[] = [];
+  let others: Map<string, number> | null = null;
+  for (let i = 0; i < ordered.length; i++) {
+    const notification = ordered[i];
+    if (isWholeNumber(notification.id)) {
+      if (i + 1 < ordered.length && ordered[i + 1].id === notification.id) continue;
+      latest.push(notification);
+      continue;
+    }
+    others ??= new Map();
+    const key = recordKey(notification.id);
+    const at = others.get(key);
+    if (at === undefined) {
+      others.set(key, latest.length);
+      latest.push(notification);
+    } else latest[at] = notification;
+  }
+  return latest;
+}
+
+/** Everything sorted again: `records` in the order they came, an id perhaps more than once. */
 function groupAll(
-  allNotifications: NotificationsById,
+  records: readonly Notification[],
   notificationsIds: Id[],
   calendar: Calendar,
 ): GroupedNotifications {
   const lists: Id[][] = [[], [], [], []];
   let unreadNotificationsCount = 0;
-  // Whole-number ids ascending, the others as they first came; the map is rebuilt in that order.
-  const ordered = inIdOrder(Object.values(allNotifications));
-  for (const notification of ordered) {
+  // The map is built in list order too.
+  const allNotifications: NotificationsById = {};
+  for (const notification of latestInOrder(records)) {
     if (isUnread(notification)) unreadNotificationsCount += 1;
     lists[sectionOf(notification, calendar)].push(notification.id);
+    put(allNotifications, recordKey(notification.id), notification);
   }
   return record(
-    {
-      allNotifications: byIdOf(ordered),
-      notificationsIds,
-      renderData: sectionsOf(lists),
-      unreadNotificationsCount,
-    },
+    { allNotifications, notificationsIds, renderData: sectionsOf(lists), unreadNotificationsCount },
     calendar.today,
   );
 }
@@ -192,7 +218,7 @@ export function groupPage(
   const calendar = calendarOf(now);
   const base = previous && built.get(previous.renderData);
   if (!previous || !base || base.map !== held || base.today !== calendar.today) {
-    const allNotifications = copyOf(held);
+    const records = Object.values(held);
     const notificationsIds = heldIds.slice();
     for (const notification of page) {
       if (!hasUsableId<Notification>(notification)) {
@@ -200,9 +226,9 @@ export function groupPage(
         continue;
       }
       notificationsIds.push(notification.id);
-      put(allNotifications, recordKey(notification.id), notification);
+      records.push(notification);
     }
-    return groupAll(allNotifications, notificationsIds, calendar);
+    return groupAll(records, notificationsIds, calendar);
   }
 
   const { ids, byKey } = readPage(page, onUnreadable);
@@ -223,7 +249,8 @@ export function groupPage(
       const from = sectionOf(old, calendar);
       if (from === to && old.id === notification.id) continue;
       // Such an id keeps the place of its first arrival, which only a full pass knows.
-      if (index === -1) return groupAll(allNotifications, notificationsIds, calendar);
+      if (index === -1)
+        return groupAll(Object.values(allNotifications), notificationsIds, calendar);
       removed[from].add(key);
     }
     (index === -1 ? others : indexed)[to].push(notification.id);

@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -58,17 +58,38 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /**
  * A screen whose code is fetched the first time it opens (the browser build loads it as a chunk
- * of its own), under a loader until it has arrived.
+ * of its own), under a loader until it has arrived. Once the code is in (opened before, or
+ * fetched ahead with `preload`), the screen is drawn at once: a suspended screen would wait for
+ * React's reveal throttle (300 ms) even when its code was already there.
  */
 export function lazyScreen(name: string, load: Load): LazyScreen {
-  let Lazy = lazy(load);
+  let Loaded: ComponentType<any> | null = null;
+  let loading: ReturnType<Load> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        Loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A later open asks again.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  let Lazy = lazy(loadOnce);
   function Screen(props: object) {
+    // Chosen once per screen shown, so the screen is never drawn anew under another parent.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadBoundary
         name={name}
         onRetry={() => {
           // React keeps a failed load; a new lazy component asks again.
-          Lazy = lazy(load);
+          Lazy = lazy(loadOnce);
         }}
         content={() => (
           <Suspense fallback={<Loader isActive />}>
@@ -81,7 +102,7 @@ export function lazyScreen(name: string, load: Load): LazyScreen {
   Screen.displayName = `Lazy(${name})`;
   return Object.assign(Screen, {
     preload: () => {
-      load().catch(() => undefined);
+      loadOnce().catch(() => undefined);
     },
   });
 }
