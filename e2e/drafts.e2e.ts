@@ -13,6 +13,11 @@ import { DEMO_EMAIL, DEMO_PASSWORD, signIn, startJourney, type Journey } from '.
 const WAIT = { timeout: 20000 };
 const REPLY = 'Checked the riser, the leak is at the second joint.';
 const NOTES = Buffer.from('Joint 2, hairline crack\n', 'utf8');
+// a 1×1 PNG: a picture, so its tile previews it
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 const SUBJECT = 'Car park barrier stays open';
 
 interface WireEvent {
@@ -91,7 +96,12 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   await fileSheet.waitFor(WAIT);
   const chooser = page.waitForEvent('filechooser', WAIT);
   await fileSheet.getByText('File', { exact: true }).click();
-  await (await chooser).setFiles([{ name: 'joint.txt', mimeType: 'text/plain', buffer: NOTES }]);
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'joint.txt', mimeType: 'text/plain', buffer: NOTES },
+    { name: 'joint.png', mimeType: 'image/png', buffer: PICTURE },
+  ]);
   await fileSheet.waitFor({ state: 'hidden', ...WAIT });
   await visible(screen.getByRole('button', { name: 'Choose a status' })).click();
   const statusSheet = visible(page.getByTestId('status-sheet'));
@@ -118,8 +128,17 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   await input.waitFor(WAIT);
   await replyShown(page);
   await visible(
-    screen.getByTestId('reply-composer-attachments').getByText('Attachments (1)'),
+    screen.getByTestId('reply-composer-attachments').getByText('Attachments (2)'),
   ).waitFor(WAIT);
+  // The picture's tile shows it from the kept content (the page's blob: address died with the tab).
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid$="composer-attachments"] img')).some(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    undefined,
+    WAIT,
+  );
   const send = visible(screen.getByRole('button', { name: 'Send reply' }));
   assert.notEqual(await send.getAttribute('aria-disabled'), 'true', 'the status came back too');
 
@@ -134,7 +153,10 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   assert.deepEqual(reply.changes, [{ field: 'Status', new_value: 'Visit scheduled' }]);
   assert.deepEqual(
     reply.attachments.map((a) => [a.name, a.size]),
-    [['joint.txt', NOTES.length]],
+    [
+      ['joint.txt', NOTES.length],
+      ['joint.png', PICTURE.length],
+    ],
   );
 
   await page.waitForFunction(
