@@ -1,7 +1,7 @@
 /**
  * Config plugins for the native projects that `expo prebuild` generates (plain CommonJS: the Expo
  * config loader requires them as they are). What they write is checked by
- * scripts/check-phone-build.ts.
+ * scripts/check-prebuild.ts.
  */
 const fs = require('node:fs');
 const path = require('node:path');
