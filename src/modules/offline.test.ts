@@ -206,6 +206,12 @@ describe('with the service unreachable after a first visit', () => {
       ]),
     );
     for (const [, value] of kept) expect(value).not.toContain(token);
+    // the debug log names what was kept, not its content
+    const logged = flow.logs.filter(
+      (l) => (l.entry as { where?: string }).where === 'fake.offline',
+    );
+    expect(logged.length).toBeGreaterThan(0);
+    expect(JSON.stringify(logged)).not.toContain('comments');
 
     flow.store.dispatch(logout());
     await settle(100);

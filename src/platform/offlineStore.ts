@@ -14,4 +14,5 @@ export const offlineStore = createOrderedStore(
     remove: (key) => AsyncStorage.removeItem(key),
   },
   'phone.offline',
+  { logValues: false },
 ) satisfies KeyValueStore;

@@ -16,4 +16,5 @@ export const offlineStore = createOrderedStore(
     remove: (key) => local().removeItem(key),
   },
   'browser.offline',
+  { logValues: false },
 ) satisfies KeyValueStore;

@@ -17,8 +17,15 @@ export interface StoreBackend {
  * Every request is written to the debug log under the key's own name, so the redaction masks
  * the token by name (and, once registered, by value).
  */
-export function createOrderedStore(backend: StoreBackend, where: string): KeyValueStore {
+export function createOrderedStore(
+  backend: StoreBackend,
+  where: string,
+  /** false: the log gives each value's length only (large copies of service data). */
+  { logValues = true }: { logValues?: boolean } = {},
+): KeyValueStore {
   let tail: Promise<unknown> = Promise.resolve();
+  const shown = (value: unknown) =>
+    logValues || typeof value !== 'string' ? value : `(${value.length} characters)`;
 
   function enqueue<T>(
     op: string,
@@ -32,7 +39,7 @@ export function createOrderedStore(backend: StoreBackend, where: string): KeyVal
         debugLog({
           type: `storage.${op}`,
           where,
-          item: { [key]: op === 'getItem' ? value : logged },
+          item: { [key]: shown(op === 'getItem' ? value : logged) },
         });
         return value;
       } catch (error) {

@@ -21,6 +21,7 @@ export const offlineStore = createOrderedStore(
     },
   },
   'fake.offline',
+  { logValues: false },
 ) satisfies KeyValueStore;
 
 export const fakeOfflineStore = {
