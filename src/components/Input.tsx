@@ -89,6 +89,7 @@ export function Input({
       accessible={false}
       // the entry inside is the one Tab stop of the field
       focusable={false}
+      tabIndex={-1}
       onPress={() => inputRef.current?.focus()}
       style={[styles.box, isFocused && styles.boxFocused]}
     >

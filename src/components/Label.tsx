@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, typography } from '@/utils/theme';
+import { colors, spacing, touchTarget, typography } from '@/utils/theme';
 
 export interface LabelProps {
   text?: string;
@@ -16,7 +16,7 @@ export function Label({ text = '', onPressHandler, testID }: LabelProps) {
       accessibilityRole="link"
       onPress={onPressHandler}
       hitSlop={spacing.sm}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{text}</Text>
     </Pressable>
@@ -25,6 +25,8 @@ export function Label({ text = '', onPressHandler, testID }: LabelProps) {
 
 const styles = StyleSheet.create({
   text: { color: colors.textMuted, fontSize: typography.body, textAlign: 'center' },
+  // the short text alone would be a 16 pt high target
+  target: { minHeight: touchTarget, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });
 

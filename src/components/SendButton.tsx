@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SendIcon } from '@/images/icons/send';
-import { colors } from '@/utils/theme';
+import { colors, touchTarget } from '@/utils/theme';
 
 export interface SendButtonProps {
   /** Active (blue, takes taps) only once a status is chosen. */
@@ -10,7 +10,7 @@ export interface SendButtonProps {
   testID?: string;
 }
 
-const SIDE = 40;
+const SIDE = touchTarget;
 
 /** The square send button at the right of the composer's bottom row. */
 export function SendButton({ active, onPressHandler, testID = 'send-button' }: SendButtonProps) {

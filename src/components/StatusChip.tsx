@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
 
 export interface StatusChipProps {
   /** A status is chosen: the chip is filled blue. It never shows which one. */
@@ -26,14 +26,18 @@ export function StatusChip({
       accessibilityState={{ disabled, selected }}
       disabled={disabled}
       onPress={onPressHandler}
-      style={[styles.chip, selected && styles.selected, disabled && styles.disabled]}
+      style={styles.target}
     >
-      <Text style={[styles.text, selected && styles.selectedText]}>STATUS</Text>
+      <View style={[styles.chip, selected && styles.selected, disabled && styles.disabled]}>
+        <Text style={[styles.text, selected && styles.selectedText]}>STATUS</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // the pill is 24 pt high; the press area around it is a full touch target
+  target: { minHeight: touchTarget, minWidth: touchTarget, justifyContent: 'center' },
   chip: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

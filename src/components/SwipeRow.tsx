@@ -64,6 +64,9 @@ export function SwipeRow({
   const swipeable = useRef<SwipeableMethods>(null);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => swipeable.current?.close(), []);
+  // Opened from its button, the row hands the focus to its first action (in the browser the
+  // actions come before the row's content, so Tab alone would pass them by).
+  const firstAction = useRef<View>(null);
   const toggle = useCallback(() => {
     if (open) {
       setOpen(false);
@@ -72,6 +75,7 @@ export function SwipeRow({
       setOpen(true);
       onOpen?.(close);
       swipeable.current?.openRight();
+      setTimeout(() => (firstAction.current as { focus?: () => void } | null)?.focus?.(), 0);
     }
   }, [open, onOpen, close]);
 
@@ -103,13 +107,15 @@ export function SwipeRow({
         accessibilityElementsHidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >
-        {actions.map((action) => (
+        {actions.map((action, index) => (
           <Pressable
             key={action.key}
+            ref={index === 0 ? firstAction : undefined}
             testID={`${testID}-${action.key}`}
             accessibilityRole="button"
             accessibilityLabel={action.label}
             focusable={open}
+            tabIndex={open ? 0 : -1}
             onPress={() => run(action)}
             style={[styles.action, { backgroundColor: action.backgroundColor }]}
           >

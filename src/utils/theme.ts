@@ -101,6 +101,9 @@ export const darkColors: Palette = {
  */
 export const colors: Palette = paletteFor(lightColors, darkColors);
 
+/** The smallest side of anything a finger or pointer presses, in pt. */
+export const touchTarget = 44;
+
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const typography = {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '@/api/types';
-import { colors, spacing, typography } from '@/utils/theme';
+import { colors, spacing, touchTarget, typography } from '@/utils/theme';
 import { nameOf, textOf } from '@/utils/text';
 
 import { SEVERITY_TEXTS } from './ticketText';
@@ -56,7 +56,13 @@ export function TicketDetails({ ticket }: TicketDetailsProps) {
       {rows.map((row) => (
         <DetailRow key={row.label} {...row} />
       ))}
-      <Pressable accessibilityRole="button" onPress={toggle} hitSlop={spacing.sm}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        onPress={toggle}
+        hitSlop={spacing.sm}
+        style={styles.toggle}
+      >
         <Text style={styles.link}>{expanded ? 'View less' : 'View more'}</Text>
       </Pressable>
     </View>
@@ -69,6 +75,7 @@ const styles = StyleSheet.create({
   label: { color: colors.textMuted, fontSize: typography.small, fontWeight: '600' },
   value: { marginTop: spacing.xxs, color: colors.text, fontSize: typography.body },
   link: { color: colors.accent, fontSize: typography.body, fontWeight: '600' },
+  toggle: { minHeight: touchTarget, justifyContent: 'center', alignSelf: 'flex-start' },
 });
 
 export default TicketDetails;

@@ -157,6 +157,7 @@ describe('TicketScreen', () => {
     const names = screen
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityState?.expanded !== undefined)
+      .filter((b) => within(b).queryByText(/^View (more|less)$/) === null)
       .map((b) => within(b).getAllByText(/./)[1].props.children);
     expect(names).toHaveLength(13);
     expect(names.slice(0, 4)).toEqual([
