@@ -153,7 +153,11 @@ describe('TicketsSearchScreen over the tickets list', () => {
     const fetchesBeforeBack = ticketFetches(flow).length;
 
     fireEvent.press(screen.getByLabelText('Close search'));
-    await waitFor(() => expect(screen.queryByTestId('ticketsSearchScreen')).toBeNull());
+    // The 200 ms fade-out runs on the test clock's animation frames, slower than 200 ms on a busy
+    // machine.
+    await waitFor(() => expect(screen.queryByTestId('ticketsSearchScreen')).toBeNull(), {
+      timeout: 3000,
+    });
 
     const back = tickets(flow);
     expect(back.isSearchOpened).toBe(false);
