@@ -30,7 +30,41 @@ async function scan(name: string, ready: () => Promise<unknown>) {
   // the 300 ms sheet and 200 ms overlay fades end before the scan reads colours
   await journey.page.waitForTimeout(400);
   const findings = await seriousAxeFindings(journey.page);
+  const small = await undersizedTargets(journey.page);
+  if (small.length) {
+    findings.push({
+      rule: 'touch-target-44',
+      impact: 'serious',
+      help: 'Every control is at least 44 × 44',
+      targets: small,
+    });
+  }
   if (findings.length) found[name] = findings;
+}
+
+/** The controls on show smaller than 44 × 44 (the app's floor for a finger), with their size. */
+async function undersizedTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button:not([disabled]), a[href], input, textarea, [role="button"], [role="link"], [role="tab"]';
+    const seen: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth;
+      if (!onScreen || getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.width >= 44 && box.height >= 44) continue;
+      const name = element.getAttribute('aria-label') ?? element.innerText.trim().slice(0, 40);
+      seen.push(`${name || element.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return seen;
+  });
 }
 
 /** Opens an address of the app as a reload would, signed in by the stored token. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { PaperClipIcon } from '@/images/icons/paperClip';
-import { colors, spacing } from '@/utils/theme';
+import { colors, spacing, touchTarget } from '@/utils/theme';
 
 export interface AttachButtonProps {
   onPressHandler: () => void;
@@ -24,7 +24,12 @@ export function AttachButton({ onPressHandler, testID = 'attach-button' }: Attac
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: spacing.md },
+  button: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    minWidth: touchTarget,
+    paddingRight: spacing.md,
+  },
 });
 
 export default AttachButton;

@@ -1,7 +1,7 @@
 import { createElement, isValidElement, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/utils/theme';
+import { colors, spacing, touchTarget } from '@/utils/theme';
 
 /** An icon component of src/images/icons (drawn at the button's size and colour) or a ready element. */
 export type ButtonIcon = ComponentType<{ size?: number; color?: string }> | ReactElement | null;
@@ -75,7 +75,12 @@ function renderIcon(icon: NonNullable<ButtonIcon>, size: number, color: string) 
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: spacing.md },
+  button: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+  },
   square: { alignItems: 'center', justifyContent: 'center' },
   inactive: { opacity: 0.5 },
 });

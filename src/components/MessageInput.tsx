@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
 
 export interface MessageInputProps {
   value: string;
@@ -42,7 +42,7 @@ export function MessageInput({
 const styles = StyleSheet.create({
   input: {
     maxHeight: MESSAGE_INPUT_MAX_HEIGHT,
-    minHeight: 36,
+    minHeight: touchTarget,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radii.md,

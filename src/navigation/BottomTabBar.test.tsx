@@ -26,7 +26,8 @@ function go(...names: RouteName[]) {
 }
 
 function tab(label: string) {
-  return screen.getByRole('tab', { name: label });
+  // the Notifications tab says "unread" with its dot
+  return screen.getByRole('tab', { name: new RegExp(`^${label}(, unread)?$`) });
 }
 
 afterEach(() => navigationService.setTopLevelNavigator(null));
@@ -97,6 +98,8 @@ describe('BottomTabBar', () => {
         expect(dots).toHaveLength(dot ? 1 : 0);
         if (dot)
           expect(within(tab('Notifications')).getByTestId('bottomTabBar-unread-dot')).toBe(dots[0]);
+        // screen readers hear what the dot shows
+        expect(screen.queryByRole('tab', { name: 'Notifications, unread' }) !== null).toBe(dot);
       }
     },
   );

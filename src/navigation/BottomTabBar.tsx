@@ -78,7 +78,10 @@ export function BottomTabBar({ activeId, navigation, testID = 'bottomTabBar' }: 
             key={item.id}
             testID={`${testID}-item-${item.id}`}
             accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            // the red dot, in words
+            accessibilityLabel={
+              item.id === NOTIFICATIONS_TAB && unread ? `${item.label}, unread` : item.label
+            }
             aria-selected={active}
             style={styles.item}
             onPress={() => {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, typography } from '@/utils/theme';
+import { colors, spacing, touchTarget, typography } from '@/utils/theme';
 
 export interface TextRowProps {
   text: string;
@@ -23,7 +23,7 @@ export function TextRow({ text, onPressHandler, testID }: TextRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: spacing.md },
+  row: { minHeight: touchTarget, justifyContent: 'center', paddingVertical: spacing.md },
   pressed: { opacity: 0.6 },
   text: { color: colors.text, fontSize: typography.medium },
 });

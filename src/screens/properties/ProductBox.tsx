@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id, Product } from '@/api/types';
 import { SpokenOnly, spokenName } from '@/components/SpokenOnly';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
 import { textOf } from '@/utils/text';
 
 export interface ProductBoxProps {
@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: touchTarget,
     marginTop: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,

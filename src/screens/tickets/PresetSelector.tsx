@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { ChevronDownIcon } from '@/images/icons/chevronDown';
-import { colors, spacing, typography } from '@/utils/theme';
+import { colors, spacing, touchTarget, typography } from '@/utils/theme';
 
 export interface PresetSelectorProps {
   /** Opens or closes the saved-searches sheet. */
@@ -49,6 +49,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: touchTarget,
     paddingVertical: spacing.sm,
   },
   text: {
