@@ -1,16 +1,15 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { type FlatList, type ListRenderItem } from 'react-native';
 
 import type { Id, Ticket } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchTicket } from '@/modules/ticket';
 import { rowsById } from '@/modules/records';
 import { fetchPresets, fetchTickets } from '@/modules/tickets';
-import { colors } from '@/utils/theme';
 
 import { TicketListItem } from './TicketListItem';
 import { useChangeEffect } from './useChangeEffect';
-import { listWindow } from './listWindow';
+import { PagedList } from './PagedList';
 import { useNextPage } from './useNextPage';
 
 export interface TicketListProps {
@@ -85,29 +84,17 @@ export function TicketList({
   );
 
   return (
-    <FlatList
-      ref={listRef}
+    <PagedList
+      listRef={listRef}
       testID={testID}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      {...listWindow}
-      // Under the search field a row opens on the first tap, even with the keyboard up.
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        // The overlay loader shows the work; the pull indicator never stays on.
-        <RefreshControl refreshing={false} onRefresh={onRefresh} />
-      }
-      style={styles.list}
-      contentContainerStyle={bottomInset ? { paddingBottom: bottomInset } : undefined}
+      onRefresh={onRefresh}
+      bottomInset={bottomInset}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.surface },
-});
 
 export default TicketList;

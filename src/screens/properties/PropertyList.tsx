@@ -1,15 +1,14 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { type FlatList, type ListRenderItem } from 'react-native';
 
 import type { Id, PropertyListEntry } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchProperties } from '@/modules/properties';
 import { fetchProperty } from '@/modules/property';
 import { rowsById } from '@/modules/records';
-import { colors } from '@/utils/theme';
 
 import { useChangeEffect } from '@/components/useChangeEffect';
-import { listWindow } from '@/components/listWindow';
+import { PagedList } from '@/components/PagedList';
 
 import { PropertyListItem } from './PropertyListItem';
 import { useNextPage } from '@/components/useNextPage';
@@ -66,27 +65,16 @@ export function PropertyList({ testID = 'propertyList' }: PropertyListProps) {
   );
 
   return (
-    <FlatList
-      ref={listRef}
+    <PagedList
+      listRef={listRef}
       testID={testID}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      {...listWindow}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        // The overlay loader shows the work; the pull indicator never stays on.
-        <RefreshControl refreshing={false} onRefresh={onRefresh} />
-      }
-      style={styles.list}
+      onRefresh={onRefresh}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.surface },
-});
 
 export default PropertyList;
