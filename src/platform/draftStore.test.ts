@@ -93,6 +93,20 @@ describe('the draft store', () => {
     });
   });
 
+  it('keeps the previous draft, and none of the new draft files, when the storage is full', async () => {
+    const memory = createMemoryFolder();
+    const store = createDraftStore(memory.folder);
+    await store.save('reply:7', draftA);
+    const kept = new Map(memory.files);
+    // the first file of draft B fits, the second does not
+    memory.refuseWriteAfter(1);
+    await expect(store.save('reply:7', draftB)).rejects.toThrow('The storage is full');
+    expect(memory.files).toEqual(kept);
+    expect(await store.load('reply:7')).toEqual(draftA);
+    await store.save('reply:7', draftB);
+    expect(await store.load('reply:7')).toEqual(draftB);
+  });
+
   it('reads a damaged index as no draft instead of failing', async () => {
     const memory = createMemoryFolder();
     const store = createDraftStore(memory.folder);

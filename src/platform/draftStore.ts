@@ -64,22 +64,39 @@ export function createDraftStore(folder: DraftFolder): DraftStore {
   return {
     save: (key, draft) =>
       enqueue(async () => {
-        const older = await filesOf(key);
-        const generation = older.reduce((top, f) => Math.max(top, f.generation), 0) + 1;
+        const files = await filesOf(key);
+        const generation = files.reduce((top, f) => Math.max(top, f.generation), 0) + 1;
+        // Files of a save that never got its index in (cut short, or the disk was full) belong
+        // to no draft: they go first, so they cannot fill the storage for good.
+        const committed = files
+          .filter((f) => f.kind === 'index')
+          .reduce((top, f) => Math.max(top, f.generation), 0);
+        const unfinished = files.filter((f) => f.kind !== 'index' && f.generation > committed);
+        for (const file of unfinished) await folder.remove(file.name);
+        const older = files.filter((f) => !unfinished.includes(f));
+
         const base = `${encodeKey(key)}.${generation}`;
         const attachments = draft.attachments.map(({ data, ...meta }, n) => ({
           meta,
           data,
           file: `${base}.${n}.b64`,
         }));
-        for (const { file, data } of attachments) await folder.write(file, data);
-        const index: StoredIndex = {
-          key,
-          fields: draft.fields,
-          attachments: attachments.map(({ meta, file }) => ({ ...meta, file })),
-        };
-        await folder.write(`${base}.tmp`, JSON.stringify(index));
-        await folder.move(`${base}.tmp`, `${base}.json`);
+        try {
+          for (const { file, data } of attachments) await folder.write(file, data);
+          const index: StoredIndex = {
+            key,
+            fields: draft.fields,
+            attachments: attachments.map(({ meta, file }) => ({ ...meta, file })),
+          };
+          await folder.write(`${base}.tmp`, JSON.stringify(index));
+          await folder.move(`${base}.tmp`, `${base}.json`);
+        } catch (error) {
+          // The previous draft stays; what this save wrote goes, as far as it can.
+          for (const name of [...attachments.map((a) => a.file), `${base}.tmp`]) {
+            await folder.remove(name).catch(() => undefined);
+          }
+          throw error;
+        }
         for (const file of older.filter((f) => f.kind === 'index')) await folder.remove(file.name);
         for (const file of older.filter((f) => f.kind !== 'index')) await folder.remove(file.name);
       }),

@@ -11,6 +11,8 @@ export function createMemoryFolder() {
   let changesLeft = Infinity;
   const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+  let writesBeforeRefusal = Infinity;
+
   async function change(run: () => void) {
     await later();
     if (changesLeft <= 0) throw new Error('The app was killed');
@@ -29,7 +31,15 @@ export function createMemoryFolder() {
       if (changesLeft <= 0) throw new Error('The app was killed');
       return files.has(name) ? files.get(name)! : null;
     },
-    write: (name, text) => change(() => void files.set(name, text)),
+    write: (name, text) =>
+      change(() => {
+        if (writesBeforeRefusal === 0) {
+          writesBeforeRefusal = Infinity;
+          throw new Error('The storage is full');
+        }
+        writesBeforeRefusal -= 1;
+        files.set(name, text);
+      }),
     move: (from, to) =>
       change(() => {
         const text = files.get(from);
@@ -49,6 +59,10 @@ export function createMemoryFolder() {
     },
     restart() {
       changesLeft = Infinity;
+    },
+    /** After n more writes, one write fails, as on a full disk; the app goes on running. */
+    refuseWriteAfter(n: number) {
+      writesBeforeRefusal = n;
     },
   };
 }
