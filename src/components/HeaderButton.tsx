@@ -19,6 +19,8 @@ export interface HeaderButtonProps {
   /** Colour handed to an icon component; white on the dark header. */
   color?: string;
   accessibilityLabel?: string;
+  /** For a button that opens a sheet or menu: whether it is open. */
+  expanded?: boolean;
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ export function HeaderButton({
   disabled = false,
   color = colors.white,
   accessibilityLabel,
+  expanded,
   testID,
 }: HeaderButtonProps) {
   const inactive = disabled || !icon;
@@ -57,7 +60,7 @@ export function HeaderButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: inactive }}
+      accessibilityState={{ disabled: inactive, expanded }}
       disabled={inactive}
       onPress={onPressHandler}
       style={[styles.button, padding, inactive && styles.inactive]}

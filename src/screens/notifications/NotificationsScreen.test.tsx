@@ -152,9 +152,12 @@ describe('NotificationsScreen', () => {
     });
     expect(screen.queryByTestId('notificationsList')).toBeNull();
 
-    // The more button works already.
-    fireEvent.press(screen.getByLabelText('Notification options'));
+    // The more button works already, and says whether its sheet is open.
+    fireEvent.press(screen.getByRole('button', { name: 'Notification options', expanded: false }));
     expect(await screen.findByText('Mark all as read')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Notification options', expanded: true }),
+    ).toBeOnTheScreen();
     expect(flow.types()).not.toContain(FETCH_NOTIFICATIONS_REQUEST);
   });
 

@@ -31,6 +31,7 @@ export function NotificationsScreen() {
   const empty = useAppSelector((state) => state.notifications.notificationsIds.length === 0);
 
   const openOptions = useCallback(() => dispatch(toggleModal()), [dispatch]);
+  const optionsOpen = useAppSelector((state) => state.notifications.isModalOpened);
 
   return (
     <ScreenLayout testID="notificationsScreen">
@@ -43,6 +44,7 @@ export function NotificationsScreen() {
           icon={MoreIcon}
           onPressHandler={openOptions}
           accessibilityLabel="Notification options"
+          expanded={optionsOpen}
           testID="notificationsMoreButton"
         />
       </HeaderBar>

@@ -154,10 +154,9 @@ describe('TicketScreen', () => {
 
     // The desk sends authors surname first and the history shows the second word first;
     // entries without an author are the system's.
-    const names = screen
+    const names = within(screen.getByTestId('ticketComments'))
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityState?.expanded !== undefined)
-      .filter((b) => within(b).queryByText(/^View (more|less)$/) === null)
       .map((b) => within(b).getAllByText(/./)[1].props.children);
     expect(names).toHaveLength(13);
     expect(names.slice(0, 4)).toEqual([

@@ -34,6 +34,7 @@ export function TicketScreen() {
   const number = useAppSelector((state) => state.ticket.number);
   const data = useAppSelector((state) => state.ticket.data);
   const comments = useAppSelector((state) => state.ticket.comments);
+  const optionsOpen = useAppSelector((state) => state.ticket.isOptionsModalOpened);
 
   const route = useRoute<RouteProp<TicketsParamList, 'TicketScreen'>>();
   const loadTicket = useCallback(
@@ -90,6 +91,7 @@ export function TicketScreen() {
           customRightMargin={10}
           onPressHandler={openOptions}
           accessibilityLabel="Ticket options"
+          expanded={optionsOpen}
           testID="ticketOptionsButton"
         />
       </HeaderBar>

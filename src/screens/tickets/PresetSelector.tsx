@@ -7,11 +7,17 @@ import { colors, spacing, touchTarget, typography } from '@/utils/theme';
 export interface PresetSelectorProps {
   /** Opens or closes the saved-searches sheet. */
   onPressHandler: () => void;
+  /** The saved-searches sheet is open (said to screen readers as "expanded"). */
+  expanded?: boolean;
   testID?: string;
 }
 
 /** The header's middle: the selected saved search with its count, pressed to choose another. */
-export function PresetSelector({ onPressHandler, testID = 'presetSelector' }: PresetSelectorProps) {
+export function PresetSelector({
+  onPressHandler,
+  expanded = false,
+  testID = 'presetSelector',
+}: PresetSelectorProps) {
   const presetsList = useAppSelector((state) => state.tickets.presetsList);
   const selectedPresetId = useAppSelector((state) => state.tickets.selectedPresetId);
   const loading = useAppSelector((state) => state.tickets.loading);
@@ -29,7 +35,7 @@ export function PresetSelector({ onPressHandler, testID = 'presetSelector' }: Pr
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, expanded }}
       disabled={disabled}
       onPress={onPressHandler}
       hitSlop={spacing.sm}

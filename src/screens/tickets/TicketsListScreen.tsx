@@ -52,7 +52,7 @@ export function TicketsListScreen() {
     <ScreenLayout testID="ticketsListScreen">
       <HeaderBar>
         <HeaderButton size={20} />
-        <PresetSelector onPressHandler={togglePresets} />
+        <PresetSelector onPressHandler={togglePresets} expanded={presetsOpen} />
         <HeaderButton
           side="right"
           size={20}
