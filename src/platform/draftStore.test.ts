@@ -107,6 +107,48 @@ describe('the draft store', () => {
     expect(await store.load('reply:7')).toEqual(draftB);
   });
 
+  describe('a file already kept is not written again', () => {
+    const typed = (text: string): Draft => ({ ...draftA, fields: { ...draftA.fields, text } });
+
+    it('while the agent types beside it, in this run and after a restart', async () => {
+      const memory = createMemoryFolder();
+      const store = createDraftStore(memory.folder);
+      await store.save('reply:7', typed('a'));
+      memory.written.length = 0;
+      await store.save('reply:7', typed('ab'));
+      expect(memory.written.filter((name) => name.endsWith('.b64'))).toEqual([]);
+      expect(await store.load('reply:7')).toEqual(typed('ab'));
+
+      const reopened = createDraftStore(memory.folder);
+      const loaded = (await reopened.load('reply:7'))!;
+      memory.written.length = 0;
+      await reopened.save('reply:7', { ...loaded, fields: { text: 'abc' } });
+      expect(memory.written.filter((name) => name.endsWith('.b64'))).toEqual([]);
+      expect(memory.files.size).toBe(2);
+      // a changed file is written, and the one it replaces goes
+      await reopened.save('reply:7', draftB);
+      expect(await reopened.load('reply:7')).toEqual(draftB);
+      expect(memory.files.size).toBe(3);
+    });
+
+    // the save writes its index, moves it in and removes the previous index: 3 changes
+    it.each([0, 1, 2, 3])(
+      'and a save cut short after %i changes still leaves a whole draft',
+      async (n) => {
+        const memory = createMemoryFolder();
+        await createDraftStore(memory.folder).save('reply:7', typed('a'));
+        const store = createDraftStore(memory.folder);
+        await store.load('reply:7');
+        memory.crashAfter(n);
+        await store.save('reply:7', typed('ab')).catch(() => undefined);
+        memory.restart();
+        const found = await createDraftStore(memory.folder).load('reply:7');
+        expect([typed('a'), typed('ab')]).toContainEqual(found);
+        if (n >= 2) expect(found).toEqual(typed('ab'));
+      },
+    );
+  });
+
   it('reads a damaged index as no draft instead of failing', async () => {
     const memory = createMemoryFolder();
     const store = createDraftStore(memory.folder);

@@ -20,7 +20,8 @@ export interface DraftFolder {
 
 /**
  * Each save is a new generation of files under the draft's key: one file per attachment's
- * content, then the index (fields and attachment names) written aside and moved into place.
+ * content (unless the last draft already holds that content in a file), then the index (fields
+ * and attachment file names) written aside and moved into place.
  * A draft exists only once its index has been moved in, after all its files, so a save cut
  * short leaves the previous generation whole; older generations are removed only after.
  *
@@ -30,6 +31,12 @@ export interface DraftFolder {
  */
 export function createDraftStore(folder: DraftFolder): DraftStore {
   let tail: Promise<unknown> = Promise.resolve();
+  /**
+   * The content files of each key's last whole draft, with the content they hold: a file the
+   * next save would write again unchanged (the agent typing beside a large photo) is taken over
+   * by the new index instead of being written again.
+   */
+  const contents = new Map<string, Map<string, string>>();
   function enqueue<T>(run: () => Promise<T>): Promise<T> {
     const result = tail.then(run);
     tail = result.catch(() => undefined);
@@ -48,13 +55,17 @@ export function createDraftStore(folder: DraftFolder): DraftStore {
       .filter((f) => f.kind === 'index')
       .sort((a, b) => b.generation - a.generation);
     for (const index of indexes) {
-      const draft = await readGeneration(folder, index);
-      if (draft) return draft;
+      const read = await readGeneration(folder, index);
+      if (read) {
+        contents.set(key, read.files);
+        return read.draft;
+      }
     }
     return null;
   }
 
   async function removeNow(key: string) {
+    contents.delete(key);
     // Indexes first: once they are gone there is no draft, whatever files are still left.
     const files = await filesOf(key);
     for (const file of files.filter((f) => f.kind === 'index')) await folder.remove(file.name);
@@ -76,13 +87,20 @@ export function createDraftStore(folder: DraftFolder): DraftStore {
         const older = files.filter((f) => !unfinished.includes(f));
 
         const base = `${encodeKey(key)}.${generation}`;
-        const attachments = draft.attachments.map(({ data, ...meta }, n) => ({
-          meta,
-          data,
-          file: `${base}.${n}.b64`,
-        }));
+        const present = new Set(older.map((f) => f.name));
+        const held = [...(contents.get(key) ?? new Map<string, string>())].filter(([file]) =>
+          present.has(file),
+        );
+        const attachments = draft.attachments.map(({ data, ...meta }, n) => {
+          const same = held.findIndex(([, content]) => content === data);
+          const reused = same >= 0 ? held.splice(same, 1)[0][0] : null;
+          return { meta, data, file: reused ?? `${base}.${n}.b64`, reused: reused !== null };
+        });
+        const kept = new Set(attachments.filter((a) => a.reused).map((a) => a.file));
         try {
-          for (const { file, data } of attachments) await folder.write(file, data);
+          for (const { file, data, reused } of attachments) {
+            if (!reused) await folder.write(file, data);
+          }
           const index: StoredIndex = {
             key,
             fields: draft.fields,
@@ -92,13 +110,17 @@ export function createDraftStore(folder: DraftFolder): DraftStore {
           await folder.move(`${base}.tmp`, `${base}.json`);
         } catch (error) {
           // The previous draft stays; what this save wrote goes, as far as it can.
-          for (const name of [...attachments.map((a) => a.file), `${base}.tmp`]) {
+          const written = attachments.filter((a) => !a.reused).map((a) => a.file);
+          for (const name of [...written, `${base}.tmp`]) {
             await folder.remove(name).catch(() => undefined);
           }
           throw error;
         }
+        contents.set(key, new Map(attachments.map((a) => [a.file, a.data])));
         for (const file of older.filter((f) => f.kind === 'index')) await folder.remove(file.name);
-        for (const file of older.filter((f) => f.kind !== 'index')) await folder.remove(file.name);
+        for (const file of older.filter((f) => f.kind !== 'index' && !kept.has(f.name))) {
+          await folder.remove(file.name);
+        }
       }),
     load: (key) => enqueue(() => loadNow(key)),
     remove: (key) => enqueue(() => removeNow(key)),
@@ -111,7 +133,11 @@ export function createDraftStore(folder: DraftFolder): DraftStore {
         }
         return [...keys];
       }),
-    clear: () => enqueue(() => folder.removeAll()),
+    clear: () =>
+      enqueue(() => {
+        contents.clear();
+        return folder.removeAll();
+      }),
   } satisfies DraftStore;
 }
 
@@ -151,8 +177,14 @@ function decodeKey(hex: string): string {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-/** A generation's draft, or null when its index cannot be read or a file of it is missing. */
-async function readGeneration(folder: DraftFolder, index: ParsedName): Promise<Draft | null> {
+/**
+ * A generation's draft with its content files, or null when its index cannot be read or a file
+ * of it is missing.
+ */
+async function readGeneration(
+  folder: DraftFolder,
+  index: ParsedName,
+): Promise<{ draft: Draft; files: Map<string, string> } | null> {
   try {
     const text = await folder.read(index.name);
     if (text === null) return null;
@@ -160,10 +192,12 @@ async function readGeneration(folder: DraftFolder, index: ParsedName): Promise<D
     if (!stored || typeof stored.fields !== 'object' || stored.fields === null) return null;
     if (!Array.isArray(stored.attachments)) return null;
     const attachments: PickedFile[] = [];
+    const files = new Map<string, string>();
     for (const entry of stored.attachments) {
       if (!entry || !isText(entry.file) || !isText(entry.name)) return null;
       const data = await folder.read(entry.file);
       if (data === null) return null;
+      files.set(entry.file, data);
       attachments.push({
         name: entry.name,
         type: isText(entry.type) ? entry.type : 'application/octet-stream',
@@ -172,7 +206,7 @@ async function readGeneration(folder: DraftFolder, index: ParsedName): Promise<D
         data,
       });
     }
-    return { fields: stored.fields, attachments };
+    return { draft: { fields: stored.fields, attachments }, files };
   } catch (error) {
     errorLog({ type: 'drafts.unreadable', file: index.name, error });
     return null;

@@ -12,6 +12,8 @@ export function createMemoryFolder() {
   const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   let writesBeforeRefusal = Infinity;
+  /** Names of the files written, in order. */
+  const written: string[] = [];
 
   async function change(run: () => void) {
     await later();
@@ -39,6 +41,7 @@ export function createMemoryFolder() {
         }
         writesBeforeRefusal -= 1;
         files.set(name, text);
+        written.push(name);
       }),
     move: (from, to) =>
       change(() => {
@@ -54,6 +57,7 @@ export function createMemoryFolder() {
   return {
     folder,
     files,
+    written,
     crashAfter(changes: number) {
       changesLeft = changes;
     },
