@@ -100,16 +100,23 @@ export async function signInFloor(apiUrl: string): Promise<{ ms: number } & Sess
   return { ms, token, firstPage: tickets.map((t) => String(t.id)) };
 }
 
-/** The ticket and its history, asked for side by side: one round trip. */
-async function ticketFloor(apiUrl: string, token: string, id: string): Promise<number> {
+/** The ticket and its history, asked for side by side: one round trip; and the ticket's number. */
+async function ticketFloor(
+  apiUrl: string,
+  token: string,
+  id: string,
+): Promise<{ ms: number; number: string }> {
   const started = performance.now();
-  await Promise.all(
+  const [ticket] = await Promise.all(
     [`interactions/${id}?`, `interactions/${id}/events?`].map(async (p) => {
       const response = await fetch(`${apiUrl}${p}token=${token}&version=2`);
-      await response.json();
+      return (await response.json()) as { payload: { number?: unknown } };
     }),
   );
-  return performance.now() - started;
+  const ms = performance.now() - started;
+  const number = String(ticket.payload.number ?? '');
+  if (!number) throw new Error(`ticket ${id} has no number`);
+  return { ms, number };
 }
 
 // ---- sign-in and opening a ticket ------------------------------------------------------------
@@ -203,12 +210,10 @@ export async function journeyRun(browser: Browser, latencyMs: number): Promise<J
 
     const id = floor.firstPage.includes(LONG_HISTORY) ? LONG_HISTORY : floor.firstPage[0];
     const row = page.getByTestId(`ticket-row-${id}`);
-    const number = ((await row.locator('div[dir="auto"]').first().textContent()) ?? '').trim();
-    if (!number) throw new Error(`row ${id} shows no number`);
     // Quiet service first: the list's second page and the notifications are on their way.
     await page.waitForLoadState('networkidle');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const ticketFloorMs = await ticketFloor(server.apiUrl, floor.token, id);
+    const { ms: ticketFloorMs, number } = await ticketFloor(server.apiUrl, floor.token, id);
     await page.evaluate(watchNewestEntry(number));
     await row.click();
     const shown = await waitFor<number>(
@@ -399,7 +404,7 @@ export async function longListRun(browser: Browser, tickets = 1000): Promise<Lon
  * entry or the ticket row whose element is its first element.
  */
 const RENDER_HOOK = `(() => {
-  const counts = (window.__renders = { commits: 0, entries: new Set(), rows: new Set(), mountedRows: new Set(), on: false });
+  const counts = (window.__renders = { commits: 0, entries: new Set(), rows: new Set(), rowCommits: {}, mountedRows: new Set(), on: false });
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
   const firstElement = (fiber) => {
     for (let f = fiber; f; f = f.child) if (f.tag === 5) return f.stateNode;
@@ -413,7 +418,11 @@ const RENDER_HOOK = `(() => {
         if (el && el.parentElement && el.parentElement.getAttribute('data-testid') === 'ticketComments' && el !== el.parentElement.firstElementChild) counts.entries.add(el);
         const id = el && el.getAttribute && el.getAttribute('data-testid');
         // A row the list's window adds later is drawn for the first time, not drawn again.
-        if (id && id.startsWith('ticket-row-')) (mounted ? counts.mountedRows : counts.rows).add(el);
+        if (id && id.startsWith('ticket-row-') && mounted) counts.mountedRows.add(el);
+        else if (id && id.startsWith('ticket-row-') && !counts.rows.has(el)) {
+          counts.rows.add(el);
+          counts.rowCommits[id] = (counts.rowCommits[id] || 0) + 1;
+        }
       }
       if (f.child && (!f.alternate || f.child !== f.alternate.child)) visit(f.child);
     }
@@ -430,6 +439,8 @@ const RENDER_HOOK = `(() => {
     onCommitFiberRoot(_id, root) {
       if (!counts.on) return;
       counts.commits += 1;
+      // A row counts once per commit in which any of its components ran again.
+      counts.rows = new Set();
       visit(root.current.child);
     },
   };
@@ -439,7 +450,8 @@ export interface TypingRun {
   characters: number;
   commits: number;
   entriesRendered: number;
-  rowsRendered: number;
+  /** Ticket rows drawn again, and in how many commits each. */
+  rowsRendered: Record<string, number>;
   /** Rows of the list under the ticket that its window drew for the first time meanwhile. */
   rowsMounted: number;
 }
@@ -456,10 +468,15 @@ export async function typingRun(browser: Browser): Promise<TypingRun> {
     const take = async () => {
       const seen = (await page.evaluate(`(() => {
         const r = window.__renders;
-        const seen = { commits: r.commits, entries: r.entries.size, rows: r.rows.size, mountedRows: r.mountedRows.size };
-        r.commits = 0; r.entries.clear(); r.rows.clear(); r.mountedRows.clear();
+        const seen = { commits: r.commits, entries: r.entries.size, rowCommits: r.rowCommits, mountedRows: r.mountedRows.size };
+        r.commits = 0; r.entries.clear(); r.rows = new Set(); r.rowCommits = {}; r.mountedRows.clear();
         return seen;
-      })()`)) as { commits: number; entries: number; rows: number; mountedRows: number };
+      })()`)) as {
+        commits: number;
+        entries: number;
+        rowCommits: Record<string, number>;
+        mountedRows: number;
+      };
       return seen;
     };
     await page.evaluate('window.__renders.on = true');
@@ -492,7 +509,7 @@ export async function typingRun(browser: Browser): Promise<TypingRun> {
       commits: seen.commits,
       entriesRendered: seen.entries,
       rowsMounted: seen.mountedRows,
-      rowsRendered: seen.rows,
+      rowsRendered: seen.rowCommits,
     };
   } finally {
     await close();

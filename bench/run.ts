@@ -167,10 +167,17 @@ async function main(): Promise<void> {
     add({
       figure: `Typing ${typing.characters} characters in the reply box`,
       floor: '—',
-      now: `${typing.entriesRendered} history items, ${typing.rowsRendered} rows re-rendered (${typing.commits} commits; rows first drawn meanwhile by the list's window: ${typing.rowsMounted})`,
+      now:
+        `${typing.entriesRendered} history items, ${Object.keys(typing.rowsRendered).length} rows re-rendered` +
+        ` (${
+          Object.entries(typing.rowsRendered)
+            .map(([row, n]) => `${row} in ${n}`)
+            .join(', ') || 'none'
+        } of ${typing.commits} commits;` +
+        ` rows first drawn meanwhile by the list's window: ${typing.rowsMounted})`,
       ratio: '—',
       goal: 'keep 0',
-      met: typing.entriesRendered === 0 && typing.rowsRendered === 0,
+      met: typing.entriesRendered === 0 && Object.keys(typing.rowsRendered).length === 0,
     });
     for (const platform of ['android', 'ios'] as const) {
       const app = sizeOf(nativeBundles(path.join(ROOT, 'dist-native'))[platform]);
