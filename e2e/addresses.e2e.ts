@@ -76,6 +76,8 @@ test('the address follows the screen; Back, Forward and reload keep to it', asyn
     await page.reload();
     await ticketShown(page, number);
     assert.equal(pathOf(page), `/tickets/${id}`);
+    // the browser's tab and history list name the page
+    assert.equal(await page.title(), `Ticket ${id} – Orvanta`);
 
     await page.goBack();
     await waitForPath(page, /^\/tickets\?preset=1$/);

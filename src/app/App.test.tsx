@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import Toast from 'react-native-root-toast';
 import { type ComponentType } from 'react';
 import { Appearance, AppState, type AppStateStatus } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -11,6 +12,7 @@ import { fakeSplash } from '@/platform/fakes/splash';
 import { fakeUpdates } from '@/platform/fakes/updates';
 
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
+import { showToast } from '@/utils/toast';
 
 import { App } from './App';
 import { createAppStore } from './store';
@@ -61,6 +63,22 @@ describe('App', () => {
     });
     expect(within(provider).getByText('showing TicketsListScreen')).toBeOnTheScreen();
     task.cancel();
+  });
+
+  it('a toast stays with its screen: moving to another screen hides it', async () => {
+    const hidden: unknown[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation(() => 'toast 1' as never);
+    jest.spyOn(Toast, 'hide').mockImplementation((handle) => void hidden.push(handle));
+    const { store, task } = createAppStore();
+    render(<App store={store} navigator={StandInMap} />);
+    await screen.findByText('showing AuthMainScreen');
+
+    showToast({ message: 'No agent with this e-mail' });
+    act(() => navigationService.navigate('AuthRestorePassword'));
+    expect(screen.getByText('showing AuthRestorePassword')).toBeOnTheScreen();
+    expect(hidden).toEqual(['toast 1']);
+    task.cancel();
+    jest.restoreAllMocks();
   });
 
   it('keeps the dashboard behind the sign-in screen while signed out', async () => {

@@ -6,10 +6,11 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createLinking } from '@/navigation/linking';
+import { createLinking, documentTitleOf } from '@/navigation/linking';
 import { navigationRef, navigationService } from '@/navigation/navigationService';
 import { routes } from '@/navigation/routes';
 import { RootNavigator, preloadDashboardScreens } from '@/navigation/RootNavigator';
+import { pageTitle } from '@/platform/pageTitle';
 import { splash } from '@/platform/splash';
 import { mayRestartForUpdate } from '@/modules/app';
 import { appRestart } from '@/platform/restart';
@@ -28,7 +29,8 @@ export interface AppProps {
   navigator?: ComponentType;
 }
 
-const documentTitle = { formatter: () => 'Orvanta' };
+// The container's own title follows screen options only; the app names each page itself.
+const documentTitle = { enabled: false };
 
 // Plain values, not the palette in use: the navigator reads and mixes these colours itself.
 function navigationTheme(base: Theme, palette: Palette): Theme {
@@ -102,6 +104,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
     if (side === routes.DashboardNavigator && !isSignedIn()) {
       navigationService.navigate('AuthMainScreen');
     }
+    pageTitle.set(documentTitleOf(navigationRef.getCurrentRoute()));
     // A toast belongs to the screen it was shown on.
     const shown = navigationRef.getCurrentRoute()?.key;
     if (shown !== shownRouteKey.current) {
@@ -110,6 +113,11 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
     }
   }, [isSignedIn]);
   const scheme = useDrawnScheme();
+
+  const onReady = useCallback(() => {
+    splash.hide();
+    onNavigationChange();
+  }, [onNavigationChange]);
 
   return (
     <Provider store={store}>
@@ -122,7 +130,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
               ref={navigationRef}
               linking={linking}
               theme={navigationThemes[scheme]}
-              onReady={splash.hide}
+              onReady={onReady}
               onStateChange={onNavigationChange}
               documentTitle={documentTitle}
             >

@@ -1,5 +1,6 @@
 import {
   createLinking,
+  documentTitleOf,
   focusedRouteOf,
   pathFromState,
   pathOfLink,
@@ -103,5 +104,19 @@ describe('addresses and the sign-in check', () => {
     const shown = linking.getStateFromPath!(path, linking.config);
     expect(focusedRouteOf(shown as State)?.name).toBe(screen);
     expect(takePendingLink()).toBeUndefined();
+  });
+});
+
+describe('page titles', () => {
+  it.each<[{ name: string; params?: object } | undefined, string]>([
+    [{ name: 'TicketScreen', params: { id: 1320 } }, 'Ticket 1320 – Orvanta'],
+    [{ name: 'PropertyTicketScreen', params: { id: 'T-9' } }, 'Ticket T-9 – Orvanta'],
+    [{ name: 'TicketsListScreen', params: { preset: 2 } }, 'Tickets – Orvanta'],
+    [{ name: 'AuthMainScreen' }, 'Sign in – Orvanta'],
+    [{ name: 'AccountNavigator' }, 'Account – Orvanta'],
+    [{ name: 'DashboardNavigator' }, 'Orvanta'],
+    [undefined, 'Orvanta'],
+  ])('%j is titled "%s"', (route, title) => {
+    expect(documentTitleOf(route)).toBe(title);
   });
 });
