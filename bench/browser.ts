@@ -144,7 +144,7 @@ const WATCH_ROWS = `(() => {
 /**
  * From the next tap, checks every frame whether the ticket's number is in the header and the
  * newest entry of its history (the last one) lies within the window, and notes when the frame
- * showing both had been painted.
+ * showing both had been painted (the next frame's callback).
  */
 const watchNewestEntry = (number: string) => `(() => {
   const marks = (window.__ticket = {});
@@ -158,7 +158,8 @@ const watchNewestEntry = (number: string) => `(() => {
       if (header && header.textContent.includes(${JSON.stringify(number)}) && newest && newest !== history.firstElementChild) {
         const box = newest.getBoundingClientRect();
         if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
-          requestAnimationFrame(() => requestAnimationFrame(() => { marks.shown = performance.now(); }));
+          // Checked in a frame's callback: that frame is painted before the next callback.
+          requestAnimationFrame(() => { marks.shown = performance.now(); });
           return;
         }
       }
@@ -232,12 +233,13 @@ export async function journeyRun(browser: Browser, latencyMs: number): Promise<J
 
 // ---- cold start and the first page's JavaScript ----------------------------------------------
 
-/** Notes when the frame first holding the expression's match had been painted. */
+/** Notes when the frame first holding the expression's match had been painted (the next frame's callback). */
 const watchPaint = (test: string) => `(() => {
   const marks = (window.__paint = {});
   const check = () => {
     if (${test}) {
-      requestAnimationFrame(() => requestAnimationFrame(() => { marks.at = performance.now(); }));
+      // Checked in a frame's callback: that frame is painted before the next callback.
+      requestAnimationFrame(() => { marks.at = performance.now(); });
       return;
     }
     requestAnimationFrame(check);

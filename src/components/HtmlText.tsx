@@ -1,6 +1,9 @@
-import { memo, useCallback, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import RenderHTML, {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type CustomTextualRenderer,
   type DomVisitorCallbacks,
   type Element,
@@ -129,23 +132,55 @@ const tagsStyles: MixedStyleRecord = {
   },
 };
 
+// Set inside HtmlEngineProvider: the fragments below share its engine.
+const SharedEngine = createContext(false);
+
+/**
+ * One HTML engine (the styles and the markup rules above, read once) for every fragment below
+ * it. A screen that puts it above its loader has the engine built while its content is on its
+ * way, instead of each fragment building its own when it is first drawn.
+ */
+export function HtmlEngineProvider({ children }: { children?: ReactNode }) {
+  return (
+    <TRenderEngineProvider
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      domVisitors={domVisitors}
+      ignoredDomTags={IGNORED_TAGS}
+    >
+      <RenderHTMLConfigProvider
+        renderers={renderers}
+        defaultTextProps={DEFAULT_TEXT_PROPS}
+        enableExperimentalMarginCollapsing
+      >
+        <SharedEngine.Provider value>{children}</SharedEngine.Provider>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
 /** An HTML fragment drawn as text: paragraphs, emphasis, lists, safe links and web pictures. */
 function HtmlTextView({ html, contentWidth, testID = 'htmlText' }: HtmlTextProps) {
   const { width } = useWindowDimensions();
+  const shared = useContext(SharedEngine);
   const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
   return (
     <View testID={testID}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth ?? width}
-        baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
-        renderers={renderers}
-        domVisitors={domVisitors}
-        ignoredDomTags={IGNORED_TAGS}
-        defaultTextProps={DEFAULT_TEXT_PROPS}
-        enableExperimentalMarginCollapsing
-      />
+      {shared ? (
+        <RenderHTMLSource source={source} contentWidth={contentWidth ?? width} />
+      ) : (
+        <RenderHTML
+          source={source}
+          contentWidth={contentWidth ?? width}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+          renderers={renderers}
+          domVisitors={domVisitors}
+          ignoredDomTags={IGNORED_TAGS}
+          defaultTextProps={DEFAULT_TEXT_PROPS}
+          enableExperimentalMarginCollapsing
+        />
+      )}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { KeyboardAvoidingBody } from '@/components/KeyboardAvoidingBody';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
+import { HtmlEngineProvider } from '@/components/HtmlText';
 import { Loader } from '@/components/Loader';
 import { ReplyComposer } from '@/components/ReplyComposer';
 import { ScreenLayout } from '@/components/ScreenLayout';
@@ -99,26 +100,29 @@ export function TicketScreen() {
       {/* The body gives up the part the keyboard covers, so the composer and its send button
           ride above the keyboard. */}
       <KeyboardAvoidingBody style={styles.body} testID="ticketBody">
-        {initialized ? (
-          <>
-            <ScrollView
-              ref={scroll}
-              testID="ticketScroll"
-              keyboardShouldPersistTaps="handled"
-              onContentSizeChange={onContentSizeChange}
-              contentContainerStyle={styles.content}
-            >
-              <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
-              <TicketDetails ticket={ticket} />
-              <TicketComments comments={comments} onDrawn={onDrawn} />
-            </ScrollView>
-            <ReplyComposer />
-            {/* Over the history (and the composer) while a load, take, resolve or reply runs. */}
-            <Loader isActive={loading || sending} absolute testID="ticketLoader" />
-          </>
-        ) : (
-          <Loader isActive testID="ticketLoader" />
-        )}
+        {/* Above the loader: the history's HTML engine is built while the ticket is on its way. */}
+        <HtmlEngineProvider>
+          {initialized ? (
+            <>
+              <ScrollView
+                ref={scroll}
+                testID="ticketScroll"
+                keyboardShouldPersistTaps="handled"
+                onContentSizeChange={onContentSizeChange}
+                contentContainerStyle={styles.content}
+              >
+                <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
+                <TicketDetails ticket={ticket} />
+                <TicketComments comments={comments} onDrawn={onDrawn} />
+              </ScrollView>
+              <ReplyComposer />
+              {/* Over the history (and the composer) while a load, take, resolve or reply runs. */}
+              <Loader isActive={loading || sending} absolute testID="ticketLoader" />
+            </>
+          ) : (
+            <Loader isActive testID="ticketLoader" />
+          )}
+        </HtmlEngineProvider>
       </KeyboardAvoidingBody>
       <TicketSheets />
     </ScreenLayout>
