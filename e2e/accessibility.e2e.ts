@@ -39,7 +39,35 @@ async function scan(name: string, ready: () => Promise<unknown>) {
       targets: small,
     });
   }
+  const stops = await unnamedTabStops(journey.page);
+  if (stops.length) {
+    findings.push({
+      rule: 'tab-stop-is-a-control',
+      impact: 'serious',
+      help: 'Tab reaches only named controls',
+      targets: stops,
+    });
+  }
   if (findings.length) found[name] = findings;
+}
+
+/** Elements on show that Tab stops at but that are no named control. */
+async function unnamedTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[tabindex]'))) {
+      if (element.tabIndex < 0 || element.closest('[aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const named = element.getAttribute('aria-label') || element.innerText.trim() || element.title;
+      const control =
+        ['INPUT', 'TEXTAREA', 'BUTTON', 'A', 'SELECT'].includes(element.tagName) ||
+        element.hasAttribute('role');
+      if (named && control) continue;
+      seen.push(`${element.tagName} ${element.getAttribute('data-testid') ?? ''}`.trim());
+    }
+    return seen;
+  });
 }
 
 /** The controls on show smaller than 44 × 44 (the app's floor for a finger), with their size. */

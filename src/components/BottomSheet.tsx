@@ -71,6 +71,9 @@ export function BottomSheet({
       <Pressable
         testID={`${testID}-backdrop`}
         accessible={false}
+        // a pointer's way out; the keyboard has Escape
+        focusable={false}
+        tabIndex={-1}
         disabled={closing}
         onPress={onPressWrapperHandler}
         style={[styles.behind, { height: window.height }]}
@@ -97,6 +100,8 @@ export function BottomSheet({
             <Pressable
               testID={`${testID}-outside`}
               accessible={false}
+              focusable={false}
+              tabIndex={-1}
               onPress={onPressWrapperHandler}
               style={styles.outside}
             />
