@@ -171,7 +171,18 @@ export const selectProduct = (id: Id): AppAction<Id> => ({
 });
 
 /** With a `service_id`. */
-export const selectService = (id: Id): AppAction<Id> => ({ type: SELECT_SERVICE, payload: id });
+/**
+ * Chooses the ticket's service. On the new-ticket form it also loads that service's statuses for
+ * the composer below; the edit form passes `forComposer` false, as the composer under it and its
+ * statuses belong to the open ticket.
+ */
+export const selectService = (
+  id: Id,
+  { forComposer = true }: { forComposer?: boolean } = {},
+): AppAction<Id> =>
+  forComposer
+    ? { type: SELECT_SERVICE, payload: id }
+    : { type: SELECT_SERVICE, payload: id, forComposer: false };
 
 export const selectSeverity = (id: string): AppAction<string> => ({
   type: SELECT_SEVERITY,
@@ -423,6 +434,7 @@ export function* selectProductSaga() {
 export function* selectServiceSaga(action: AppAction) {
   try {
     debugLog({ type: 'selectServiceSaga', id: action.payload });
+    if (action.forComposer === false) return;
     yield put(fetchStatuses(action.payload as Id, false));
   } catch (error) {
     errorLog({ type: 'selectServiceSaga', error });

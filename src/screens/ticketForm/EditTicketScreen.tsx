@@ -52,6 +52,7 @@ export function EditTicketScreen() {
 
   return (
     <TicketFormLayout
+      editing
       testID="editTicketScreen"
       title="Edit Ticket"
       onBack={onBack}

@@ -392,7 +392,7 @@ describe('EditTicketScreen', () => {
     await waitFor(() => expect(flow.store.getState().createTicket).toEqual(initialState));
   });
 
-  it("leaving by the back arrow keeps the ticket's half-written reply and its statuses", async () => {
+  it("choosing another service and leaving by the back arrow keep the ticket's reply and statuses", async () => {
     const statuses = [
       { id: 0, title: 'New', name: 'new' },
       { id: 4, title: 'On hold', name: 'hold' },
@@ -400,6 +400,11 @@ describe('EditTicketScreen', () => {
     flow.store.dispatch({ type: FETCH_STATUSES_SUCCESS, payload: { entities: statuses } });
     flow.store.dispatch(setText('Half a reply'));
     await openEdit(await ticket1319());
+    // The form's other service offers statuses of its own; the composer under it keeps the ticket's.
+    await choose('Service', 'Remote support');
+    expect(rowValue('Service')).toBe('Remote support');
+    await act(() => settle(100));
+    expect(flow.store.getState().status.entities).toEqual(statuses);
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('editTicketScreen-back'));
@@ -417,7 +422,7 @@ describe('EditTicketScreen', () => {
     await openEdit({ ...(await ticket1319()), service: { id: 999, name: 'Retired service' } });
     expect(rowValue('Service')).toBe('-');
     expect(screen.getByTestId('editTicketScreen-confirm')).toBeDisabled();
-    await choose('Service', 'Remote support', FETCH_STATUSES_SUCCESS);
+    await choose('Service', 'Remote support');
     expect(screen.getByTestId('editTicketScreen-confirm')).toBeEnabled();
   });
 });

@@ -26,6 +26,8 @@ export interface TicketFormLayoutProps {
   footer?: ReactNode;
   /** Sheets drawn over the whole screen besides the pickers. */
   sheets?: ReactNode;
+  /** The edit form of an open ticket: its choices leave the ticket's composer alone. */
+  editing?: boolean;
   testID: string;
 }
 
@@ -37,6 +39,7 @@ export function TicketFormLayout({
   canConfirm,
   footer,
   sheets,
+  editing = false,
   testID,
 }: TicketFormLayoutProps) {
   const loading = useAppSelector((state) => state.createTicket.loading);
@@ -78,7 +81,7 @@ export function TicketFormLayout({
         <Loader isActive={loading} absolute testID={`${testID}-loader`} />
       </KeyboardAvoidingBody>
       {sheets}
-      <TicketFormPickers />
+      <TicketFormPickers editing={editing} />
     </ScreenLayout>
   );
 }

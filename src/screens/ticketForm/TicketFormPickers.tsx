@@ -20,15 +20,22 @@ import { ServicePicker } from './ServicePicker';
 import { SeverityPicker } from './SeverityPicker';
 import type { PickerProps } from './pickerProps';
 
-const PICKERS: {
+const pickersOf = (
+  editing: boolean,
+): {
   modalName: ModalName;
   Picker: ComponentType<PickerProps>;
   choose: (id: Id) => AppAction;
-}[] = [
+}[] => [
   { modalName: 'isPropertyModalOpen', Picker: PropertyPicker, choose: selectProperty },
   { modalName: 'isContactModalOpen', Picker: ContactPicker, choose: selectContact },
   { modalName: 'isProductModalOpen', Picker: ProductPicker, choose: selectProduct },
-  { modalName: 'isServiceModalOpen', Picker: ServicePicker, choose: selectService },
+  {
+    modalName: 'isServiceModalOpen',
+    Picker: ServicePicker,
+    // The edit form leaves the open ticket's statuses to its composer.
+    choose: editing ? (id) => selectService(id, { forComposer: false }) : selectService,
+  },
   {
     modalName: 'isSeverityModalOpen',
     Picker: SeverityPicker,
@@ -36,11 +43,19 @@ const PICKERS: {
   },
 ];
 
+const NEW_TICKET_PICKERS = pickersOf(false);
+const EDIT_PICKERS = pickersOf(true);
+
+export interface TicketFormPickersProps {
+  /** The edit form of an open ticket (true) or the new-ticket form. */
+  editing?: boolean;
+}
+
 /** The five pickers of the ticket form; each closes right after a choice. */
-export function TicketFormPickers() {
+export function TicketFormPickers({ editing = false }: TicketFormPickersProps) {
   return (
     <>
-      {PICKERS.map(({ modalName, Picker, choose }) => (
+      {(editing ? EDIT_PICKERS : NEW_TICKET_PICKERS).map(({ modalName, Picker, choose }) => (
         <FormPicker key={modalName} modalName={modalName} Picker={Picker} choose={choose} />
       ))}
     </>
