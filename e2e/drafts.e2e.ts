@@ -223,3 +223,20 @@ test('the new-ticket form survives a reload', async () => {
   assert.ok((await draftItems(page)).length > 0);
   assert.deepEqual(journey.pageErrors, []);
 });
+
+test('signing out leaves no draft and no offline copy in the browser', async () => {
+  const page = journey.page;
+  await visible(page.getByTestId('createTicketScreen-back')).click();
+  await visible(page.getByRole('tab', { name: 'Account' })).click();
+  await visible(page.getByRole('button', { name: 'Log out' })).click();
+  await page.getByText('Agent Sign In').waitFor(WAIT);
+  await page.waitForFunction(
+    () =>
+      !Object.keys(localStorage).some(
+        (key) => key.startsWith('drafts/') || key.startsWith('offline'),
+      ),
+    undefined,
+    WAIT,
+  );
+  assert.deepEqual(journey.pageErrors, []);
+});
