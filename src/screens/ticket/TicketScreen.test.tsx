@@ -12,6 +12,8 @@ import { FETCH_STATUSES_SUCCESS } from '@/modules/status';
 import {
   CLEAR_STORE,
   DOWNLOAD_FILE_REQUEST,
+  FETCH_TICKET_FAIL,
+  FETCH_TICKET_REQUEST,
   FETCH_TICKET_SUCCESS,
   RESOLVE_TICKET_REQUEST,
   TAKE_TICKET_REQUEST,
@@ -49,11 +51,22 @@ const Stack = createNativeStackNavigator();
 function ListStandIn() {
   const navigation = useNavigation();
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('TicketScreen')}>
-      <Text>Open the ticket</Text>
-    </Pressable>
+    <>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('TicketScreen')}>
+        <Text>Open the ticket</Text>
+      </Pressable>
+      {/* what a reload, a shared address or the browser's Forward shows: the id alone */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('TicketScreen', { id: addressedId })}
+      >
+        <Text>Open the address</Text>
+      </Pressable>
+    </>
   );
 }
+
+let addressedId: Id = 0;
 
 function renderScreen(flow: FlowStore) {
   return render(
@@ -120,6 +133,37 @@ beforeEach(async () => {
 afterEach(() => {
   flow.stop();
   jest.restoreAllMocks();
+});
+
+describe('TicketScreen opened from its address', () => {
+  it.each<[string, Id, string | null]>([
+    ['loads the ticket the address names, once', 1320, null],
+    [
+      'says an address naming no ticket cannot be opened, and asks once',
+      999999,
+      'Ticket not found',
+    ],
+  ])('%s', async (_name, id, refusal) => {
+    addressedId = id;
+    renderScreen(flow);
+    await act(async () => {
+      const done = flow.next(refusal ? FETCH_TICKET_FAIL : FETCH_TICKET_SUCCESS, 8000);
+      fireEvent.press(screen.getByText('Open the address'));
+      await done;
+    });
+    const asked = dispatched(FETCH_TICKET_REQUEST);
+    expect(asked.map((a) => [a.payload, a.withNavigation])).toEqual([[id, false]]);
+    if (refusal) {
+      expect(await screen.findByText('This ticket cannot be opened')).toBeOnTheScreen();
+      expect(screen.getByText(refusal)).toBeOnTheScreen();
+      expect(flow.toasts).toEqual([refusal]);
+    } else {
+      expect(await screen.findByText('ORV-24320')).toBeOnTheScreen();
+    }
+    // the loader is gone either way, and nothing asks again
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(dispatched(FETCH_TICKET_REQUEST)).toHaveLength(1);
+  });
 });
 
 describe('TicketScreen', () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { EmptyState } from '@/components/EmptyState';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardAvoidingBody } from '@/components/KeyboardAvoidingBody';
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -35,6 +36,7 @@ export function TicketScreen() {
   const number = useAppSelector((state) => state.ticket.number);
   const data = useAppSelector((state) => state.ticket.data);
   const comments = useAppSelector((state) => state.ticket.comments);
+  const failed = useAppSelector((state) => state.ticket.error);
   const optionsOpen = useAppSelector((state) => state.ticket.isOptionsModalOpened);
 
   const route = useRoute<RouteProp<TicketsParamList, 'TicketScreen'>>();
@@ -120,7 +122,19 @@ export function TicketScreen() {
               <Loader isActive={loading || sending} absolute testID="ticketLoader" />
             </>
           ) : (
-            <Loader isActive testID="ticketLoader" />
+            // A ticket that cannot load (an address naming no ticket, say) says so rather than
+            // keeping its loader up for good; the toast has the service's reason.
+            <>
+              {failed && !loading ? (
+                <EmptyState
+                  testID="ticketUnavailable"
+                  mainText="This ticket cannot be opened"
+                  secondText={failed.message}
+                />
+              ) : (
+                <Loader isActive testID="ticketLoader" />
+              )}
+            </>
           )}
         </HtmlEngineProvider>
       </KeyboardAvoidingBody>
