@@ -128,3 +128,36 @@ test('a ticket address opened while signed out opens the ticket right after sign
     }
   });
 });
+
+test('the chosen saved search and an open search are in the address and come back on a reload', async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    await journey.open();
+    await signIn(page);
+    await waitForPath(page, /^\/tickets\?preset=1$/);
+    await firstTicket(page);
+
+    // the second saved search, chosen in the sheet
+    await page.getByTestId('presetSelector').click();
+    const sheet = page.getByTestId('presetsSheet');
+    await sheet.waitFor(WAIT);
+    const second = sheet.getByRole('button').nth(2);
+    const title = (await second.innerText()).trim();
+    await second.click();
+    await waitForPath(page, /^\/tickets\?preset=2$/);
+    const selector = page.getByTestId('presetSelector').filter({ visible: true });
+    await selector.getByText(title, { exact: true }).waitFor(WAIT);
+
+    await page.reload();
+    await selector.getByText(title, { exact: true }).waitFor(WAIT);
+    assert.equal(pathOf(page), '/tickets?preset=2');
+
+    // the search, with its text, is in the address too
+    await page.getByRole('button', { name: 'Search tickets' }).click();
+    await page.getByTestId('ticketsSearchField').fill('fire');
+    await waitForPath(page, /^\/tickets\?preset=2&search=fire$/);
+    await page.reload();
+    await page.getByTestId('ticketsSearchField').filter({ visible: true }).waitFor(WAIT);
+    assert.equal(await page.getByTestId('ticketsSearchField').inputValue(), 'fire');
+  });
+});
