@@ -3,10 +3,8 @@
  * once per record (the service's records are never edited, so the reading is kept beside them),
  * and a next page is merged into the sections it touches instead of sorting everything again.
  */
-import dayjs from 'dayjs';
-
 import type { Id, Notification } from '@/api/types';
-import { readServiceDate } from '@/utils/dates';
+import { calendarOf, dayNumber, placeDay, readServiceDate, type Calendar } from '@/utils/dates';
 
 import { hasUsableId, inIdOrder, recordKey } from './records';
 
@@ -47,10 +45,6 @@ const YESTERDAY = 2;
 const OLDER = 3;
 const UNREADABLE = -1;
 
-/** Calendar day as one number (20260314), so two days compare as numbers. */
-const dayNumber = (date: dayjs.Dayjs) =>
-  date.year() * 10_000 + (date.month() + 1) * 100 + date.date();
-
 // The day of each record's `insert_date`, read the first time the record is grouped.
 const days = new WeakMap<object, number>();
 
@@ -64,22 +58,14 @@ function dayOf(notification: Notification): number {
   return day;
 }
 
-interface Calendar {
-  today: number;
-  yesterday: number;
-}
-
-function calendarOf(now: Date): Calendar {
-  const today = dayjs(now);
-  return { today: dayNumber(today), yesterday: dayNumber(today.subtract(1, 'day')) };
-}
-
 /** A date after today and one that cannot be read stand under the older ones. */
 function sectionOf(notification: Notification, calendar: Calendar): number {
   if (notification.pin === true) return PINNED;
   const day = dayOf(notification);
-  if (day === calendar.today) return TODAY;
-  return day === calendar.yesterday ? YESTERDAY : OLDER;
+  if (day === UNREADABLE) return OLDER;
+  const place = placeDay(day, calendar);
+  if (place === 'today') return TODAY;
+  return place === 'yesterday' ? YESTERDAY : OLDER;
 }
 
 // An id listed in ascending number order (a non-negative whole number, of any size), or -1.
