@@ -46,6 +46,10 @@ describe('redact', () => {
         forgetSecrets();
         registerSecret(t);
         const forms = [p, encodeURIComponent(p), JSON.stringify(p).slice(1, -1)];
+        // A password that is already part of the entries' own texts (a word of an error's stack,
+        // such as "ropert" in a file name) says nothing about masking: such cases are left out.
+        const others = entriesHolding(t, '\u0000').flatMap((entry) => textsIn(entry));
+        fc.pre(!forms.some((form) => others.some((text) => text.includes(form))));
         for (const entry of entriesHolding(t, p)) {
           const texts = textsIn(redact(entry));
           for (const text of texts) {
