@@ -5,6 +5,7 @@ import { DocumentIcon } from '@/images/icons/document';
 
 import { colors, radii, spacing, typography } from '@/utils/theme';
 import { isWebAddress } from '@/utils/webAddress';
+import { textOf } from '@/utils/text';
 
 import { SpokenOnly, spokenName } from './SpokenOnly';
 
@@ -59,9 +60,6 @@ function pictureSource(attachment: AnyAttachment): string | null {
   return null;
 }
 
-const shown = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 export function AttachmentTile({
   attachment,
   index,
@@ -70,7 +68,7 @@ export function AttachmentTile({
   testID,
 }: AttachmentTileProps) {
   const id = testID ?? `attachment-tile-${index}`;
-  const name = shown(attachment.name);
+  const name = textOf(attachment.name);
   const source = isPicture(attachment) ? pictureSource(attachment) : null;
   const withDocumentIcon = DOCUMENT_TYPES.includes(String(attachment.type));
 
@@ -92,7 +90,7 @@ export function AttachmentTile({
           {name}
         </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.size}>
-          {shown(attachment.size)}
+          {textOf(attachment.size)}
         </Text>
       </View>
     </View>
@@ -108,7 +106,7 @@ export function AttachmentTile({
           ? {}
           : source
             ? { accessibilityLabel: `Download ${name}` }
-            : spokenName(`Download ${name} ${shown(attachment.size)}`.trim()))}
+            : spokenName(`Download ${name} ${textOf(attachment.size)}`.trim()))}
         disabled={Boolean(onRemove) || !onPress}
         onPress={() => onPress?.(attachment)}
         style={[styles.tile, source ? styles.pictureTile : styles.fileTile]}

@@ -17,6 +17,7 @@ import type { RootState } from '@/app/rootReducer';
 import { network } from '@/platform/network';
 import { offlineStore as storage } from '@/platform/offlineStore';
 import { debugLog, errorLog } from '@/utils/log';
+import { isUsableId } from '@/utils/ids';
 
 import type { AppAction } from './action';
 import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS } from './auth';
@@ -240,8 +241,7 @@ export function* reloadSaga() {
     if (!state.properties.isSearchOpened) yield put(properties.fetchProperties(false));
     yield put(notifications.fetchNotifications(false));
     const id = state.ticket.data?.id;
-    if (id !== undefined && id !== null && id !== '')
-      yield put(ticket.fetchTicket(id, null, false));
+    if (isUsableId(id)) yield put(ticket.fetchTicket(id, null, false));
   } catch (error) {
     errorLog({ type: 'offline.reloadSaga', error });
   }

@@ -1,17 +1,16 @@
 import type { Id } from '@/api/types';
 import { uniqueKeys } from '@/utils/rowKeys';
+import { isUsableId } from '@/utils/ids';
 
-/** An identifier the app can key a record by and send back: a finite number or a non-empty text. */
-export const isUsableId = (id: unknown): id is Id =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-const usable = isUsableId;
+// The usable-id check lives with the other shared rules so that utils can use it too.
+export { isUsableId };
 
 /**
  * Whether a record from the service carries an identifier the app can key it by: a finite
  * number or a non-empty text. Rows without one are left out of the lists.
  */
 export function hasUsableId<T extends { id: Id }>(record: unknown): record is T {
-  return !!record && typeof record === 'object' && usable((record as { id?: unknown }).id);
+  return !!record && typeof record === 'object' && isUsableId((record as { id?: unknown }).id);
 }
 
 /**
@@ -36,7 +35,7 @@ export function putById<T extends { id: Id }>(map: Record<string, T>, record: T)
 
 /** The record a map holds for an id, if any. */
 export function getById<T>(map: Readonly<Record<string, T>>, id: unknown): T | undefined {
-  if (!usable(id)) return undefined;
+  if (!isUsableId(id)) return undefined;
   const key = recordKey(id);
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
@@ -106,5 +105,5 @@ export function rowsById<T>(
  * matches nothing.
  */
 export function sameId(a: unknown, b: unknown): boolean {
-  return usable(a) && usable(b) && String(a) === String(b);
+  return isUsableId(a) && isUsableId(b) && String(a) === String(b);
 }

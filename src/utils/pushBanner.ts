@@ -1,4 +1,5 @@
 import type { PushNotification } from '@/platform/types';
+import { isUsableId } from '@/utils/ids';
 
 import { errorLog } from './log';
 
@@ -22,9 +23,7 @@ const listeners = new Set<Listener>();
 
 function ticketIdOf(notification: PushNotification): string | number | null {
   const id: unknown = notification?.data?.interactionUid;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
+  return isUsableId(id) ? id : null;
 }
 
 function publish(next: PushBannerNotice | null) {
