@@ -1,6 +1,8 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { Platform } from 'react-native';
 
+import { isWebAddress } from '@/utils/webAddress';
+
 import type { Downloads } from './types';
 
 // Read at each call, so one file serves both phones.
@@ -8,8 +10,7 @@ const isIos = () => Platform.OS === 'ios';
 
 function refuseNonWebAddress(url: string): void {
   // The address comes from the service; the downloader is only ever pointed at the web.
-  if (!/^https?:\/\/[^/?#]/i.test(url))
-    throw new Error('Only http and https addresses are downloaded');
+  if (!isWebAddress(url)) throw new Error('Only http and https addresses are downloaded');
 }
 
 /**

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { isWebAddress } from '@/utils/webAddress';
+
 /** A web page shown inside the app (the reports). */
 export interface WebViewProps {
   /** The page to load, as given; null or empty shows an empty view. */
@@ -26,6 +28,6 @@ export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
 /** about:blank is the empty page a view starts on; other schemes never open from a report. */
 export function opensInWebView(url: string, allowNavigation?: (url: string) => boolean): boolean {
   if (url === 'about:blank') return true;
-  if (!/^https?:\/\//i.test(url)) return false;
+  if (!isWebAddress(url)) return false;
   return allowNavigation ? allowNavigation(url) : true;
 }
