@@ -134,9 +134,30 @@ test('every main screen and sheet has no critical or serious accessibility viola
   await chip.click();
   await scan('status sheet', () => shown(page.getByTestId('status-sheet')).waitFor(WAIT));
   await page.keyboard.press('Escape');
+  await page.getByTestId('status-sheet').waitFor({ state: 'hidden', ...WAIT });
+  await ticket.getByRole('button', { name: 'Attach a file' }).click();
+  await scan('add file sheet', () => shown(page.getByTestId('add-file-sheet')).waitFor(WAIT));
+  await page.keyboard.press('Escape');
+  await page.getByTestId('add-file-sheet').waitFor({ state: 'hidden', ...WAIT });
+  await ticket.getByRole('button', { name: 'Ticket options' }).click();
+  await page.getByText('Resolve / Close').click();
+  await scan('resolve form', () =>
+    page.getByTestId('ticketOptionsSheet').getByRole('textbox').waitFor(WAIT),
+  );
+  await page.keyboard.press('Escape');
+
+  await visit(page, `/tickets/${ticketId}/edit`);
+  await scan('edit ticket', () =>
+    shown(page.getByTestId('editTicketScreen')).getByText('Property').waitFor(WAIT),
+  );
 
   await visit(page, '/tickets/new');
   await scan('new ticket', () => shown(page.getByTestId('createTicketScreen')).waitFor(WAIT));
+  await shown(page.getByTestId('createTicketScreen'))
+    .getByRole('button', { name: /^Property/ })
+    .click();
+  await scan('property picker', () => shown(page.getByTestId('propertyPicker')).waitFor(WAIT));
+  await page.keyboard.press('Escape');
 
   await visit(page, '/properties');
   await scan('properties', () => shown(page.getByTestId('propertyListScreen')).waitFor(WAIT));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputContentSizeChangeEvent } from 'react-native';
 
-import { colors, spacing, typography } from '@/utils/theme';
+import { colors, spacing, touchTarget, typography } from '@/utils/theme';
 
 export interface FormTextFieldProps {
   value: string;
@@ -60,6 +60,7 @@ export function FormTextField({
 const styles = StyleSheet.create({
   entry: {
     alignSelf: 'stretch',
+    minHeight: touchTarget,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     fontSize: typography.body,

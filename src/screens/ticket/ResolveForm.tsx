@@ -23,7 +23,15 @@ export function ResolveForm({ testID = 'resolveForm' }: ResolveFormProps) {
   const disabled = message === '' || statusId === null || loading;
 
   return (
-    <Pressable testID={testID} accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+    <Pressable
+      testID={testID}
+      accessible={false}
+      // a tap beside the fields puts the keyboard away; it is no Tab stop
+      focusable={false}
+      tabIndex={-1}
+      onPress={Keyboard.dismiss}
+      style={styles.form}
+    >
       <MessageInput
         value={message}
         onChangeText={(text) => dispatch(setResolveMessage(text))}

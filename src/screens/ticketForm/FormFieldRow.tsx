@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenName } from '@/components/SpokenOnly';
 import { ChevronRightIcon } from '@/images/icons/chevronRight';
 import { colors, spacing, typography } from '@/utils/theme';
 
@@ -28,7 +29,9 @@ export function FormFieldRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // on phones the title is the name and the choice its value; in the browser the row is
+      // named by both as it shows them
+      {...spokenName(title)}
       accessibilityValue={{ text: shown }}
       accessibilityState={{ disabled }}
       disabled={disabled}
