@@ -71,7 +71,7 @@ async function openSignIn() {
   const ref = await openApp();
   await act(() => flow.seen(CHECK_AUTH_SUCCESS));
   await waitFor(() => expect(fakeStorage.ops()).toContain('getItem email'));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return ref;
 }
 
@@ -180,7 +180,7 @@ describe('AuthMainScreen form', () => {
     await waitFor(() => expect(flow.toasts).toEqual(['Wrong e-mail or password']));
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(` ${DEMO_EMAIL}`);
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong password');
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   });
 
   it.each(['Email', 'Password'])(

@@ -377,8 +377,6 @@ describe('NotificationsScreen', () => {
     await screen.findByText('Mark all as read');
     fireEvent.press(screen.getByTestId('notificationsOptionsSheet-outside'));
     await waitFor(() => expect(flow.store.getState().notifications.isModalOpened).toBe(false));
-    await waitFor(() => expect(screen.queryByText('Mark all as read')).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryByText('Mark all as read')).not.toBeOnTheScreen());
   });
 });

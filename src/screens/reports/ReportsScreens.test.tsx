@@ -276,7 +276,7 @@ describe('ReportScreen', () => {
     renderReports(flow, { name: 'Gone', url: `${service().url}/reports/no-such-report` });
     await screen.findByRole('header', { name: 'Gone' });
     await act(() => fireEvent(webView(), 'loadEnd', { nativeEvent: { description: '404' } }));
-    await waitFor(() => expect(screen.queryByTestId('reportLoader')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('reportLoader')).not.toBeOnTheScreen());
     expect(flow.toasts).toEqual([]);
   });
 });

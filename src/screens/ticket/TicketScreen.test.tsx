@@ -315,8 +315,8 @@ describe('TicketScreen', () => {
       await reloaded;
     });
     expect(dispatched(TAKE_TICKET_REQUEST)).toHaveLength(1);
-    // The sheet slides away (slower than 300 ms on the test clock's animation frames).
-    await waitFor(() => expect(screen.queryByText('Take ticket')).toBeNull(), { timeout: 3000 });
+    // The sheet slides away over 300 ms.
+    await waitFor(() => expect(screen.queryByText('Take ticket')).not.toBeOnTheScreen());
   });
 
   it('resolves only with a message and a closure status', async () => {

@@ -195,7 +195,7 @@ describe('TicketsListScreen', () => {
     expect(await screen.findByText('Saved Searches')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('presetsSheet-list-row-0'));
 
-    await waitFor(() => expect(screen.queryByText('Saved Searches')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Saved Searches')).not.toBeOnTheScreen());
     expect(flow.actions.filter((a) => a.type === SELECT_PRESET).map((a) => a.payload)).toEqual([0]);
     await whenLoaded(flow);
     expect((await ticketRequests()).map((r) => r.query.offset)).toEqual(['0']);

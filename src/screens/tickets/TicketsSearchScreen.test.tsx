@@ -153,11 +153,10 @@ describe('TicketsSearchScreen over the tickets list', () => {
     const fetchesBeforeBack = ticketFetches(flow).length;
 
     fireEvent.press(screen.getByLabelText('Close search'));
-    // The 200 ms fade-out runs on the test clock's animation frames, slower than 200 ms on a busy
-    // machine.
-    await waitFor(() => expect(screen.queryByTestId('ticketsSearchScreen')).toBeNull(), {
-      timeout: 3000,
-    });
+    // The overlay fades out over 200 ms. While it is drawn each check fails, and a failing
+    // `toBeNull()` on an element has Jest print the element's whole React fiber graph (seconds on
+    // a busy machine, long enough to run out the wait); `not.toBeOnTheScreen()` prints the element.
+    await waitFor(() => expect(screen.queryByTestId('ticketsSearchScreen')).not.toBeOnTheScreen());
 
     const back = tickets(flow);
     expect(back.isSearchOpened).toBe(false);
