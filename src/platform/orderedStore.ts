@@ -24,8 +24,22 @@ export function createOrderedStore(
   { logValues = true }: { logValues?: boolean } = {},
 ): KeyValueStore {
   let tail: Promise<unknown> = Promise.resolve();
+  // Requests made and not yet completed.
+  let pending = 0;
   const shown = (value: unknown) =>
     logValues || typeof value !== 'string' ? value : `(${value.length} characters)`;
+
+  function logDone(op: string, key: string, value: unknown, logged?: string): void {
+    debugLog({
+      type: `storage.${op}`,
+      where,
+      item: { [key]: shown(op === 'getItem' ? value : logged) },
+    });
+  }
+
+  function logFailed(op: string, key: string, error: unknown): void {
+    debugLog({ type: `storage.${op}.failed`, where, item: key, error });
+  }
 
   function enqueue<T>(
     op: string,
@@ -33,21 +47,47 @@ export function createOrderedStore(
     run: () => Promise<T> | T,
     logged?: string,
   ): Promise<T> {
+    // With nothing before it, a request starts at once; a backend that answers at once (the
+    // browser's storage) then answers its caller without waiting a turn, so the flow that asked
+    // goes on before anything else is drawn (sign-in asks for the saved searches this way).
+    if (pending === 0) {
+      let answer: Promise<T> | T;
+      try {
+        answer = run();
+      } catch (error) {
+        logFailed(op, key, error);
+        return Promise.reject(error);
+      }
+      if (!(answer instanceof Promise)) {
+        logDone(op, key, answer, logged);
+        return Promise.resolve(answer);
+      }
+      pending += 1;
+      const result = answer.then(
+        (value) => {
+          logDone(op, key, value, logged);
+          return value;
+        },
+        (error: unknown) => {
+          logFailed(op, key, error);
+          throw error;
+        },
+      );
+      tail = result.catch(() => undefined).finally(() => (pending -= 1));
+      return result;
+    }
+    pending += 1;
     const result = tail.then(async () => {
       try {
         const value = await run();
-        debugLog({
-          type: `storage.${op}`,
-          where,
-          item: { [key]: shown(op === 'getItem' ? value : logged) },
-        });
+        logDone(op, key, value, logged);
         return value;
       } catch (error) {
-        debugLog({ type: `storage.${op}.failed`, where, item: key, error });
+        logFailed(op, key, error);
         throw error;
       }
     });
-    tail = result.catch(() => undefined);
+    tail = result.catch(() => undefined).finally(() => (pending -= 1));
     return result;
   }
 
