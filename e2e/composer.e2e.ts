@@ -35,7 +35,9 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const page = (): Page => journey.page;
 const composer = (id = '') => visible(page().getByTestId(`newTicketComposer${id}`));
 const sheet = () => visible(page().getByTestId('add-file-sheet'));
-const row = (title: string) => visible(page().getByRole('button', { name: title, exact: true }));
+// a form row is named by its title, then the choice it shows
+const row = (title: string) =>
+  visible(page().getByRole('button', { name: new RegExp(`^${title}(\\s|$)`) }));
 
 async function openSheet() {
   await visible(page().getByRole('button', { name: 'Attach a file' })).click();

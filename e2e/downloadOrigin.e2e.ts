@@ -51,12 +51,10 @@ test('a file on another origin opens in a new tab; the app and the typed reply s
   await tile.waitFor({ timeout: 20000 });
   const popup = page.waitForEvent('popup', { timeout: 10000 });
   // The new tab asks the file's own origin for it (the service answers as a download).
-  const fileRequest = page
-    .context()
-    .waitForEvent('request', {
-      predicate: (r) => r.url().startsWith('http://localhost:'),
-      timeout: 10000,
-    });
+  const fileRequest = page.context().waitForEvent('request', {
+    predicate: (r) => r.url().startsWith('http://localhost:'),
+    timeout: 10000,
+  });
   await tile.click();
   const opened = await popup;
   assert.match((await fileRequest).url(), /Quote/);

@@ -25,7 +25,9 @@ let journey: Journey;
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
 const page = (): Page => journey.page;
-const row = (title: string) => visible(page().getByRole('button', { name: title, exact: true }));
+// a form row is named by its title, then the choice it shows
+const row = (title: string) =>
+  visible(page().getByRole('button', { name: new RegExp(`^${title}(\\s|$)`) }));
 const rowValue = (title: string) => row(title).getByTestId(`formField-${title}-value`);
 const confirm = () => visible(page().getByTestId('createTicketScreen-confirm'));
 
