@@ -172,7 +172,9 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
 
 test('the new-ticket form survives a reload', async () => {
   const page = journey.page;
-  const row = (title: string) => visible(page.getByRole('button', { name: title, exact: true }));
+  // a form row is named by its title, then the choice it shows
+  const row = (title: string) =>
+    visible(page.getByRole('button', { name: new RegExp(`^${title}(\\s|$)`) }));
   const rowValue = (title: string) => row(title).getByTestId(`formField-${title}-value`);
   async function choose(title: string, entry: string) {
     await row(title).click();
