@@ -14,6 +14,7 @@ import {
   makeFlowStore,
   service,
   settle,
+  until,
   startService,
   stopService,
   type FlowStore,
@@ -392,8 +393,11 @@ describe('push after sign-in', () => {
       await new Promise<void>((resolve) => (finishUnsubscribe = resolve));
       await unsubscribe(topic);
     });
+    const cleared = () => fakeStorage.ops().filter((op) => op === 'removeItem signOutPending');
+    const clearedBefore = cleared().length;
     flow.store.dispatch(signOut());
-    await settle(50);
+    // The next start would otherwise find the sign-out unfinished and finish it first.
+    await until(() => cleared().length > clearedBefore, 'the sign-out to clear the stored agent');
     fakeStorage.seed({ token, email: DEMO_EMAIL });
     const pushed = flow.next(INITIALIZE_PUSH);
     flow.store.dispatch(checkAuth());

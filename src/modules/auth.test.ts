@@ -9,6 +9,7 @@ import {
   makeFlowStore,
   service,
   settle,
+  until,
   signInOnWire,
   startService,
   stopService,
@@ -36,8 +37,8 @@ import {
 import type { AppAction } from './action';
 import { INITIALIZE_APP, INITIALIZE_PUSH, initApp } from './app';
 import { FETCH_NOTIFICATIONS_REQUEST, FETCH_NOTIFICATIONS_SUCCESS } from './notifications';
-import { INIT_PROPERTIES_REQUEST } from './properties';
-import { INIT_TICKETS_REQUEST } from './tickets';
+import { FETCH_PROPERTIES_SUCCESS, INIT_PROPERTIES_REQUEST } from './properties';
+import { FETCH_TICKETS_SUCCESS, INIT_TICKETS_REQUEST } from './tickets';
 
 // The session's action as a plain record, as the store and reducers take it.
 const signOut = (): AppAction => ({ ...logout() });
@@ -196,8 +197,9 @@ describe('checking the stored token', () => {
   it('writes a failed read to the error log and leaves the form usable', async () => {
     fakeStorage.seed({ token: 'tok-kept-3c1e', email: DEMO_EMAIL });
     fakeStorage.failNext('getItem', 'token');
+    const done = flow.next(CHECK_AUTH_SUCCESS);
     flow.store.dispatch(checkAuth());
-    await settle(30);
+    expect((await done).payload).toEqual({ token: '', email: '' });
     expect(flow.store.getState().auth).toMatchObject({ loading: false, token: '', error: null });
     expect(
       flow.logs.some(
@@ -403,6 +405,16 @@ describe('signing out', () => {
     const success = await signIn();
     const { token } = success.payload as { token: string };
     await flow.seen(INITIALIZE_PUSH);
+    // The sign-in's first loads are over: one still on its way would go on after the sign-out,
+    // be refused without a token and sign out a second time.
+    await Promise.all(
+      [
+        FETCH_TICKETS_SUCCESS,
+        FETCH_PROPERTIES_SUCCESS,
+        FETCH_NOTIFICATIONS_SUCCESS,
+        FETCH_PROFILE_SUCCESS,
+      ].map((type) => flow.seen(type)),
+    );
     await settle(20);
     expect(fakePush.subscribedTopics()).toEqual([token]);
     expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([1, 1]);
@@ -414,7 +426,19 @@ describe('signing out', () => {
     const initial = rootReducer(undefined, { type: '@@init' });
     expect({ ...afterLogout, app: initial.app }).toEqual(initial);
     expect(afterLogout.app).toEqual({ ...appBefore, pushInitialized: false });
+    await until(
+      () => fakeStorage.ops().includes('removeItem signOutPending'),
+      'the sign-out to clear the stored agent',
+    );
+    // and for anything else the sign-out would still set off
     await settle(50);
+    if (fakeStorage.ops().length > 5)
+      require('fs').appendFileSync(
+        JSON.stringify(flow.actions.map((x) => x.type)) +
+          '\n' +
+          JSON.stringify(flow.logs).slice(0, 3000) +
+          '\n\n',
+      );
 
     expect(fakeStorage.ops()).toEqual([
       'getItem token',

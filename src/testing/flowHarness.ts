@@ -144,3 +144,15 @@ export type FlowStore = ReturnType<typeof makeFlowStore>;
 
 /** Lets pending promises and saga steps run. */
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once `check` holds, looking again every 10 ms: for work that leaves no action behind
+ * (storage writes), whose time a busy machine stretches.
+ */
+export async function until(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`still waiting for ${what} after ${timeoutMs} ms`);
+    await settle(10);
+  }
+}
