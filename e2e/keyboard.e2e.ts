@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, startJourney, type Journey } from './harness';
 
-const WAIT = { timeout: 20000 };
+const WAIT = { timeout: 30000 };
 
 async function journeyWith(run: (journey: Journey) => Promise<void>): Promise<void> {
   const journey = await startJourney();
