@@ -98,6 +98,14 @@ async function openTicket(id: Id) {
     await flow.seen(FETCH_STATUSES_SUCCESS);
     await flow.seen(FETCH_NOTIFICATIONS_SUCCESS, 8000);
   });
+  // The older entries are drawn a frame after the newest, which on a busy machine can come after
+  // the loads above.
+  // (Counted, not matched: a failing match would print every element's React fiber graph.)
+  await waitFor(() =>
+    expect(screen.queryAllByTestId('eventAvatar').length).toBe(
+      flow.store.getState().ticket.comments.length,
+    ),
+  );
 }
 
 async function openOptions() {
