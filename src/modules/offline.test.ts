@@ -12,6 +12,7 @@ import {
   signInOnWire,
   startService,
   stopService,
+  until,
   type FlowStore,
 } from '@/testing/flowHarness';
 
@@ -58,6 +59,14 @@ function startApp(): FlowStore {
 }
 
 /** The first visit: lists load, one ticket is opened with its history. */
+function keptNotificationIds(): string | undefined {
+  const kept = fakeOfflineStore.values.get('offline.notifications:false');
+  if (kept === undefined) return undefined;
+  return JSON.stringify(
+    (JSON.parse(kept) as { payload: { notificationsIds: unknown } }).payload.notificationsIds,
+  );
+}
+
 async function firstVisit() {
   fakeStorage.seed({ token, email: DEMO_EMAIL });
   flow = startApp();
@@ -68,8 +77,16 @@ async function firstVisit() {
     flow.seen(FETCH_PROFILE_SUCCESS),
   ]);
   const loaded = flow.next(FETCH_TICKET_SUCCESS);
+  // Opening the ticket marks its notifications read, and the list is loaded again.
+  const reloaded = flow.next(FETCH_NOTIFICATIONS_SUCCESS);
   flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
   await loaded;
+  await reloaded;
+  // The app is stopped next: a copy still being written then would be lost.
+  await until(
+    () => keptNotificationIds() === JSON.stringify(state().notifications.notificationsIds),
+    'the notifications shown to be kept',
+  );
   await settle(50);
   flow.store.dispatch(leaveTicket());
   return {
