@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { hideToast, showConfirmation, showToast } from './toast';
@@ -44,6 +45,17 @@ describe('toasts', () => {
     showConfirmation('Reply sent');
     showConfirmation('Ticket taken');
     expect(hidden).toEqual(['toast 1', 'toast 2', 'toast 3', 'toast 4']);
+  });
+
+  it('screen readers hear each failure as it shows', () => {
+    const heard = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    // the setup's mock keeps the calls of the tests before
+    heard.mockClear();
+    showToast({ message: 'Network request failed' });
+    showToast(new Error('Wrong password'));
+    expect(heard.mock.calls).toEqual([['Network request failed'], ['Wrong password']]);
   });
 
   it('a toast library that fails to hide does not fail the caller', () => {

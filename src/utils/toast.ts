@@ -39,6 +39,8 @@ export function showToast(record: ToastMessage | Error): void {
       textColor: colors.white,
       opacity: 0.95,
     });
+    // a failure is read out too, not only shown
+    AccessibilityInfo.announceForAccessibility(message);
   } catch (error) {
     errorLog({ type: 'showToast.failed', error });
   }
