@@ -72,7 +72,7 @@ async function openTicket(f: FlowStore, id = TICKET_ID) {
   f.store.dispatch(fetchTicket(id, null, false));
   await loaded;
   // the draft, if any, is read after the ticket is in
-  await settle(30);
+  await fakeDrafts.idle();
 }
 
 function writeReply(f: FlowStore) {
@@ -189,7 +189,7 @@ describe('a reply draft', () => {
     flow.store.dispatch(sendMessage());
     await sent;
     await flow.next(FETCH_TICKET_SUCCESS);
-    await settle(30);
+    await fakeDrafts.idle();
     expect(flow.store.getState().drafts.ticketIds).toEqual([]);
     expect(fakeDrafts.files.size).toBe(0);
     flow.store.dispatch(leaveTicket());
@@ -214,7 +214,7 @@ describe('a reply draft', () => {
     await settle(WRITTEN);
     flow.store.dispatch(loadTicketToEdit());
     flow.store.dispatch(leaveForm());
-    await settle(30);
+    await fakeDrafts.idle();
     expect(composer().text).toBe('Reply under an edit');
   });
 
@@ -297,11 +297,11 @@ describe('the new-ticket draft', () => {
     const done = flow.next(SUBMIT_TICKET_SUCCESS);
     flow.store.dispatch(submitTicket());
     await done;
-    await settle(30);
+    await fakeDrafts.idle();
     expect(fakeDrafts.files.size).toBe(0);
     flow.store.dispatch(leaveForm());
     flow.store.dispatch(initStorage());
-    await settle(50);
+    await fakeDrafts.idle();
     expect(form().subject).toBe('');
     expect(composer().text).toBe('');
   });
@@ -311,7 +311,7 @@ describe('the new-ticket draft', () => {
     await fillForm();
     expect(fakeDrafts.files.size).toBeGreaterThan(0);
     flow.store.dispatch(leaveForm());
-    await settle(30);
+    await fakeDrafts.idle();
     // the composer emptied by the form is not the ticket's reply: no reply draft was made
     expect(flow.store.getState().drafts.ticketIds).toEqual([]);
     expect(composer().text).toBe('');

@@ -9,7 +9,17 @@ import type { DraftStore } from '../types';
 export function createMemoryFolder() {
   const files = new Map<string, string>();
   let changesLeft = Infinity;
-  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  let inFlight = 0;
+  // Each request takes an event-loop turn, counted while it is on its way.
+  const later = async () => {
+    inFlight += 1;
+    try {
+      await turn();
+    } finally {
+      inFlight -= 1;
+    }
+  };
 
   let writesBeforeRefusal = Infinity;
   /** Names of the files written, in order. */
@@ -64,6 +74,11 @@ export function createMemoryFolder() {
     restart() {
       changesLeft = Infinity;
     },
+    /** Resolves at the first event-loop turn with no request on its way. */
+    async idle() {
+      do await turn();
+      while (inFlight > 0);
+    },
     /** After n more writes, one write fails, as on a full disk; the app goes on running. */
     refuseWriteAfter(n: number) {
       writesBeforeRefusal = n;
@@ -78,6 +93,12 @@ export const drafts = createDraftStore(memory.folder) satisfies DraftStore;
 
 export const fakeDrafts = {
   files: memory.files,
+  /**
+   * Once the folder requests made so far (and those they lead to) are answered: a draft read
+   * after a ticket or form opens, a removal after a send. A write waiting for the agent's pause
+   * has made no request yet.
+   */
+  idle: () => memory.idle(),
   /** Every request fails from now on, as on a full or broken disk, until `reset`. */
   breakDown() {
     memory.crashAfter(0);
