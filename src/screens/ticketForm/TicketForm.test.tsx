@@ -21,6 +21,7 @@ import { FETCH_STATUSES_SUCCESS } from '@/modules/status';
 import { FETCH_TICKET_SUCCESS } from '@/modules/ticket';
 import { setText } from '@/modules/ticketKeyboard';
 import { navigationService } from '@/navigation/navigationService';
+import { fakeDrafts } from '@/platform/fakes/drafts';
 import {
   DEMO_EMAIL,
   devControl,
@@ -145,6 +146,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   service().reset();
+  // Each case starts without the drafts an earlier one left on the device.
+  await fakeDrafts.idle();
+  fakeDrafts.reset();
   token = await signInOnWire();
   flow = makeFlowStore();
   flow.store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token, email: DEMO_EMAIL } });
@@ -327,7 +331,7 @@ describe('CreateTicketScreen', () => {
     expect(screen.getByTestId('createTicketScreen-confirm')).toBeEnabled();
   });
 
-  it('goes back to the list by its arrow, and starts empty again once it has been left', async () => {
+  it('goes back to the list by its arrow and empties its store; its draft fills it again when it opens', async () => {
     const view = renderForms(flow);
     await openNewTicket();
     fireEvent.changeText(screen.getByPlaceholderText('Subject'), 'Half written');
@@ -340,10 +344,16 @@ describe('CreateTicketScreen', () => {
     await waitFor(() => expect(flow.store.getState().createTicket).toEqual(initialState));
     expect(flow.store.getState().ticketKeyboard.text).toBe('');
 
+    // What was typed is kept as the form's draft once the agent's pause is over.
+    await waitFor(() => expect(fakeDrafts.files.size).toBeGreaterThan(0), { timeout: 3000 });
+    await fakeDrafts.idle();
+
     renderForms(flow);
     await openNewTicket();
-    expect(screen.getByPlaceholderText('Subject').props.value).toBe('');
-    expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('');
+    expect(await screen.findByDisplayValue('Half written')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('Draft'),
+    );
   });
 });
 
