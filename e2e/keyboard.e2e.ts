@@ -1,12 +1,15 @@
 /**
  * The browser build with the keyboard alone: Tab goes through the sign-in form's controls only,
  * in reading order, each with a visible focus sign, and Enter signs in; on the notifications
- * screen a notification is read and another pinned without a pointer or a swipe.
+ * screen a notification is read and another pinned without a pointer or a swipe; every text
+ * field Tab reaches (sign-in, the tickets and properties searches, the ticket form's subject,
+ * message and picker search, the reply) draws a focus ring of at least 2 px and 3:1 against what
+ * lies round it, in the light and the dark theme.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, startJourney, type Journey } from './harness';
 
@@ -14,6 +17,9 @@ const WAIT = { timeout: 30000 };
 
 async function journeyWith(run: (journey: Journey) => Promise<void>): Promise<void> {
   const journey = await startJourney();
+  // tsx keeps the names of the measuring code's inner functions with a helper of its own, which
+  // the page does not have
+  await journey.page.addInitScript('globalThis.__name = (fn) => fn;');
   try {
     await run(journey);
     assert.deepEqual(journey.pageErrors, []);
@@ -24,7 +30,7 @@ async function journeyWith(run: (journey: Journey) => Promise<void>): Promise<vo
 
 interface Focused {
   name: string;
-  /** The focus sign drawn: an outline, or (for the text fields) the field's coloured border. */
+  /** A focus sign is drawn: an outline on the control, or on the box of its text field. */
   ring: boolean;
 }
 
@@ -35,19 +41,75 @@ async function tab(page: Page, key = 'Tab'): Promise<Focused> {
 }
 
 async function focusedNow(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
+  const name = await page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return { name: '(page)', ring: false };
-    const name = element.getAttribute('aria-label') ?? element.innerText.trim();
-    const style = getComputedStyle(element);
-    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-    // a text field's box turns its border blue while the entry inside has the focus
-    const box =
-      element.tagName === 'INPUT'
-        ? element.closest('[data-testid$="Email"], [data-testid$="Password"]')
-        : null;
-    const border = box ? getComputedStyle(box).borderTopColor : '';
-    return { name, ring: outline || border === 'rgb(26, 102, 199)' };
+    if (!element || element === document.body) return '(page)';
+    return element.getAttribute('aria-label') ?? element.innerText.trim();
+  });
+  if (name === '(page)') return { name, ring: false };
+  const ring = await ringOfFocused(page);
+  return { name, ring: ring.style !== 'none' && ring.width > 0 };
+}
+
+/** The focus ring drawn for the focused element, and the colours round and under it. */
+interface Ring {
+  style: string;
+  width: number;
+  /** The lower of its contrast against the background it is drawn on and the one outside it. */
+  contrast: number;
+}
+
+/**
+ * Measures the ring of the focused element: its own outline or, for a text entry whose field
+ * draws the ring on the box around it, that box's.
+ */
+async function ringOfFocused(page: Page): Promise<Ring> {
+  return page.evaluate(() => {
+    type Rgba = number[];
+    const rgba = (text: string): Rgba => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const painted = (from: Element | null): Rgba => {
+      for (let node = from; node; node = node.parentElement) {
+        const colour = rgba(getComputedStyle(node).backgroundColor);
+        if (colour.length >= 3 && (colour.length < 4 || colour[3] > 0.5)) return colour;
+      }
+      return [255, 255, 255];
+    };
+    const luminance = ([r, g, b]: Rgba) =>
+      [r, g, b]
+        .map((v) => v / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+    const contrast = (a: Rgba, b: Rgba) => {
+      const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (high + 0.05) / (low + 0.05);
+    };
+    const drawn = (node: Element) => {
+      const style = getComputedStyle(node);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    };
+
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return { style: 'none', width: 0, contrast: 1 };
+    let ringed: Element = focused;
+    if (!drawn(focused) && /^(INPUT|TEXTAREA)$/.test(focused.tagName)) {
+      for (let node = focused.parentElement, up = 0; node && up < 3; node = node.parentElement) {
+        if (drawn(node)) {
+          ringed = node;
+          break;
+        }
+        up += 1;
+      }
+    }
+    const style = getComputedStyle(ringed);
+    const colour = rgba(style.outlineColor);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      contrast: Math.min(
+        contrast(colour, painted(ringed)),
+        contrast(colour, painted(ringed.parentElement)),
+      ),
+    };
   });
 }
 
@@ -149,6 +211,98 @@ test('reading and pinning notifications with the keyboard alone', async () => {
     assert.ok(
       (await posts()).some((p) => p.startsWith(pinPath)),
       `a pin request for ${pinned} (${JSON.stringify(await posts())})`,
+    );
+  });
+});
+
+test('every text field Tab reaches draws a focus ring, in the light and the dark theme', async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    const visible = (locator: Locator) => locator.filter({ visible: true });
+
+    /**
+     * Leaves the field with Shift+Tab and comes back with Tab: away, it draws no ring; back, it
+     * has the focus and a ring of 2 px or more that stands out 3:1 from what lies round it.
+     */
+    async function expectRing(field: Locator, name: string) {
+      await field.focus();
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await field.evaluate((el) => el === document.activeElement), false, name);
+      const away = await ringOfFocusedField(field);
+      assert.equal(away, 0, `${name}: no ring once the focus has left`);
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await field.evaluate((el) => el === document.activeElement),
+        true,
+        `${name}: Tab comes back to it`,
+      );
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        const ring = await ringOfFocused(page);
+        assert.equal(ring.style, 'solid', `${name} (${colorScheme})`);
+        assert.ok(ring.width >= 2, `${name} (${colorScheme}): ring ${ring.width} px`);
+        assert.ok(
+          ring.contrast >= 3,
+          `${name} (${colorScheme}): ring contrast ${ring.contrast.toFixed(2)}`,
+        );
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
+
+    /** The outline width a field (or the box round it) draws while it has no focus. */
+    async function ringOfFocusedField(field: Locator): Promise<number> {
+      return field.evaluate((el) => {
+        let widest = 0;
+        for (let node: Element | null = el, up = 0; node && up < 3; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.outlineStyle !== 'none') {
+            widest = Math.max(widest, parseFloat(style.outlineWidth));
+          }
+          up += 1;
+        }
+        return widest;
+      });
+    }
+
+    await journey.open();
+    await waitForSignInForm(page);
+    await expectRing(page.getByLabel('Email'), 'Email');
+    await expectRing(page.getByLabel('Password'), 'Password');
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid^="ticket-row-"]').first().waitFor(WAIT);
+
+    await page.getByRole('button', { name: 'Search tickets' }).click();
+    await expectRing(
+      visible(page.getByRole('textbox', { name: 'Search tickets' })),
+      'tickets search',
+    );
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    await visible(page.getByTestId('ticket-row-1313')).click();
+    await page.getByTestId('ticketNumber').waitFor(WAIT);
+    await expectRing(visible(page.getByRole('textbox', { name: 'Reply' })), 'reply');
+    await page.goBack();
+
+    await visible(page.getByLabel('New ticket')).click();
+    await visible(page.getByText('New Ticket')).waitFor(WAIT);
+    await expectRing(visible(page.getByPlaceholder('Subject')), 'ticket subject');
+    await expectRing(visible(page.getByPlaceholder('Write a reply')), 'ticket message');
+    await visible(page.getByRole('button', { name: /^Property(\s|$)/ })).click();
+    const picker = visible(page.getByTestId('propertyPicker'));
+    await picker.getByText('Alder Residences').waitFor(WAIT);
+    await expectRing(picker.getByPlaceholder('Property name'), 'property picker search');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden', ...WAIT });
+    await visible(page.getByTestId('createTicketScreen-back')).click();
+
+    await page.getByRole('tab', { name: 'Properties' }).click();
+    await visible(page.getByText('Alder Residences')).waitFor(WAIT);
+    await page.getByRole('button', { name: 'Search properties' }).click();
+    await expectRing(
+      visible(page.getByRole('textbox', { name: 'Search properties' })),
+      'properties search',
     );
   });
 });

@@ -3,6 +3,9 @@ import { StyleSheet, TextInput, type TextInputContentSizeChangeEvent } from 'rea
 
 import { colors, spacing, touchTarget, typography } from '@/utils/theme';
 
+import { focusRing } from './focusRing';
+import { useFocused } from './useFocused';
+
 export interface FormTextFieldProps {
   value: string;
   /** Called with the whole new text on every change. */
@@ -30,6 +33,7 @@ export function FormTextField({
 }: FormTextFieldProps) {
   // A wrapping field grows with its text; the browser's text area does not do that by itself.
   const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const [focused, focusHandlers] = useFocused();
   const onContentSizeChange = (event: TextInputContentSizeChangeEvent) =>
     setContentHeight(event.nativeEvent.contentSize.height);
   return (
@@ -47,11 +51,13 @@ export function FormTextField({
       submitBehavior={wrap ? 'blurAndSubmit' : undefined}
       onContentSizeChange={wrap ? onContentSizeChange : undefined}
       scrollEnabled={!wrap}
+      {...focusHandlers}
       style={[
         styles.entry,
         variant === 'title' && styles.title,
         underline && styles.underline,
         wrap && contentHeight !== null && { height: contentHeight },
+        focused && focusRing,
       ]}
     />
   );
@@ -66,7 +72,7 @@ const styles = StyleSheet.create({
     fontSize: typography.body,
     color: colors.text,
     backgroundColor: colors.surface,
-    // The browser draws its own focus ring; the caret is focus sign enough on a white form.
+    // The browser's own ring is off: the field draws the theme's ring while it has the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -10,6 +10,8 @@ import {
 
 import { colors, radii, spacing, typography } from '@/utils/theme';
 
+import { focusRing } from './focusRing';
+
 /** An icon of src/images/icons; the field draws it at its own size and colour. */
 export type InputIcon = ComponentType<{ size?: number; color?: string }>;
 
@@ -91,7 +93,7 @@ export function Input({
       focusable={false}
       tabIndex={-1}
       onPress={() => inputRef.current?.focus()}
-      style={[styles.box, isFocused && styles.boxFocused]}
+      style={[styles.box, isFocused && styles.boxFocused, isFocused && focusRing]}
     >
       <View style={styles.entryArea}>
         <Animated.Text
@@ -159,7 +161,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     fontSize: typography.body,
     color: colors.text,
-    // The browser draws its own focus ring; the box's border is the focus sign here.
+    // The box around the entry draws the focus sign, not the browser's ring on the entry.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   iconButton: {

@@ -2,6 +2,9 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
 
+import { focusRing } from './focusRing';
+import { useFocused } from './useFocused';
+
 export interface MessageInputProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -22,6 +25,7 @@ export function MessageInput({
   accessibilityLabel,
   testID,
 }: MessageInputProps) {
+  const [focused, focusHandlers] = useFocused();
   return (
     <TextInput
       testID={testID}
@@ -34,7 +38,8 @@ export function MessageInput({
       value={value}
       onChangeText={onChangeText}
       underlineColorAndroid="transparent"
-      style={styles.input}
+      {...focusHandlers}
+      style={[styles.input, focused && focusRing]}
     />
   );
 }
@@ -50,7 +55,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: typography.body,
     textAlignVertical: 'top',
-    // The browser draws its own focus ring (a zero width alone is ignored by Chromium's).
+    // The browser's own ring is off (a zero width alone is ignored by Chromium's): the field
+    // draws the theme's ring while it has the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -2,6 +2,9 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { colors, spacing, typography } from '@/utils/theme';
 
+import { focusRing } from './focusRing';
+import { useFocused } from './useFocused';
+
 export interface SearchFieldProps {
   value: string;
   /** Called with the whole new text on every change. */
@@ -26,6 +29,7 @@ export function SearchField({
   onSubmitHandler,
   testID,
 }: SearchFieldProps) {
+  const [focused, focusHandlers] = useFocused();
   return (
     <TextInput
       testID={testID}
@@ -41,7 +45,8 @@ export function SearchField({
       onSubmitEditing={onSubmitHandler && (() => onSubmitHandler(value))}
       selectionColor={colors.white}
       underlineColorAndroid="transparent"
-      style={styles.entry}
+      {...focusHandlers}
+      style={[styles.entry, focused && focusRing]}
     />
   );
 }
@@ -54,8 +59,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     color: colors.white,
     fontSize: typography.medium,
-    // The browser draws its own focus ring, and ignores a zero width while the ring's style is
-    // its "auto" one; on the header the caret is focus sign enough.
+    // The browser's own ring is off (it ignores a zero width while the ring's style is its
+    // "auto" one): the field draws the theme's ring while it has the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

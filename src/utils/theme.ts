@@ -9,6 +9,9 @@ export const lightColors = {
   primary: '#0B2A4A',
   primaryLight: '#1D4E89',
   accent: '#1A66C7',
+  // the ring round the text field that has the keyboard's focus (browser): 3:1 against every
+  // light surface and against the header, where the search fields sit
+  focusRing: '#2E7DE8',
   white: '#FFFFFF',
   black: '#000000',
   // cards, rows, sheets and screens: white in the light theme
@@ -60,6 +63,7 @@ export const darkColors: Palette = {
   primary: '#0D2238',
   primaryLight: '#8DB4E8',
   accent: '#6EA8FE',
+  focusRing: '#6EA8FE',
   white: '#FFFFFF',
   black: '#000000',
   surface: '#141B24',
