@@ -8,6 +8,21 @@ export interface ToastMessage {
   message: string;
 }
 
+// Failures and confirmations look alike (centred, shadowed, tap to hide) and differ only in how
+// long they stay.
+function toastOptions(duration: number) {
+  return {
+    duration,
+    position: Toast.positions.CENTER,
+    shadow: true,
+    animation: true,
+    hideOnPress: true,
+    backgroundColor: colors.toast,
+    textColor: colors.white,
+    opacity: 0.95,
+  };
+}
+
 // The toast on screen: one at a time, so a new message replaces the one before.
 let current: ReturnType<typeof Toast.show> | null = null;
 
@@ -29,16 +44,7 @@ export function showToast(record: ToastMessage | Error): void {
     const message = record?.message || 'Something went wrong';
     hideToast();
     hideConfirmation();
-    current = Toast.show(message, {
-      duration: Toast.durations.LONG,
-      position: Toast.positions.CENTER,
-      shadow: true,
-      animation: true,
-      hideOnPress: true,
-      backgroundColor: colors.toast,
-      textColor: colors.white,
-      opacity: 0.95,
-    });
+    current = Toast.show(message, toastOptions(Toast.durations.LONG));
     // a failure is read out too, not only shown
     AccessibilityInfo.announceForAccessibility(message);
   } catch (error) {
@@ -70,16 +76,7 @@ export function showConfirmation(message: string): void {
   try {
     hideToast();
     hideConfirmation();
-    confirmation = Toast.show(message, {
-      duration: Toast.durations.SHORT,
-      position: Toast.positions.CENTER,
-      shadow: true,
-      animation: true,
-      hideOnPress: true,
-      backgroundColor: colors.toast,
-      textColor: colors.white,
-      opacity: 0.95,
-    });
+    confirmation = Toast.show(message, toastOptions(Toast.durations.SHORT));
     AccessibilityInfo.announceForAccessibility(message);
   } catch (error) {
     errorLog({ type: 'showConfirmation.failed', error });
