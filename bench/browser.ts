@@ -5,9 +5,9 @@
  */
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, chromiumPath } from '../e2e/harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, launchChromium } from '../e2e/harness';
 import { startDemoServer } from '../server/app';
 
 import { BLANK_ROOT, BLANK_TEXT, ROOT, gzipSize } from './builds';
@@ -16,20 +16,7 @@ const STEP_TIMEOUT_MS = 60_000;
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launch = launchChromium;
 
 export function startApp(latencyMs: number): Promise<Server> {
   return startDemoServer({ port: 0, webRoot: path.join(ROOT, 'dist'), latencyMs });
