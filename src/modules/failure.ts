@@ -50,11 +50,8 @@ export function* failWith(failType: string, error: unknown, options: FailureOpti
   } else {
     captureException(error);
   }
-  if (unreachable) {
-    // The agent is told the action needs the service, once for a burst of failed loads.
-    if (unreachableToastDue()) showToast({ message: SERVICE_UNREACHABLE });
-    return;
-  }
+  // The agent is told the action needs the service, once for a burst of failed loads.
+  if (tellIfUnreachable(error)) return;
   showToast(options.toast ? { message: options.toast } : toastable(error));
 }
 
