@@ -1,7 +1,8 @@
 /**
  * Addresses in the browser: the address follows the screen, Back and Forward move through the
  * app's own history, a reload on a ticket shows that ticket again, and a ticket's address opened
- * while signed out opens that ticket right after signing in.
+ * while signed out opens that ticket right after signing in. A property's tickets, reloaded, show
+ * what they showed and Back leads to the property.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -159,5 +160,61 @@ test('the chosen saved search and an open search are in the address and come bac
     await page.reload();
     await page.getByTestId('ticketsSearchField').filter({ visible: true }).waitFor(WAIT);
     assert.equal(await page.getByTestId('ticketsSearchField').inputValue(), 'fire');
+  });
+});
+
+test("a property's tickets, reloaded, name the property in the header and Back leads to it", async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    const shown = (testID: string) => page.getByTestId(testID).filter({ visible: true });
+    await journey.open();
+    await signIn(page);
+    await firstTicket(page);
+    await page.getByRole('tab', { name: /^Properties/ }).click();
+    await shown('propertyListScreen').getByText('Alder Residences').click();
+    await shown('propertyScreen').getByText('Products / Hours').waitFor(WAIT);
+    await waitForPath(page, /^\/properties\/\d+$/);
+    const propertyPath = pathOf(page);
+
+    const openers = [
+      { name: 'Find all tickets', address: new RegExp(`^${propertyPath}/tickets$`) },
+      { name: /^Tickets of /, address: new RegExp(`^${propertyPath}/tickets\\?product=\\d+$`) },
+    ];
+    for (const { name, address } of openers) {
+      await shown('propertyScreen').getByRole('button', { name }).first().click();
+      await waitForPath(page, address);
+      const header = shown('propertyTicketsScreen').getByRole('heading', {
+        name: 'Alder Residences',
+      });
+      await header.waitFor(WAIT);
+      await shown('propertyTicketsScreen')
+        .getByText(/^Results \(\d+\)$/)
+        .waitFor(WAIT);
+      const rows = async () =>
+        shown('propertyTicketsScreen').locator('[data-testid^="ticket-row-"]').allInnerTexts();
+      await shown('propertyTicketsScreen')
+        .locator('[data-testid^="ticket-row-"]')
+        .first()
+        .waitFor(WAIT);
+      const before = await rows();
+
+      await page.reload();
+      await header.waitFor(WAIT);
+      await shown('propertyTicketsScreen')
+        .locator('[data-testid^="ticket-row-"]')
+        .first()
+        .waitFor(WAIT);
+      assert.deepEqual(await rows(), before, `${String(name)}: the same tickets after a reload`);
+      assert.match(pathOf(page), address);
+
+      await shown('propertyTicketsScreen')
+        .getByRole('button', { name: 'Back to the property' })
+        .click();
+      await waitForPath(page, propertyPath);
+      await shown('propertyScreen').getByText('Products / Hours').waitFor(WAIT);
+      await shown('propertyScreen')
+        .getByRole('heading', { name: 'Alder Residences' })
+        .waitFor(WAIT);
+    }
   });
 });

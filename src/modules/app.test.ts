@@ -297,13 +297,26 @@ describe('push after sign-in', () => {
     expect(navigated).toEqual([['TicketScreen', { id: 4711 }]]);
   });
 
-  it('opens the address asked for before signing in, instead of the list', async () => {
-    setPendingLink(stateFromPath('properties/7'));
-    await signIn();
-    expect(navigated).toEqual([['PropertyScreen', { id: 7 }]]);
-    // taken once: the next sign-in starts on the list
-    expect(navigationService.openPendingLink()).toBe(false);
-  });
+  it.each<[string, unknown[][]]>([
+    ['properties/7', [['PropertyScreen', { id: 7 }]]],
+    // a property's tickets open over the property, as in the app
+    [
+      'properties/7/tickets?product=3',
+      [
+        ['PropertyScreen', { id: 7 }],
+        ['PropertyTicketsScreen', { id: 7, product: 3 }],
+      ],
+    ],
+  ])(
+    'opens the address %s asked for before signing in, instead of the list',
+    async (path, screens) => {
+      setPendingLink(stateFromPath(path));
+      await signIn();
+      expect(navigated).toEqual(screens);
+      // taken once: the next sign-in starts on the list
+      expect(navigationService.openPendingLink()).toBe(false);
+    },
+  );
 
   it.each<[string, () => void]>([
     [

@@ -51,9 +51,14 @@ export const selectProperty = (state: { property: PropertyState }) => state.prop
 
 // ---- creators ----
 
-export const fetchProperty = (id: Id): AppAction<Id> => ({
+/**
+ * Loads a property; with `withNavigation` (the default) the property screen opens first. A
+ * property screen that an address opened, with its tickets perhaps above it, loads without.
+ */
+export const fetchProperty = (id: Id, withNavigation = true): AppAction<Id> => ({
   type: FETCH_PROPERTY_REQUEST,
   payload: id,
+  withNavigation,
 });
 
 /** A product's id shows that product's tickets; nothing (null) all of the property's. */
@@ -124,9 +129,11 @@ export function* fetchPropertySaga(action: AppAction) {
     debugLog({ type: 'fetchPropertySaga', id: action.payload });
     const { token }: AuthState = yield select(selectAuth);
     // Opened first, so the screen shows its loader while the property loads.
-    yield call([navigationService, navigationService.navigate], 'PropertyScreen', {
-      id: action.payload as Id,
-    });
+    if (action.withNavigation !== false) {
+      yield call([navigationService, navigationService.navigate], 'PropertyScreen', {
+        id: action.payload as Id,
+      });
+    }
     const data: unknown = yield call(getProperty, { token, id: action.payload as Id });
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
       throw new Error(PROPERTY_UNREADABLE);

@@ -49,9 +49,28 @@ describe('screen addresses', () => {
     expect(pathFromState(stateFor(routeNames, params))).toBe(`/${path}`);
   });
 
-  it('a stack opened from an address has its first screen under it, so Back leads there', () => {
-    const tickets = stateFromPath('tickets/42')?.routes[0].state?.routes[0].state;
-    expect(tickets?.routes.map((r) => r.name)).toEqual(['TicketsListScreen', 'TicketScreen']);
+  it.each<[string, [string, object | undefined][]]>([
+    [
+      'tickets/42',
+      [
+        ['TicketsListScreen', undefined],
+        ['TicketScreen', { id: 42 }],
+      ],
+    ],
+    // a property's tickets sit on the property, as in the app
+    [
+      'properties/7/tickets?product=3',
+      [
+        ['PropertyListScreen', undefined],
+        ['PropertyScreen', { id: 7 }],
+        ['PropertyTicketsScreen', { id: 7, product: 3 }],
+      ],
+    ],
+  ])('%s opens over the screens Back leads to', (path, stack) => {
+    const tab = stateFromPath(path)?.routes[0].state?.routes[0].state;
+    expect(tab?.routes.map((r) => [r.name, r.params])).toEqual(stack);
+    expect(tab?.index).toBe(stack.length - 1);
+    expect(pathFromState(stateFromPath(path)!)).toBe(`/${path}`);
   });
 
   it.each(['', 'nowhere', 'tickets/42/delete'])('"%s" opens no screen', (path) => {

@@ -138,13 +138,38 @@ function keepAddressParams<S extends { routes: readonly LinkRoute[] }>(state: S)
   };
 }
 
+/**
+ * Screens the app opens only from another screen of the same record: a property's tickets from
+ * the property. An address of one of them (a reload, a shared
+ * link) puts that screen, with the same id, under it, so Back leads where it leads in the app.
+ * A stack's `initialRouteName` cannot say this: it names one screen for the whole stack, and
+ * without parameters.
+ */
+export const openedFrom: Partial<Record<ScreenRouteName, ScreenRouteName>> = {
+  PropertyTicketsScreen: 'PropertyScreen',
+};
+
+function withOpeningScreens(state: LinkState): LinkState {
+  const routes = state.routes.map((route) =>
+    route.state ? { ...route, state: withOpeningScreens(route.state as LinkState) } : route,
+  ) as LinkRoute[];
+  const top = routes[routes.length - 1];
+  const below = top && openedFrom[top.name as ScreenRouteName];
+  const id = (top?.params as { id?: unknown } | undefined)?.id;
+  const under = routes[routes.length - 2];
+  if (!below || id === undefined || under?.name === below) return { ...state, routes };
+  const opening = { name: below, params: { id } } as LinkRoute;
+  const withOpening = [...routes.slice(0, -1), opening, top];
+  return { ...state, routes: withOpening, index: withOpening.length - 1 } as LinkState;
+}
+
 /** The screen an address opens, with the parameters it carries; undefined for an unknown one. */
 export function stateFromPath(
   path: string,
   config: LinkConfig = linkingConfig,
 ): LinkState | undefined {
   const state = stateFromPathDefault(path, config);
-  return state ? keepAddressParams(state as LinkState) : undefined;
+  return state ? withOpeningScreens(keepAddressParams(state as LinkState)) : undefined;
 }
 
 export function pathFromState(

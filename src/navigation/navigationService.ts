@@ -6,9 +6,9 @@ import {
 
 import { debugLog, errorLog } from '@/utils/log';
 
-import { focusedRouteOf, pathOfLink, stateFromPath, takePendingLink } from './linking';
+import { focusedRouteOf, openedFrom, pathOfLink, stateFromPath, takePendingLink } from './linking';
 import { findPath, planBack, planNavigation } from './navigationPlanner';
-import { navigationMap, type AppParamList, type RouteName } from './routes';
+import { navigationMap, type AppParamList, type RouteName, type ScreenRouteName } from './routes';
 
 /** What the service needs of the top-level navigator (the navigation container's ref). */
 export interface TopLevelNavigator {
@@ -87,8 +87,22 @@ function openState(state: ReturnType<typeof stateFromPath>, what: string): boole
   const route = focusedRouteOf(state);
   if (!route) return false;
   debugLog({ type: `navigationService.${what}`, routeName: route.name });
+  // the screen a property's tickets are opened from goes under them first
+  const below = openedFrom[route.name as ScreenRouteName];
+  const under = stackOf(state)?.routes.find((r) => r.name === below);
+  if (under) navigationService.navigate(under.name as RouteName, under.params as never);
   navigationService.navigate(route.name as RouteName, route.params as never);
   return true;
+}
+
+/** The innermost stack of a state: the one that holds the screen it shows. */
+function stackOf(state: ReturnType<typeof stateFromPath>) {
+  let stack = state;
+  for (;;) {
+    const route = stack?.routes[stack.index ?? stack.routes.length - 1];
+    if (!route?.state) return stack;
+    stack = route.state as typeof state;
+  }
 }
 
 /**

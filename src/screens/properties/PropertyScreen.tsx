@@ -33,7 +33,8 @@ export function PropertyScreen() {
   const allowToShowTickets = useAppSelector((state) => state.property.allowToShowTickets);
 
   const route = useRoute<RouteProp<PropertiesParamList, 'PropertyScreen'>>();
-  const loadProperty = useCallback((id: Id) => void dispatch(fetchProperty(id)), [dispatch]);
+  // Already on show (with its tickets perhaps above it): load without navigating to it.
+  const loadProperty = useCallback((id: Id) => void dispatch(fetchProperty(id, false)), [dispatch]);
   useAddressLoad(route.params?.id, data.id, loading, loadProperty);
 
   // Leaving the screen forgets the property, so the next one opened starts on the loader.
