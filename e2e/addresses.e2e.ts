@@ -1,8 +1,8 @@
 /**
  * Addresses in the browser: the address follows the screen, Back and Forward move through the
  * app's own history, a reload on a ticket shows that ticket again, and a ticket's address opened
- * while signed out opens that ticket right after signing in. A property's tickets, reloaded, show
- * what they showed and Back leads to the property.
+ * while signed out opens that ticket right after signing in. A property's tickets and a ticket's
+ * edit form, reloaded, show what they showed and Back leads to the property or the ticket.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -216,5 +216,38 @@ test("a property's tickets, reloaded, name the property in the header and Back l
         .getByRole('heading', { name: 'Alder Residences' })
         .waitFor(WAIT);
     }
+  });
+});
+
+test('an edit form, reloaded, has its ticket under it: Back leads to that ticket', async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    await journey.open();
+    await signIn(page);
+    const { id, number } = await firstTicket(page);
+
+    await page.goto(`${journey.server.url}/tickets/${id}/edit`);
+    const form = page.getByTestId('editTicketScreen').filter({ visible: true });
+    await form.getByText('Edit Ticket').waitFor(WAIT);
+    // filled in from the ticket once it has loaded
+    const subject = form.getByPlaceholder('Subject');
+    await subject.waitFor(WAIT);
+    const filledBy = Date.now() + WAIT.timeout;
+    while ((await subject.inputValue()) === '' && Date.now() < filledBy) {
+      await page.waitForTimeout(100);
+    }
+    assert.notEqual(await subject.inputValue(), '', 'the form shows the ticket');
+    assert.equal(pathOf(page), `/tickets/${id}/edit`);
+
+    await form.getByTestId('editTicketScreen-back').click();
+    await ticketShown(page, number);
+    await waitForPath(page, `/tickets/${id}`);
+    const ticketLoads = (
+      (await journey.dev('requests')) as { method: string; path: string }[]
+    ).filter((r) => r.method === 'GET' && r.path === `/api/interactions/${id}`).length;
+    assert.equal(ticketLoads, 1, 'the ticket loads once for the form and the screen under it');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await waitForPath(page, /^\/tickets\?preset=1$/);
   });
 });

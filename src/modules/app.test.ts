@@ -299,7 +299,14 @@ describe('push after sign-in', () => {
 
   it.each<[string, unknown[][]]>([
     ['properties/7', [['PropertyScreen', { id: 7 }]]],
-    // a property's tickets open over the property, as in the app
+    // a form or a property's tickets open over the screen they are opened from in the app
+    [
+      'tickets/42/edit',
+      [
+        ['TicketScreen', { id: 42 }],
+        ['EditTicketScreen', { id: 42 }],
+      ],
+    ],
     [
       'properties/7/tickets?product=3',
       [

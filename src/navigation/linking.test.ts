@@ -57,7 +57,15 @@ describe('screen addresses', () => {
         ['TicketScreen', { id: 42 }],
       ],
     ],
-    // a property's tickets sit on the property, as in the app
+    // an edit form and a property's tickets sit on the screen they are opened from in the app
+    [
+      'tickets/42/edit',
+      [
+        ['TicketsListScreen', undefined],
+        ['TicketScreen', { id: 42 }],
+        ['EditTicketScreen', { id: 42 }],
+      ],
+    ],
     [
       'properties/7/tickets?product=3',
       [

@@ -139,13 +139,14 @@ function keepAddressParams<S extends { routes: readonly LinkRoute[] }>(state: S)
 }
 
 /**
- * Screens the app opens only from another screen of the same record: a property's tickets from
- * the property. An address of one of them (a reload, a shared
+ * Screens the app opens only from another screen of the same record: the edit form from its
+ * ticket, a property's tickets from the property. An address of one of them (a reload, a shared
  * link) puts that screen, with the same id, under it, so Back leads where it leads in the app.
  * A stack's `initialRouteName` cannot say this: it names one screen for the whole stack, and
  * without parameters.
  */
 export const openedFrom: Partial<Record<ScreenRouteName, ScreenRouteName>> = {
+  EditTicketScreen: 'TicketScreen',
   PropertyTicketsScreen: 'PropertyScreen',
 };
 

@@ -87,7 +87,7 @@ function openState(state: ReturnType<typeof stateFromPath>, what: string): boole
   const route = focusedRouteOf(state);
   if (!route) return false;
   debugLog({ type: `navigationService.${what}`, routeName: route.name });
-  // the screen a property's tickets are opened from goes under them first
+  // the screen an edit form or a property's tickets are opened from goes under them first
   const below = openedFrom[route.name as ScreenRouteName];
   const under = stackOf(state)?.routes.find((r) => r.name === below);
   if (under) navigationService.navigate(under.name as RouteName, under.params as never);

@@ -31,7 +31,12 @@ export function EditTicketScreen() {
     (id: Id) => void dispatch(fetchTicket(id, null, false)),
     [dispatch],
   );
-  useAddressLoad(wanted, ticketId, ticketLoading, loadTicket);
+  // An address puts the ticket's own screen under the form, and that screen loads the ticket.
+  const stack = navigation.getState();
+  const under = stack?.routes[stack.routes.findIndex((r) => r.key === route.key) - 1];
+  const loadedUnder =
+    under?.name === 'TicketScreen' && sameId((under.params as { id?: Id } | undefined)?.id, wanted);
+  useAddressLoad(loadedUnder ? undefined : wanted, ticketId, ticketLoading, loadTicket);
   const ready = wanted === undefined || sameId(ticketId, wanted);
 
   const filled = useRef(false);
