@@ -185,7 +185,7 @@ function cutToBytes(text: string, budget: number): string {
  * keeping its extension. A name left empty becomes "attachment".
  */
 export function safeFileName(name: unknown): string {
-  const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  const text = textOf(name);
   const visible = text.replace(INVISIBLE, '');
   const last = visible.split(/[/\\]/).pop() ?? '';
   const plain = last.split('..').join('').trim();
