@@ -16,6 +16,7 @@ import type { Id, PickedAttachment } from '@/api/types';
 import type { RootState } from '@/app/rootReducer';
 import { drafts } from '@/platform/drafts';
 import type { Draft } from '@/platform/types';
+import { isUsableId } from '@/utils/ids';
 import { debugLog, errorLog } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
@@ -82,9 +83,6 @@ const FORM_FIELDS = [
 ] as const;
 
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '';
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '');
 
 function replyOf(state: RootState): Draft {
   const { text, selectedStatusId, attachments } = state.ticketKeyboard;
@@ -169,7 +167,7 @@ function* refillComposer(fields: Record<string, unknown>, attachments: PickedAtt
   if (typeof fields.text === 'string' && fields.text) {
     yield put(fromDraft(composer.setText(fields.text)));
   }
-  if (isId(fields.selectedStatusId)) {
+  if (isUsableId(fields.selectedStatusId)) {
     yield put(fromDraft(composer.setStatus(fields.selectedStatusId)));
   }
   // The picker's own address (a temporary file, a page's blob:) is gone after a restart; the
@@ -215,11 +213,17 @@ export function* refillNewTicketSaga() {
   if (typeof f.selectedSeverityId === 'string' && f.selectedSeverityId) {
     yield put(fromDraft(form.selectSeverity(f.selectedSeverityId)));
   }
-  if (isId(f.selectedContactId)) yield put(fromDraft(form.selectContact(f.selectedContactId)));
-  if (isId(f.selectedServiceId)) yield put(fromDraft(form.selectService(f.selectedServiceId)));
-  if (isId(f.selectedPropertyId)) {
+  if (isUsableId(f.selectedContactId)) {
+    yield put(fromDraft(form.selectContact(f.selectedContactId)));
+  }
+  if (isUsableId(f.selectedServiceId)) {
+    yield put(fromDraft(form.selectService(f.selectedServiceId)));
+  }
+  if (isUsableId(f.selectedPropertyId)) {
     yield put(fromDraft(form.selectProperty(f.selectedPropertyId)));
-    if (isId(f.selectedProductId)) yield put(fromDraft(form.selectProduct(f.selectedProductId)));
+    if (isUsableId(f.selectedProductId)) {
+      yield put(fromDraft(form.selectProduct(f.selectedProductId)));
+    }
   }
   yield* refillComposer(f, draft.attachments);
 }
@@ -301,16 +305,16 @@ export function* watchDraftsSaga() {
       case form.CLEAR_STORE:
         formMode = null;
         // Leaving a form over an open ticket: its reply comes back if the form emptied it.
-        if (isId(openTicketId)) yield fork(refillReplySaga, openTicketId);
+        if (isUsableId(openTicketId)) yield fork(refillReplySaga, openTicketId);
         break;
       case form.SUBMIT_TICKET_SUCCESS:
         yield* schedule(NEW_TICKET_KEY, null, false);
         break;
       case composer.SEND_MESSAGE_SUCCESS:
-        if (isId(openTicketId)) yield* schedule(replyKey(openTicketId), null, false);
+        if (isUsableId(openTicketId)) yield* schedule(replyKey(openTicketId), null, false);
         break;
       case FETCH_TICKET_SUCCESS:
-        if (isId(openTicketId) && refilledFor !== String(openTicketId)) {
+        if (isUsableId(openTicketId) && refilledFor !== String(openTicketId)) {
           // Another ticket shown on the same screen (a push, say): the reply in the composer is
           // the previous ticket's, kept under its own draft, and must not be sent to this one.
           if (refilledFor !== null && formMode !== 'create') yield* emptyComposer(state);
@@ -330,7 +334,7 @@ export function* watchDraftsSaga() {
         if (onForm) {
           key = NEW_TICKET_KEY;
           draft = newTicketOf(state);
-        } else if (isId(openTicketId)) {
+        } else if (isUsableId(openTicketId)) {
           key = replyKey(openTicketId);
           draft = replyOf(state);
         }
