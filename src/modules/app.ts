@@ -9,11 +9,11 @@ import { storage } from '@/platform/storage';
 import type { AndroidChannel, PushNotification } from '@/platform/types';
 import { captureException } from '@/utils/crashReporter';
 import { debugLog, errorLog } from '@/utils/log';
-import { showPushBanner } from '@/utils/pushBanner';
+import { showPushBanner, ticketIdOf } from '@/utils/pushBanner';
 
 import type { AppAction } from './action';
 import { fetchNotifications } from './notifications';
-import { isUsableId, sameId } from './records';
+import { sameId } from './records';
 import { LOGOUT } from './session';
 import { fetchTicket } from './ticket';
 import { fetchPresets, fetchTickets } from './tickets';
@@ -66,12 +66,6 @@ const selectToken = (state: RootState) => state.auth.token;
 const selectPushInitialized = (state: RootState) => state.app.pushInitialized;
 const selectTicketsIds = (state: RootState) => state.tickets.allTicketsIds;
 const selectOpenTicketId = (state: RootState) => state.ticket.data?.id;
-
-/** The ticket a notification names, or nothing when the phone handed over something else. */
-function ticketIdOf(notification: PushNotification | null | undefined): string | number | null {
-  const id: unknown = notification?.data?.interactionUid;
-  return isUsableId(id) ? id : null;
-}
 
 /** A channel over one of the push client's callbacks; it keeps no backlog. */
 function pushChannel(listen: (listener: (n: PushNotification) => void) => () => void) {

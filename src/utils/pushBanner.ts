@@ -21,7 +21,10 @@ let current: PushBannerNotice | null = null;
 let lastKey = 0;
 const listeners = new Set<Listener>();
 
-function ticketIdOf(notification: PushNotification): string | number | null {
+/** The ticket a push names, or nothing when the phone handed over something else. */
+export function ticketIdOf(
+  notification: PushNotification | null | undefined,
+): string | number | null {
   const id: unknown = notification?.data?.interactionUid;
   return isUsableId(id) ? id : null;
 }
