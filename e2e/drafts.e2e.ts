@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, signIn, startJourney, type Journey } from './harness';
+import { serviceToken, signIn, startJourney, type Journey } from './harness';
 
 const WAIT = { timeout: 20000 };
 const REPLY = 'Checked the riser, the leak is at the second joint.';
@@ -65,13 +65,7 @@ async function replyShown(page: Page) {
 
 before(async () => {
   journey = await startJourney();
-  const body = new URLSearchParams({ username: DEMO_EMAIL, password: DEMO_PASSWORD }).toString();
-  const response = await fetch(`${journey.server.apiUrl}employee/auth?tz_offset=0`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  token = ((await response.json()) as { payload: { token: string } }).payload.token;
+  token = await serviceToken(journey.server.apiUrl);
 });
 
 after(async () => {

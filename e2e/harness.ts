@@ -101,6 +101,20 @@ export async function startJourney(options: { latencyMs?: number } = {}): Promis
 }
 
 /** Signs the demo agent in through the sign-in screen and waits for the tickets list. */
+/** Signs in at the service itself (not through the page) and gives back the session's token. */
+export async function serviceToken(
+  apiUrl: string,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const response = await fetch(`${apiUrl}employee/auth?tz_offset=0`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: email, password }).toString(),
+  });
+  return ((await response.json()) as { payload: { token: string } }).payload.token;
+}
+
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password').fill(password);

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startJourney, type Journey } from './harness';
+import { serviceToken, signIn, startJourney, type Journey } from './harness';
 
 // Owned by the demo agent in the seeded data.
 const OWNED_TICKET = 1319;
@@ -14,14 +14,8 @@ const OTHER_AGENT = { email: 'sam+qa@orvanta.test', password: 's&m=orvanta' };
 
 let journey: Journey;
 
-async function tokenOf(email: string, password: string): Promise<string> {
-  const response = await fetch(`${journey.server.apiUrl}employee/auth?tz_offset=0`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: email, password }).toString(),
-  });
-  return ((await response.json()) as { payload: { token: string } }).payload.token;
-}
+const tokenOf = (email: string, password: string) =>
+  serviceToken(journey.server.apiUrl, email, password);
 
 async function ticketAtService(id: number, token: string) {
   const response = await fetch(

@@ -9,9 +9,8 @@ import { after, before, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
   assertSheetDimsWholeScreen,
+  serviceToken,
   signIn,
   startJourney,
   type Journey,
@@ -40,13 +39,7 @@ async function events(id: string): Promise<WireEvent[]> {
 
 before(async () => {
   journey = await startJourney();
-  const body = new URLSearchParams({ username: DEMO_EMAIL, password: DEMO_PASSWORD }).toString();
-  const response = await fetch(`${journey.server.apiUrl}employee/auth?tz_offset=0`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  token = ((await response.json()) as { payload: { token: string } }).payload.token;
+  token = await serviceToken(journey.server.apiUrl);
 });
 
 after(async () => {

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, signIn, startJourney, type Journey } from './harness';
+import { serviceToken, signIn, startJourney, type Journey } from './harness';
 
 interface WireTicket {
   id: number | string;
@@ -36,13 +36,7 @@ async function api<T>(path: string, query: Record<string, string> = {}): Promise
 
 before(async () => {
   journey = await startJourney();
-  const body = new URLSearchParams({ username: DEMO_EMAIL, password: DEMO_PASSWORD }).toString();
-  const response = await fetch(`${journey.server.apiUrl}employee/auth?tz_offset=0`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  token = ((await response.json()) as { payload: { token: string } }).payload.token;
+  token = await serviceToken(journey.server.apiUrl);
 });
 
 after(async () => {

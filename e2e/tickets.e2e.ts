@@ -6,9 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
   assertSheetDimsWholeScreen,
+  serviceToken,
   signIn,
   startJourney,
   type Journey,
@@ -85,13 +84,7 @@ function assertPagesFromTop(offsets: number[]) {
 
 before(async () => {
   journey = await startJourney();
-  const body = new URLSearchParams({ username: DEMO_EMAIL, password: DEMO_PASSWORD }).toString();
-  const response = await fetch(`${journey.server.apiUrl}employee/auth?tz_offset=0`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  token = ((await response.json()) as { payload: { token: string } }).payload.token;
+  token = await serviceToken(journey.server.apiUrl);
   presets = await api<Preset[]>('presets');
   assert.ok(presets.length >= 2, 'the demo desk offers several saved searches');
 
