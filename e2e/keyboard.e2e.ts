@@ -14,6 +14,8 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD, startJourney, type Journey } from './harness';
 
 const WAIT = { timeout: 30000 };
+// Tab stops tried before giving up on reaching a control
+const MAX_STOPS = 100;
 
 async function journeyWith(run: (journey: Journey) => Promise<void>): Promise<void> {
   const journey = await startJourney();
@@ -41,18 +43,14 @@ async function tab(page: Page, key = 'Tab'): Promise<Focused> {
 }
 
 async function focusedNow(page: Page): Promise<Focused> {
-  const name = await page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return '(page)';
-    return element.getAttribute('aria-label') ?? element.innerText.trim();
-  });
-  if (name === '(page)') return { name, ring: false };
-  const ring = await ringOfFocused(page);
-  return { name, ring: ring.style !== 'none' && ring.width > 0 };
+  const { name, style, width } = await ringOfFocused(page);
+  return { name, ring: style !== 'none' && width > 0 };
 }
 
 /** The focus ring drawn for the focused element, and the colours round and under it. */
 interface Ring {
+  /** The focused element's name, as a screen reader gives it; "(page)" when nothing has focus. */
+  name: string;
   style: string;
   width: number;
   /** The lower of its contrast against the background it is drawn on and the one outside it. */
@@ -88,8 +86,11 @@ async function ringOfFocused(page: Page): Promise<Ring> {
       return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
     };
 
-    const focused = document.activeElement;
-    if (!focused || focused === document.body) return { style: 'none', width: 0, contrast: 1 };
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused || focused === document.body) {
+      return { name: '(page)', style: 'none', width: 0, contrast: 1 };
+    }
+    const name = focused.getAttribute('aria-label') ?? focused.innerText.trim();
     let ringed: Element = focused;
     if (!drawn(focused) && /^(INPUT|TEXTAREA)$/.test(focused.tagName)) {
       for (let node = focused.parentElement, up = 0; node && up < 3; node = node.parentElement) {
@@ -103,6 +104,7 @@ async function ringOfFocused(page: Page): Promise<Ring> {
     const style = getComputedStyle(ringed);
     const colour = rgba(style.outlineColor);
     return {
+      name,
       style: style.outlineStyle,
       width: parseFloat(style.outlineWidth),
       contrast: Math.min(
@@ -158,9 +160,10 @@ test('reading and pinning notifications with the keyboard alone', async () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-testid^="ticket-row-"]').first().waitFor(WAIT);
 
-    // the Notifications tab, reached by Tab and opened with Enter
+    // the Notifications tab, reached by Tab and opened with Enter; on the way the list loads its
+    // next pages as the focus scrolls it (51 open tickets), so the rows can be many more than 10
     let focused = await tab(page);
-    for (let i = 0; i < 40 && !focused.name.startsWith('Notifications'); i += 1) {
+    for (let i = 0; i < MAX_STOPS && !focused.name.startsWith('Notifications'); i += 1) {
       focused = await tab(page);
     }
     assert.match(focused.name, /^Notifications/);
@@ -176,7 +179,7 @@ test('reading and pinning notifications with the keyboard alone', async () => {
     /** Tabs to the next row's actions button, opens it with Enter and Tabs to the action. */
     async function act(action: 'Mark as read' | 'Pin'): Promise<string> {
       let stop = await tab(page);
-      for (let i = 0; i < 40 && !stop.name.startsWith('Actions for ticket '); i += 1) {
+      for (let i = 0; i < MAX_STOPS && !stop.name.startsWith('Actions for ticket '); i += 1) {
         stop = await tab(page);
       }
       assert.match(stop.name, /^Actions for ticket /);
