@@ -25,6 +25,7 @@ import { failWith, type FailPayload } from './failure';
 import { fetchNotifications } from './notifications';
 import { initProperties } from './properties';
 import { mergePayload } from './merge';
+import { takeLatestUntil } from './bindings';
 import { LOGOUT } from './session';
 import { initTickets } from './tickets';
 
@@ -312,6 +313,7 @@ export function* saga() {
     takeLatest(CHECK_AUTH_REQUEST, checkAuthSaga),
     takeLatest(LOGOUT, logoutSaga),
     takeLatest(RESTORE_PASSWORD_REQUEST, restorePasswordSaga),
-    takeLatest(FETCH_PROFILE_REQUEST, fetchProfileSaga),
+    // The profile belongs to the session: sign-out drops a load still on its way.
+    takeLatestUntil(FETCH_PROFILE_REQUEST, LOGOUT, fetchProfileSaga),
   ]);
 }

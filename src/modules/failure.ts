@@ -45,14 +45,13 @@ export function* failWith(failType: string, error: unknown, options: FailureOpti
     payload: options.payload ? options.payload(fail) : fail,
     ...(unreachable ? { unreachable: true } : {}),
   });
-  if (isApiError(error)) {
-    if (signOut && error.code === TOKEN_REFUSED) yield put(logout());
-  } else {
-    captureException(error);
-  }
+  if (!isApiError(error)) captureException(error);
   // The agent is told the action needs the service, once for a burst of failed loads.
-  if (tellIfUnreachable(error)) return;
-  showToast(options.toast ? { message: options.toast } : toastable(error));
+  if (!tellIfUnreachable(error)) {
+    showToast(options.toast ? { message: options.toast } : toastable(error));
+  }
+  // Last: sign-out ends the session's workers, this one included, at this put.
+  if (signOut && isApiError(error) && error.code === TOKEN_REFUSED) yield put(logout());
 }
 
 function toastable(error: unknown): Error | { message: string } {

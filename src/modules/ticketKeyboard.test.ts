@@ -13,7 +13,8 @@ import {
 } from '@/testing/flowHarness';
 
 import { CLEAR_STORE as CLEAR_TICKET_FORM, SUBMIT_TICKET_SUCCESS } from './createTicket';
-import { LOGOUT } from './session';
+import { FETCH_NOTIFICATIONS_SUCCESS } from './notifications';
+import { LOGOUT, logout } from './session';
 import {
   CLEAR_STORE as CLEAR_TICKET,
   FETCH_TICKET_REQUEST,
@@ -322,16 +323,38 @@ describe('sending a reply', () => {
     },
   );
 
-  it('signs out when the service refuses the token, which also empties the composer', async () => {
+  it('signs out once when the service refuses the token, which also empties the composer', async () => {
+    // Opening the ticket reloads the notifications: once that is over, the reply is the only
+    // request the refused token meets.
+    await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
     await devControl('tokens/revoke', { token });
     flow.store.dispatch(setText('Anyone there?'));
     flow.store.dispatch(setStatus(2));
     flow.store.dispatch(sendMessage());
     const failed = await flow.next(SEND_MESSAGE_FAIL);
     await flow.seen(LOGOUT);
+    await settle(100);
 
     expect(failed.payload).toMatchObject({ code: 2 });
     expect(composer()).toEqual(initialState);
+    expect(flow.types().filter((t) => t === LOGOUT)).toHaveLength(1);
+  });
+
+  it('drops the answer of a reply still on its way when the agent signs out', async () => {
+    await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
+    await devControl('latency', { ms: 300 });
+    flow.store.dispatch(setText('Signing off'));
+    flow.store.dispatch(sendMessage());
+    await settle(50);
+    flow.store.dispatch(logout());
+    const toastsAtSignOut = flow.toasts.length;
+    await settle(600);
+
+    expect(flow.types()).not.toContain(SEND_MESSAGE_SUCCESS);
+    expect(flow.types()).not.toContain(SEND_MESSAGE_FAIL);
+    expect(flow.types().filter((t) => t === LOGOUT)).toHaveLength(1);
+    expect(composer()).toEqual(initialState);
+    expect(flow.toasts.slice(toastsAtSignOut)).toEqual([]);
   });
 
   it('a second send while the first is on its way wins', async () => {
