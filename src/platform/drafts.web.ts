@@ -1,16 +1,10 @@
 import { createDraftStore, type DraftFolder } from './draftStore';
+import { local } from './storage.web';
 import type { DraftStore } from './types';
 
 // The browser build keeps drafts, files included, in the page's own localStorage, each file
 // under its own item; a single setItem is written whole or not at all.
 const PREFIX = 'drafts/';
-
-function local(): Storage {
-  if (typeof window === 'undefined' || !window.localStorage) {
-    throw new Error('This browser offers no local storage');
-  }
-  return window.localStorage;
-}
 
 function names(): string[] {
   const store = local();

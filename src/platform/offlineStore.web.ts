@@ -1,12 +1,6 @@
 import { createOrderedStore } from './orderedStore';
+import { local } from './storage.web';
 import type { KeyValueStore } from './types';
-
-function local(): Storage {
-  if (typeof window === 'undefined' || !window.localStorage) {
-    throw new Error('This browser offers no local storage');
-  }
-  return window.localStorage;
-}
 
 /** What the app keeps to show offline, in the page's localStorage. */
 export const offlineStore = createOrderedStore(
