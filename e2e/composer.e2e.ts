@@ -7,9 +7,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { signIn, startJourney, type Journey } from './harness';
+import { signIn, startJourney, visible, type Journey } from './harness';
 
 const WAIT = { timeout: 20000 };
 
@@ -31,7 +31,6 @@ interface LoggedRequest {
 
 let journey: Journey;
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const page = (): Page => journey.page;
 const composer = (id = '') => visible(page().getByTestId(`newTicketComposer${id}`));
 const sheet = () => visible(page().getByTestId('add-file-sheet'));

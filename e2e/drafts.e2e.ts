@@ -6,9 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { serviceToken, signIn, startJourney, type Journey } from './harness';
+import { serviceToken, signIn, startJourney, ticketEvents, visible, type Journey } from './harness';
 
 const WAIT = { timeout: 20000 };
 const REPLY = 'Checked the riser, the leak is at the second joint.';
@@ -20,22 +20,8 @@ const PICTURE = Buffer.from(
 );
 const SUBJECT = 'Car park barrier stays open';
 
-interface WireEvent {
-  text: string;
-  changes?: { field: string; new_value: string }[] | null;
-  attachments: { name: string; size: number | string }[];
-}
-
 let journey: Journey;
 let token: string;
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-
-async function events(id: string): Promise<WireEvent[]> {
-  const search = new URLSearchParams({ token, version: '2' });
-  const response = await fetch(`${journey.server.apiUrl}interactions/${id}/events?${search}`);
-  return ((await response.json()) as { payload: WireEvent[] }).payload;
-}
 
 /** Names of the draft files the page keeps. */
 const draftItems = (page: Page) =>
@@ -80,7 +66,7 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   const firstRow = page.locator('[data-testid^="ticket-row-"]').first();
   await firstRow.waitFor(WAIT);
   const id = ((await firstRow.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
-  const before = (await events(id)).length;
+  const before = (await ticketEvents(journey, token, id)).length;
   await firstRow.click();
 
   let screen = visible(page.getByTestId('ticketScreen'));
@@ -140,7 +126,7 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   await visible(screen.getByText(REPLY)).last().waitFor(WAIT);
   assert.equal(await input.inputValue(), '');
 
-  const after = await events(id);
+  const after = await ticketEvents(journey, token, id);
   assert.equal(after.length, before + 1);
   const reply = after[after.length - 1];
   assert.equal(reply.text, `<p>${REPLY}</p>`);

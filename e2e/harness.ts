@@ -7,7 +7,13 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startDemoServer } from '../server/app';
 
@@ -113,6 +119,27 @@ export async function serviceToken(
     body: new URLSearchParams({ username: email, password }).toString(),
   });
   return ((await response.json()) as { payload: { token: string } }).payload.token;
+}
+
+/** Only the matches a person can see (hidden tab screens keep theirs in the page). */
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** A history entry as the service sends it. */
+export interface WireEvent {
+  text: string;
+  changes?: { field: string; new_value: string }[] | null;
+  attachments: { name: string; size: number | string }[];
+}
+
+/** A ticket's history straight from the service, to check what a reply left there. */
+export async function ticketEvents(
+  journey: Journey,
+  token: string,
+  id: string,
+): Promise<WireEvent[]> {
+  const search = new URLSearchParams({ token, version: '2' });
+  const response = await fetch(`${journey.server.apiUrl}interactions/${id}/events?${search}`);
+  return ((await response.json()) as { payload: WireEvent[] }).payload;
 }
 
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {

@@ -11,7 +11,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, startJourney, type Journey } from './harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, startJourney, visible, type Journey } from './harness';
 
 const WAIT = { timeout: 30000 };
 // Tab stops tried before giving up on reaching a control
@@ -221,8 +221,6 @@ test('reading and pinning notifications with the keyboard alone', async () => {
 test('every text field Tab reaches draws a focus ring, in the light and the dark theme', async () => {
   await journeyWith(async (journey) => {
     const { page } = journey;
-    const visible = (locator: Locator) => locator.filter({ visible: true });
-
     /**
      * Leaves the field with Shift+Tab and comes back with Tab: away, it draws no ring; back, it
      * has the focus and a ring of 2 px or more that stands out 3:1 from what lies round it.

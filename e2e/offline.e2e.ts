@@ -6,9 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { signIn, startJourney, type Journey } from './harness';
+import { signIn, startJourney, visible, type Journey } from './harness';
 
 const WAIT = { timeout: 20000 };
 const BANNER = /^Offline · showing what was loaded at \d\d:\d\d$/;
@@ -23,8 +23,6 @@ function luminance(css: string): number {
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 before(async () => {
   journey = await startJourney();

@@ -6,13 +6,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import {
   assertSheetDimsWholeScreen,
   serviceToken,
   signIn,
   startJourney,
+  ticketEvents,
+  visible,
   type Journey,
 } from './harness';
 
@@ -20,22 +20,8 @@ const WAIT = { timeout: 20000 };
 const REPLY = 'On site at ten, bringing the spare valve.';
 const NOTES = Buffer.from('Valve DN25, part 4711\n', 'utf8');
 
-interface WireEvent {
-  text: string;
-  changes?: { field: string; new_value: string }[] | null;
-  attachments: { name: string; size: number | string }[];
-}
-
 let journey: Journey;
 let token: string;
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-
-async function events(id: string): Promise<WireEvent[]> {
-  const search = new URLSearchParams({ token, version: '2' });
-  const response = await fetch(`${journey.server.apiUrl}interactions/${id}/events?${search}`);
-  return ((await response.json()) as { payload: WireEvent[] }).payload;
-}
 
 before(async () => {
   journey = await startJourney();
@@ -54,7 +40,7 @@ test('a reply with a file and a status is sent from the ticket and shows in its 
   const firstRow = page.locator('[data-testid^="ticket-row-"]').first();
   await firstRow.waitFor(WAIT);
   const id = ((await firstRow.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
-  const before = (await events(id)).length;
+  const before = (await ticketEvents(journey, token, id)).length;
   await firstRow.click();
 
   const screen = visible(page.getByTestId('ticketScreen'));
@@ -94,7 +80,7 @@ test('a reply with a file and a status is sent from the ticket and shows in its 
   assert.equal(await visible(screen.getByTestId(/composer-attachments$/i)).count(), 0);
   assert.equal(await send.getAttribute('aria-disabled'), 'true');
 
-  const after = await events(id);
+  const after = await ticketEvents(journey, token, id);
   assert.equal(after.length, before + 1);
   const reply = after[after.length - 1];
   assert.equal(reply.text, `<p>${REPLY}</p>`);

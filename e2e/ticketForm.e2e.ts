@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { signIn, startJourney, type Journey } from './harness';
+import { signIn, startJourney, visible, type Journey } from './harness';
 
 const WAIT = { timeout: 20000 };
 const SUBJECT = 'Lobby thermostat reads 35 degrees';
@@ -22,7 +22,6 @@ interface LoggedRequest {
 let journey: Journey;
 
 /** Only what is on screen: the browser keeps the screens below in a stack in the page, hidden. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 const page = (): Page => journey.page;
 // a form row is named by its title, then the choice it shows
