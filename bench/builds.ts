@@ -90,7 +90,18 @@ function ensureBlank(): void {
     }
   }
   const modules = path.join(BLANK_ROOT, 'node_modules');
-  if (!fs.existsSync(modules)) fs.symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
+  // The scratch folder outlives the checkout that made it: its link may name another one's modules.
+  const target = path.join(ROOT, 'node_modules');
+  let linked: string | null = null;
+  try {
+    linked = fs.readlinkSync(modules);
+  } catch {
+    // no link yet
+  }
+  if (linked !== target) {
+    fs.rmSync(modules, { recursive: true, force: true });
+    fs.symlinkSync(target, modules, 'dir');
+  }
   const web = path.join(BLANK_ROOT, 'dist');
   if (changed || REBUILD || !hasFiles(webScripts(web), '.js')) {
     console.log('building the blank app for the web …');
