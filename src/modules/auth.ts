@@ -26,10 +26,12 @@ import { fetchNotifications } from './notifications';
 import { initProperties } from './properties';
 import { mergePayload } from './merge';
 import { takeLatestUntil } from './bindings';
+import { EMAIL_KEY, SIGN_OUT_PENDING_KEY, TOKEN_KEY } from './authStorage';
 import { LOGOUT } from './session';
 import { initTickets } from './tickets';
 
 export { LOGOUT, logout } from './session';
+export { EMAIL_KEY, SIGN_OUT_PENDING_KEY, TOKEN_KEY, readStoredEmail } from './authStorage';
 
 export const moduleName = 'auth';
 
@@ -44,15 +46,6 @@ export const FETCH_PROFILE_FAIL = 'auth/FETCH_PROFILE_FAIL';
 export const RESTORE_PASSWORD_REQUEST = 'auth/RESTORE_PASSWORD_REQUEST';
 export const RESTORE_PASSWORD_SUCCESS = 'auth/RESTORE_PASSWORD_SUCCESS';
 export const RESTORE_PASSWORD_FAIL = 'auth/RESTORE_PASSWORD_FAIL';
-
-/** Persistent keys of the signed-in agent. */
-export const TOKEN_KEY = 'token';
-export const EMAIL_KEY = 'email';
-/**
- * Set while a sign-out's removals are under way (and left when one of them failed): a start that
- * finds it removes the stored token and e-mail again before anything else and never uses them.
- */
-export const SIGN_OUT_PENDING_KEY = 'signOutPending';
 
 export interface AuthState {
   token: string;
@@ -93,11 +86,6 @@ export const restorePassword = (email: string, withNavigation = false): AppActio
 });
 
 export const selectAuth = (state: { auth: AuthState }) => state.auth;
-
-/** The e-mail of the last sign-in, for the sign-in screen to prefill its field. */
-export function readStoredEmail(): Promise<string | null> {
-  return storage.getItem(EMAIL_KEY);
-}
 
 export function reducer(state: AuthState = initialState, action: AppAction): AuthState {
   switch (action.type) {

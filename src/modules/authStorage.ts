@@ -1,0 +1,18 @@
+import { storage } from '@/platform/storage';
+
+// The keys of the signed-in agent, apart from the rest of the auth flows: the sign-in screen
+// reads them before the store and its flows have loaded.
+
+/** Persistent keys of the signed-in agent. */
+export const TOKEN_KEY = 'token';
+export const EMAIL_KEY = 'email';
+/**
+ * Set while a sign-out's removals are under way (and left when one of them failed): a start that
+ * finds it removes the stored token and e-mail again before anything else and never uses them.
+ */
+export const SIGN_OUT_PENDING_KEY = 'signOutPending';
+
+/** The e-mail of the last sign-in, for the sign-in screen to prefill its field. */
+export function readStoredEmail(): Promise<string | null> {
+  return storage.getItem(EMAIL_KEY);
+}
