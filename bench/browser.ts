@@ -252,24 +252,28 @@ export interface StartRun {
 async function coldStart(browser: Browser, url: string, ready: string): Promise<StartRun> {
   const { page, errors, close } = await newPage(browser);
   try {
-    const scripts: { url: string; gzip: number; at: number }[] = [];
-    let readyAt = Infinity;
+    const scripts: { url: string; gzip: number }[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      const at = Date.now();
       void response.body().then(
-        (body) => scripts.push({ url: response.url(), gzip: gzipSize(body), at }),
+        (body) => scripts.push({ url: response.url(), gzip: gzipSize(body) }),
         () => undefined,
       );
     });
     await page.addInitScript(watchPaint(ready));
     await page.goto(url);
     const ms = await waitFor<number>(page, 'window.__paint.at', `the first screen at ${url}`);
-    readyAt = Date.now();
     await page.waitForLoadState('networkidle');
     await new Promise((resolve) => setTimeout(resolve, 200));
     if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
-    const before = scripts.filter((s) => s.at <= readyAt);
+    // The page's own clock says which scripts it asked for before the screen was painted ready
+    // (a script asked for later is not part of what the first screen waited for).
+    const askedBefore = new Set(
+      (await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`,
+      )) as string[],
+    );
+    const before = scripts.filter((s) => askedBefore.has(s.url));
     return {
       ms,
       scriptsGzip: before.reduce((sum, s) => sum + s.gzip, 0),

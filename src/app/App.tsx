@@ -19,6 +19,7 @@ import { schemeNeedsRestart, useDrawnScheme } from '@/utils/colorScheme';
 import { darkColors, lightColors, type Palette } from '@/utils/theme';
 import { hideToast } from '@/utils/toast';
 
+import { firstFrame } from './firstFrame';
 import { PhoneRoots } from './PhoneRoots';
 import { PushBannerHost } from './PushBannerHost';
 import type { AppStore } from './store';
@@ -117,12 +118,13 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
   const onReady = useCallback(() => {
     splash.hide();
     onNavigationChange();
+    navigationService.onNavigatorReady();
   }, [onNavigationChange]);
 
   return (
     <Provider store={store}>
       <PhoneRoots>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstFrame}>
           {/* The toast layer lives inside the safe area: the toast reads its insets. */}
           <RootSiblingParent>
             <StatusBar style="light" />

@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 
 import { inspector } from '@/platform/inspector';
 import { splash } from '@/platform/splash';
@@ -9,9 +7,8 @@ import { initCrashReporter } from '@/utils/crashReporter';
 import { errorLog } from '@/utils/log';
 import { redact } from '@/utils/redact';
 
-import { App } from './App';
+import { Boot } from './Boot';
 import { settings } from './settings';
-import { createAppStore } from './store';
 
 export const appName = { name: 'Orvanta', displayName: 'Orvanta' } as const;
 
@@ -23,7 +20,7 @@ export function registerRoot(Root: () => React.ReactElement): void {
   AppRegistry.registerComponent(appName.name, () => Root);
 }
 
-/** Brings the app up: crash reports, inspector (development only), store and flows, root view. */
+/** Brings the app up: crash reports, inspector (development only), the root view (which loads the rest). */
 export function startApp(): void {
   splash.preventAutoHide();
   initCrashReporter(settings.crashDsn);
@@ -35,12 +32,5 @@ export function startApp(): void {
       errorLog({ type: 'inspector.connect', error });
     }
   }
-  const { store } = createAppStore({
-    sagaMonitor: inspector.sagaMonitor(),
-    enhancer: inspector.storeEnhancer(),
-  });
-  enableScreens();
-  registerRoot(function Root() {
-    return createElement(App, { store });
-  });
+  registerRoot(Boot);
 }

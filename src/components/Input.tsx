@@ -1,15 +1,9 @@
-import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { createElement, useRef, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, radii, spacing, typography } from '@/utils/theme';
 
+import { FloatingLabel } from './FloatingLabel';
 import { focusRing } from './focusRing';
 
 /** An icon of src/images/icons; the field draws it at its own size and colour. */
@@ -32,19 +26,7 @@ export interface InputProps {
 }
 
 const FIELD_HEIGHT = 56;
-const LABEL_RESTING = 20;
-const LABEL_RAISED = 12;
-const LABEL_MOVE_MS = 100;
 const ICON_SIZE = 22;
-
-function moveLabel(labelTop: Animated.Value, to: number) {
-  // Font size and position are layout properties: the native driver cannot run them.
-  Animated.timing(labelTop, {
-    toValue: to,
-    duration: LABEL_MOVE_MS,
-    useNativeDriver: false,
-  }).start();
-}
 
 export function Input({
   value,
@@ -58,32 +40,8 @@ export function Input({
 }: InputProps) {
   const inputRef = useRef<TextInput>(null);
   const [isFocused, setIsFocused] = useState(false);
-  // A value the field already holds when it first shows puts the label up straight away.
-  const labelTop = useRef(new Animated.Value(value ? LABEL_RAISED : LABEL_RESTING)).current;
-  const previousValue = useRef(value);
-
-  // A value set by the screen itself (a stored e-mail, a cleared form) moves the label too.
-  useEffect(() => {
-    const before = previousValue.current;
-    previousValue.current = value;
-    if (isFocused || Boolean(before) === Boolean(value)) return;
-    moveLabel(labelTop, value ? LABEL_RAISED : LABEL_RESTING);
-  }, [value, isFocused, labelTop]);
-
-  const onFocus = () => {
-    setIsFocused(true);
-    moveLabel(labelTop, LABEL_RAISED);
-  };
-
-  const onBlur = () => {
-    setIsFocused(false);
-    if (!value) moveLabel(labelTop, LABEL_RESTING);
-  };
-
-  const fontSize = labelTop.interpolate({
-    inputRange: [LABEL_RAISED, LABEL_RESTING],
-    outputRange: [typography.small, typography.body],
-  });
+  const onFocus = () => setIsFocused(true);
+  const onBlur = () => setIsFocused(false);
 
   return (
     <Pressable
@@ -96,13 +54,13 @@ export function Input({
       style={[styles.box, isFocused && styles.boxFocused, isFocused && focusRing]}
     >
       <View style={styles.entryArea}>
-        <Animated.Text
+        {/* Up while focused or holding a value (a stored e-mail, text typed), else in the field. */}
+        <FloatingLabel
           testID={testID && `${testID}-label`}
-          numberOfLines={1}
-          style={[styles.label, { top: labelTop, fontSize }]}
-        >
-          {labelText}
-        </Animated.Text>
+          text={labelText}
+          raised={isFocused || value !== ''}
+          style={styles.label}
+        />
         <TextInput
           ref={inputRef}
           testID={testID && `${testID}-entry`}

@@ -1,16 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, View } from 'react-native';
 
 import { SpinnerIcon } from '@/images/icons/spinner';
 import { colors } from '@/utils/theme';
 
-export interface LoaderProps {
-  /** Drawn only while true. */
-  isActive?: boolean;
-  /** Overlay over the holder (true) or the free area of the screen (false). */
-  absolute?: boolean;
-  testID?: string;
-}
+import { loaderStyles as styles, type LoaderProps } from './loaderLayout';
+
+export type { LoaderProps };
 
 // The browser has no native animation module; asking for it there only warns.
 const useNativeDriver = Platform.OS !== 'web';
@@ -45,25 +41,5 @@ export function Loader({ isActive = false, absolute = false, testID }: LoaderPro
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.loaderOverlay,
-  },
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-});
 
 export default Loader;

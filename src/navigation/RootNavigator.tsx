@@ -2,46 +2,23 @@ import AuthMainScreen from '@/screens/auth/AuthMainScreen';
 import AuthRestorePasswordScreen from '@/screens/auth/AuthRestorePasswordScreen';
 import AuthRestorePasswordSuccessScreen from '@/screens/auth/AuthRestorePasswordSuccessScreen';
 import TicketsListScreen from '@/screens/tickets/TicketsListScreen';
+import TicketsSearchScreen from '@/screens/tickets/TicketsSearchScreen';
+import TicketScreen from '@/screens/ticket/TicketScreen';
+import CreateTicketScreen from '@/screens/ticketForm/CreateTicketScreen';
+import EditTicketScreen from '@/screens/ticketForm/EditTicketScreen';
+import PropertyListScreen from '@/screens/properties/PropertyListScreen';
+import PropertyScreen from '@/screens/properties/PropertyScreen';
+import PropertyTicketsScreen from '@/screens/properties/PropertyTicketsScreen';
+import ReportsScreen from '@/screens/reports/ReportsScreen';
+import ReportScreen from '@/screens/reports/ReportScreen';
+import NotificationsScreen from '@/screens/notifications/NotificationsScreen';
+import AccountScreen from '@/screens/account/AccountScreen';
+
+import { htmlRenderer } from '@/components/htmlRendererModule';
+import { swipeRowModule } from '@/components/swipeRowModule';
+import { errorLog } from '@/utils/log';
 
 import { createRootNavigator, type ScreenComponents } from './createRootNavigator';
-import { lazyScreen } from './lazyScreen';
-
-// The sign-in screens and the tickets list that follows them come with the app (the list, mounted
-// while its first load is on its way, takes that load as its own); every other screen's code
-// (the HTML renderer of the ticket history, the swipe rows, the web view…) is fetched when it
-// first opens.
-const TicketsSearchScreen = lazyScreen(
-  'TicketsSearchScreen',
-  () => import('@/screens/tickets/TicketsSearchScreen'),
-);
-const TicketScreen = lazyScreen('TicketScreen', () => import('@/screens/ticket/TicketScreen'));
-const CreateTicketScreen = lazyScreen(
-  'CreateTicketScreen',
-  () => import('@/screens/ticketForm/CreateTicketScreen'),
-);
-const EditTicketScreen = lazyScreen(
-  'EditTicketScreen',
-  () => import('@/screens/ticketForm/EditTicketScreen'),
-);
-const PropertyListScreen = lazyScreen(
-  'PropertyListScreen',
-  () => import('@/screens/properties/PropertyListScreen'),
-);
-const PropertyScreen = lazyScreen(
-  'PropertyScreen',
-  () => import('@/screens/properties/PropertyScreen'),
-);
-const PropertyTicketsScreen = lazyScreen(
-  'PropertyTicketsScreen',
-  () => import('@/screens/properties/PropertyTicketsScreen'),
-);
-const ReportsScreen = lazyScreen('ReportsScreen', () => import('@/screens/reports/ReportsScreen'));
-const ReportScreen = lazyScreen('ReportScreen', () => import('@/screens/reports/ReportScreen'));
-const NotificationsScreen = lazyScreen(
-  'NotificationsScreen',
-  () => import('@/screens/notifications/NotificationsScreen'),
-);
-const AccountScreen = lazyScreen('AccountScreen', () => import('@/screens/account/AccountScreen'));
 
 /** The app's screens by route; the ticket screen serves the properties tab as well. */
 export const appScreens: ScreenComponents = {
@@ -64,18 +41,13 @@ export const appScreens: ScreenComponents = {
 };
 
 /**
- * Once the agent is in, the screens most opened next are fetched while the list is read, so a
- * tapped ticket or tab does not wait for its code.
+ * Once the agent is in, the heavy parts of the screens opened next (the history's HTML renderer,
+ * the swiping rows) are fetched while the list is read, so a tapped ticket or tab does not wait
+ * for them.
  */
 export function preloadDashboardScreens(): void {
-  for (const screen of [
-    TicketScreen,
-    NotificationsScreen,
-    PropertyListScreen,
-    AccountScreen,
-    ReportsScreen,
-  ])
-    screen.preload();
+  for (const late of [htmlRenderer, swipeRowModule])
+    late.load().catch((error: unknown) => errorLog({ type: 'preloadDashboardScreens', error }));
 }
 
 export const RootNavigator = createRootNavigator(appScreens);

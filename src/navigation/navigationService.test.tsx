@@ -229,3 +229,44 @@ describe('navigationService without a navigator', () => {
     expect(errors).toEqual([expect.objectContaining({ routeName: 'NoSuchScreen' })]);
   });
 });
+
+describe('navigationService while the map mounts', () => {
+  it('keeps moves asked for before the container is ready and runs them, in order, once it is', () => {
+    const { ref } = renderMap();
+    let ready = false;
+    navigationService.setTopLevelNavigator({
+      isReady: () => ready && ref.isReady(),
+      getRootState: () => ref.getRootState(),
+      dispatch: (action) => ref.dispatch(action),
+    });
+    const errors: unknown[] = [];
+    setLogSink({ debug: () => undefined, error: (entry) => errors.push(entry) });
+    act(() => navigate('AuthRestorePassword', { email: 'agent@orvanta.test' }));
+    act(() => navigate('TicketsListScreen'));
+    act(() => navigate('NoSuchScreen' as RouteName));
+    showing('AuthMainScreen');
+    expect(errors).toEqual([]);
+
+    ready = true;
+    act(() => navigationService.onNavigatorReady());
+    showing('TicketsListScreen');
+    expect(errors).toEqual([expect.objectContaining({ routeName: 'NoSuchScreen' })]);
+    act(() => navigationService.onNavigatorReady());
+    expect(errors).toHaveLength(1);
+  });
+
+  it('forgets the waiting moves when another navigator takes over', () => {
+    const dispatched: unknown[] = [];
+    const first = { isReady: () => false, getRootState: () => undefined, dispatch: jest.fn() };
+    navigationService.setTopLevelNavigator(first);
+    navigate('TicketsListScreen');
+    navigationService.setTopLevelNavigator({
+      isReady: () => true,
+      getRootState: () => undefined,
+      dispatch: (action: unknown) => dispatched.push(action),
+    });
+    navigationService.onNavigatorReady();
+    expect(dispatched).toEqual([]);
+    expect(first.dispatch).not.toHaveBeenCalled();
+  });
+});

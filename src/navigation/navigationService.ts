@@ -31,12 +31,30 @@ function readyNavigator(what: string, routeName?: string): TopLevelNavigator | n
   return null;
 }
 
+// Moves asked for while the navigation map is mounting (the browser's sign-in form hands over
+// to the app with the sign-in already on its way); its container's onReady runs them.
+let waiting: (() => void)[] = [];
+
+function whenMounted(move: () => void): boolean {
+  if (!navigator || navigator.isReady()) return false;
+  waiting.push(move);
+  return true;
+}
+
+/** The navigation container is ready: the moves asked for while it mounted run, in order. */
+function onNavigatorReady(): void {
+  const moves = waiting;
+  waiting = [];
+  for (const move of moves) move();
+}
+
 function run(top: TopLevelNavigator, actions: NavigationAction[]): void {
   for (const action of actions) top.dispatch(action);
 }
 
 /** Kept once the navigation map exists, so flows (which have no screen) can move the app. */
 function setTopLevelNavigator(ref: TopLevelNavigator | null): void {
+  if (ref !== navigator) waiting = [];
   navigator = ref;
 }
 
@@ -46,6 +64,7 @@ function setTopLevelNavigator(ref: TopLevelNavigator | null): void {
  * stack when it is there already, else pushing it.
  */
 function navigate<R extends RouteName>(routeName: R, params?: AppParamList[R]): void {
+  if (whenMounted(() => navigate(routeName, params))) return;
   const top = readyNavigator('navigate', routeName);
   if (!top) return;
   if (!findPath(navigationMap, routeName)) {
@@ -126,6 +145,7 @@ function openPendingLink(): boolean {
 
 export const navigationService = {
   setTopLevelNavigator,
+  onNavigatorReady,
   navigate,
   navigateToPrev,
   openLink,

@@ -38,6 +38,7 @@ import { expectTapsWithKeyboardUp } from '@/testing/keyboard';
 import { AuthMainScreen } from './AuthMainScreen';
 import { AuthRestorePasswordScreen } from './AuthRestorePasswordScreen';
 import { AuthRestorePasswordSuccessScreen } from './AuthRestorePasswordSuccessScreen';
+import { handOverSignIn, takeSignInHandoff } from './signInHandoff';
 
 // The real navigation map with the real sign-in screens; the dashboard screens are stand-ins
 // that say which route is showing.
@@ -50,7 +51,7 @@ const AppMap = createRootNavigator({
 
 let flow: FlowStore;
 
-async function openApp() {
+async function openApp(shown = 'Agent Sign In') {
   const ref = createNavigationContainerRef<AppParamList>();
   navigationService.setTopLevelNavigator(ref);
   render(
@@ -62,7 +63,7 @@ async function openApp() {
       </SafeAreaProvider>
     </Provider>,
   );
-  await screen.findByText('Agent Sign In');
+  await screen.findByText(shown);
   return ref;
 }
 
@@ -350,4 +351,34 @@ describe('password restore', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Return to login' }));
     await waitFor(() => expect(stackOf(ref.getRootState())).toEqual(['AuthMainScreen']));
   });
+});
+
+describe("the sign-in screen after the browser's first form", () => {
+  it.each([
+    ['Login', 'login' as const, ['AuthMainScreen']],
+    ['"Restore your password"', 'restore' as const, ['AuthMainScreen', 'AuthRestorePassword']],
+  ])(
+    'carries on from %s with the fields as typed and no second start-up check',
+    async (_what, next, stack) => {
+      fakeStorage.seed({ email: 'stored@desk.test' });
+      handOverSignIn({ email: DEMO_EMAIL, password: 'typed-pw', showPassword: true, next });
+      const ref = await openApp(next === 'restore' ? 'Restore Password' : undefined);
+      await act(() => settle(50));
+
+      expect(stackOf(ref.getRootState())).toEqual(stack);
+      expect(flow.types()).not.toContain(CHECK_AUTH_REQUEST);
+      expect(fakeStorage.ops()).not.toContain('getItem email');
+      if (next === 'restore') {
+        expect(screen.getByLabelText('Email')).toHaveDisplayValue(DEMO_EMAIL);
+        fireEvent.press(screen.getByRole('link', { name: 'Return to login' }));
+        expect(await screen.findByText('Agent Sign In')).toBeOnTheScreen();
+        await waitFor(() => expect(stackOf(ref.getRootState())).toEqual(['AuthMainScreen']));
+      }
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue(DEMO_EMAIL);
+      expect(screen.getByLabelText('Password')).toHaveDisplayValue('typed-pw');
+      expect(screen.getByRole('button', { name: 'Hide characters' })).toBeOnTheScreen();
+      // taken once: the next sign-in screen starts as usual
+      expect(takeSignInHandoff()).toBeNull();
+    },
+  );
 });

@@ -16,7 +16,7 @@ import { avatarColor } from '@/utils/avatarHue';
 import { colors, radii, spacing, typography } from '@/utils/theme';
 import { textOf } from '@/utils/text';
 
-import { htmlToLine } from './plainText';
+import { htmlToLine } from '@/utils/plainText';
 import { eventDate, nameWords } from './ticketText';
 
 export interface TicketEventItemProps {

@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { Loader } from '@/components/Loader';
+import { pageTitle } from '@/platform/pageTitle';
+import { SignInForm, type SignInFields } from '@/screens/auth/SignInForm';
+import { documentTitleOf } from '@/navigation/titles';
+import { errorLog } from '@/utils/log';
+import { colors, spacing, typography } from '@/utils/theme';
+
+import { firstFrame } from './firstFrame';
+import type * as MainModule from './main';
+import { opensOnSignInForm, showSignInAddress } from './firstScreen';
+import { PhoneRoots } from './PhoneRoots';
+
+type Main = typeof MainModule;
+
+let loading: Promise<Main> | null = null;
+
+/** The rest of the app: fetched once; a failed fetch is tried again the next time it is asked for. */
+export function loadMain(): Promise<Main> {
+  loading ??= import('./main').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+const CANNOT_LOAD = 'Orvanta could not be loaded: check the connection and try again';
+
+/**
+ * The root view. A browser opened at the sign-in page with no agent stored shows the sign-in form
+ * at once and fetches the rest of the app while the agent types; Login (or the password recovery)
+ * hands the form over to the app. Any other start loads the whole app first.
+ */
+export function Boot() {
+  const [formFirst] = useState(opensOnSignInForm);
+  const [main, setMain] = useState<Main | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (formFirst || main || failed) return;
+    loadMain().then(setMain, (error: unknown) => {
+      errorLog({ type: 'Boot.loadMain', error });
+      setFailed(true);
+    });
+  }, [formFirst, main, failed]);
+
+  if (main) return <main.MainApp />;
+  return (
+    <PhoneRoots>
+      <SafeAreaProvider initialMetrics={firstFrame}>
+        {formFirst ? (
+          <FirstSignIn onHandedOver={setMain} />
+        ) : failed ? (
+          <View style={styles.failed}>
+            <Text accessibilityRole="alert" style={styles.failedText}>
+              {CANNOT_LOAD}
+            </Text>
+            <Button text="Try again" onPressHandler={() => setFailed(false)} />
+          </View>
+        ) : (
+          <Loader isActive />
+        )}
+      </SafeAreaProvider>
+    </PhoneRoots>
+  );
+}
+
+/** The sign-in form before the app is there; fetches the app once the form is on screen. */
+function FirstSignIn({ onHandedOver }: { onHandedOver: (main: Main) => void }) {
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    showSignInAddress();
+    pageTitle.set(documentTitleOf({ name: 'AuthMainScreen' }));
+    // After the form's first frame has been drawn, so the form does not wait for the rest.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        loadMain().catch((error: unknown) => errorLog({ type: 'Boot.prefetch', error }));
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const handOver = (fields: SignInFields, next: 'login' | 'restore') => {
+    setBusy(true);
+    setFailed(false);
+    loadMain().then(
+      (main) => {
+        main.continueSignIn(fields, next);
+        onHandedOver(main);
+      },
+      (error: unknown) => {
+        errorLog({ type: 'Boot.handOver', error });
+        setBusy(false);
+        setFailed(true);
+      },
+    );
+  };
+
+  return (
+    <SignInForm
+      onLogin={(fields) => handOver(fields, 'login')}
+      onRestore={(fields) => handOver(fields, 'restore')}
+    >
+      <Loader isActive={busy} absolute />
+      {failed ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {CANNOT_LOAD}
+        </Text>
+      ) : null}
+    </SignInForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+    backgroundColor: colors.background,
+  },
+  failedText: { color: colors.text, fontSize: typography.medium, textAlign: 'center' },
+  notice: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.xl,
+    padding: spacing.md,
+    borderRadius: 8,
+    overflow: 'hidden',
+    color: colors.white,
+    backgroundColor: colors.toast,
+    fontSize: typography.body,
+    textAlign: 'center',
+  },
+});
