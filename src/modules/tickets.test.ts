@@ -320,7 +320,7 @@ beforeEach(async () => {
 afterEach(() => flow.stop());
 
 describe('starting the list after sign-in', () => {
-  it('reads the recent searches, then loads the presets, then the first page', async () => {
+  it('reads the recent searches and loads the presets, then the first page', async () => {
     fakeStorage.seed({ ticketsRecentSearches: 'boiler||Harbour' });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_TICKETS_SUCCESS);
@@ -351,6 +351,25 @@ describe('starting the list after sign-in', () => {
       offset: 10,
     });
     expect(state.allTicketsIds.length).toBe(Math.min(presets[0].count, 10));
+  });
+
+  it('asks for the presets without waiting for the device, and loads the first page when the device answers last', async () => {
+    fakeStorage.seed({ ticketsRecentSearches: 'boiler' });
+    const release = fakeStorage.holdNext('getItem', 'ticketsRecentSearches');
+    flow.store.dispatch(initTickets());
+    await flow.next(FETCH_PRESETS_SUCCESS);
+    await settle(100);
+    expect(flow.types()).not.toContain(SET_RECENT_SEARCHES);
+    expect(flow.types()).not.toContain(FETCH_TICKETS_REQUEST);
+
+    release();
+    await flow.next(FETCH_TICKETS_SUCCESS);
+    expect(tickets(flow)).toMatchObject({
+      initialized: true,
+      recentSearches: ['boiler'],
+      presetsList: presets,
+    });
+    expect(flow.types().filter((t) => t === FETCH_TICKETS_REQUEST)).toHaveLength(1);
   });
 
   it('waits out a failed presets request and fetches the tickets after the next presets success', async () => {
@@ -533,8 +552,12 @@ describe('recent searches', () => {
     expect(tickets(flow).recentSearches).toEqual(['pump||c||', 'a||b', 'pump']);
     expect(fakeStorage.snapshot().ticketsRecentSearches).toBe('pump||c||||a||b||pump');
 
-    // The next start of the app.
+    // The next start of the app, signed in again.
     flow.store.dispatch({ type: LOGOUT });
+    flow.store.dispatch({
+      type: 'auth/FETCH_AUTH_SUCCESS',
+      payload: { token, email: 'agent@orvanta.test' },
+    });
     flow.store.dispatch(initTickets());
     await flow.next(SET_RECENT_SEARCHES);
     expect(tickets(flow).recentSearches).toEqual(['pump', 'c', 'a', 'b']);

@@ -4,7 +4,7 @@
  * the recent searches kept on the phone, and a one-level cache that sets the main list aside
  * while the list serves one of the other two uses.
  */
-import { call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
 
 import { getPresets, getTickets } from '@/api';
 import type { Id, Preset, Ticket } from '@/api/types';
@@ -274,11 +274,12 @@ export function* fetchPresetsSaga() {
 export function* initTicketsSaga() {
   try {
     debugLog({ type: 'initTicketsSaga' });
-    yield call(getRecentSearchesSaga);
-    yield put(fetchPresets());
-    // A failed presets request leaves this waiting for the next success (the list screen asks
-    // again when it gains focus); a new initTickets replaces it.
-    yield take(FETCH_PRESETS_SUCCESS);
+    // The saved searches do not wait for the device's recent searches: their request leaves
+    // with the sign-in's answer, and the first page follows as soon as they are in. The wait for
+    // them starts first, so an answer that comes before the device's (a slow phone store) is
+    // not missed. A failed presets request leaves this waiting for the next success (the list
+    // screen asks again when it gains focus); a new initTickets replaces it.
+    yield all([take(FETCH_PRESETS_SUCCESS), call(getRecentSearchesSaga), put(fetchPresets())]);
     yield put(fetchTickets(false));
   } catch (error) {
     errorLog({ type: 'initTicketsSaga', error });

@@ -1,8 +1,10 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/rootReducer';
 import { HeaderBar } from '@/components/HeaderBar';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -21,27 +23,26 @@ import { PresetsSheet } from './PresetsSheet';
 import { TicketsSearchScreen } from './TicketsSearchScreen';
 import { useListAddress } from './useListAddress';
 
-/** The Tickets tab: the tickets of the selected saved search, loaded anew each time it shows. */
+/**
+ * The Tickets tab: the tickets of the selected saved search, loaded anew each time it shows.
+ * Only the list's body and the saved-searches sheet follow the loads; the header, the tab bar
+ * and the search overlay are not drawn again when a page starts or arrives.
+ */
 export function TicketsListScreen() {
   const navigation = useNavigation<NavigationProp<TicketsParamList>>();
   const dispatch = useAppDispatch();
-  const initialized = useAppSelector((state) => state.tickets.initialized);
-  const loading = useAppSelector((state) => state.tickets.loading);
+  const store = useStore<RootState>();
   const [presetsOpen, setPresetsOpen] = useState(false);
   useListAddress();
 
-  // The focus handler is made once; it reads the loading flag of the moment through this ref.
-  const loadingNow = useRef(loading);
-  useEffect(() => {
-    loadingNow.current = loading;
-  }, [loading]);
-
+  // The loading flag of the moment the screen gains focus: a load already on its way (the one
+  // started at sign-in) is not asked for twice.
   useFocusEffect(
     useCallback(() => {
-      if (loadingNow.current) return;
+      if (store.getState().tickets.loading) return;
       dispatch(fetchPresets());
       dispatch(fetchTickets());
-    }, [dispatch]),
+    }, [dispatch, store]),
   );
 
   const togglePresets = useCallback(() => setPresetsOpen((open) => !open), []);
@@ -63,22 +64,37 @@ export function TicketsListScreen() {
         />
       </HeaderBar>
       <OfflineBanner source="tickets" />
-      <View style={styles.body}>
-        {initialized ? (
-          <>
-            <TicketList bottomInset={ADD_TICKET_BUTTON_SIZE + 2 * spacing.lg} />
-            <AddTicketButton onPressHandler={addTicket} />
-            <Loader isActive={loading} absolute testID="ticketsListLoader" />
-          </>
-        ) : (
-          <Loader isActive={loading} testID="ticketsListLoader" />
-        )}
-      </View>
+      <TicketsListBody onAddTicket={addTicket} />
       <BottomTabBar activeId={1} />
-      {initialized ? <PresetsSheet isOpen={presetsOpen} toggleMenu={togglePresets} /> : null}
+      <LoadedPresetsSheet isOpen={presetsOpen} toggleMenu={togglePresets} />
       <TicketsSearchScreen insideScreenLayout />
     </ScreenLayout>
   );
+}
+
+/** The full-area loader until the first page is in, then the list with the loader over it. */
+function TicketsListBody({ onAddTicket }: { onAddTicket: () => void }) {
+  const initialized = useAppSelector((state) => state.tickets.initialized);
+  const loading = useAppSelector((state) => state.tickets.loading);
+  return (
+    <View style={styles.body}>
+      {initialized ? (
+        <>
+          <TicketList bottomInset={ADD_TICKET_BUTTON_SIZE + 2 * spacing.lg} />
+          <AddTicketButton onPressHandler={onAddTicket} />
+          <Loader isActive={loading} absolute testID="ticketsListLoader" />
+        </>
+      ) : (
+        <Loader isActive={loading} testID="ticketsListLoader" />
+      )}
+    </View>
+  );
+}
+
+/** The saved-searches sheet, once there is a list to choose for. */
+function LoadedPresetsSheet({ isOpen, toggleMenu }: { isOpen: boolean; toggleMenu: () => void }) {
+  const initialized = useAppSelector((state) => state.tickets.initialized);
+  return initialized ? <PresetsSheet isOpen={isOpen} toggleMenu={toggleMenu} /> : null;
 }
 
 const styles = StyleSheet.create({
