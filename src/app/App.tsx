@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { AppState } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createLinking, documentTitleOf } from '@/navigation/linking';
@@ -19,8 +18,8 @@ import { schemeNeedsRestart, useDrawnScheme } from '@/utils/colorScheme';
 import { darkColors, lightColors, type Palette } from '@/utils/theme';
 import { hideToast } from '@/utils/toast';
 
-import { firstFrame } from './firstFrame';
 import { PhoneRoots } from './PhoneRoots';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { PushBannerHost } from './PushBannerHost';
 import type { AppStore } from './store';
 
@@ -124,7 +123,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
   return (
     <Provider store={store}>
       <PhoneRoots>
-        <SafeAreaProvider initialMetrics={firstFrame}>
+        <SafeAreaRoot>
           {/* The toast layer lives inside the safe area: the toast reads its insets. */}
           <RootSiblingParent>
             <StatusBar style="light" />
@@ -140,7 +139,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
             </NavigationContainer>
             <PushBannerHost />
           </RootSiblingParent>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </PhoneRoots>
     </Provider>
   );

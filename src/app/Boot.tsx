@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { Loader } from '@/components/Loader';
@@ -10,10 +9,10 @@ import { documentTitleOf } from '@/navigation/titles';
 import { errorLog } from '@/utils/log';
 import { colors, spacing, typography } from '@/utils/theme';
 
-import { firstFrame } from './firstFrame';
 import type * as MainModule from './main';
 import { opensOnSignInForm, showSignInAddress } from './firstScreen';
 import { PhoneRoots } from './PhoneRoots';
+import { SafeAreaRoot } from './SafeAreaRoot';
 
 type Main = typeof MainModule;
 
@@ -51,7 +50,7 @@ export function Boot() {
   if (main) return <main.MainApp />;
   return (
     <PhoneRoots>
-      <SafeAreaProvider initialMetrics={firstFrame}>
+      <SafeAreaRoot>
         {formFirst ? (
           <FirstSignIn onHandedOver={setMain} />
         ) : failed ? (
@@ -64,7 +63,7 @@ export function Boot() {
         ) : (
           <Loader isActive />
         )}
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </PhoneRoots>
   );
 }

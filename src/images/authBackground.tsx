@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import Svg, { Circle, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Rect, Stop } from '@/images/svg';
 
 import { colors } from '@/utils/theme';
 

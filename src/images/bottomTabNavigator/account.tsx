@@ -1,4 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '@/images/svg';
 
 import { colors } from '@/utils/theme';
 

@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '@/images/svg';
 
 import { colors } from '@/utils/theme';
 

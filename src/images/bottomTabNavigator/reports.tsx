@@ -1,4 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '@/images/svg';
 
 import { colors } from '@/utils/theme';
 
