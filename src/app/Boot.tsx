@@ -79,7 +79,11 @@ function FirstSignIn({ onHandedOver }: { onHandedOver: (main: Main) => void }) {
     // After the form's first frame has been drawn, so the form does not wait for the rest.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        loadMain().catch((error: unknown) => errorLog({ type: 'Boot.prefetch', error }));
+        // The store and its flows are made while the agent types, so Login only sends.
+        loadMain().then(
+          (main) => main.appStore(),
+          (error: unknown) => errorLog({ type: 'Boot.prefetch', error }),
+        );
       });
     });
     return () => cancelAnimationFrame(frame);
