@@ -175,6 +175,27 @@ describe('TicketScreen opened from its address', () => {
 });
 
 describe('TicketScreen', () => {
+  it('shows only the loader while the ticket is on its way, then the ticket with its composer', async () => {
+    await devControl('latency', { ms: 400, path: '/api/interactions/1313/events' });
+    renderScreen(flow);
+    fireEvent.press(screen.getByText('Open the ticket'));
+    const loaded = flow.next(FETCH_TICKET_SUCCESS, 8000);
+    act(() => void flow.store.dispatch(fetchTicket(1313, null)));
+    const hidden = { includeHiddenElements: true };
+
+    expect(screen.getByTestId('ticketLoader')).toBeVisible();
+    expect(screen.queryByTestId('ticketScroll', hidden)).toBeNull();
+    // The composer is built meanwhile, out of sight and out of reach.
+    expect(screen.queryByTestId('reply-composer-input')).toBeNull();
+    expect(screen.getByTestId('reply-composer-input', hidden)).not.toBeVisible();
+
+    await act(async () => void (await loaded));
+    expect(screen.getByTestId('ticketScroll')).toBeVisible();
+    expect(screen.getByTestId('reply-composer-input')).toBeVisible();
+    expect(screen.getByTestId('reply-composer-send')).toBeVisible();
+    expect(screen.queryByTestId('htmlWarmUp', hidden)).toBeNull();
+  });
+
   it('shows the number, subject, SLA, details and the whole history in order', async () => {
     await openTicket(1313);
 

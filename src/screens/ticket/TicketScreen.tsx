@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -10,7 +10,8 @@ import { KeyboardAvoidingBody } from '@/components/KeyboardAvoidingBody';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
-import { HtmlEngineProvider } from '@/components/HtmlText';
+import { HtmlEngineProvider, HtmlText } from '@/components/HtmlText';
+
 import { Loader } from '@/components/Loader';
 import { ReplyComposer } from '@/components/ReplyComposer';
 import { ScreenLayout } from '@/components/ScreenLayout';
@@ -26,29 +27,101 @@ import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
 import { TicketSheets } from './TicketSheets';
 
-/** One ticket: its number, subject, SLA, details and history, with its options sheet. */
+// A message as the desk sends them (a paragraph, emphasis, a link), drawn out of sight while the
+// ticket is on its way, so the renderer's code is ready when the history arrives.
+const WARM_UP = '<p>A <b>message</b> with a <a href="https://example.com">link</a></p>';
+
+/**
+ * One ticket: its number, subject, SLA, details and history, with its options sheet. The screen
+ * itself follows no part of the slices: the header's number, the body and the sheets each follow
+ * their own, so a load that arrives draws the ticket without drawing the screen's frame again.
+ */
 export function TicketScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const initialized = useAppSelector((state) => state.ticket.initialized);
-  const loading = useAppSelector((state) => state.ticket.loading);
-  const sending = useAppSelector((state) => state.ticketKeyboard.loading);
-  const number = useAppSelector((state) => state.ticket.number);
-  const data = useAppSelector((state) => state.ticket.data);
-  const comments = useAppSelector((state) => state.ticket.comments);
-  const failed = useAppSelector((state) => state.ticket.error);
-  const optionsOpen = useAppSelector((state) => state.ticket.isOptionsModalOpened);
-
-  const route = useRoute<RouteProp<TicketsParamList, 'TicketScreen'>>();
-  const loadTicket = useCallback(
-    (id: Id) => void dispatch(fetchTicket(id, null, false)),
-    [dispatch],
-  );
-  useAddressLoad(route.params?.id, data?.id, loading, loadTicket);
 
   // Leaving the screen (back, or any move that drops it) discards the ticket, the reply being
   // written and the statuses offered for it.
   useEffect(() => () => void dispatch(clearStore()), [dispatch]);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openOptions = useCallback(() => dispatch(toggleOptionsModal()), [dispatch]);
+
+  return (
+    <ScreenLayout testID="ticketScreen">
+      <TicketHeaderBar onBack={goBack} onOptions={openOptions} />
+      <OfflineBanner source="ticket" />
+      {/* The body gives up the part the keyboard covers, so the composer and its send button
+          ride above the keyboard. */}
+      <KeyboardAvoidingBody style={styles.body} testID="ticketBody">
+        {/* Above the loader: the history's HTML engine is built while the ticket is on its way. */}
+        <HtmlEngineProvider>
+          <TicketBody />
+        </HtmlEngineProvider>
+      </KeyboardAvoidingBody>
+      <TicketSheets />
+      <TicketAddressLoad />
+    </ScreenLayout>
+  );
+}
+
+/** Back, the ticket's number and the options button. */
+function TicketHeaderBar({ onBack, onOptions }: { onBack: () => void; onOptions: () => void }) {
+  const number = useAppSelector((state) => state.ticket.number);
+  const optionsOpen = useAppSelector((state) => state.ticket.isOptionsModalOpened);
+  // Not drawn again when the number arrives.
+  const back = useMemo(
+    () => (
+      <HeaderButton
+        icon={BackIcon}
+        size={22}
+        onPressHandler={onBack}
+        accessibilityLabel="Back"
+        testID="ticketBackButton"
+      />
+    ),
+    [onBack],
+  );
+  return (
+    <HeaderBar>
+      {back}
+      <HeaderTitle title={number} testID="ticketNumber" />
+      <HeaderButton
+        side="right"
+        icon={MoreIcon}
+        size={22}
+        customRightMargin={10}
+        onPressHandler={onOptions}
+        accessibilityLabel="Ticket options"
+        expanded={optionsOpen}
+        testID="ticketOptionsButton"
+      />
+    </HeaderBar>
+  );
+}
+
+/** Loads the ticket its address names when the screen was opened from the address (a reload, a link). */
+function TicketAddressLoad() {
+  const dispatch = useAppDispatch();
+  const route = useRoute<RouteProp<TicketsParamList, 'TicketScreen'>>();
+  const shownId = useAppSelector((state) => state.ticket.data?.id);
+  const loading = useAppSelector((state) => state.ticket.loading);
+  const loadTicket = useCallback(
+    (id: Id) => void dispatch(fetchTicket(id, null, false)),
+    [dispatch],
+  );
+  useAddressLoad(route.params?.id, shownId, loading, loadTicket);
+  return null;
+}
+
+/** The loader until the ticket is in, then its column, the composer and the overlay loader. */
+function TicketBody() {
+  const initialized = useAppSelector((state) => state.ticket.initialized);
+  const loading = useAppSelector((state) => state.ticket.loading);
+  const sending = useAppSelector((state) => state.ticketKeyboard.loading);
+  const data = useAppSelector((state) => state.ticket.data);
+  const comments = useAppSelector((state) => state.ticket.comments);
+  const failed = useAppSelector((state) => state.ticket.error);
 
   const scroll = useRef<ScrollView>(null);
   const eventsSeen = useRef(0);
@@ -71,81 +144,54 @@ export function TicketScreen() {
     wasComplete.current = complete;
   }, []);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const openOptions = useCallback(() => dispatch(toggleOptionsModal()), [dispatch]);
-
   const ticket = data ?? {};
+  // The same element each time: the composer follows its own slice, not the ticket's.
+  const composer = useMemo(() => <ReplyComposer />, []);
 
   return (
-    <ScreenLayout testID="ticketScreen">
-      <HeaderBar>
-        <HeaderButton
-          icon={BackIcon}
-          size={22}
-          onPressHandler={goBack}
-          accessibilityLabel="Back"
-          testID="ticketBackButton"
+    <>
+      {initialized ? (
+        <ScrollView
+          ref={scroll}
+          testID="ticketScroll"
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={onContentSizeChange}
+          contentContainerStyle={styles.content}
+        >
+          <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
+          <TicketDetails ticket={ticket} />
+          <TicketComments comments={comments} onDrawn={onDrawn} />
+        </ScrollView>
+      ) : failed && !loading ? (
+        // A ticket that cannot load (an address naming no ticket, say) says so rather than
+        // keeping its loader up for good; the toast has the service's reason.
+        <EmptyState
+          testID="ticketUnavailable"
+          mainText="This ticket cannot be opened"
+          secondText={failed.message}
         />
-        <HeaderTitle title={number} testID="ticketNumber" />
-        <HeaderButton
-          side="right"
-          icon={MoreIcon}
-          size={22}
-          customRightMargin={10}
-          onPressHandler={openOptions}
-          accessibilityLabel="Ticket options"
-          expanded={optionsOpen}
-          testID="ticketOptionsButton"
-        />
-      </HeaderBar>
-      <OfflineBanner source="ticket" />
-      {/* The body gives up the part the keyboard covers, so the composer and its send button
-          ride above the keyboard. */}
-      <KeyboardAvoidingBody style={styles.body} testID="ticketBody">
-        {/* Above the loader: the history's HTML engine is built while the ticket is on its way. */}
-        <HtmlEngineProvider>
-          {initialized ? (
-            <>
-              <ScrollView
-                ref={scroll}
-                testID="ticketScroll"
-                keyboardShouldPersistTaps="handled"
-                onContentSizeChange={onContentSizeChange}
-                contentContainerStyle={styles.content}
-              >
-                <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
-                <TicketDetails ticket={ticket} />
-                <TicketComments comments={comments} onDrawn={onDrawn} />
-              </ScrollView>
-              <ReplyComposer />
-              {/* Over the history (and the composer) while a load, take, resolve or reply runs. */}
-              <Loader isActive={loading || sending} absolute testID="ticketLoader" />
-            </>
-          ) : (
-            // A ticket that cannot load (an address naming no ticket, say) says so rather than
-            // keeping its loader up for good; the toast has the service's reason.
-            <>
-              {failed && !loading ? (
-                <EmptyState
-                  testID="ticketUnavailable"
-                  mainText="This ticket cannot be opened"
-                  secondText={failed.message}
-                />
-              ) : (
-                <Loader isActive testID="ticketLoader" />
-              )}
-            </>
-          )}
-        </HtmlEngineProvider>
-      </KeyboardAvoidingBody>
-      <TicketSheets />
-    </ScreenLayout>
+      ) : (
+        <Loader isActive testID="ticketLoader" />
+      )}
+      {/* Built out of sight while the ticket is on its way (it shows nothing of the ticket), so
+          the ticket's answer has only the ticket itself to draw. */}
+      <View style={initialized ? undefined : styles.hidden}>{composer}</View>
+      {initialized ? (
+        // Over the history (and the composer) while a load, take, resolve or reply runs.
+        <Loader isActive={loading || sending} absolute testID="ticketLoader" />
+      ) : (
+        <View style={styles.hidden}>
+          <HtmlText html={WARM_UP} testID="htmlWarmUp" />
+        </View>
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: spacing.lg },
+  hidden: { display: 'none' },
 });
 
 export default TicketScreen;
