@@ -184,6 +184,26 @@ test('scrolling loads the next pages and stops after a short one', async () => {
     offset: 0,
   });
   await page.getByTestId(`ticket-row-${all[all.length - 1].id}`).waitFor();
+
+  // The list places its rows by one row height: every row drawn is that tall, with all four
+  // of its lines inside it.
+  const rows = (await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="ticket-row-"]')].map((row) => {
+      const box = row.getBoundingClientRect();
+      const lines = [...row.querySelectorAll('div[dir="auto"]:not([data-testid="spokenOnly"])')];
+      const cut = lines.filter((line) => {
+        const inner = line.getBoundingClientRect();
+        return inner.top < box.top || inner.bottom > box.bottom;
+      });
+      return { id: row.getAttribute('data-testid'), height: box.height, cut: cut.length };
+    }),
+  )) as { id: string; height: number; cut: number }[];
+  assert.ok(rows.length > 0, 'rows are drawn');
+  assert.deepEqual(
+    rows.filter((row) => row.height !== rows[0].height || row.cut > 0),
+    [],
+    `rows of one height (${rows[0].height}) with nothing cut off`,
+  );
 });
 
 test('"Saved Searches" switches the saved search and loads it from the first page, at the top', async () => {

@@ -9,6 +9,11 @@ export interface PagedListProps<T> {
   data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: ListRenderItem<T>;
+  /** Where each row lies, for lists whose rows are all as tall: no row is measured. */
+  getItemLayout?: (
+    data: ArrayLike<T> | null | undefined,
+    index: number,
+  ) => { length: number; offset: number; index: number };
   /** Near the end: ask for the next page (see useNextPage). */
   onEndReached: () => void;
   /** A pull from the top. */
@@ -27,6 +32,7 @@ export function PagedList<T>({
   data,
   keyExtractor,
   renderItem,
+  getItemLayout,
   onEndReached,
   onRefresh,
   listRef,
@@ -40,6 +46,7 @@ export function PagedList<T>({
       data={data}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       {...listWindow}

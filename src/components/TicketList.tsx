@@ -7,7 +7,7 @@ import { fetchTicket } from '@/modules/ticket';
 import { rowsById } from '@/modules/records';
 import { fetchPresets, fetchTickets } from '@/modules/tickets';
 
-import { TicketListItem } from './TicketListItem';
+import { TicketListItem, ticketRowHeight } from './TicketListItem';
 import { useChangeEffect } from './useChangeEffect';
 import { PagedList } from './PagedList';
 import { useNextPage } from './useNextPage';
@@ -44,7 +44,6 @@ export function TicketList({
   const loading = useAppSelector((state) => state.tickets.loading);
   const isMoreToLoad = useAppSelector((state) => state.tickets.isMoreToLoad);
   const selectedPresetId = useAppSelector((state) => state.tickets.selectedPresetId);
-  const draftIds = useAppSelector((state) => state.drafts.ticketIds);
 
   const rows = useMemo(() => rowsOf(allTicketsIds, ticketsById), [allTicketsIds, ticketsById]);
 
@@ -72,15 +71,22 @@ export function TicketList({
     listRef.current?.scrollToOffset({ offset: 0, animated: true }),
   );
 
+  // Each row shows its own "Draft" mark: a draft starting as the agent types redraws no row.
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) => (
-      <TicketListItem
-        ticket={item.ticket}
-        hasDraft={draftIds.includes(String(item.ticket.id))}
-        onPressHandler={openTicket}
-      />
-    ),
-    [openTicket, draftIds],
+    ({ item }) => <TicketListItem ticket={item.ticket} onPressHandler={openTicket} />,
+    [openTicket],
+  );
+
+  // Every row is as tall as the others: the list places them by arithmetic, and no row drawn
+  // while scrolling has to be measured (on the web each measure forces a layout of the page).
+  const rowHeight = ticketRowHeight();
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Row> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
   );
 
   return (
@@ -90,6 +96,7 @@ export function TicketList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       onEndReached={onEndReached}
       onRefresh={onRefresh}
       bottomInset={bottomInset}

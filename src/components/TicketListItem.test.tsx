@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
 
 import type { Ticket } from '@/api/types';
+import { rootReducer } from '@/app/rootReducer';
 import { TicketListItem } from '@/components/TicketListItem';
+import { MARK_TICKET } from '@/modules/drafts';
 import { colors } from '@/utils/theme';
 
 function makeTicket(overrides: Partial<Record<keyof Ticket, unknown>> = {}): Ticket {
@@ -19,6 +23,17 @@ function makeTicket(overrides: Partial<Record<keyof Ticket, unknown>> = {}): Tic
   } as Ticket;
 }
 
+/** A row over a store of its own (the row reads whether its ticket has a draft). */
+function renderRow(ticket: Ticket, onPressHandler: (id: Ticket['id']) => void = jest.fn()) {
+  const store = createStore(rootReducer);
+  const view = render(
+    <Provider store={store}>
+      <TicketListItem ticket={ticket} onPressHandler={onPressHandler} />
+    </Provider>,
+  );
+  return { store, ...view };
+}
+
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('TicketListItem', () => {
@@ -29,7 +44,7 @@ describe('TicketListItem', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows number, person, subject, property, status in capitals and the SLA time', () => {
-    render(<TicketListItem ticket={makeTicket()} onPressHandler={jest.fn()} />);
+    renderRow(makeTicket());
     for (const text of [
       'ORV-24320',
       'Mateusz Costa',
@@ -52,7 +67,7 @@ describe('TicketListItem', () => {
     ['a property with an empty name', 'no prop name', { property: { id: 1, name: '' } }],
     ['no status', 'NO STATUS', { status: undefined }],
   ])('a ticket with %s shows "%s"', (_case, text, overrides) => {
-    render(<TicketListItem ticket={makeTicket(overrides)} onPressHandler={jest.fn()} />);
+    renderRow(makeTicket(overrides));
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
@@ -64,7 +79,7 @@ describe('TicketListItem', () => {
     ['1', null, null],
     [undefined, null, null],
   ])('severity %p shows badge %p', (severity, letter, colour) => {
-    render(<TicketListItem ticket={makeTicket({ severity })} onPressHandler={jest.fn()} />);
+    renderRow(makeTicket({ severity }));
     const badge = screen.queryByTestId('ticket-severity-1320');
     if (letter === null) {
       expect(badge).toBeNull();
@@ -78,9 +93,7 @@ describe('TicketListItem', () => {
     [-30, '- 30 minutes'],
     [-1500, '- 1 days 1 hours'],
   ])('an overdue SLA (%d minutes) reads "%s" in red', (minutes, text) => {
-    render(
-      <TicketListItem ticket={makeTicket({ sla_time_left: minutes })} onPressHandler={jest.fn()} />,
-    );
+    renderRow(makeTicket({ sla_time_left: minutes }));
     expect(colourOf(text)).toBe(colors.danger);
   });
 
@@ -90,9 +103,7 @@ describe('TicketListItem', () => {
     [90, '1 hours 30 minutes', null],
     [undefined, '-', null],
   ])('an SLA of %p minutes reads "%s" with the word %p beside it', (minutes, time, word) => {
-    render(
-      <TicketListItem ticket={makeTicket({ sla_time_left: minutes })} onPressHandler={jest.fn()} />,
-    );
+    renderRow(makeTicket({ sla_time_left: minutes }));
     expect(screen.getByText(time)).toBeOnTheScreen();
     const risk = screen.queryByTestId('ticket-sla-risk-1320');
     if (word === null) expect(risk).toBeNull();
@@ -120,15 +131,54 @@ describe('TicketListItem', () => {
       'status Waiting for customer, high severity',
     ],
   ])('reads as one sentence to screen readers: %s', (_name, overrides, sentence) => {
-    render(<TicketListItem ticket={makeTicket(overrides)} onPressHandler={jest.fn()} />);
+    renderRow(makeTicket(overrides));
     const row = screen.getByRole('button', { name: /^Ticket ORV-24320, / });
     expect(row.props.accessibilityLabel).toContain(sentence);
   });
 
   it('calls onPressHandler with the id as the service sent it', () => {
     const onPressHandler = jest.fn();
-    render(<TicketListItem ticket={makeTicket({ id: '1320' })} onPressHandler={onPressHandler} />);
+    renderRow(makeTicket({ id: '1320' }), onPressHandler);
     fireEvent.press(screen.getByTestId('ticket-row-1320'));
     expect(onPressHandler).toHaveBeenCalledWith('1320');
+  });
+
+  it('marks "Draft" when a reply is kept for the ticket and says so in the sentence, until it goes', () => {
+    const { store } = renderRow(makeTicket());
+    const row = () => screen.getByTestId('ticket-row-1320');
+    expect(screen.queryByText('Draft')).toBeNull();
+    expect(row().props.accessibilityLabel).not.toMatch(/draft/);
+
+    act(() => {
+      store.dispatch({ type: MARK_TICKET, payload: { ticketId: '1320', has: true } });
+    });
+    expect(screen.getByTestId('ticket-draft-1320')).toHaveTextContent('Draft');
+    expect(row().props.accessibilityLabel).toMatch(/, draft$/);
+
+    // another ticket's draft leaves this row as it is
+    act(() => {
+      store.dispatch({ type: MARK_TICKET, payload: { ticketId: '1321', has: true } });
+      store.dispatch({ type: MARK_TICKET, payload: { ticketId: '1320', has: false } });
+    });
+    expect(screen.queryByText('Draft')).toBeNull();
+    expect(row().props.accessibilityLabel).not.toMatch(/draft/);
+  });
+
+  // Rows share the SLA texts worked out within the same minute; a row drawn later reckons anew.
+  it('counts the SLA time from the clock of the moment the row is drawn', () => {
+    const thirtyDays = makeTicket({ sla_time_left: 43_200 });
+    jest.setSystemTime(new Date(2026, 0, 1, 9, 0, 10));
+    const first = renderRow(thirtyDays);
+    expect(screen.getByText('30 days')).toBeOnTheScreen();
+    first.unmount();
+
+    jest.setSystemTime(new Date(2026, 0, 1, 9, 0, 50));
+    const sameMinute = renderRow(thirtyDays);
+    expect(screen.getByText('30 days')).toBeOnTheScreen();
+    sameMinute.unmount();
+
+    jest.setSystemTime(new Date(2026, 1, 1, 9, 0, 10));
+    renderRow(thirtyDays);
+    expect(screen.getByText('1 month 2 days')).toBeOnTheScreen();
   });
 });

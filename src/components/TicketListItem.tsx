@@ -1,20 +1,20 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, Ticket } from '@/api/types';
 import { calculateSLATime, slaRisk } from '@/utils/sla';
 import { colors, radii, spacing, typography } from '@/utils/theme';
 import { nameOf, textOf } from '@/utils/text';
 
+import { DraftMark } from './DraftMark';
 import { SeverityBadge } from './SeverityBadge';
 import { SpokenOnly, spokenName } from './SpokenOnly';
+import { useSpokenDraft } from './useSpokenDraft';
 
 export interface TicketListItemProps {
   ticket: Ticket;
   /** Called with the ticket's `id`. */
   onPressHandler: (id: Id) => void;
-  /** An unsent reply is kept for this ticket: the row says "Draft". */
-  hasDraft?: boolean;
   /** Defaults to `ticket-row-{id}`. */
   testID?: string;
 }
@@ -65,45 +65,49 @@ function slaSentence(minutes: unknown, slaText: string): string | undefined {
 }
 
 /** One ticket of a list: number, person and severity; subject; property; status and SLA time. */
-function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketListItemProps) {
-  const [slaText, ahead] = calculateSLATime(ticket.sla_time_left);
+function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemProps) {
+  const [slaText, ahead] = slaTimeOf(ticket.sla_time_left);
   const risk = slaRisk(ticket.sla_time_left);
   const status = textOf(ticket.status) || NO_STATUS;
+  const spokenDraft = useSpokenDraft(ticket.id);
+  const severity = severityWords(ticket.severity);
+  const lines = lineHeights(PixelRatio.getFontScale());
 
   return (
     <Pressable
       testID={testID ?? `ticket-row-${String(ticket.id)}`}
       accessibilityRole="button"
-      {...spokenName(rowSentence(ticket, status, slaText, hasDraft === true))}
+      {...spokenName(rowSentence(ticket, status, slaText, spokenDraft))}
       onPress={() => onPressHandler(ticket.id)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height: lines.row }, pressed && styles.pressed]}
     >
       <SpokenOnly text="Ticket" />
-      <View style={styles.line}>
-        <Text style={styles.meta}>{textOf(ticket.number)}</Text>
+      <View style={[styles.line, { height: lines.top }]}>
+        <Text numberOfLines={1} style={styles.meta}>
+          {textOf(ticket.number)}
+        </Text>
         <View style={styles.dot} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, styles.person]}>
           {nameOf(ticket.person) || NO_PERSON}
         </Text>
         <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${String(ticket.id)}`} />
       </View>
-      <Text numberOfLines={2} style={styles.subject}>
-        {textOf(ticket.subject)}
-      </Text>
-      <Text numberOfLines={1} style={styles.property}>
-        {nameOf(ticket.property) || NO_PROPERTY}
-      </Text>
-      <View style={[styles.line, styles.lastLine]}>
+      {/* room for two lines of subject, so that every row is as tall as the list reckons */}
+      <View style={[styles.block, { height: lines.block }]}>
+        <Text numberOfLines={2} style={styles.subject}>
+          {textOf(ticket.subject)}
+        </Text>
+        <Text numberOfLines={1} style={styles.property}>
+          {nameOf(ticket.property) || NO_PROPERTY}
+        </Text>
+      </View>
+      <View style={[styles.line, styles.lastLine, { height: lines.last }]}>
         <View style={styles.tag}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
             {status.toUpperCase()}
           </Text>
         </View>
-        {hasDraft ? (
-          <Text testID={`ticket-draft-${String(ticket.id)}`} style={styles.draft}>
-            Draft
-          </Text>
-        ) : null}
+        <DraftMark ticketId={ticket.id} />
         <View style={styles.slaLine}>
           {risk ? (
             <Text
@@ -120,26 +124,80 @@ function TicketListItemRow({ ticket, onPressHandler, hasDraft, testID }: TicketL
         </View>
       </View>
       {/* the severity the row shows by colour and a letter */}
-      <SpokenOnly text={severityWords(ticket.severity) ?? ''} />
+      {severity ? <SpokenOnly text={severity} /> : null}
     </Pressable>
   );
 }
 
 export const TicketListItem = memo(TicketListItemRow);
 
+/**
+ * The SLA texts of the rows drawn within one minute of the clock. Scrolling a long list draws
+ * hundreds of rows, each asking for its text; the text depends only on the minutes left and on
+ * the clock's minute (a deadline is a whole number of minutes away, and calendar days, months
+ * and offset changes turn over on the minute), so rows drawn in the same minute share it.
+ */
+let slaMinute = NaN;
+const slaTexts = new Map<unknown, [string, boolean]>();
+
+function slaTimeOf(minutes: unknown): [string, boolean] {
+  const minute = Math.floor(Date.now() / 60_000);
+  if (minute !== slaMinute) {
+    slaMinute = minute;
+    slaTexts.clear();
+  }
+  const key = typeof minutes === 'number' ? minutes : null;
+  let text = slaTexts.get(key);
+  if (!text) {
+    text = calculateSLATime(key);
+    slaTexts.set(key, text);
+  }
+  return text;
+}
+
 const DOT = 3;
+const BADGE = 18;
+const META_LINE = 16;
+const SUBJECT_LINE = 18;
+const PROPERTY_LINE = 16;
+const TAG_LINE = 14;
+const TAG_PADDING = spacing.xxs;
+const ROW_PADDING = spacing.md;
+const SUBJECT_GAP = spacing.xs;
+const PROPERTY_GAP = spacing.xxs;
+const LAST_LINE_GAP = spacing.sm;
+
+/** The heights of a row's lines, for the phone's text size (its font scale). */
+function lineHeights(fontScale: number) {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const top = Math.ceil(Math.max(BADGE, META_LINE * scale));
+  const block = Math.ceil(
+    SUBJECT_GAP + 2 * SUBJECT_LINE * scale + PROPERTY_GAP + PROPERTY_LINE * scale,
+  );
+  const last = Math.ceil(Math.max(TAG_LINE * scale + 2 * TAG_PADDING, META_LINE * scale));
+  return { top, block, last, row: ROW_PADDING * 2 + top + block + LAST_LINE_GAP + last };
+}
+
+/**
+ * How tall every ticket row is at the phone's text size: the list lays its rows out from it
+ * instead of measuring each one as it is drawn.
+ */
+export function ticketRowHeight(fontScale = PixelRatio.getFontScale()): number {
+  return lineHeights(fontScale).row;
+}
 
 const styles = StyleSheet.create({
   row: {
+    overflow: 'hidden',
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    paddingVertical: ROW_PADDING,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.background },
   line: { flexDirection: 'row', alignItems: 'center' },
-  meta: { color: colors.textMuted, fontSize: typography.small },
+  meta: { color: colors.textMuted, fontSize: typography.small, lineHeight: META_LINE },
   dot: {
     width: DOT,
     height: DOT,
@@ -148,33 +206,33 @@ const styles = StyleSheet.create({
     backgroundColor: colors.textMuted,
   },
   person: { flex: 1, marginRight: spacing.sm },
+  block: { overflow: 'hidden', paddingTop: SUBJECT_GAP },
   subject: {
-    marginTop: spacing.xs,
     color: colors.text,
     fontSize: typography.body,
+    lineHeight: SUBJECT_LINE,
     fontWeight: '600',
   },
-  property: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.small },
-  lastLine: { marginTop: spacing.sm, justifyContent: 'space-between' },
+  property: {
+    marginTop: PROPERTY_GAP,
+    color: colors.textMuted,
+    fontSize: typography.small,
+    lineHeight: PROPERTY_LINE,
+  },
+  lastLine: { marginTop: LAST_LINE_GAP, justifyContent: 'space-between' },
   tag: {
     flexShrink: 1,
     paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
+    paddingVertical: TAG_PADDING,
     borderRadius: radii.sm,
     backgroundColor: colors.inputBackground,
   },
   tagText: {
     color: colors.primaryLight,
     fontSize: typography.tiny,
+    lineHeight: TAG_LINE,
     fontWeight: '600',
     letterSpacing: 0.3,
-  },
-  draft: {
-    marginLeft: spacing.sm,
-    flexShrink: 0,
-    color: colors.danger,
-    fontSize: typography.small,
-    fontWeight: '600',
   },
   slaLine: {
     marginLeft: spacing.md,
@@ -183,11 +241,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  risk: { color: colors.text, fontSize: typography.small, fontWeight: '700' },
+  risk: {
+    color: colors.text,
+    fontSize: typography.small,
+    lineHeight: META_LINE,
+    fontWeight: '700',
+  },
   sla: {
     textAlign: 'right',
     color: colors.textMuted,
     fontSize: typography.small,
+    lineHeight: META_LINE,
   },
   overdue: { color: colors.danger },
 });

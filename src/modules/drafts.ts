@@ -49,6 +49,11 @@ export const initialState: DraftsState = { ticketIds: [] };
 
 export const selectDrafts = (state: { drafts: DraftsState }) => state.drafts;
 
+/** Whether a reply draft is kept for the ticket: a yes or no, so a row's mark redraws only when
+ * its own answer changes, not whenever another ticket's draft comes or goes. */
+export const selectHasReplyDraft = (state: { drafts: DraftsState }, ticketId: Id): boolean =>
+  state.drafts.ticketIds.includes(String(ticketId));
+
 export function reducer(state: DraftsState = initialState, action: AppAction): DraftsState {
   switch (action.type) {
     case SET_TICKET_IDS:
