@@ -184,13 +184,16 @@ describe('TicketScreen', () => {
     const hidden = { includeHiddenElements: true };
 
     expect(screen.getByTestId('ticketLoader')).toBeVisible();
-    expect(screen.queryByTestId('ticketScroll', hidden)).toBeNull();
-    // The composer is built meanwhile, out of sight and out of reach.
-    expect(screen.queryByTestId('reply-composer-input')).toBeNull();
-    expect(screen.getByTestId('reply-composer-input', hidden)).not.toBeVisible();
+    // The column and the composer are built meanwhile, out of sight and out of reach.
+    for (const part of ['ticketScroll', 'ticketSubject', 'reply-composer-input']) {
+      expect(screen.queryByTestId(part)).toBeNull();
+      expect(screen.getByTestId(part, hidden)).not.toBeVisible();
+    }
 
     await act(async () => void (await loaded));
+    expect(screen.queryByTestId('ticketLoader')).toBeNull();
     expect(screen.getByTestId('ticketScroll')).toBeVisible();
+    expect(screen.getByTestId('ticketSubject')).toHaveTextContent('Alarm every night at 02:00');
     expect(screen.getByTestId('reply-composer-input')).toBeVisible();
     expect(screen.getByTestId('reply-composer-send')).toBeVisible();
     expect(screen.queryByTestId('htmlWarmUp', hidden)).toBeNull();

@@ -150,19 +150,21 @@ function TicketBody() {
 
   return (
     <>
-      {initialized ? (
-        <ScrollView
-          ref={scroll}
-          testID="ticketScroll"
-          keyboardShouldPersistTaps="handled"
-          onContentSizeChange={onContentSizeChange}
-          contentContainerStyle={styles.content}
-        >
-          <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
-          <TicketDetails ticket={ticket} />
-          <TicketComments comments={comments} onDrawn={onDrawn} />
-        </ScrollView>
-      ) : failed && !loading ? (
+      {/* Built out of sight while the ticket is on its way (it shows nothing of the ticket), so
+          the ticket's answer has only the ticket itself to draw. */}
+      <ScrollView
+        ref={scroll}
+        testID="ticketScroll"
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={onContentSizeChange}
+        style={initialized ? undefined : styles.hidden}
+        contentContainerStyle={styles.content}
+      >
+        <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
+        <TicketDetails ticket={ticket} />
+        <TicketComments comments={comments} onDrawn={onDrawn} />
+      </ScrollView>
+      {initialized ? null : failed && !loading ? (
         // A ticket that cannot load (an address naming no ticket, say) says so rather than
         // keeping its loader up for good; the toast has the service's reason.
         <EmptyState
@@ -173,8 +175,6 @@ function TicketBody() {
       ) : (
         <Loader isActive testID="ticketLoader" />
       )}
-      {/* Built out of sight while the ticket is on its way (it shows nothing of the ticket), so
-          the ticket's answer has only the ticket itself to draw. */}
       <View style={initialized ? undefined : styles.hidden}>{composer}</View>
       {initialized ? (
         // Over the history (and the composer) while a load, take, resolve or reply runs.
