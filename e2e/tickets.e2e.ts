@@ -188,9 +188,11 @@ test('scrolling loads the next pages and stops after a short one', async () => {
   // The list places its rows by one row height: every row drawn is that tall, with all four
   // of its lines inside it.
   const rows = (await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="ticket-row-"]')].map((row) => {
+    Array.from(document.querySelectorAll('[data-testid^="ticket-row-"]')).map((row) => {
       const box = row.getBoundingClientRect();
-      const lines = [...row.querySelectorAll('div[dir="auto"]:not([data-testid="spokenOnly"])')];
+      const lines = Array.from(
+        row.querySelectorAll('div[dir="auto"]:not([data-testid="spokenOnly"])'),
+      );
       const cut = lines.filter((line) => {
         const inner = line.getBoundingClientRect();
         return inner.top < box.top || inner.bottom > box.bottom;

@@ -30,35 +30,35 @@ export function loadMain(): Promise<Main> {
 const CANNOT_LOAD = 'Orvanta could not be loaded: check the connection and try again';
 
 /**
- * The root view. A browser opened at the sign-in page with no agent stored shows the sign-in form
+ * The root view (`load` brings the rest of the app; tests hand in their own). A browser opened at the sign-in page with no agent stored shows the sign-in form
  * at once and fetches the rest of the app while the agent types; Login (or the password recovery)
  * hands the form over to the app. Any other start loads the whole app first.
  */
-export function Boot() {
+export function Boot({ load = loadMain }: { load?: () => Promise<Main> }) {
   const [formFirst] = useState(opensOnSignInForm);
   const [main, setMain] = useState<Main | null>(null);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (formFirst || main || failed) return;
-    loadMain().then(setMain, (error: unknown) => {
+    load().then(setMain, (error: unknown) => {
       errorLog({ type: 'Boot.loadMain', error });
       setFailed(true);
     });
-  }, [formFirst, main, failed]);
+  }, [formFirst, main, failed, load]);
 
   if (main) return <main.MainApp />;
   return (
     <PhoneRoots>
       <SafeAreaRoot>
         {formFirst ? (
-          <FirstSignIn onHandedOver={setMain} />
+          <FirstSignIn load={load} onHandedOver={setMain} />
         ) : failed ? (
           <View style={styles.failed}>
             <Text accessibilityRole="alert" style={styles.failedText}>
               {CANNOT_LOAD}
             </Text>
-            <Button text="Try again" onPressHandler={() => setFailed(false)} />
+            <Button text="Try again" isDisabled={false} onPressHandler={() => setFailed(false)} />
           </View>
         ) : (
           <Loader isActive />
@@ -69,7 +69,13 @@ export function Boot() {
 }
 
 /** The sign-in form before the app is there; fetches the app once the form is on screen. */
-function FirstSignIn({ onHandedOver }: { onHandedOver: (main: Main) => void }) {
+function FirstSignIn({
+  load,
+  onHandedOver,
+}: {
+  load: () => Promise<Main>;
+  onHandedOver: (main: Main) => void;
+}) {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -80,19 +86,19 @@ function FirstSignIn({ onHandedOver }: { onHandedOver: (main: Main) => void }) {
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         // The store and its flows are made while the agent types, so Login only sends.
-        loadMain().then(
+        load().then(
           (main) => main.appStore(),
           (error: unknown) => errorLog({ type: 'Boot.prefetch', error }),
         );
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [load]);
 
   const handOver = (fields: SignInFields, next: 'login' | 'restore') => {
     setBusy(true);
     setFailed(false);
-    loadMain().then(
+    load().then(
       (main) => {
         main.continueSignIn(fields, next);
         onHandedOver(main);

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { inspector } from '@/platform/inspector';
@@ -32,5 +33,7 @@ export function startApp(): void {
       errorLog({ type: 'inspector.connect', error });
     }
   }
-  registerRoot(Boot);
+  registerRoot(function Root() {
+    return createElement(Boot);
+  });
 }

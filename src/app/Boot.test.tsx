@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { SignInFields } from '@/screens/auth/SignInForm';
+
+import { Boot } from './Boot';
+import type * as Main from './main';
+
+const mockFirstScreen = { formFirst: false };
+jest.mock('./firstScreen', () => ({
+  opensOnSignInForm: () => mockFirstScreen.formFirst,
+  showSignInAddress: jest.fn(),
+}));
+
+const CANNOT_LOAD = 'Orvanta could not be loaded: check the connection and try again';
+
+/** The rest of the app as a stand-in, arriving after `failures` failed fetches. */
+function stubApp(failures = 0) {
+  const continueSignIn = jest.fn<void, [SignInFields, 'login' | 'restore']>();
+  const main = {
+    MainApp: () => <Text>the app itself</Text>,
+    continueSignIn,
+    appStore: jest.fn(),
+  } as unknown as typeof Main;
+  let left = failures;
+  const load = jest.fn(() => {
+    if (left > 0) {
+      left -= 1;
+      return Promise.reject(new Error('the chunk did not arrive'));
+    }
+    return Promise.resolve(main);
+  });
+  return { load, continueSignIn, failNext: (n: number) => (left = n) };
+}
+
+describe('Boot, starting the whole app', () => {
+  it('loads the app and draws it', async () => {
+    const { load } = stubApp();
+    render(<Boot load={load} />);
+    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+  });
+
+  it('says the app could not be loaded and tries again on request', async () => {
+    const { load } = stubApp(1);
+    render(<Boot load={load} />);
+    expect(await screen.findByText(CANNOT_LOAD)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Boot, with the sign-in form first', () => {
+  beforeEach(() => {
+    mockFirstScreen.formFirst = true;
+  });
+  afterEach(() => {
+    mockFirstScreen.formFirst = false;
+  });
+
+  async function typeAndLogin() {
+    fireEvent.changeText(screen.getByLabelText('Email'), 'agent@desk.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+  }
+
+  it('draws the form without the app, and hands the typed fields over on Login', async () => {
+    const { load, continueSignIn } = stubApp();
+    render(<Boot load={load} />);
+    expect(screen.getByText('Agent Sign In')).toBeOnTheScreen();
+    expect(load).not.toHaveBeenCalled();
+    await typeAndLogin();
+
+    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+    expect(continueSignIn).toHaveBeenCalledWith(
+      { email: 'agent@desk.test', password: 'pw', showPassword: false },
+      'login',
+    );
+  });
+
+  it('keeps the form as typed when the app cannot arrive, and Login tries again', async () => {
+    const { load, continueSignIn, failNext } = stubApp();
+    render(<Boot load={load} />);
+    failNext(1);
+    await typeAndLogin();
+
+    expect(await screen.findByText(CANNOT_LOAD)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('agent@desk.test');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('pw');
+    expect(continueSignIn).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+    expect(continueSignIn).toHaveBeenCalledTimes(1);
+  });
+});
