@@ -42,7 +42,7 @@ export const appScreens: ScreenComponents = {
 
 /**
  * Once the agent is in, the heavy parts of the screens opened next (the history's HTML renderer,
- * the swiping rows) are fetched while the list is read, so a tapped ticket or tab does not wait
+ * the swiping rows) are made ready while the list is read, so a tapped ticket or tab does not wait
  * for them.
  */
 export function preloadDashboardScreens(): void {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { errorLog } from './log';
 
-/** Code that may arrive after the screen using it (the browser fetches it as a chunk of its own). */
+/** Code that may be ready only after the screen using it (the browser runs it when first asked). */
 export interface LateModule<M> {
   /** The module once it has arrived; null before. */
   readonly current: M | null;
