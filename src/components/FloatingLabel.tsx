@@ -8,8 +8,12 @@ export type { FloatingLabelProps };
 /** A field's label, moving between its resting place in the field and its raised one above the text. */
 export function FloatingLabel({ text, raised, style, testID }: FloatingLabelProps) {
   const top = useRef(new Animated.Value(labelPlace(raised).top)).current;
+  const shown = useRef(raised);
 
   useEffect(() => {
+    // It starts in its place; only a change moves it.
+    if (shown.current === raised) return;
+    shown.current = raised;
     // Font size and position are layout properties: the native driver cannot run them.
     Animated.timing(top, {
       toValue: labelPlace(raised).top,

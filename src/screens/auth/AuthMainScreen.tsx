@@ -16,17 +16,18 @@ export function AuthMainScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<AuthParamList>>();
   const loading = useAppSelector((state) => state.auth.loading);
-  // The form the browser showed before the app loaded: its sign-in is on its way already (the
-  // start-up check found no token before showing it), or the agent asked for the recovery.
+  // The form the browser showed before the app loaded: the app has started and checked the
+  // stored token with the hand-over, and the sign-in is on its way, or the agent asked for the
+  // recovery.
   const [handoff] = useState(takeSignInHandoff);
 
   useEffect(() => {
-    if (handoff?.next === 'login') return;
-    dispatch(initApp());
-    if (handoff?.next === 'restore') {
-      navigation.navigate('AuthRestorePassword', { email: handoff.email });
+    if (handoff) {
+      if (handoff.next === 'restore')
+        navigation.navigate('AuthRestorePassword', { email: handoff.email });
       return;
     }
+    dispatch(initApp());
     dispatch(checkAuth());
   }, [dispatch, navigation, handoff]);
 
