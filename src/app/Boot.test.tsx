@@ -20,7 +20,7 @@ function stubApp(failures = 0) {
   const main = {
     MainApp: () => <Text>the app itself</Text>,
     continueSignIn,
-    appStore: jest.fn(),
+    startSignIn: jest.fn(() => Promise.resolve()),
   } as unknown as typeof Main;
   let left = failures;
   const load = jest.fn(() => {

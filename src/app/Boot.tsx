@@ -85,9 +85,10 @@ function FirstSignIn({
     // After the form's first frame has been drawn, so the form does not wait for the rest.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        // The store and its flows are made while the agent types, so Login only sends.
+        // The store and its flows are made, and the stored token checked, while the agent
+        // types, so Login only sends.
         load().then(
-          (main) => main.appStore(),
+          (main) => main.startSignIn(),
           (error: unknown) => errorLog({ type: 'Boot.prefetch', error }),
         );
       });

@@ -20,7 +20,7 @@ import {
   type FlowStore,
 } from '@/testing/flowHarness';
 
-import { continueSignIn } from './main';
+import { continueSignIn, startSignIn } from './main';
 
 const typed = { email: DEMO_EMAIL, password: DEMO_PASSWORD, showPassword: false };
 const authTypes = (flow: FlowStore) =>
@@ -62,6 +62,19 @@ describe("continueSignIn, from the browser's first sign-in form", () => {
     ]);
     expect(flow.store.getState().auth.token).not.toBe('');
     expect(takeSignInHandoff()).toEqual({ ...typed, next: 'login' });
+  });
+
+  it('checks once when the check ran ahead while the agent typed', async () => {
+    await startSignIn(flow.store);
+    continueSignIn(typed, 'login', flow.store);
+    await flow.seen(FETCH_AUTH_SUCCESS);
+
+    expect(authTypes(flow)).toEqual([
+      INITIALIZE_APP,
+      CHECK_AUTH_REQUEST,
+      CHECK_AUTH_SUCCESS,
+      FETCH_AUTH_REQUEST,
+    ]);
   });
 
   it('opens on an agent another tab signed in meanwhile, without a second sign-in', async () => {

@@ -46,12 +46,42 @@ function whenChecked(store: AppStore): Promise<void> {
   });
 }
 
+interface Check {
+  done: boolean;
+  over: Promise<void>;
+}
+
+const checks = new WeakMap<AppStore, Check>();
+
+function startCheck(store: AppStore): Check {
+  let check = checks.get(store);
+  if (!check) {
+    store.dispatch(initApp());
+    store.dispatch(checkAuth());
+    const started: Check = { done: false, over: whenChecked(store) };
+    void started.over.then(() => {
+      started.done = true;
+    });
+    check = started;
+    checks.set(store, check);
+  }
+  return check;
+}
+
 /**
- * Carries on from the browser's first sign-in form as the app's sign-in screen would on its first
- * show (the app starts and checks the stored token), then with what the agent asked for: "login"
- * sends the sign-in once the check has found nobody signed in (another tab may have signed in
- * meanwhile; then the app opens on that), the flows moving the app on once its navigation has
- * mounted. The app's sign-in screen opens with the form's fields.
+ * What the app's sign-in screen does on its first show, for the browser's first sign-in form: the
+ * app starts and the stored token is checked (nobody was signed in when the page opened, but
+ * another tab may sign in meanwhile). Done once per store, while the agent types.
+ */
+export function startSignIn(store: AppStore = appStore()): Promise<void> {
+  return startCheck(store).over;
+}
+
+/**
+ * Carries on from the browser's first sign-in form with what the agent asked for, once the
+ * start-up check is over: "login" sends the sign-in when the check found nobody signed in (an
+ * agent another tab signed in is taken as they are), the flows moving the app on once its
+ * navigation has mounted. The app's sign-in screen opens with the form's fields.
  */
 export function continueSignIn(
   fields: SignInFields,
@@ -60,11 +90,13 @@ export function continueSignIn(
 ): void {
   handOverSignIn({ ...fields, next });
   navigationService.setTopLevelNavigator(navigationRef);
-  store.dispatch(initApp());
-  store.dispatch(checkAuth());
+  const check = startCheck(store);
   if (next !== 'login') return;
-  void whenChecked(store).then(() => {
+  const signIn = () => {
     if (store.getState().auth.token) return;
     store.dispatch(fetchAuth({ email: fields.email, password: fields.password }));
-  });
+  };
+  // A check over already (the usual case) sends at once, before the app draws.
+  if (check.done) signIn();
+  else void check.over.then(signIn);
 }
