@@ -45,23 +45,31 @@ const YESTERDAY = 2;
 const OLDER = 3;
 const UNREADABLE = -1;
 
-// The day of each record's `insert_date`, read the first time the record is grouped.
-const days = new WeakMap<object, number>();
+// What is read of a record the first time it is grouped: the day of its `insert_date` and the
+// key it is kept under (the service's records are never edited).
+interface Reading {
+  day: number;
+  key: string;
+}
+const readings = new WeakMap<object, Reading>();
 
-function dayOf(notification: Notification): number {
-  let day = days.get(notification);
-  if (day === undefined) {
+function readingOf(notification: Notification): Reading {
+  let reading = readings.get(notification);
+  if (reading === undefined) {
     const date = readServiceDate(notification.insert_date);
-    day = date ? dayNumber(date) : UNREADABLE;
-    days.set(notification, day);
+    reading = { day: date ? dayNumber(date) : UNREADABLE, key: recordKey(notification.id) };
+    readings.set(notification, reading);
   }
-  return day;
+  return reading;
 }
 
 /** A date after today and one that cannot be read stand under the older ones. */
 function sectionOf(notification: Notification, calendar: Calendar): number {
   if (notification.pin === true) return PINNED;
-  const day = dayOf(notification);
+  return sectionOfDay(readingOf(notification).day, calendar);
+}
+
+function sectionOfDay(day: number, calendar: Calendar): number {
   if (day === UNREADABLE) return OLDER;
   const place = placeDay(day, calendar);
   if (place === 'today') return TODAY;
@@ -160,8 +168,10 @@ function groupAll(
   const allNotifications: NotificationsById = {};
   for (const notification of latestInOrder(records)) {
     if (isUnread(notification)) unreadNotificationsCount += 1;
-    lists[sectionOf(notification, calendar)].push(notification.id);
-    put(allNotifications, recordKey(notification.id), notification);
+    const { day, key } = readingOf(notification);
+    const section = notification.pin === true ? PINNED : sectionOfDay(day, calendar);
+    lists[section].push(notification.id);
+    put(allNotifications, key, notification);
   }
   return record(
     { allNotifications, notificationsIds, renderData: sectionsOf(lists), unreadNotificationsCount },
