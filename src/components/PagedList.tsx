@@ -1,5 +1,13 @@
-import { type Ref } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { colors } from '@/utils/theme';
 
@@ -24,6 +32,17 @@ export interface PagedListProps<T> {
   testID?: string;
 }
 
+/** How near the end, in visible list lengths, the next page is asked for. */
+const END_THRESHOLD = 0.5;
+
+/** Tells the list once it is drawn: the last row of what is loaded has come into the window. */
+function LastRowDrawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => {
+    onDrawn();
+  }, [onDrawn]);
+  return null;
+}
+
 /**
  * A list that pages as the agent scrolls and reloads on a pull (the tickets and the properties):
  * only the rows near the screen drawn, and a row opens on the first tap even with the keyboard up.
@@ -39,16 +58,63 @@ export function PagedList<T>({
   bottomInset = 0,
   testID,
 }: PagedListProps<T>) {
+  // The list engine reports its end only on a scroll or a change of its content's size, and only
+  // once the last row is drawn. Rows of a known height change no size as they are drawn, so an
+  // agent who scrolled to the end before the last rows were drawn would wait for the next page
+  // until the next scroll: such a list asks itself when the last row comes into the window.
+  const metrics = useRef({ offset: 0, visible: 0 });
+  const latest = useRef({ data, getItemLayout, onEndReached, bottomInset });
+  // before the last row's own effect asks, so that it reckons with the rows just drawn
+  useLayoutEffect(() => {
+    latest.current = { data, getItemLayout, onEndReached, bottomInset };
+  });
+  const checkEnd = useCallback(() => {
+    const {
+      data: rows,
+      getItemLayout: layoutOf,
+      onEndReached: askMore,
+      bottomInset: inset,
+    } = latest.current;
+    const { offset, visible } = metrics.current;
+    if (!layoutOf || rows.length === 0 || visible <= 0) return;
+    const last = layoutOf(rows, rows.length - 1);
+    const end = last.offset + last.length + inset;
+    if (end - visible - offset <= END_THRESHOLD * visible) askMore();
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height };
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+  }, []);
+  const lastIndex = data.length - 1;
+  const renderRow = useCallback<ListRenderItem<T>>(
+    (info) => {
+      const row = renderItem(info);
+      if (!getItemLayout || info.index !== lastIndex) return row;
+      return (
+        <>
+          {row}
+          <LastRowDrawn onDrawn={checkEnd} />
+        </>
+      );
+    },
+    [renderItem, getItemLayout, checkEnd, lastIndex],
+  );
+
   return (
     <FlatList
       ref={listRef}
       testID={testID}
       data={data}
       keyExtractor={keyExtractor}
-      renderItem={renderItem}
+      renderItem={renderRow}
       getItemLayout={getItemLayout}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      onLayout={onLayout}
       {...listWindow}
       keyboardShouldPersistTaps="handled"
       refreshControl={
