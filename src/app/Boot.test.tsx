@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { SignInFields } from '@/screens/auth/SignInForm';
@@ -77,6 +77,19 @@ describe('Boot, with the sign-in form first', () => {
       { email: 'agent@desk.test', password: 'pw', showPassword: false },
       'login',
     );
+  });
+
+  it('fetches the app once the form is drawn, and then hands over within the tap itself', async () => {
+    const { load, continueSignIn } = stubApp();
+    render(<Boot load={load} />);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+
+    fireEvent.changeText(screen.getByLabelText('Email'), 'agent@desk.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(continueSignIn).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
   });
 
   it('keeps the form as typed when the app cannot arrive, and Login tries again', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -78,6 +78,8 @@ function FirstSignIn({
 }) {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The app once it is in, so that Login hands over in the tap itself.
+  const arrived = useRef<Main | null>(null);
 
   useEffect(() => {
     showSignInAddress();
@@ -88,7 +90,10 @@ function FirstSignIn({
         // The store and its flows are made, and the stored token checked, while the agent
         // types, so Login only sends.
         load().then(
-          (main) => main.startSignIn(),
+          (main) => {
+            arrived.current = main;
+            return main.startSignIn();
+          },
           (error: unknown) => errorLog({ type: 'Boot.prefetch', error }),
         );
       });
@@ -97,19 +102,22 @@ function FirstSignIn({
   }, [load]);
 
   const handOver = (fields: SignInFields, next: 'login' | 'restore') => {
+    const goOn = (main: Main) => {
+      main.continueSignIn(fields, next);
+      onHandedOver(main);
+    };
+    // The usual case: the sign-in leaves before anything is drawn again.
+    if (arrived.current) {
+      goOn(arrived.current);
+      return;
+    }
     setBusy(true);
     setFailed(false);
-    load().then(
-      (main) => {
-        main.continueSignIn(fields, next);
-        onHandedOver(main);
-      },
-      (error: unknown) => {
-        errorLog({ type: 'Boot.handOver', error });
-        setBusy(false);
-        setFailed(true);
-      },
-    );
+    load().then(goOn, (error: unknown) => {
+      errorLog({ type: 'Boot.handOver', error });
+      setBusy(false);
+      setFailed(true);
+    });
   };
 
   return (
