@@ -92,8 +92,9 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
         </Text>
         <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${String(ticket.id)}`} />
       </View>
-      {/* room for two lines of subject, so that every row is as tall as the list reckons */}
-      <View style={[styles.block, { height: lines.block }]}>
+      {/* every row is as tall as two lines of subject make it, as the list reckons; a one-line
+          subject leaves the room shared above and below the row's lines */}
+      <View style={styles.block}>
         <Text numberOfLines={2} style={styles.subject}>
           {textOf(ticket.subject)}
         </Text>
@@ -189,6 +190,7 @@ export function ticketRowHeight(fontScale = PixelRatio.getFontScale()): number {
 const styles = StyleSheet.create({
   row: {
     overflow: 'hidden',
+    justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     paddingVertical: ROW_PADDING,
     backgroundColor: colors.surface,
