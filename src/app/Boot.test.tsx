@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import type { SignInFields } from '@/screens/auth/SignInForm';
 
+import { lateModule } from '@/utils/lateModule';
+
 import { Boot } from './Boot';
 import type * as Main from './main';
 
@@ -36,13 +38,13 @@ function stubApp(failures = 0) {
 describe('Boot, starting the whole app', () => {
   it('loads the app and draws it', async () => {
     const { load } = stubApp();
-    render(<Boot load={load} />);
+    render(<Boot app={lateModule(load)} />);
     expect(await screen.findByText('the app itself')).toBeOnTheScreen();
   });
 
   it('says the app could not be loaded and tries again on request', async () => {
     const { load } = stubApp(1);
-    render(<Boot load={load} />);
+    render(<Boot app={lateModule(load)} />);
     expect(await screen.findByText(CANNOT_LOAD)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -67,7 +69,7 @@ describe('Boot, with the sign-in form first', () => {
 
   it('draws the form without the app, and hands the typed fields over on Login', async () => {
     const { load, continueSignIn } = stubApp();
-    render(<Boot load={load} />);
+    render(<Boot app={lateModule(load)} />);
     expect(screen.getByText('Agent Sign In')).toBeOnTheScreen();
     expect(load).not.toHaveBeenCalled();
     await typeAndLogin();
@@ -81,7 +83,7 @@ describe('Boot, with the sign-in form first', () => {
 
   it('fetches the app once the form is drawn, and then hands over within the tap itself', async () => {
     const { load, continueSignIn } = stubApp();
-    render(<Boot load={load} />);
+    render(<Boot app={lateModule(load)} />);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
 
@@ -94,7 +96,7 @@ describe('Boot, with the sign-in form first', () => {
 
   it('keeps the form as typed when the app cannot arrive, and Login tries again', async () => {
     const { load, continueSignIn, failNext } = stubApp();
-    render(<Boot load={load} />);
+    render(<Boot app={lateModule(load)} />);
     failNext(1);
     await typeAndLogin();
 

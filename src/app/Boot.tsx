@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -6,6 +6,7 @@ import { Loader } from '@/components/Loader';
 import { pageTitle } from '@/platform/pageTitle';
 import { SignInForm, type SignInFields } from '@/screens/auth/SignInForm';
 import { documentTitleOf } from '@/navigation/titles';
+import { lateModule, type LateModule } from '@/utils/lateModule';
 import { errorLog } from '@/utils/log';
 import { colors, spacing, typography } from '@/utils/theme';
 
@@ -16,43 +17,35 @@ import { SafeAreaRoot } from './SafeAreaRoot';
 
 type Main = typeof MainModule;
 
-let loading: Promise<Main> | null = null;
-
 /** The rest of the app: fetched once; a failed fetch is tried again the next time it is asked for. */
-export function loadMain(): Promise<Main> {
-  loading ??= import('./main').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const mainApp = lateModule(() => import('./main'));
 
 const CANNOT_LOAD = 'Orvanta could not be loaded: check the connection and try again';
 
 /**
- * The root view (`load` brings the rest of the app; tests hand in their own). A browser opened at the sign-in page with no agent stored shows the sign-in form
+ * The root view (`app` is the rest of the app; tests hand in their own). A browser opened at the sign-in page with no agent stored shows the sign-in form
  * at once and fetches the rest of the app while the agent types; Login (or the password recovery)
  * hands the form over to the app. Any other start loads the whole app first.
  */
-export function Boot({ load = loadMain }: { load?: () => Promise<Main> }) {
+export function Boot({ app = mainApp }: { app?: LateModule<Main> }) {
   const [formFirst] = useState(opensOnSignInForm);
   const [main, setMain] = useState<Main | null>(null);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (formFirst || main || failed) return;
-    load().then(setMain, (error: unknown) => {
+    app.load().then(setMain, (error: unknown) => {
       errorLog({ type: 'Boot.loadMain', error });
       setFailed(true);
     });
-  }, [formFirst, main, failed, load]);
+  }, [formFirst, main, failed, app]);
 
   if (main) return <main.MainApp />;
   return (
     <PhoneRoots>
       <SafeAreaRoot>
         {formFirst ? (
-          <FirstSignIn load={load} onHandedOver={setMain} />
+          <FirstSignIn app={app} onHandedOver={setMain} />
         ) : failed ? (
           <View style={styles.failed}>
             <Text accessibilityRole="alert" style={styles.failedText}>
@@ -70,16 +63,14 @@ export function Boot({ load = loadMain }: { load?: () => Promise<Main> }) {
 
 /** The sign-in form before the app is there; fetches the app once the form is on screen. */
 function FirstSignIn({
-  load,
+  app,
   onHandedOver,
 }: {
-  load: () => Promise<Main>;
+  app: LateModule<Main>;
   onHandedOver: (main: Main) => void;
 }) {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
-  // The app once it is in, so that Login hands over in the tap itself.
-  const arrived = useRef<Main | null>(null);
 
   useEffect(() => {
     showSignInAddress();
@@ -89,31 +80,29 @@ function FirstSignIn({
       frame = requestAnimationFrame(() => {
         // The store and its flows are made, and the stored token checked, while the agent
         // types, so Login only sends.
-        load().then(
-          (main) => {
-            arrived.current = main;
-            return main.startSignIn();
-          },
+        app.load().then(
+          (main) => main.startSignIn(),
           (error: unknown) => errorLog({ type: 'Boot.prefetch', error }),
         );
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [load]);
+  }, [app]);
 
   const handOver = (fields: SignInFields, next: 'login' | 'restore') => {
     const goOn = (main: Main) => {
       main.continueSignIn(fields, next);
       onHandedOver(main);
     };
-    // The usual case: the sign-in leaves before anything is drawn again.
-    if (arrived.current) {
-      goOn(arrived.current);
+    // The usual case, the app in already: the sign-in leaves in the tap, before anything is
+    // drawn again.
+    if (app.current) {
+      goOn(app.current);
       return;
     }
     setBusy(true);
     setFailed(false);
-    load().then(goOn, (error: unknown) => {
+    app.load().then(goOn, (error: unknown) => {
       errorLog({ type: 'Boot.handOver', error });
       setBusy(false);
       setFailed(true);
