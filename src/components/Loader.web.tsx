@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SpinnerIcon } from '@/images/icons/spinner';
 import { colors } from '@/utils/theme';
 
-import { loaderStyles, type LoaderProps } from './loaderLayout';
+import { LoaderFrame, type LoaderProps } from './loaderLayout';
 
 export type { LoaderProps };
 
@@ -14,18 +14,11 @@ export type { LoaderProps };
 export function Loader({ isActive = false, absolute = false, testID }: LoaderProps) {
   if (!isActive) return null;
   return (
-    <View
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      style={absolute ? loaderStyles.overlay : loaderStyles.fill}
-      // Claims every touch so the form below cannot be pressed while busy.
-      onStartShouldSetResponder={() => true}
-    >
+    <LoaderFrame absolute={absolute} testID={testID}>
       <View testID={testID && `${testID}-spinner`} style={spin.turning}>
         <SpinnerIcon size={36} color={colors.accent} />
       </View>
-    </View>
+    </LoaderFrame>
   );
 }
 

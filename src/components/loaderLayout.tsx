@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/utils/theme';
 
@@ -10,7 +11,7 @@ export interface LoaderProps {
   testID?: string;
 }
 
-export const loaderStyles = StyleSheet.create({
+const loaderStyles = StyleSheet.create({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -29,3 +30,23 @@ export const loaderStyles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
 });
+
+/** The loader's holder, the spinner inside: over the holder or the free area, taking every touch. */
+export function LoaderFrame({
+  absolute,
+  testID,
+  children,
+}: Pick<LoaderProps, 'absolute' | 'testID'> & { children: ReactNode }) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={absolute ? loaderStyles.overlay : loaderStyles.fill}
+      // Claims every touch so the form below cannot be pressed while busy.
+      onStartShouldSetResponder={() => true}
+    >
+      {children}
+    </View>
+  );
+}
