@@ -235,6 +235,18 @@ describe('with the service unreachable after a first visit', () => {
     expect(fakeOfflineStore.values.size).toBe(0);
   });
 
+  it('keeps nothing of a load whose answer came just before the sign-out', async () => {
+    await firstVisit();
+    await settle(30);
+    const loaded = flow.next(FETCH_TICKET_SUCCESS);
+    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    await loaded;
+    // in the same turn as the answer, before its copy is written
+    flow.store.dispatch(logout());
+    await settle(100);
+    expect([...fakeOfflineStore.values.keys()]).toEqual([]);
+  });
+
   it('shows no kept ticket once the ticket screen is left before it is read', async () => {
     await firstVisit();
     await serviceGone();

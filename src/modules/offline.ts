@@ -249,6 +249,12 @@ export function* reloadSaga() {
 
 function* writeKeptSaga(keys: string[], key: string, kept: Kept) {
   try {
+    // Written a turn later: the flow that made the load goes on first (its next request sent,
+    // its screen drawn), the copy's text and the storage write coming after.
+    yield delay(0);
+    const { token }: RootState['auth'] = yield select((state: RootState) => state.auth);
+    // Nothing is kept for an agent who has signed out meanwhile.
+    if (!token) return;
     // The list of keys first, so that no kept value is ever missing from it.
     yield call([storage, storage.setItem], KEPT_KEYS, JSON.stringify(keys));
     yield call([storage, storage.setItem], key, JSON.stringify(kept));

@@ -1,4 +1,4 @@
-import { inspector } from '@/platform/inspector';
+import { inspector, noInspector } from '@/platform/inspector';
 
 import { redact } from './redact';
 
@@ -11,12 +11,17 @@ export interface LogSink {
   error(entry: unknown): void;
 }
 
-const inspectorSink: LogSink = {
-  debug: (entry) => inspector.log(entry),
-  error: (entry) => inspector.error(entry),
-};
+// Release builds have no inspector: their entries go nowhere, so none is masked first (masking
+// walks the whole entry, every answer of the service among them).
+const inspectorSink: LogSink | null =
+  inspector === noInspector
+    ? null
+    : {
+        debug: (entry) => inspector.log(entry),
+        error: (entry) => inspector.error(entry),
+      };
 
-let sink: LogSink = inspectorSink;
+let sink: LogSink | null = inspectorSink;
 
 /** Tests replace the sink to see what the app logs. */
 export function setLogSink(next: LogSink | null): void {
@@ -24,6 +29,7 @@ export function setLogSink(next: LogSink | null): void {
 }
 
 export function debugLog(entry: unknown): void {
+  if (!sink) return;
   try {
     sink.debug(redact(entry));
   } catch {
@@ -32,6 +38,7 @@ export function debugLog(entry: unknown): void {
 }
 
 export function errorLog(entry: unknown): void {
+  if (!sink) return;
   try {
     sink.error(redact(entry));
   } catch {
