@@ -238,13 +238,24 @@ describe('with the service unreachable after a first visit', () => {
   it('keeps nothing of a load whose answer came just before the sign-out', async () => {
     await firstVisit();
     await settle(30);
-    const loaded = flow.next(FETCH_TICKET_SUCCESS);
-    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
-    await loaded;
-    // in the same turn as the answer, before its copy is written
-    flow.store.dispatch(logout());
-    await settle(100);
-    expect([...fakeOfflineStore.values.keys()]).toEqual([]);
+    // Copies wait for the page's idle moment; here it comes only once the sign-out is done.
+    const idle: (() => void)[] = [];
+    const page = globalThis as { requestIdleCallback?: unknown };
+    page.requestIdleCallback = (run: () => void) => idle.push(run);
+    try {
+      const loaded = flow.next(FETCH_TICKET_SUCCESS);
+      flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+      await loaded;
+      expect(idle.length).toBeGreaterThan(0);
+      // in the same turn as the answer, before its copy is written
+      flow.store.dispatch(logout());
+      await settle(100);
+      for (const run of idle.splice(0)) run();
+      await settle(100);
+      expect([...fakeOfflineStore.values.keys()]).toEqual([]);
+    } finally {
+      delete page.requestIdleCallback;
+    }
   });
 
   it('shows no kept ticket once the ticket screen is left before it is read', async () => {

@@ -247,16 +247,33 @@ export function* reloadSaga() {
   }
 }
 
-function* writeKeptSaga(keys: string[], key: string, kept: Kept) {
+/** Longest wait for an idle moment before a copy is written anyway. */
+const IDLE_WAIT_MS = 500;
+
+/**
+ * Resolves once the screen has drawn what was loaded: at the next idle moment (or the next turn
+ * where there is no idle callback), so writing a copy never holds up the frame that shows the load.
+ */
+export function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+function* writeKeptSaga(index: KeptIndex, key: string, kept: Kept, stillWanted: () => boolean) {
   try {
-    // Written a turn later: the flow that made the load goes on first (its next request sent,
-    // its screen drawn), the copy's text and the storage write coming after.
-    yield delay(0);
+    // Written once the screen is drawn: the flow that made the load goes on first (its next
+    // request sent, its screen drawn), the copy's text and the storage write coming after.
+    yield call(afterDrawn);
     const { token }: RootState['auth'] = yield select((state: RootState) => state.auth);
-    // Nothing is kept for an agent who has signed out meanwhile.
-    if (!token) return;
+    // Nothing is kept for an agent who has signed out meanwhile, nor a copy dropped as the oldest.
+    if (!token || !stillWanted() || !index.keys.has(key)) return;
     // The list of keys first, so that no kept value is ever missing from it.
-    yield call([storage, storage.setItem], KEPT_KEYS, JSON.stringify(keys));
+    yield call([storage, storage.setItem], KEPT_KEYS, JSON.stringify([...index.keys]));
     yield call([storage, storage.setItem], key, JSON.stringify(kept));
   } catch (error) {
     errorLog({ type: 'offline.write', key, error });
@@ -411,6 +428,8 @@ export function* watchLoadsSaga() {
   /** The key of what each screen shows now. */
   const shown = new Map<OfflineSource, string>();
   let lastTicketId: Id | null = null;
+  // Counts sign-outs: a copy still waiting to be written when the agent signs out is not written.
+  let session = 0;
   for (;;) {
     const action: AppAction = yield take([
       ...KEPT_SUCCESSES,
@@ -423,6 +442,7 @@ export function* watchLoadsSaga() {
     ]);
     const state: RootState = yield select();
     if (action.type === LOGOUT) {
+      session += 1;
       const known = [...keys];
       keys.clear();
       shown.clear();
@@ -477,7 +497,14 @@ export function* watchLoadsSaga() {
         yield fork(dropKeptSaga, oldest);
       }
     }
-    yield fork(writeKeptSaga, [...keys], target.key, { savedAt, payload: action.payload });
+    const mine = session;
+    yield fork(
+      writeKeptSaga,
+      index,
+      target.key,
+      { savedAt, payload: action.payload },
+      () => mine === session,
+    );
   }
 }
 
