@@ -19,7 +19,10 @@ export const offlineText = (loadedAt: number | undefined) =>
 /** Under a screen's header while the service gives no answer; nothing otherwise. */
 export function OfflineBanner({ source, testID = 'offlineBanner' }: OfflineBannerProps) {
   const offline = useAppSelector((state) => state.offline.offline);
-  const loadedAt = useAppSelector((state) => state.offline.loadedAt[source]);
+  // Read only while offline: a load that succeeds online does not draw the screen's banner again.
+  const loadedAt = useAppSelector((state) =>
+    state.offline.offline ? state.offline.loadedAt[source] : undefined,
+  );
   if (!offline) return null;
   return (
     <View

@@ -30,8 +30,11 @@ export function ReplyComposer({
   const text = useAppSelector((state) => state.ticketKeyboard.text);
   const attachments = useAppSelector((state) => state.ticketKeyboard.attachments);
   const selectedStatusId = useAppSelector((state) => state.ticketKeyboard.selectedStatusId);
-  const statusesLoading = useAppSelector((state) => state.status.loading);
-  const statusCount = useAppSelector((state) => state.status.entities.length);
+  // One flag, so a statuses load that starts (the ticket's answer asks for them) does not draw
+  // the composer again while there is still nothing to pick.
+  const noStatuses = useAppSelector(
+    (state) => state.status.loading || state.status.entities.length === 0,
+  );
   const statusChosen = selectedStatusId !== null && selectedStatusId !== undefined;
 
   return (
@@ -54,7 +57,7 @@ export function ReplyComposer({
           <StatusChip
             testID={`${testID}-status`}
             selected={statusChosen}
-            disabled={statusesLoading || statusCount === 0}
+            disabled={noStatuses}
             onPressHandler={() =>
               dispatch(toggleModal({ name: 'isAddStatusModalOpen', state: true }))
             }

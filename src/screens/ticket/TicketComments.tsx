@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketEvent } from '@/api/types';
@@ -22,10 +22,11 @@ export function TicketComments({ comments, onDrawn }: TicketCommentsProps) {
   const waiting = !drawAll && comments.length > 1;
   useEffect(() => {
     if (!waiting) return undefined;
-    // After the frame with the newest entry has been painted.
+    // After the frame with the newest entry has been painted, and as a transition: React draws
+    // the older entries in slices between frames instead of holding up the next one.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawAll(true), 0);
+      timer = setTimeout(() => startTransition(() => setDrawAll(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -67,9 +67,8 @@ export function TicketScreen() {
 
 /** Back, the ticket's number and the options button. */
 function TicketHeaderBar({ onBack, onOptions }: { onBack: () => void; onOptions: () => void }) {
-  const number = useAppSelector((state) => state.ticket.number);
   const optionsOpen = useAppSelector((state) => state.ticket.isOptionsModalOpened);
-  // Not drawn again when the number arrives.
+  // Only the title follows the number: the bar and its buttons are not drawn again when it arrives.
   const back = useMemo(
     () => (
       <HeaderButton
@@ -85,7 +84,7 @@ function TicketHeaderBar({ onBack, onOptions }: { onBack: () => void; onOptions:
   return (
     <HeaderBar>
       {back}
-      <HeaderTitle title={number} testID="ticketNumber" />
+      <TicketNumberTitle />
       <HeaderButton
         side="right"
         icon={MoreIcon}
@@ -98,6 +97,11 @@ function TicketHeaderBar({ onBack, onOptions }: { onBack: () => void; onOptions:
       />
     </HeaderBar>
   );
+}
+
+function TicketNumberTitle() {
+  const number = useAppSelector((state) => state.ticket.number);
+  return <HeaderTitle title={number} testID="ticketNumber" />;
 }
 
 /** Loads the ticket its address names when the screen was opened from the address (a reload, a link). */
