@@ -1,0 +1,132 @@
+import { act, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
+
+import type { Ticket } from '@/api/types';
+import { rootReducer } from '@/app/rootReducer';
+import { TicketListItem, ticketRowCss } from '@/components/TicketListItem.web';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom comes without its type declarations here; the two calls used are typed above
+const { createRoot } = require('react-dom/client') as { createRoot(holder: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function makeTicket(overrides: Partial<Record<keyof Ticket, unknown>> = {}): Ticket {
+  return {
+    id: 1320,
+    number: 'ORV-24320',
+    subject: 'Panel display flickers',
+    status: 'Waiting for customer',
+    severity: 1,
+    sla_time_left: -30,
+    property: { id: 107, name: 'Seeblick Logistics Centre' },
+    person: { id: 5020, name: 'Mateusz Costa' },
+    ...overrides,
+  } as Ticket;
+}
+
+let holder: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-10T09:00:00') });
+  holder = document.createElement('div');
+  document.body.appendChild(holder);
+  root = createRoot(holder);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  holder.remove();
+  jest.useRealTimers();
+});
+
+function renderRow(ticket: Ticket, onPress: (id: Ticket['id']) => void = jest.fn()) {
+  act(() =>
+    root.render(
+      <Provider store={createStore(rootReducer)}>
+        <TicketListItem ticket={ticket} onPressHandler={onPress} />
+      </Provider>,
+    ),
+  );
+  return holder.querySelector<HTMLButtonElement>('[data-testid="ticket-row-1320"]')!;
+}
+
+/** The texts a row shows, in order, without the words kept off the screen. */
+const shownTexts = (row: Element) =>
+  [...row.querySelectorAll('[dir="auto"]:not([data-testid="spokenOnly"])')].map(
+    (text) => text.textContent,
+  );
+
+describe('the browser ticket row', () => {
+  it('is a button named by what it shows, with "Ticket" before it and the severity after it', () => {
+    const onPress = jest.fn();
+    const row = renderRow(makeTicket(), onPress);
+    expect(row.tagName).toBe('BUTTON');
+    expect(row.type).toBe('button');
+    expect(shownTexts(row)).toEqual([
+      'ORV-24320',
+      'Mateusz Costa',
+      'H',
+      'Panel display flickers',
+      'Seeblick Logistics Centre',
+      'WAITING FOR CUSTOMER',
+      'Overdue',
+      '- 30 minutes',
+    ]);
+    expect(row.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Ticket ORV-24320Mateusz CostaHPanel display flickersSeeblick Logistics Centre' +
+        'WAITING FOR CUSTOMEROverdue- 30 minutes high severity',
+    );
+    act(() => row.click());
+    expect(onPress).toHaveBeenCalledWith(1320);
+  });
+
+  it.each<[string, Partial<Record<keyof Ticket, unknown>>, string[]]>([
+    [
+      'members the desk left out',
+      { person: null, property: undefined, status: '', number: 77, severity: 0 },
+      ['77', 'no name', 'Panel display flickers', 'no prop name', 'NO STATUS', '1 hours 30 minutes'],
+    ],
+    [
+      'an SLA due soon',
+      { sla_time_left: 45, severity: 2 },
+      [
+        'ORV-24320',
+        'Mateusz Costa',
+        'C',
+        'Panel display flickers',
+        'Seeblick Logistics Centre',
+        'WAITING FOR CUSTOMER',
+        'Due soon',
+        '45 minutes',
+      ],
+    ],
+  ])('shows %s as the phone row does', (_name, overrides, texts) => {
+    const row = renderRow(makeTicket({ sla_time_left: 90, ...overrides }));
+    expect(shownTexts(row)).toEqual(texts);
+  });
+
+  it('styles every element it draws by a rule of its stylesheet', () => {
+    const row = renderRow(makeTicket());
+    const ruled = new Set(ticketRowCss.match(/\.[a-z-]+(?=[{:])/g)?.map((name) => name.slice(1)));
+    const used = new Set(
+      [row, ...row.querySelectorAll('*')]
+        .flatMap((element) => [...element.classList])
+        // the severity badge is the kit's own view and text
+        .filter((name) => name.startsWith('orv-')),
+    );
+    expect(used.size).toBeGreaterThan(10);
+    expect([...used].filter((name) => !ruled.has(name))).toEqual([]);
+    // the overdue time is drawn in the warning colour, the ahead one is not
+    const [sla] = [...row.querySelectorAll('[dir="auto"]')].filter(
+      (text) => text.textContent === '- 30 minutes',
+    );
+    expect(sla.classList).toContain('orv-ticket-row-overdue');
+    expect(document.getElementById('orv-ticket-row-styles')?.textContent).toBe(ticketRowCss);
+  });
+});
