@@ -58,7 +58,7 @@ function renderRow(ticket: Ticket, onPress: (id: Ticket['id']) => void = jest.fn
 
 /** The texts a row shows, in order, without the words kept off the screen. */
 const shownTexts = (row: Element) =>
-  [...row.querySelectorAll('[dir="auto"]:not([data-testid="spokenOnly"])')].map(
+  Array.from(row.querySelectorAll('[dir="auto"]:not([data-testid="spokenOnly"])')).map(
     (text) => text.textContent,
   );
 
@@ -90,7 +90,14 @@ describe('the browser ticket row', () => {
     [
       'members the desk left out',
       { person: null, property: undefined, status: '', number: 77, severity: 0 },
-      ['77', 'no name', 'Panel display flickers', 'no prop name', 'NO STATUS', '1 hours 30 minutes'],
+      [
+        '77',
+        'no name',
+        'Panel display flickers',
+        'no prop name',
+        'NO STATUS',
+        '1 hours 30 minutes',
+      ],
     ],
     [
       'an SLA due soon',
@@ -115,15 +122,15 @@ describe('the browser ticket row', () => {
     const row = renderRow(makeTicket());
     const ruled = new Set(ticketRowCss.match(/\.[a-z-]+(?=[{:])/g)?.map((name) => name.slice(1)));
     const used = new Set(
-      [row, ...row.querySelectorAll('*')]
-        .flatMap((element) => [...element.classList])
+      [row, ...Array.from(row.querySelectorAll('*'))]
+        .flatMap((element) => Array.from(element.classList))
         // the severity badge is the kit's own view and text
         .filter((name) => name.startsWith('orv-')),
     );
     expect(used.size).toBeGreaterThan(10);
     expect([...used].filter((name) => !ruled.has(name))).toEqual([]);
     // the overdue time is drawn in the warning colour, the ahead one is not
-    const [sla] = [...row.querySelectorAll('[dir="auto"]')].filter(
+    const [sla] = Array.from(row.querySelectorAll('[dir="auto"]')).filter(
       (text) => text.textContent === '- 30 minutes',
     );
     expect(sla.classList).toContain('orv-ticket-row-overdue');
