@@ -4,6 +4,7 @@ import { createStore } from 'redux';
 
 import type { Ticket } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
+import { severityBadgeCss } from '@/components/SeverityBadge.web';
 import { TicketListItem, ticketRowCss } from '@/components/TicketListItem.web';
 
 interface Root {
@@ -120,11 +121,14 @@ describe('the browser ticket row', () => {
 
   it('styles every element it draws by a rule of its stylesheet', () => {
     const row = renderRow(makeTicket());
-    const ruled = new Set(ticketRowCss.match(/\.[a-z-]+(?=[{:])/g)?.map((name) => name.slice(1)));
+    const ruled = new Set(
+      `${ticketRowCss}\n${severityBadgeCss}`
+        .match(/\.[a-z-]+(?=[{:])/g)
+        ?.map((name) => name.slice(1)),
+    );
     const used = new Set(
       [row, ...Array.from(row.querySelectorAll('*'))]
         .flatMap((element) => Array.from(element.classList))
-        // the severity badge is the kit's own view and text
         .filter((name) => name.startsWith('orv-')),
     );
     expect(used.size).toBeGreaterThan(10);

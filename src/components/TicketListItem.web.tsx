@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 
+import { addPageStyles } from '@/utils/pageStyles';
 import { slaRisk } from '@/utils/sla';
 import { colors, radii, spacing, typography } from '@/utils/theme';
 import { nameOf, textOf } from '@/utils/text';
@@ -190,13 +191,6 @@ export const ticketRowCss = [
     'clip:rect(0 0 0 0);white-space:nowrap;border-width:0;}',
 ].join('\n');
 
-const STYLE_ID = 'orv-ticket-row-styles';
-
-if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = ticketRowCss;
-  document.head.appendChild(style);
-}
+addPageStyles('orv-ticket-row-styles', ticketRowCss);
 
 export default TicketListItem;
