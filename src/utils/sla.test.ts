@@ -2,6 +2,8 @@
  * @jest-environment ./src/utils/berlinTimeEnvironment.ts
  */
 // The whole file runs on a Berlin wall clock so that the summer-time switches are real ones.
+import dayjs from 'dayjs';
+
 import { calculateSLATime, slaRisk } from './sla';
 
 /** Local (Berlin) wall-clock time. */
@@ -65,6 +67,72 @@ describe('calculateSLATime', () => {
       jest.useFakeTimers({ now });
       expect(calculateSLATime(minutes)).toEqual([text, minutes > 0]);
     });
+  });
+});
+
+/** The count as the app first made it, with the date library: the reference for the one above. */
+function withDateLibrary(minutes: number): [string, boolean] {
+  const now = dayjs();
+  let target = now.add(minutes * 60000, 'millisecond');
+  if (!target.isValid()) target = now;
+  const ahead = now.isBefore(target);
+  let text = ahead ? '' : '- ';
+  for (const [unit, word] of [
+    ['month', 'month'],
+    ['day', 'days'],
+    ['hour', 'hours'],
+    ['minute', 'minutes'],
+  ] as const) {
+    const count = target.diff(now, unit);
+    if (count !== 0) {
+      target = target.subtract(count, unit);
+      text += `${Math.abs(count)} ${word} `;
+    }
+  }
+  return [text.trim(), ahead];
+}
+
+describe('calculateSLATime against the date library', () => {
+  // a fixed sequence (xorshift): the same cases every run
+  let seed = 0x2f6b1c3d;
+  const random = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 2 ** 32;
+  };
+
+  it('gives the same text for clocks and deadlines over years, month ends and offset changes', () => {
+    const from = at(2026, 1, 1).getTime();
+    const span = at(2030, 12, 31).getTime() - from;
+    // minutes up to an hour, a few days, months and years, either side, whole and fractional
+    const scales = [90, 6000, 200_000, 3_000_000];
+    const differ: string[] = [];
+    for (let i = 0; i < 4000; i += 1) {
+      const now = new Date(from + Math.floor(random() * span));
+      const scale = scales[i % scales.length];
+      const minutes = (random() * 2 - 1) * scale;
+      for (const left of [minutes, Math.round(minutes)]) {
+        jest.useFakeTimers({ now });
+        const mine = calculateSLATime(left);
+        const reference = withDateLibrary(left);
+        if (mine.join() !== reference.join()) {
+          differ.push(`${now.toString()} ${left}: ${mine.join()} / ${reference.join()}`);
+        }
+      }
+    }
+    expect(differ.slice(0, 5)).toEqual([]);
+  });
+
+  it.each<[string, Date, number]>([
+    ['from the 31st into a short month', at(2027, 1, 31, 23, 30), 43_200],
+    ['from the 29th of February', at(2028, 2, 29), 525_600],
+    ['over the spring switch at night', at(2027, 3, 28, 1, 59), 1441],
+    ['over the autumn switch at night', at(2027, 10, 31, 2, 30), -1500],
+    ['beyond the dates a clock holds', QUIET_DAY, 1e13],
+  ])('the same at the edges: %s', (_name, now, minutes) => {
+    jest.useFakeTimers({ now });
+    expect(calculateSLATime(minutes)).toEqual(withDateLibrary(minutes));
   });
 });
 
