@@ -6,7 +6,6 @@ import { colors, radii, spacing, typography } from '@/utils/theme';
 import { nameOf, textOf } from '@/utils/text';
 
 import { DraftMark } from './DraftMark';
-import { rowContainment } from './rowContainment';
 import { SeverityBadge } from './SeverityBadge';
 import { SpokenOnly, spokenName } from './SpokenOnly';
 import {
@@ -110,7 +109,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
-    ...rowContainment,
   },
   pressed: { backgroundColor: colors.background },
   line: { flexDirection: 'row', alignItems: 'center' },
