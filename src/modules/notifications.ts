@@ -14,6 +14,7 @@ import {
   togglePin as togglePinCall,
 } from '@/api';
 import type { Id } from '@/api/types';
+import { afterDrawn } from '@/utils/afterDrawn';
 import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
@@ -293,6 +294,8 @@ export function* readNotificationsByTicketIdSaga(action: AppAction<Id>) {
   try {
     debugLog({ type: 'readNotificationsByTicketIdSaga', ticketId: action.payload });
     const { token }: AuthState = yield select(selectAuth);
+    // Sent once the ticket that asked for it has been drawn.
+    yield call(afterDrawn);
     yield call(readAllNotificationsById, { token, id: action.payload as Id });
     yield put({ type: READ_NOTIFICATIONS_BY_TICKET_ID_SUCCESS });
     yield put(fetchNotifications(false, true));

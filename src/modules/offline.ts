@@ -16,6 +16,7 @@ import { onReachability } from '@/api/reachability';
 import type { RootState } from '@/app/rootReducer';
 import { network } from '@/platform/network';
 import { offlineStore as storage } from '@/platform/offlineStore';
+import { afterDrawn } from '@/utils/afterDrawn';
 import { debugLog, errorLog } from '@/utils/log';
 import { isUsableId } from '@/utils/ids';
 
@@ -245,23 +246,6 @@ export function* reloadSaga() {
   } catch (error) {
     errorLog({ type: 'offline.reloadSaga', error });
   }
-}
-
-/** Longest wait for an idle moment before a copy is written anyway. */
-const IDLE_WAIT_MS = 500;
-
-/**
- * Resolves once the screen has drawn what was loaded: at the next idle moment (or the next turn
- * where there is no idle callback), so writing a copy never holds up the frame that shows the load.
- */
-export function afterDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
 }
 
 function* writeKeptSaga(index: KeptIndex, key: string, kept: Kept, stillWanted: () => boolean) {

@@ -6,6 +6,7 @@ import { call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { getStatuses } from '@/api';
 import type { Id, Status } from '@/api/types';
+import { afterDrawn } from '@/utils/afterDrawn';
 import { debugLog } from '@/utils/log';
 
 import type { AppAction } from './action';
@@ -88,6 +89,9 @@ export function* fetchStatusesSaga(action: AppAction) {
       return;
     }
     const { token }: AuthState = yield select(selectAuth);
+    // Asked once the screen has drawn what came with this request (the ticket whose statuses
+    // these are): nothing is shown of them until they arrive.
+    yield call(afterDrawn);
     const answer: unknown = yield call(getStatuses, { token, id, ticketStatuses });
     const entities = readStatuses(answer);
     debugLog({ type: 'fetchStatusesSaga.answer', entities });
