@@ -64,7 +64,9 @@ test('the first row opens its ticket with number, subject and history, and back 
   await screen.getByText('Comments', { exact: true }).waitFor();
 
   // One entry per event, in order: the newest is open with its date, authors second word first.
+  // The older ones are drawn above the newest a few at a time.
   const avatars = screen.getByTestId('eventAvatar');
+  await avatars.nth(events.length - 1).waitFor();
   assert.equal(await avatars.count(), events.length);
   const names = events.map((event) => {
     const words = (event.author ?? '').split(' ').filter(Boolean);

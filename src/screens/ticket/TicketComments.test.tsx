@@ -6,7 +6,7 @@ import { legacy_createStore as createStore } from 'redux';
 import type { TicketEvent } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
 
-import { TicketComments } from './TicketComments';
+import { FILL_BATCH, TicketComments } from './TicketComments';
 
 const makeEvent = (n: number, overrides: Partial<TicketEvent> = {}): TicketEvent => ({
   date: `2026-03-0${n}T10:00:00+01:00`,
@@ -52,6 +52,28 @@ describe('TicketComments', () => {
     // Still only the newest is open: it was not drawn anew when the others came.
     expect(names()).toEqual([false, false, true]);
     expect(drawn).toHaveBeenLastCalledWith(3, true);
+  });
+
+  it('fills a long history a few entries per frame, the newest first and still the only one open', () => {
+    const drawn = jest.fn();
+    const history = Array.from({ length: 10 }, (_, i) => makeEvent(i));
+    render(<TicketComments comments={history} onDrawn={drawn} />);
+    expect(screen.queryAllByTestId('eventAvatar')).toHaveLength(1);
+
+    // One batch after each painted frame, just above what is drawn.
+    const afterFrames = [1, 2, 3].map(() => {
+      act(() => jest.advanceTimersByTime(20));
+      return screen.queryAllByTestId('eventAvatar').length;
+    });
+    expect(afterFrames).toEqual([1 + FILL_BATCH, 1 + 2 * FILL_BATCH, 10]);
+    expect(screen.getByText('Jonas0 Keller')).toBeOnTheScreen();
+    expect(names()).toEqual([...Array(9).fill(false), true]);
+    expect(drawn.mock.calls).toEqual([
+      [1, false],
+      [1 + FILL_BATCH, false],
+      [1 + 2 * FILL_BATCH, false],
+      [10, true],
+    ]);
   });
 
   it('keeps an entry the agent opened open when the older ones arrive and on a reload', () => {

@@ -12,33 +12,65 @@ export interface TicketCommentsProps {
   onDrawn?: (count: number, complete: boolean) => void;
 }
 
+/** Older entries drawn at a time while a history that just arrived is filled in. */
+export const FILL_BATCH = 4;
+/** Time before the next frame a batch needs (with room to spare) to be drawn in an idle moment. */
+const BATCH_MS = 8;
+/** Longest wait for such a moment before a batch is drawn anyway. */
+const BATCH_WAIT_MS = 200;
+
+/**
+ * Calls `draw` once the next frame has been drawn, when the screen has time to spare before the
+ * one after: at an idle moment with room for a batch, so neither the frame showing what is drawn
+ * so far nor the next one is held up (where there is no idle callback, just after the next
+ * frame). Returns its cancel.
+ */
+function afterNextFrame(draw: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      timer = setTimeout(() => startTransition(draw), 0);
+      return;
+    }
+    const attempt = (deadline: IdleDeadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() >= BATCH_MS) startTransition(draw);
+      else idle = requestIdleCallback(attempt, { timeout: BATCH_WAIT_MS });
+    };
+    idle = requestIdleCallback(attempt, { timeout: BATCH_WAIT_MS });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 /**
  * The ticket's history, oldest first, under the heading "Comments". A ticket that opens draws its
- * newest entry in the first frame and the older ones (each a preview read out of its HTML) just
- * after, so the entry the agent opened the ticket for does not wait for the whole history.
+ * newest entry in the first frame and the older ones (each a preview read out of its HTML) above
+ * it a few at a time, each batch in time the screen has to spare between frames, so the entry
+ * the agent opened the ticket for does not wait for the whole history and no frame waits for it.
  */
 export function TicketComments({ comments, onDrawn }: TicketCommentsProps) {
-  const [drawAll, setDrawAll] = useState(false);
-  const waiting = !drawAll && comments.length > 1;
+  // Once the history has been drawn whole, later loads (a reply, a push) draw it all at once.
+  const [filled, setFilled] = useState(false);
+  // Older entries drawn so far while it fills.
+  const [older, setOlder] = useState(0);
+  const filling = !filled && comments.length > 1;
+  const first = filling ? Math.max(0, comments.length - 1 - older) : 0;
   useEffect(() => {
-    if (!waiting) return undefined;
-    // After the frame with the newest entry has been painted, and as a transition: React draws
-    // the older entries in slices between frames instead of holding up the next one.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawAll(true)), 0);
+    if (!filling) return undefined;
+    return afterNextFrame(() => {
+      if (first <= FILL_BATCH) setFilled(true);
+      else setOlder((count) => count + FILL_BATCH);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [waiting]);
+  }, [filling, first]);
 
-  const first = waiting ? comments.length - 1 : 0;
   const drawn = first ? comments.slice(first) : comments;
   useLayoutEffect(() => {
-    onDrawn?.(drawn.length, !waiting);
-  }, [drawn.length, waiting, onDrawn]);
+    onDrawn?.(drawn.length, !filling);
+  }, [drawn.length, filling, onDrawn]);
 
   return (
     <View style={styles.block} testID="ticketComments">
