@@ -166,10 +166,7 @@ export const ticketRowCss = [
   `.${ROW}{overflow:hidden;justify-content:center;padding:${ROW_PADDING}px ${spacing.lg}px;` +
     `background-color:${colors.surface};` +
     `border-bottom:${StyleSheet.hairlineWidth}px solid ${colors.border};` +
-    'cursor:pointer;touch-action:manipulation;' +
-    // laid out and painted on its own (its height is fixed): the rows a long list draws and
-    // removes as it scrolls leave the style, layout and paint of the others alone
-    'contain:strict;}',
+    'cursor:pointer;touch-action:manipulation;}',
   `.${ROW}:active{background-color:${colors.background};}`,
   `.${LINE}{flex-direction:row;align-items:center;}`,
   `.${META}{color:${colors.textMuted};${font(typography.small, META_LINE)}}`,
