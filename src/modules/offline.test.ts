@@ -239,9 +239,9 @@ describe('with the service unreachable after a first visit', () => {
     await firstVisit();
     await settle(30);
     // Copies wait for the page's idle moment; here it comes only once the sign-out is done.
-    const idle: (() => void)[] = [];
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
     const page = globalThis as { requestIdleCallback?: unknown };
-    page.requestIdleCallback = (run: () => void) => idle.push(run);
+    page.requestIdleCallback = (run: (deadline: IdleDeadline) => void) => idle.push(run);
     try {
       const loaded = flow.next(FETCH_TICKET_SUCCESS);
       flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
@@ -250,7 +250,7 @@ describe('with the service unreachable after a first visit', () => {
       // in the same turn as the answer, before its copy is written
       flow.store.dispatch(logout());
       await settle(100);
-      for (const run of idle.splice(0)) run();
+      for (const run of idle.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
       await settle(100);
       expect([...fakeOfflineStore.values.keys()]).toEqual([]);
     } finally {

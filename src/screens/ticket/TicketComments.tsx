@@ -33,9 +33,10 @@ function afterNextFrame(draw: () => void): () => void {
       timer = setTimeout(() => startTransition(draw), 0);
       return;
     }
+    const until = Date.now() + BATCH_WAIT_MS;
     const attempt = (deadline: IdleDeadline) => {
-      if (deadline.didTimeout || deadline.timeRemaining() >= BATCH_MS) startTransition(draw);
-      else idle = requestIdleCallback(attempt, { timeout: BATCH_WAIT_MS });
+      if (deadline.timeRemaining() >= BATCH_MS || Date.now() >= until) startTransition(draw);
+      else idle = requestIdleCallback(attempt, { timeout: Math.max(0, until - Date.now()) });
     };
     idle = requestIdleCallback(attempt, { timeout: BATCH_WAIT_MS });
   });
