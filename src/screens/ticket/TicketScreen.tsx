@@ -26,6 +26,7 @@ import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
 import { TicketSheets } from './TicketSheets';
+import { useNewestInView } from './useNewestInView';
 
 // A message as the desk sends them (a paragraph, emphasis, a link), drawn out of sight while the
 // ticket is on its way, so the renderer's code is ready when the history arrives.
@@ -128,25 +129,7 @@ function TicketBody() {
   const failed = useAppSelector((state) => state.ticket.error);
 
   const scroll = useRef<ScrollView>(null);
-  const eventsSeen = useRef(0);
-  const scrolledOnce = useRef(false);
-  // What the history has drawn: the newest entry alone first, then all of them.
-  const drawn = useRef({ count: 0, complete: true });
-  const onDrawn = useCallback((count: number, complete: boolean) => {
-    drawn.current = { count, complete };
-  }, []);
-  const wasComplete = useRef(false);
-  // The ticket opens on its newest entry (and stays on it while the older ones are drawn above
-  // it); entries added by a reload glide into view, while an entry opened or closed (same count)
-  // leaves the scroll where the agent put it.
-  const onContentSizeChange = useCallback(() => {
-    const { count, complete } = drawn.current;
-    if (count === eventsSeen.current) return;
-    eventsSeen.current = count;
-    scroll.current?.scrollToEnd({ animated: scrolledOnce.current && wasComplete.current });
-    scrolledOnce.current = true;
-    wasComplete.current = complete;
-  }, []);
+  const { onDrawn, onContentSizeChange } = useNewestInView(scroll);
 
   const ticket = data ?? {};
   // The same element each time: the composer follows its own slice, not the ticket's.
