@@ -46,6 +46,13 @@ function LastRowDrawn({ onDrawn }: { onDrawn: () => void }) {
 /**
  * A list that pages as the agent scrolls and reloads on a pull (the tickets and the properties):
  * only the rows near the screen drawn, and a row opens on the first tap even with the keyboard up.
+ *
+ * It stays on the list engine's own FlatList rather than a recycling list (FlashList 2.3 was
+ * tried): recycled cells stay in the page in the order they were first drawn, not the order
+ * shown, so after a scroll Tab skips rows and leaves the list early and a screen reader reads
+ * them out of order; and its first draw, measured side by side, made the first rows after
+ * sign-in appear later. It did draw rows in every frame of a very fast scroll, where this list
+ * leaves frames blank.
  */
 export function PagedList<T>({
   data,
