@@ -20,12 +20,13 @@ import { MoreIcon } from '@/images/icons/more';
 import { useAddressLoad } from '@/components/useAddressLoad';
 import { clearStore, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
 import type { TicketsParamList } from '@/navigation/routes';
-import { spacing } from '@/utils/theme';
+import { colors, spacing } from '@/utils/theme';
 
 import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
 import { TicketSheets } from './TicketSheets';
+import { outOfSight } from './outOfSight';
 import { useNewestInView } from './useNewestInView';
 
 // A message as the desk sends them (a paragraph, emphasis, a link), drawn out of sight while the
@@ -144,25 +145,30 @@ function TicketBody() {
         testID="ticketScroll"
         keyboardShouldPersistTaps="handled"
         onContentSizeChange={onContentSizeChange}
-        style={initialized ? undefined : styles.hidden}
+        style={initialized ? undefined : outOfSight}
         contentContainerStyle={styles.content}
       >
         <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
         <TicketDetails ticket={ticket} />
         <TicketComments comments={comments} onDrawn={onDrawn} />
       </ScrollView>
-      {initialized ? null : failed && !loading ? (
-        // A ticket that cannot load (an address naming no ticket, say) says so rather than
-        // keeping its loader up for good; the toast has the service's reason.
-        <EmptyState
-          testID="ticketUnavailable"
-          mainText="This ticket cannot be opened"
-          secondText={failed.message}
-        />
-      ) : (
-        <Loader isActive testID="ticketLoader" />
+      <View style={initialized ? undefined : outOfSight}>{composer}</View>
+      {initialized ? null : (
+        // Over the column and the composer, which stand in their places under it.
+        <View style={styles.cover}>
+          {failed && !loading ? (
+            // A ticket that cannot load (an address naming no ticket, say) says so rather than
+            // keeping its loader up for good; the toast has the service's reason.
+            <EmptyState
+              testID="ticketUnavailable"
+              mainText="This ticket cannot be opened"
+              secondText={failed.message}
+            />
+          ) : (
+            <Loader isActive testID="ticketLoader" />
+          )}
+        </View>
       )}
-      <View style={initialized ? undefined : styles.hidden}>{composer}</View>
       {initialized ? (
         // Over the history (and the composer) while a load, take, resolve or reply runs.
         <Loader isActive={loading || sending} absolute testID="ticketLoader" />
@@ -179,6 +185,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   hidden: { display: 'none' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
 });
 
 export default TicketScreen;
