@@ -2,6 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketEvent } from '@/api/types';
+import { whenIdle } from '@/utils/afterDrawn';
 import { colors, spacing, typography } from '@/utils/theme';
 
 import { TicketEventItem } from './TicketEventItem';
@@ -26,24 +27,13 @@ const BATCH_WAIT_MS = 200;
  * frame). Returns its cancel.
  */
 function afterNextFrame(draw: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      timer = setTimeout(() => startTransition(draw), 0);
-      return;
-    }
-    const until = Date.now() + BATCH_WAIT_MS;
-    const attempt = (deadline: IdleDeadline) => {
-      if (deadline.timeRemaining() >= BATCH_MS || Date.now() >= until) startTransition(draw);
-      else idle = requestIdleCallback(attempt, { timeout: Math.max(0, until - Date.now()) });
-    };
-    idle = requestIdleCallback(attempt, { timeout: BATCH_WAIT_MS });
+    cancelIdle = whenIdle(() => startTransition(draw), { roomMs: BATCH_MS, waitMs: BATCH_WAIT_MS });
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle?.();
   };
 }
 
