@@ -253,9 +253,9 @@ function* writeKeptSaga(index: KeptIndex, key: string, kept: Kept, stillWanted: 
     // Written once the screen is drawn: the flow that made the load goes on first (its next
     // request sent, its screen drawn), the copy's text and the storage write coming after.
     yield call(afterDrawn);
-    const { token }: RootState['auth'] = yield select((state: RootState) => state.auth);
-    // Nothing is kept for an agent who has signed out meanwhile, nor a copy dropped as the oldest.
-    if (!token || !stillWanted() || !index.keys.has(key)) return;
+    // Nothing is kept for an agent who has signed out meanwhile (the sign-out empties the keys
+    // and starts a new session), nor a copy dropped as the oldest.
+    if (!stillWanted() || !index.keys.has(key)) return;
     // The list of keys first, so that no kept value is ever missing from it.
     yield call([storage, storage.setItem], KEPT_KEYS, JSON.stringify([...index.keys]));
     yield call([storage, storage.setItem], key, JSON.stringify(kept));
