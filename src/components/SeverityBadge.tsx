@@ -2,20 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, typography } from '@/utils/theme';
 
-export interface SeverityBadgeProps {
-  /** The ticket's severity: 1 high, 2 critical; anything else shows no badge. */
-  typeId: unknown;
-  testID?: string;
-}
+import { BADGE_SIZE, badgeOf, type SeverityBadgeProps } from './severityBadge';
 
-// High is red and critical amber, as the desk has always shown them.
-const BADGES: Record<number, { letter: string; color: string }> = {
-  1: { letter: 'H', color: colors.danger },
-  2: { letter: 'C', color: colors.warning },
-};
+export type { SeverityBadgeProps } from './severityBadge';
 
 export function SeverityBadge({ typeId, testID = 'severity-badge' }: SeverityBadgeProps) {
-  const badge = typeof typeId === 'number' ? BADGES[typeId] : undefined;
+  const badge = badgeOf(typeId);
   if (!badge) return null;
   return (
     <View testID={testID} style={[styles.square, { backgroundColor: badge.color }]}>
@@ -24,12 +16,10 @@ export function SeverityBadge({ typeId, testID = 'severity-badge' }: SeverityBad
   );
 }
 
-const SIZE = 18;
-
 const styles = StyleSheet.create({
   square: {
-    width: SIZE,
-    height: SIZE,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',

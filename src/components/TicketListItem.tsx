@@ -1,99 +1,75 @@
 import { memo } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { slaRisk } from '@/utils/sla';
 import { colors, radii, spacing, typography } from '@/utils/theme';
-import { nameOf, textOf } from '@/utils/text';
 
 import { DraftMark } from './DraftMark';
 import { SeverityBadge } from './SeverityBadge';
 import { SpokenOnly, spokenName } from './SpokenOnly';
-import {
-  DOT,
-  LAST_LINE_GAP,
-  META_LINE,
-  NO_PERSON,
-  NO_PROPERTY,
-  NO_STATUS,
-  PROPERTY_GAP,
-  PROPERTY_LINE,
-  ROW_PADDING,
-  SUBJECT_GAP,
-  SUBJECT_LINE,
-  TAG_LINE,
-  TAG_PADDING,
-  lineHeights,
-  rowSentence,
-  severityWords,
-  slaTimeOf,
-  type TicketListItemProps,
-} from './ticketRow';
+import { rowContent, rowSentence, rowSizes as size, type TicketListItemProps } from './ticketRow';
 import { useSpokenDraft } from './useSpokenDraft';
 
 export { rowSentence, ticketRowHeight, type TicketListItemProps } from './ticketRow';
 
 /** One ticket of a list: number, person and severity; subject; property; status and SLA time. */
 function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemProps) {
-  const [slaText, ahead] = slaTimeOf(ticket.sla_time_left);
-  const risk = slaRisk(ticket.sla_time_left);
-  const status = textOf(ticket.status) || NO_STATUS;
+  const row = rowContent(ticket);
   const spokenDraft = useSpokenDraft(ticket.id);
-  const severity = severityWords(ticket.severity);
-  const lines = lineHeights(PixelRatio.getFontScale());
+  const { lines } = row;
 
   return (
     <Pressable
-      testID={testID ?? `ticket-row-${String(ticket.id)}`}
+      testID={testID ?? `ticket-row-${row.id}`}
       accessibilityRole="button"
-      {...spokenName(rowSentence(ticket, status, slaText, spokenDraft))}
+      {...spokenName(rowSentence(ticket, row.status, row.slaText, spokenDraft))}
       onPress={() => onPressHandler(ticket.id)}
       style={({ pressed }) => [styles.row, { height: lines.row }, pressed && styles.pressed]}
     >
       <SpokenOnly text="Ticket" />
       <View style={[styles.line, { height: lines.top }]}>
         <Text numberOfLines={1} style={styles.meta}>
-          {textOf(ticket.number)}
+          {row.number}
         </Text>
         <View style={styles.dot} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, styles.person]}>
-          {nameOf(ticket.person) || NO_PERSON}
+          {row.person}
         </Text>
-        <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${String(ticket.id)}`} />
+        <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${row.id}`} />
       </View>
       {/* every row is as tall as two lines of subject make it, as the list reckons; a one-line
           subject leaves the room shared above and below the row's lines */}
       <View style={styles.block}>
         <Text numberOfLines={2} style={styles.subject}>
-          {textOf(ticket.subject)}
+          {row.subject}
         </Text>
         <Text numberOfLines={1} style={styles.property}>
-          {nameOf(ticket.property) || NO_PROPERTY}
+          {row.property}
         </Text>
       </View>
       <View style={[styles.line, styles.lastLine, { height: lines.last }]}>
         <View style={styles.tag}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
-            {status.toUpperCase()}
+            {row.status.toUpperCase()}
           </Text>
         </View>
         <DraftMark ticketId={ticket.id} />
         <View style={styles.slaLine}>
-          {risk ? (
+          {row.risk ? (
             <Text
-              testID={`ticket-sla-risk-${String(ticket.id)}`}
+              testID={`ticket-sla-risk-${row.id}`}
               numberOfLines={1}
-              style={[styles.risk, risk === 'Overdue' && styles.overdue]}
+              style={[styles.risk, row.risk === 'Overdue' && styles.overdue]}
             >
-              {risk}
+              {row.risk}
             </Text>
           ) : null}
-          <Text numberOfLines={1} style={[styles.sla, !ahead && styles.overdue]}>
-            {slaText}
+          <Text numberOfLines={1} style={[styles.sla, !row.ahead && styles.overdue]}>
+            {row.slaText}
           </Text>
         </View>
       </View>
       {/* the severity the row shows by colour and a letter */}
-      {severity ? <SpokenOnly text={severity} /> : null}
+      {row.severity ? <SpokenOnly text={row.severity} /> : null}
     </Pressable>
   );
 }
@@ -105,47 +81,47 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
-    paddingVertical: ROW_PADDING,
+    paddingVertical: size.rowPadding,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.background },
   line: { flexDirection: 'row', alignItems: 'center' },
-  meta: { color: colors.textMuted, fontSize: typography.small, lineHeight: META_LINE },
+  meta: { color: colors.textMuted, fontSize: typography.small, lineHeight: size.metaLine },
   dot: {
-    width: DOT,
-    height: DOT,
+    width: size.dot,
+    height: size.dot,
     borderRadius: radii.round,
     marginHorizontal: spacing.xs + spacing.xxs,
     backgroundColor: colors.textMuted,
   },
   person: { flex: 1, marginRight: spacing.sm },
-  block: { overflow: 'hidden', paddingTop: SUBJECT_GAP },
+  block: { overflow: 'hidden', paddingTop: size.subjectGap },
   subject: {
     color: colors.text,
     fontSize: typography.body,
-    lineHeight: SUBJECT_LINE,
+    lineHeight: size.subjectLine,
     fontWeight: '600',
   },
   property: {
-    marginTop: PROPERTY_GAP,
+    marginTop: size.propertyGap,
     color: colors.textMuted,
     fontSize: typography.small,
-    lineHeight: PROPERTY_LINE,
+    lineHeight: size.propertyLine,
   },
-  lastLine: { marginTop: LAST_LINE_GAP, justifyContent: 'space-between' },
+  lastLine: { marginTop: size.lastLineGap, justifyContent: 'space-between' },
   tag: {
     flexShrink: 1,
     paddingHorizontal: spacing.sm,
-    paddingVertical: TAG_PADDING,
+    paddingVertical: size.tagPadding,
     borderRadius: radii.sm,
     backgroundColor: colors.inputBackground,
   },
   tagText: {
     color: colors.primaryLight,
     fontSize: typography.tiny,
-    lineHeight: TAG_LINE,
+    lineHeight: size.tagLine,
     fontWeight: '600',
     letterSpacing: 0.3,
   },
@@ -159,14 +135,14 @@ const styles = StyleSheet.create({
   risk: {
     color: colors.text,
     fontSize: typography.small,
-    lineHeight: META_LINE,
+    lineHeight: size.metaLine,
     fontWeight: '700',
   },
   sla: {
     textAlign: 'right',
     color: colors.textMuted,
     fontSize: typography.small,
-    lineHeight: META_LINE,
+    lineHeight: size.metaLine,
   },
   overdue: { color: colors.danger },
 });

@@ -6,6 +6,7 @@ import type { Ticket } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
 import { severityBadgeCss } from '@/components/SeverityBadge.web';
 import { TicketListItem, ticketRowCss } from '@/components/TicketListItem.web';
+import { pageDefaultsCss } from '@/utils/pageStyles';
 
 interface Root {
   render(node: ReactNode): void;
@@ -122,7 +123,7 @@ describe('the browser ticket row', () => {
   it('styles every element it draws by a rule of its stylesheet', () => {
     const row = renderRow(makeTicket());
     const ruled = new Set(
-      `${ticketRowCss}\n${severityBadgeCss}`
+      `${pageDefaultsCss}\n${ticketRowCss}\n${severityBadgeCss}`
         .match(/\.[a-z-]+(?=[{:])/g)
         ?.map((name) => name.slice(1)),
     );

@@ -1,32 +1,12 @@
 import { memo } from 'react';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { addPageStyles } from '@/utils/pageStyles';
-import { slaRisk } from '@/utils/sla';
+import { TEXT_CLASS as TEXT, VIEW_CLASS as VIEW, addPageStyles } from '@/utils/pageStyles';
 import { colors, radii, spacing, typography } from '@/utils/theme';
-import { nameOf, textOf } from '@/utils/text';
 
 import { DraftMark } from './DraftMark';
 import { SeverityBadge } from './SeverityBadge';
-import {
-  DOT,
-  LAST_LINE_GAP,
-  META_LINE,
-  NO_PERSON,
-  NO_PROPERTY,
-  NO_STATUS,
-  PROPERTY_GAP,
-  PROPERTY_LINE,
-  ROW_PADDING,
-  SUBJECT_GAP,
-  SUBJECT_LINE,
-  TAG_LINE,
-  TAG_PADDING,
-  lineHeights,
-  severityWords,
-  slaTimeOf,
-  type TicketListItemProps,
-} from './ticketRow';
+import { rowContent, rowSizes as size, type TicketListItemProps } from './ticketRow';
 
 export { rowSentence, ticketRowHeight, type TicketListItemProps } from './ticketRow';
 
@@ -41,17 +21,13 @@ export { rowSentence, ticketRowHeight, type TicketListItemProps } from './ticket
  * screen for screen readers; each text is a `div dir="auto"` as React Native Web draws a text.
  */
 function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemProps) {
-  const [slaText, ahead] = slaTimeOf(ticket.sla_time_left);
-  const risk = slaRisk(ticket.sla_time_left);
-  const status = textOf(ticket.status) || NO_STATUS;
-  const severity = severityWords(ticket.severity);
-  const lines = lineHeights(PixelRatio.getFontScale());
-  const id = String(ticket.id);
+  const row = rowContent(ticket);
+  const { lines } = row;
 
   return (
     <button
       type="button"
-      data-testid={testID ?? `ticket-row-${id}`}
+      data-testid={testID ?? `ticket-row-${row.id}`}
       className={`${VIEW} ${ROW}`}
       style={{ height: lines.row }}
       onClick={() => onPressHandler(ticket.id)}
@@ -59,48 +35,48 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
       <Spoken text="Ticket" />
       <div className={`${VIEW} ${LINE}`} style={{ height: lines.top }}>
         <div dir="auto" className={`${TEXT} ${ONE_LINE} ${META}`}>
-          {textOf(ticket.number)}
+          {row.number}
         </div>
         <div className={`${VIEW} ${DOT_CLASS}`} />
         <div dir="auto" className={`${TEXT} ${ONE_LINE} ${META} ${PERSON}`}>
-          {nameOf(ticket.person) || NO_PERSON}
+          {row.person}
         </div>
-        <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${id}`} />
+        <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${row.id}`} />
       </div>
       {/* every row is as tall as two lines of subject make it, as the list reckons; a one-line
           subject leaves the room shared above and below the row's lines */}
       <div className={`${VIEW} ${BLOCK}`}>
         <div dir="auto" className={`${TEXT} ${TWO_LINES} ${SUBJECT}`}>
-          {textOf(ticket.subject)}
+          {row.subject}
         </div>
         <div dir="auto" className={`${TEXT} ${ONE_LINE} ${PROPERTY}`}>
-          {nameOf(ticket.property) || NO_PROPERTY}
+          {row.property}
         </div>
       </div>
       <div className={`${VIEW} ${LINE} ${LAST_LINE}`} style={{ height: lines.last }}>
         <div className={`${VIEW} ${TAG}`}>
           <div dir="auto" className={`${TEXT} ${ONE_LINE} ${TAG_TEXT}`}>
-            {status.toUpperCase()}
+            {row.status.toUpperCase()}
           </div>
         </div>
         <DraftMark ticketId={ticket.id} />
         <div className={`${VIEW} ${SLA_LINE}`}>
-          {risk ? (
+          {row.risk ? (
             <div
               dir="auto"
-              data-testid={`ticket-sla-risk-${id}`}
-              className={`${TEXT} ${ONE_LINE} ${RISK}${risk === 'Overdue' ? ` ${OVERDUE}` : ''}`}
+              data-testid={`ticket-sla-risk-${row.id}`}
+              className={`${TEXT} ${ONE_LINE} ${RISK}${row.risk === 'Overdue' ? ` ${OVERDUE}` : ''}`}
             >
-              {risk}
+              {row.risk}
             </div>
           ) : null}
-          <div dir="auto" className={`${TEXT} ${ONE_LINE} ${SLA}${ahead ? '' : ` ${OVERDUE}`}`}>
-            {slaText}
+          <div dir="auto" className={`${TEXT} ${ONE_LINE} ${SLA}${row.ahead ? '' : ` ${OVERDUE}`}`}>
+            {row.slaText}
           </div>
         </div>
       </div>
       {/* the severity the row shows by colour and a letter */}
-      {severity ? <Spoken text={severity} /> : null}
+      {row.severity ? <Spoken text={row.severity} /> : null}
     </button>
   );
 }
@@ -118,8 +94,6 @@ function Spoken({ text }: { text: string }) {
 
 // ---- the stylesheet ----------------------------------------------------------------------------
 
-const VIEW = 'orv-ticket-row-view';
-const TEXT = 'orv-ticket-row-text';
 const ROW = 'orv-ticket-row';
 const LINE = 'orv-ticket-row-line';
 const ONE_LINE = 'orv-ticket-row-one-line';
@@ -139,53 +113,42 @@ const SLA = 'orv-ticket-row-sla';
 const OVERDUE = 'orv-ticket-row-overdue';
 const OFF_SCREEN = 'orv-ticket-row-off-screen';
 
-const SYSTEM_FONT =
-  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const font = (size: number, line: number, weight?: string) =>
   `font-size:${size}px;line-height:${line}px;${weight ? `font-weight:${weight};` : ''}`;
 
 /**
- * One class per rule, each element naming its own: a rule given later wins over an earlier one,
- * so the defaults come first.
+ * One class per rule, each element naming its own besides the page's view or text defaults
+ * (pageStyles), which come first: a rule given later wins over an earlier one.
  */
 export const ticketRowCss = [
-  // the defaults React Native Web gives every view and every text
-  `.${VIEW}{align-content:flex-start;align-items:stretch;background-color:transparent;` +
-    'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;' +
-    'flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;' +
-    'padding:0;position:relative;text-decoration:none;z-index:0;}',
-  `.${TEXT}{background-color:transparent;border:0 solid black;box-sizing:border-box;` +
-    `color:black;display:inline;font:14px ${SYSTEM_FONT};list-style:none;margin:0;padding:0;` +
-    'position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
-    'word-wrap:break-word;}',
   // numberOfLines 1 and 2, as React Native Web draws them
   `.${ONE_LINE}{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;` +
     'word-wrap:normal;}',
   `.${TWO_LINES}{display:-webkit-box;max-width:100%;overflow:clip;text-overflow:ellipsis;` +
     '-webkit-box-orient:vertical;-webkit-line-clamp:2;}',
-  `.${ROW}{overflow:hidden;justify-content:center;padding:${ROW_PADDING}px ${spacing.lg}px;` +
+  `.${ROW}{overflow:hidden;justify-content:center;padding:${size.rowPadding}px ${spacing.lg}px;` +
     `background-color:${colors.surface};` +
     `border-bottom:${StyleSheet.hairlineWidth}px solid ${colors.border};` +
     'cursor:pointer;touch-action:manipulation;}',
   `.${ROW}:active{background-color:${colors.background};}`,
   `.${LINE}{flex-direction:row;align-items:center;}`,
-  `.${META}{color:${colors.textMuted};${font(typography.small, META_LINE)}}`,
-  `.${DOT_CLASS}{width:${DOT}px;height:${DOT}px;border-radius:${radii.round}px;` +
+  `.${META}{color:${colors.textMuted};${font(typography.small, size.metaLine)}}`,
+  `.${DOT_CLASS}{width:${size.dot}px;height:${size.dot}px;border-radius:${radii.round}px;` +
     `margin:0 ${spacing.xs + spacing.xxs}px;background-color:${colors.textMuted};}`,
   `.${PERSON}{flex:1 1 0%;margin-right:${spacing.sm}px;}`,
-  `.${BLOCK}{overflow:hidden;padding-top:${SUBJECT_GAP}px;}`,
-  `.${SUBJECT}{color:${colors.text};${font(typography.body, SUBJECT_LINE, '600')}}`,
-  `.${PROPERTY}{margin-top:${PROPERTY_GAP}px;color:${colors.textMuted};` +
-    `${font(typography.small, PROPERTY_LINE)}}`,
-  `.${LAST_LINE}{margin-top:${LAST_LINE_GAP}px;justify-content:space-between;}`,
-  `.${TAG}{flex-shrink:1;padding:${TAG_PADDING}px ${spacing.sm}px;border-radius:${radii.sm}px;` +
+  `.${BLOCK}{overflow:hidden;padding-top:${size.subjectGap}px;}`,
+  `.${SUBJECT}{color:${colors.text};${font(typography.body, size.subjectLine, '600')}}`,
+  `.${PROPERTY}{margin-top:${size.propertyGap}px;color:${colors.textMuted};` +
+    `${font(typography.small, size.propertyLine)}}`,
+  `.${LAST_LINE}{margin-top:${size.lastLineGap}px;justify-content:space-between;}`,
+  `.${TAG}{flex-shrink:1;padding:${size.tagPadding}px ${spacing.sm}px;border-radius:${radii.sm}px;` +
     `background-color:${colors.inputBackground};}`,
-  `.${TAG_TEXT}{color:${colors.primaryLight};${font(typography.tiny, TAG_LINE, '600')}` +
+  `.${TAG_TEXT}{color:${colors.primaryLight};${font(typography.tiny, size.tagLine, '600')}` +
     'letter-spacing:0.3px;}',
   `.${SLA_LINE}{margin-left:${spacing.md}px;flex-shrink:0;flex-direction:row;align-items:center;` +
     `gap:${spacing.sm}px;}`,
-  `.${RISK}{color:${colors.text};${font(typography.small, META_LINE, '700')}}`,
-  `.${SLA}{text-align:right;color:${colors.textMuted};${font(typography.small, META_LINE)}}`,
+  `.${RISK}{color:${colors.text};${font(typography.small, size.metaLine, '700')}}`,
+  `.${SLA}{text-align:right;color:${colors.textMuted};${font(typography.small, size.metaLine)}}`,
   `.${OVERDUE}{color:${colors.danger};}`,
   `.${OFF_SCREEN}{position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;` +
     'clip:rect(0 0 0 0);white-space:nowrap;border-width:0;}',

@@ -5,6 +5,8 @@ import { calculateSLATime, slaRisk } from '@/utils/sla';
 import { spacing } from '@/utils/theme';
 import { nameOf, textOf } from '@/utils/text';
 
+import { BADGE_SIZE } from './severityBadge';
+
 /**
  * What a ticket row shows and says, and how tall it is, for both of its drawings: the phone's
  * (TicketListItem.tsx) and the browser's (TicketListItem.web.tsx).
@@ -19,13 +21,13 @@ export interface TicketListItemProps {
 }
 
 // The desk leaves some members out; the row still needs something to show in their place.
-export const NO_PERSON = 'no name';
-export const NO_PROPERTY = 'no prop name';
-export const NO_STATUS = 'no status';
+const NO_PERSON = 'no name';
+const NO_PROPERTY = 'no prop name';
+const NO_STATUS = 'no status';
 
 const SEVERITY_WORDS: Record<number, string> = { 1: 'high severity', 2: 'critical severity' };
 
-export const severityWords = (severity: unknown): string | undefined =>
+const severityWords = (severity: unknown): string | undefined =>
   typeof severity === 'number' ? SEVERITY_WORDS[severity] : undefined;
 
 /**
@@ -72,7 +74,7 @@ function slaSentence(minutes: unknown, slaText: string): string | undefined {
 let slaMinute = NaN;
 const slaTexts = new Map<unknown, [string, boolean]>();
 
-export function slaTimeOf(minutes: unknown): [string, boolean] {
+function slaTimeOf(minutes: unknown): [string, boolean] {
   const minute = Math.floor(Date.now() / 60_000);
   if (minute !== slaMinute) {
     slaMinute = minute;
@@ -87,27 +89,31 @@ export function slaTimeOf(minutes: unknown): [string, boolean] {
   return text;
 }
 
-export const DOT = 3;
-export const BADGE = 18;
-export const META_LINE = 16;
-export const SUBJECT_LINE = 18;
-export const PROPERTY_LINE = 16;
-export const TAG_LINE = 14;
-export const TAG_PADDING = spacing.xxs;
-export const ROW_PADDING = spacing.md;
-export const SUBJECT_GAP = spacing.xs;
-export const PROPERTY_GAP = spacing.xxs;
-export const LAST_LINE_GAP = spacing.sm;
+/** The sizes both drawings of a row are built from. */
+export const rowSizes = {
+  dot: 3,
+  badge: BADGE_SIZE,
+  metaLine: 16,
+  subjectLine: 18,
+  propertyLine: 16,
+  tagLine: 14,
+  tagPadding: spacing.xxs,
+  rowPadding: spacing.md,
+  subjectGap: spacing.xs,
+  propertyGap: spacing.xxs,
+  lastLineGap: spacing.sm,
+} as const;
 
 /** The heights of a row's lines, for the phone's text size (its font scale). */
-export function lineHeights(fontScale: number) {
+function lineHeights(fontScale: number) {
+  const s = rowSizes;
   const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
-  const top = Math.ceil(Math.max(BADGE, META_LINE * scale));
+  const top = Math.ceil(Math.max(s.badge, s.metaLine * scale));
   const block = Math.ceil(
-    SUBJECT_GAP + 2 * SUBJECT_LINE * scale + PROPERTY_GAP + PROPERTY_LINE * scale,
+    s.subjectGap + 2 * s.subjectLine * scale + s.propertyGap + s.propertyLine * scale,
   );
-  const last = Math.ceil(Math.max(TAG_LINE * scale + 2 * TAG_PADDING, META_LINE * scale));
-  return { top, block, last, row: ROW_PADDING * 2 + top + block + LAST_LINE_GAP + last };
+  const last = Math.ceil(Math.max(s.tagLine * scale + 2 * s.tagPadding, s.metaLine * scale));
+  return { top, block, last, row: s.rowPadding * 2 + top + block + s.lastLineGap + last };
 }
 
 /**
@@ -116,4 +122,23 @@ export function lineHeights(fontScale: number) {
  */
 export function ticketRowHeight(fontScale = PixelRatio.getFontScale()): number {
   return lineHeights(fontScale).row;
+}
+
+/** What a ticket's row shows, with its words for what the desk left out, and its lines' heights. */
+export function rowContent(ticket: Ticket) {
+  const [slaText, ahead] = slaTimeOf(ticket.sla_time_left);
+  const status = textOf(ticket.status) || NO_STATUS;
+  return {
+    id: String(ticket.id),
+    number: textOf(ticket.number),
+    person: nameOf(ticket.person) || NO_PERSON,
+    subject: textOf(ticket.subject),
+    property: nameOf(ticket.property) || NO_PROPERTY,
+    status,
+    slaText,
+    ahead,
+    risk: slaRisk(ticket.sla_time_left),
+    severity: severityWords(ticket.severity),
+    lines: lineHeights(PixelRatio.getFontScale()),
+  };
 }
