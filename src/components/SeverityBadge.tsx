@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, typography } from '@/utils/theme';
 
-import { BADGE_SIZE, badgeOf, type SeverityBadgeProps } from './severityBadge';
+import { BADGE_SIZE, badgeOf, type SeverityBadgeProps } from './severity';
 
-export type { SeverityBadgeProps } from './severityBadge';
+export type { SeverityBadgeProps } from './severity';
 
 export function SeverityBadge({ typeId, testID = 'severity-badge' }: SeverityBadgeProps) {
   const badge = badgeOf(typeId);

@@ -1,9 +1,9 @@
 import { TEXT_CLASS, VIEW_CLASS, addPageStyles } from '@/utils/pageStyles';
 import { colors, radii, typography } from '@/utils/theme';
 
-import { BADGE_SIZE, badgeOf, type SeverityBadgeProps } from './severityBadge';
+import { BADGE_SIZE, badgeOf, type SeverityBadgeProps } from './severity';
 
-export type { SeverityBadgeProps } from './severityBadge';
+export type { SeverityBadgeProps } from './severity';
 
 /**
  * The browser's severity square, drawn with the page's own elements (every ticket row has one):
