@@ -34,20 +34,13 @@ function filesUnder(dir: string, endings: string[]): string[] {
 }
 
 /**
- * The packages npm warns about. The Firebase library depends on the Firebase JavaScript SDK
- * (firebase, @firebase/*) for platforms without its native module; its packages ask for Node 24,
- * but the app never loads them (phone bundles use the native module, the web build has its own
- * push client: checked below), so their EBADENGINE warnings are expected and nothing else is.
+ * What npm warns about while installing. On the project's Node (24, the LTS) nothing should
+ * warn: not even the Firebase JavaScript SDK, which the Firebase library depends on for platforms
+ * without its native module and whose packages ask for Node 24.12.
  */
-function npmWarnings(output: string): { engine: string[]; other: string[] } {
-  const engine = [...output.matchAll(/EBADENGINE\s+package: '([^']+)'/g)].map((m) => m[1]);
-  const other = output
-    .split('\n')
-    .filter((line) => /^npm warn/i.test(line) && !/EBADENGINE/.test(line));
-  return { engine, other };
+function npmWarnings(output: string): string[] {
+  return output.split('\n').filter((line) => /^npm warn/i.test(line));
 }
-
-const isFirebaseSdk = (pkg: string) => /^(firebase|@firebase\/[^@]+)@/.test(pkg);
 
 function main() {
   const dir = copyProject('release', { ownModules: true });
@@ -56,12 +49,7 @@ function main() {
     check(install.ok, 'npm ci --omit=dev installs', install.ok ? undefined : install.output);
     if (!install.ok) return;
     const warnings = npmWarnings(install.output);
-    check(
-      warnings.engine.every(isFirebaseSdk),
-      'npm ci warns about engines only for the Firebase JavaScript SDK',
-      warnings.engine.filter((p) => !isFirebaseSdk(p)),
-    );
-    check(warnings.other.length === 0, 'npm ci gives no other warning', warnings.other);
+    check(warnings.length === 0, 'npm ci --omit=dev warns about nothing', warnings);
     check(
       !fs.existsSync(path.join(dir, 'node_modules', 'reactotron-react-native')),
       'the dev dependencies are really absent',

@@ -11,6 +11,14 @@ step() { printf '\n=== %s ===\n' "$*"; }
 LOGS="$(mktemp -d "${TMPDIR:-/tmp}/orvanta-test-logs.XXXXXX")"
 trap 'rm -rf "$LOGS"' EXIT
 
+# The browser journeys at the end need Chromium: say so now, not after the other steps.
+if [ -n "${CHROMIUM_PATH:-}" ]; then
+  [ -x "$CHROMIUM_PATH" ] || { echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable Chromium" >&2; exit 1; }
+elif ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1 && ! command -v google-chrome >/dev/null 2>&1; then
+  echo "npm test needs Chromium for the browser journeys: install Debian's package (apt-get install chromium), set CHROMIUM_PATH to a Chromium binary, or run 'npx playwright install chromium' where the machine can reach Playwright's downloads" >&2
+  exit 1
+fi
+
 step typecheck
 npx tsc --noEmit -p tsconfig.json
 npx tsc --noEmit -p tsconfig.web.json
