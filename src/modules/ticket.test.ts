@@ -260,6 +260,8 @@ describe('ticket reducer', () => {
       isResolveModalOpened: false,
       loading: false,
       error: null,
+      newEntries: [],
+      heldFor: null,
     });
   });
 

@@ -26,6 +26,7 @@ import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith, tellIfUnreachable, type FailPayload } from './failure';
 import { readNotificationsByTicketId } from './notifications';
+import { entriesByOthers } from './newEntries';
 import { isUsableId } from './records';
 import { takeLatestUntil } from './bindings';
 import { LOGOUT } from './session';
@@ -49,6 +50,8 @@ export const RESOLVE_TICKET_SUCCESS = 'ticket/RESOLVE_TICKET_SUCCESS';
 export const RESOLVE_TICKET_FAIL = 'ticket/RESOLVE_TICKET_FAIL';
 export const DOWNLOAD_FILE_REQUEST = 'ticket/DOWNLOAD_FILE_REQUEST';
 export const CLEAR_STORE = 'ticket/CLEAR_STORE';
+export const NEW_ENTRIES_FOUND = 'ticket/NEW_ENTRIES_FOUND';
+export const DISMISS_NEW_ENTRIES = 'ticket/DISMISS_NEW_ENTRIES';
 
 export const DEFAULT_TICKET_SCREEN = 'TicketScreen';
 
@@ -58,6 +61,9 @@ export const DOWNLOAD_FAILED = 'Something went wrong during download';
 export const downloadingText = (name: string) => `Downloading ${name}`;
 // Android's download manager shows this for every kind of file.
 export const DOWNLOAD_DESCRIPTION = 'Downloading image.';
+
+/** What the agent was about to send when the ticket turned out to have new entries. */
+export type HeldSend = 'reply' | 'resolve';
 
 export interface TicketState {
   /** True once a ticket has loaded; stays true until the slice is reset. */
@@ -80,6 +86,13 @@ export interface TicketState {
   isResolveModalOpened: boolean;
   loading: boolean;
   error: FailPayload | null;
+  /**
+   * Entries by others that arrived after the history was last drawn, found when the agent
+   * pressed Send; shown with the choice to send anyway or to edit first.
+   */
+  newEntries: TicketEvent[];
+  /** Which send waits for that choice; null when none does. */
+  heldFor: HeldSend | null;
 }
 
 export const initialState: TicketState = {
@@ -94,6 +107,8 @@ export const initialState: TicketState = {
   isResolveModalOpened: false,
   loading: false,
   error: null,
+  newEntries: [],
+  heldFor: null,
 };
 
 export const selectTicket = (state: { ticket: TicketState }) => state.ticket;
@@ -127,6 +142,8 @@ export const downloadFile = (attachment: ServiceAttachment): AppAction<ServiceAt
   payload: attachment,
 });
 export const clearStore = (): AppAction => ({ type: CLEAR_STORE });
+/** The agent has read the new entries: to edit first, or before sending anyway. */
+export const dismissNewEntries = (): AppAction => ({ type: DISMISS_NEW_ENTRIES });
 
 // ---- rules ----
 
@@ -252,6 +269,22 @@ export function reducer(state: TicketState = initialState, action: AppAction): T
         resolveMessage: '',
         resolveStatusId: null,
       };
+    case NEW_ENTRIES_FOUND: {
+      const { comments, entries, heldFor } = (action.payload ?? {}) as {
+        comments?: unknown;
+        entries?: unknown;
+        heldFor?: unknown;
+      };
+      return {
+        ...state,
+        loading: false,
+        comments: Array.isArray(comments) ? comments : state.comments,
+        newEntries: Array.isArray(entries) ? entries : [],
+        heldFor: heldFor === 'reply' || heldFor === 'resolve' ? heldFor : null,
+      };
+    }
+    case DISMISS_NEW_ENTRIES:
+      return { ...state, newEntries: [], heldFor: null };
     case CLEAR_STORE:
     case LOGOUT:
       return initialState;
@@ -316,6 +349,27 @@ export function* fetchTicketSaga(action: AppAction) {
   }
 }
 
+/**
+ * Asks for the ticket's history before a reply or a resolve goes out. When someone else added
+ * entries since the agent last saw it, the history is drawn with them, they are put before the
+ * agent, and the answer is true: the send waits. With nothing new the answer is false.
+ */
+export function* heldForNewEntries(id: Id, heldFor: HeldSend) {
+  const { token, first_name, last_name }: AuthState = yield select(selectAuth);
+  const events: unknown = yield call(getTicketEvents, { token, id });
+  const fresh = readHistory(events);
+  const { comments, heldFor: shown }: TicketState = yield select(selectTicket);
+  const entries = entriesByOthers(comments, fresh, { first_name, last_name });
+  if (entries.length === 0) {
+    // Send pressed again under the notice is the agent's answer to it.
+    if (shown === heldFor) yield put(dismissNewEntries());
+    return false;
+  }
+  debugLog({ type: 'heldForNewEntries', id, heldFor, entries: entries.length });
+  yield put({ type: NEW_ENTRIES_FOUND, payload: { comments: fresh, entries, heldFor } });
+  return true;
+}
+
 export function* takeTicketSaga() {
   try {
     debugLog({ type: 'takeTicketSaga' });
@@ -369,6 +423,7 @@ export function* resolveTicketSaga() {
     debugLog({ type: 'resolveTicketSaga' });
     const { token }: AuthState = yield select(selectAuth);
     const id: Id = yield* openTicketId();
+    if (yield* heldForNewEntries(id, 'resolve')) return;
     const { resolveMessage, resolveStatusId, resolveStatuses }: TicketState =
       yield select(selectTicket);
     // Resolving is a reply that carries a closure status.

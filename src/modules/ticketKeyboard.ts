@@ -18,7 +18,14 @@ import { CLEAR_STORE as CLEAR_TICKET_FORM, SUBMIT_TICKET_SUCCESS } from './creat
 import { failWith, type FailPayload } from './failure';
 import { isUsableId } from './records';
 import { LOGOUT } from './session';
-import { CLEAR_STORE as CLEAR_TICKET, fetchTicket, selectTicket, type TicketState } from './ticket';
+import {
+  CLEAR_STORE as CLEAR_TICKET,
+  NEW_ENTRIES_FOUND,
+  fetchTicket,
+  heldForNewEntries,
+  selectTicket,
+  type TicketState,
+} from './ticket';
 
 export const moduleName = 'ticketKeyboard';
 
@@ -156,6 +163,11 @@ export function reducer(
       };
     case SEND_MESSAGE_FAIL:
       return { ...state, loading: false, error: action.payload as FailPayload };
+    // The reply waits, whole, while the agent reads what others added.
+    case NEW_ENTRIES_FOUND:
+      return (action.payload as { heldFor?: unknown } | undefined)?.heldFor === 'reply'
+        ? { ...state, loading: false }
+        : state;
     // Leaving the ticket screen, a submitted new ticket or a cleared new-ticket form discards the
     // reply; leaving the edit form keeps the reply of the ticket still open under it.
     case CLEAR_TICKET_FORM:
@@ -243,6 +255,7 @@ export function* sendMessageSaga() {
     const { data }: TicketState = yield select(selectTicket);
     const id = data?.id;
     if (!isId(id)) throw new Error(NO_OPEN_TICKET);
+    if (yield* heldForNewEntries(id, 'reply')) return;
     debugLog({
       type: 'sendMessageSaga',
       id,

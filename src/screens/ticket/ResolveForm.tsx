@@ -8,6 +8,8 @@ import { SelectableList } from '@/components/SelectableList';
 import { resolveTicket, setResolveMessage, setResolveStatus } from '@/modules/ticket';
 import { spacing } from '@/utils/theme';
 
+import { NewEntriesNotice } from './NewEntriesNotice';
+
 export interface ResolveFormProps {
   testID?: string;
 }
@@ -19,8 +21,10 @@ export function ResolveForm({ testID = 'resolveForm' }: ResolveFormProps) {
   const statusId = useAppSelector((state) => state.ticket.resolveStatusId);
   const statuses = useAppSelector((state) => state.ticket.resolveStatuses);
   const loading = useAppSelector((state) => state.ticket.loading);
+  // While new entries wait for the agent's answer, the notice's own buttons send or go back.
+  const held = useAppSelector((state) => state.ticket.heldFor === 'resolve');
 
-  const disabled = message === '' || statusId === null || loading;
+  const disabled = message === '' || statusId === null || loading || held;
 
   return (
     <Pressable
@@ -47,6 +51,7 @@ export function ResolveForm({ testID = 'resolveForm' }: ResolveFormProps) {
           testID="resolveStatuses"
         />
       </View>
+      <NewEntriesNotice heldFor="resolve" testID="resolveNewEntries" />
       <Button
         text="Da"
         isDisabled={disabled}

@@ -22,6 +22,7 @@ import { clearStore, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
 import type { TicketsParamList } from '@/navigation/routes';
 import { colors, spacing } from '@/utils/theme';
 
+import { NewEntriesNotice } from './NewEntriesNotice';
 import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
@@ -152,7 +153,10 @@ function TicketBody() {
         <TicketDetails ticket={ticket} />
         <TicketComments comments={comments} onDrawn={onDrawn} />
       </ScrollView>
-      <View style={initialized ? undefined : outOfSight}>{composer}</View>
+      <View style={initialized ? undefined : outOfSight}>
+        <NewEntriesNotice heldFor="reply" />
+        {composer}
+      </View>
       {initialized ? null : (
         // Over the column and the composer, which stand in their places under it.
         <View style={styles.cover}>

@@ -1,0 +1,142 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { TicketEvent } from '@/api/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { dismissNewEntries, resolveTicket, type HeldSend } from '@/modules/ticket';
+import { sendMessage } from '@/modules/ticketKeyboard';
+import { htmlToLine } from '@/utils/plainText';
+import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
+
+import { eventDate, nameWords } from './ticketText';
+
+export interface NewEntriesNoticeProps {
+  /** The send this notice holds: the composer's reply or the resolve form's. */
+  heldFor: HeldSend;
+  testID?: string;
+}
+
+export const SEND_ANYWAY = 'Send anyway';
+export const EDIT_FIRST = 'Edit first';
+
+export function noticeTitle(count: number): string {
+  return `Not sent yet: ${count} new ${count === 1 ? 'entry' : 'entries'} on this ticket`;
+}
+
+/** Who wrote an entry and what it says, on one line each, as the history would show it. */
+function entryLines(event: TicketEvent): { who: string; what: string } {
+  const [first, second] = nameWords(event.author);
+  const name = second ? `${second} ${first}` : first;
+  const when = eventDate(event.date);
+  const changes = Array.isArray(event.changes)
+    ? event.changes
+        .filter((c) => c && typeof c === 'object')
+        .map((c) => `${String(c.field ?? '')}: ${String(c.new_value ?? '')}`)
+    : [];
+  const what = [htmlToLine(event.text), ...changes].filter(Boolean).join(' · ');
+  return { who: when ? `${name} · ${when}` : name, what };
+}
+
+/**
+ * Put before the agent when Send found entries by others that the history did not show yet:
+ * the reply (or the resolve) is kept as typed until the agent sends it anyway or goes back to
+ * edit it. Screen readers hear it as soon as it shows.
+ */
+export function NewEntriesNotice({ heldFor, testID = 'newEntriesNotice' }: NewEntriesNoticeProps) {
+  const dispatch = useAppDispatch();
+  const shown = useAppSelector((state) => state.ticket.heldFor === heldFor);
+  const entries = useAppSelector((state) => state.ticket.newEntries);
+  if (!shown || entries.length === 0) return null;
+
+  const sendAnyway = () => {
+    dispatch(dismissNewEntries());
+    dispatch(heldFor === 'reply' ? sendMessage() : resolveTicket());
+  };
+
+  return (
+    <View
+      testID={testID}
+      style={styles.notice}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {noticeTitle(entries.length)}
+      </Text>
+      <ScrollView style={styles.entries} nestedScrollEnabled>
+        {entries.map((event, index) => {
+          const { who, what } = entryLines(event);
+          return (
+            <View key={`${index}-${who}`} style={styles.entry} testID={`${testID}-entry`}>
+              <Text style={styles.who} numberOfLines={1}>
+                {who}
+              </Text>
+              {what ? (
+                <Text style={styles.what} numberOfLines={3}>
+                  {what}
+                </Text>
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          testID={`${testID}-edit`}
+          accessibilityRole="button"
+          onPress={() => dispatch(dismissNewEntries())}
+          style={({ pressed }) => [styles.action, styles.secondary, pressed && styles.pressed]}
+        >
+          <Text style={styles.secondaryText}>{EDIT_FIRST}</Text>
+        </Pressable>
+        <Pressable
+          testID={`${testID}-send`}
+          accessibilityRole="button"
+          onPress={sendAnyway}
+          style={({ pressed }) => [styles.action, styles.primary, pressed && styles.pressed]}
+        >
+          <Text style={styles.primaryText}>{SEND_ANYWAY}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  title: {
+    color: colors.text,
+    fontSize: typography.body,
+    fontWeight: '600',
+    marginBottom: spacing.xs,
+  },
+  entries: { maxHeight: 160 },
+  entry: { paddingVertical: spacing.xs },
+  who: { color: colors.textMuted, fontSize: typography.small },
+  what: { color: colors.text, fontSize: typography.body },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  action: {
+    minHeight: touchTarget,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: colors.accent },
+  secondary: { borderWidth: 1, borderColor: colors.accent },
+  pressed: { opacity: 0.7 },
+  primaryText: { color: colors.onFill, fontSize: typography.body, fontWeight: '600' },
+  secondaryText: { color: colors.accent, fontSize: typography.body, fontWeight: '600' },
+});
+
+export default NewEntriesNotice;
