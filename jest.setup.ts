@@ -1,4 +1,5 @@
 // Shared test setup. Every native-module mock and every platform fake is wired here, once.
+import type * as FakeExpoFetch from '@/platform/fakes/expoFetchModule';
 
 // --- platform layer: each capability is replaced by its in-memory fake ---
 jest.mock('@/platform/crash', () => jest.requireActual('@/platform/fakes/crash'));
@@ -20,16 +21,19 @@ jest.mock('react-native-root-toast', () => {
   return { __esModule: true, default: Toast };
 });
 
-// --- file parts for uploads: the phone writes them to its cache directory, which Jest has not
-// got; tests use the in-memory fake, whose parts are Blobs that Node's FormData really sends ---
-jest.mock('@/platform/files', () => jest.requireActual('@/platform/fakes/files'));
-
-// --- networking: expo's fetch needs its native module, which Jest has not got (its stub never
-// answers). Requests go through Node's own fetch, which expo keeps as `originalfetch`, so the
-// app's requests reach the demo service and test stubs for real ---
+// --- networking: the app's requests go through Node's own fetch (which expo keeps as
+// `originalfetch`), so they reach the demo service and test stubs for real. Tests of the phone's
+// network path load expo's own fetch instead, whose native module is the fake below: it sends
+// what expo's JavaScript made of the request over Node's fetch ---
 {
-  const g = globalThis as { fetch?: unknown; originalfetch?: unknown };
+  const g = globalThis as { fetch?: unknown; originalfetch?: unknown; expo?: unknown };
   if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;
+  if (g.expo) {
+    const { installFakeExpoFetchModule } = jest.requireActual<typeof FakeExpoFetch>(
+      '@/platform/fakes/expoFetchModule',
+    );
+    installFakeExpoFetchModule(g.fetch as typeof fetch);
+  }
 }
 
 // --- storage and push: flows run on the in-memory fakes; the phone adapters' own tests reach
@@ -252,3 +256,9 @@ jest.mock('@/platform/network', () => jest.requireActual('@/platform/fakes/netwo
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// --- text encoding: browsers and the phone's engine have TextEncoder; jsdom, which plays the
+// browser in the web tests, has not ---
+if (typeof globalThis.TextEncoder === 'undefined') {
+  globalThis.TextEncoder = require('util').TextEncoder;
+}

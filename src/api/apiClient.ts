@@ -10,8 +10,8 @@ export interface ApiRequest {
   method: 'GET' | 'POST' | 'PUT';
   path: string;
   query?: Query;
-  /** A text body (sent as given) or a multipart form. */
-  body?: string | FormData;
+  /** A text body, or bytes (a multipart form built whole); sent as given. */
+  body?: string | Uint8Array<ArrayBuffer>;
   contentType?: string;
 }
 

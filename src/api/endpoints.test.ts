@@ -1,5 +1,3 @@
-import { fakeFiles } from '@/platform/fakes/files';
-
 import {
   parseMultipart,
   type ParsedForm,
@@ -42,7 +40,6 @@ beforeAll(async () => {
 });
 afterEach(() => {
   stub.reset();
-  fakeFiles.reset();
 });
 afterAll(async () => {
   setApiBaseUrl(null);
@@ -398,7 +395,6 @@ describe('sendMessage', () => {
       { name: 'meter reading.png', type: 'image/png', bytes: [...PICTURE] },
       { name: 'notes & plans.txt', type: 'text/plain', bytes: [...Buffer.from('hello ü')] },
     ]);
-    expect(fakeFiles.released).toHaveLength(2);
   });
 
   it('percent-encodes the token in the path’s query text', async () => {
@@ -426,26 +422,33 @@ describe('sendMessage', () => {
       'The file "notes & plans.txt" could not be prepared for sending',
     );
     expect(stub.requests).toHaveLength(0);
-    // the picture already prepared is freed again
-    expect(fakeFiles.released).toHaveLength(1);
   });
 
-  it('sends nothing when the phone cannot store an attachment', async () => {
-    fakeFiles.failNext(new Error('No space left on device'));
-    const failure = await sendMessage({ token, id: 17, text: 'x', attachments: [picture] }).catch(
-      (e: unknown) => e,
-    );
-    expect(failure).toBeInstanceOf(AttachmentError);
-    expect((failure as { cause?: Error }).cause?.message).toBe('No space left on device');
-    expect(stub.requests).toHaveLength(0);
-  });
-
-  it('frees the prepared files when the service fails', async () => {
-    stub.answer({ status: 503, body: '' });
-    await expect(sendMessage({ token, id: 17, text: 'x', attachments: [picture] })).rejects.toThrow(
-      '503',
-    );
-    expect(fakeFiles.released).toHaveLength(1);
+  it.each([
+    [
+      'a name beyond ASCII',
+      { ...note, name: 'Zählerstand café.txt' },
+      'Zählerstand café.txt',
+      'text/plain',
+    ],
+    [
+      'a quote and a line break in the name',
+      { ...note, name: 'a"b\r\nc.txt' },
+      'a"b\r\nc.txt',
+      'text/plain',
+    ],
+    ['no type', { ...note, type: '' }, 'notes & plans.txt', 'application/octet-stream'],
+    [
+      'a type that would break its header line',
+      { ...note, type: 'text/plain\r\nX-Evil: 1' },
+      'notes & plans.txt',
+      'application/octet-stream',
+    ],
+  ])('sends a file with %s as a service reads it', async (_name, attachment, name, type) => {
+    await sendMessage({ token, id: 17, text: 'x', attachments: [attachment] });
+    const form = await parseMultipart(onlyRequest());
+    expect([...form.keys()]).toEqual(['message', 'files']);
+    expect(await fileParts(form)).toEqual([{ name, type, bytes: [...Buffer.from('hello ü')] }]);
   });
 });
 

@@ -1,14 +1,10 @@
 /**
- * The browser build's multipart forms, with the real browser file parts (not the fake): the
- * picked files must reach FormData as files with their name, type and decoded bytes.
+ * The browser build sends replies and new tickets with the same byte body as the phone: the
+ * browser's fetch must be handed the bytes with a multipart Content-Type naming their boundary,
+ * and the file's name, type and decoded bytes inside.
  */
-import { fakeFiles } from '@/platform/fakes/files';
-
-import type { ParsedForm } from './__testing__/stubServer';
 import { setApiBaseUrl } from './apiClient';
 import { AttachmentError, sendMessage, submitTicket } from './index';
-
-jest.unmock('@/platform/files');
 
 interface Sent {
   url: string;
@@ -17,7 +13,6 @@ interface Sent {
 const sent: Sent[] = [];
 
 beforeAll(() => {
-  // the browser's fetch serialises the form itself; what matters here is what it is handed
   (globalThis as { fetch?: unknown }).fetch = async (url: string, init: RequestInit) => {
     sent.push({ url, init });
     return { status: 200, text: async () => '{"success":true,"payload":null}' } as Response;
@@ -29,21 +24,16 @@ afterEach(() => {
 });
 afterAll(() => setApiBaseUrl(null));
 
-function readBytes(blob: Blob): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
+/** The body as one character per byte, so that binary content can be looked for as text. */
+function byteText(body: unknown): string {
+  return String.fromCharCode(...(body as Uint8Array));
 }
 
-const BYTES = [0, 255, 1, 2, 128, 10, 13];
 const picture = { name: 'meter reading.png', type: 'image/png', data: 'AP8BAoAKDQ==' };
 const pdf = { name: 'invoice.pdf', type: 'application/pdf', data: 'JVBERi0=' };
 
 describe('multipart forms in the browser', () => {
-  it('sendMessage appends each picked file as a File with its name, type and bytes', async () => {
+  it('sendMessage hands the browser the form as bytes, with its boundary in the Content-Type', async () => {
     await sendMessage({
       token: 'a+b',
       id: 17,
@@ -55,22 +45,22 @@ describe('multipart forms in the browser', () => {
     const [{ url, init }] = sent;
     expect(url).toBe('https://desk.test/api/interactions/17/reply?token=a%2Bb');
     expect(init.method).toBe('POST');
-    // the browser sets multipart/form-data with its boundary only when nobody else did
-    expect(
-      Object.keys(init.headers as Record<string, string>).map((h) => h.toLowerCase()),
-    ).not.toContain('content-type');
-    const form = init.body as unknown as ParsedForm;
-    expect(form).toBeInstanceOf(FormData);
-    expect([...form.keys()]).toEqual(['message', 'status_id', 'files', 'files']);
-    const files = form.getAll('files') as File[];
-    expect(files.map((f) => [f.name, f.type])).toEqual([
-      ['meter reading.png', 'image/png'],
-      ['invoice.pdf', 'application/pdf'],
-    ]);
-    expect(await readBytes(files[0])).toEqual(BYTES);
-    expect(await readBytes(files[1])).toEqual([...'%PDF-'].map((c) => c.charCodeAt(0)));
-    // made by the browser implementation, not the test fake
-    expect(fakeFiles.prepared).toHaveLength(0);
+    expect(init.body).toBeInstanceOf(Uint8Array);
+    const headers = init.headers as Record<string, string>;
+    const boundary = /^multipart\/form-data; boundary=(\S+)$/.exec(headers['Content-Type'])?.[1];
+    expect(boundary).toBeDefined();
+    const text = byteText(init.body);
+    expect(text.startsWith(`--${boundary}\r\n`)).toBe(true);
+    expect(text.endsWith(`\r\n--${boundary}--\r\n`)).toBe(true);
+    expect(text).toContain(
+      'Content-Disposition: form-data; name="files"; filename="meter reading.png"\r\n' +
+        'Content-Type: image/png\r\n\r\n' +
+        String.fromCharCode(0, 255, 1, 2, 128, 10, 13) +
+        '\r\n',
+    );
+    expect(text).toContain(
+      'filename="invoice.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-\r\n',
+    );
   });
 
   it('submitTicket sends nothing when a picked file is not base64', async () => {

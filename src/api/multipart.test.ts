@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 
-import { isBase64 } from './multipart';
+import { decodeBase64, isBase64 } from './multipart';
 
-// The phone hands base64 to its native file writer, which does not always refuse bad input;
-// this check is what stops a broken file from being sent as garbage.
+// Picked files are held as base64 and decoded here for sending; this check is what stops a
+// broken file from being sent as garbage.
 describe('isBase64', () => {
   it.each(['', 'AA==', 'AAA=', 'AAAA', 'AP8BAoAKDQ==', 'AAAA\nAAAA', 'AAAA\r\nAA==', '+/+/'])(
     'accepts %j',
@@ -33,6 +33,16 @@ describe('isBase64', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
         expect(isBase64(Buffer.from(bytes).toString('base64'))).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('decodeBase64', () => {
+  it('gives back the very bytes a standard encoder was given, at every length of padding', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
+        expect([...decodeBase64(Buffer.from(bytes).toString('base64'))]).toEqual([...bytes]);
       }),
     );
   });

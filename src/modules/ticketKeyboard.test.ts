@@ -1,6 +1,5 @@
 import { getTicket, getTicketEvents } from '@/api';
 import type { PickedAttachment, ServiceAttachment, TicketEvent } from '@/api/types';
-import { fakeFiles } from '@/platform/fakes/files';
 import { fakePickers, makePickedFile } from '@/platform/fakes/pickers';
 import {
   devControl,
@@ -222,7 +221,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await devControl('reset', {});
   fakePickers.reset();
-  fakeFiles.reset();
   token = await signInOnWire();
   flow = makeFlowStore();
   await openTicket(flow);

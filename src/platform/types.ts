@@ -69,27 +69,6 @@ export interface PushClient {
   createAndroidChannel(channel: AndroidChannel): Promise<void>;
 }
 
-/** A picked file on its way into a multipart form: name, MIME type and base64 content. */
-export interface FilePartSource {
-  name: string;
-  type: string;
-  data: string;
-}
-
-/**
- * A file ready for `FormData.append`: on phones a file written to the cache directory, handed
- * over by its address as React Native's FormData expects; in the browser the bytes themselves.
- */
-export type FormDataPart = { uri: string; name: string; type: string } | Blob;
-
-/** Turns picked files into multipart file parts. */
-export interface FileParts {
-  /** Decodes the base64 content into a file part; fails when it cannot be decoded or stored. */
-  toFormPart(attachment: FilePartSource): Promise<FormDataPart>;
-  /** Frees what `toFormPart` left behind (the phone's temporary file); never fails. */
-  release(part: FormDataPart): Promise<void>;
-}
-
 /** Over-the-air updates of the app's bundle. */
 export interface UpdatesClient {
   /**

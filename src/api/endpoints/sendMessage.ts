@@ -1,6 +1,6 @@
 import { apiClient } from '../apiClient';
 import { handleApiErrors } from '../envelope';
-import { buildMultipartForm } from '../multipart';
+import { buildMultipartBody } from '../multipart';
 import type { AttachmentSource, Id } from '../types';
 import { fieldText } from './fieldText';
 import { segment } from './path';
@@ -27,15 +27,12 @@ export async function sendMessage({
   if (selectedStatusId !== null && selectedStatusId !== undefined) {
     fields.push(['status_id', fieldText(selectedStatusId)]);
   }
-  const { form, release } = await buildMultipartForm(fields, attachments);
-  try {
-    const response = await apiClient.request({
-      method: 'POST',
-      path: `interactions/${segment(id)}/reply?token=${encodeURIComponent(token)}`,
-      body: form,
-    });
-    return handleApiErrors(response);
-  } finally {
-    await release();
-  }
+  const { body, contentType } = buildMultipartBody(fields, attachments);
+  const response = await apiClient.request({
+    method: 'POST',
+    path: `interactions/${segment(id)}/reply?token=${encodeURIComponent(token)}`,
+    body,
+    contentType,
+  });
+  return handleApiErrors(response);
 }

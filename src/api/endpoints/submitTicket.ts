@@ -1,6 +1,6 @@
 import { apiClient } from '../apiClient';
 import { handleApiErrors } from '../envelope';
-import { buildMultipartForm } from '../multipart';
+import { buildMultipartBody } from '../multipart';
 import type { AttachmentSource, Id } from '../types';
 import { fieldText } from './fieldText';
 
@@ -31,7 +31,7 @@ export async function submitTicket({
   selectedStatusId,
   attachments = [],
 }: SubmitTicketArgs): Promise<unknown> {
-  const { form, release } = await buildMultipartForm(
+  const { body, contentType } = buildMultipartBody(
     [
       ['subject', fieldText(subject)],
       ['property_id', fieldText(selectedPropertyId)],
@@ -44,14 +44,11 @@ export async function submitTicket({
     ],
     attachments,
   );
-  try {
-    const response = await apiClient.request({
-      method: 'POST',
-      path: `interactions?token=${encodeURIComponent(token)}`,
-      body: form,
-    });
-    return handleApiErrors(response);
-  } finally {
-    await release();
-  }
+  const response = await apiClient.request({
+    method: 'POST',
+    path: `interactions?token=${encodeURIComponent(token)}`,
+    body,
+    contentType,
+  });
+  return handleApiErrors(response);
 }
