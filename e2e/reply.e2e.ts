@@ -75,6 +75,11 @@ test('a reply with a file and a status is sent from the ticket and shows in its 
 
   await send.click();
   await visible(screen.getByText(REPLY)).last().waitFor(WAIT);
+  // The text can show before the service has answered; the composer empties on its answer.
+  const emptiedBy = Date.now() + WAIT.timeout;
+  while ((await input.inputValue()) !== '' && Date.now() < emptiedBy) {
+    await page.waitForTimeout(50);
+  }
   assert.equal(await input.inputValue(), '');
   // the composer's own files are gone (the history may list the reply's)
   assert.equal(await visible(screen.getByTestId(/composer-attachments$/i)).count(), 0);
