@@ -1,5 +1,6 @@
 // Shared test setup. Every native-module mock and every platform fake is wired here, once.
 import type * as FakeExpoFetch from '@/platform/fakes/expoFetchModule';
+import type * as FakeImagePicker from '@/platform/fakes/imagePickerModule';
 
 // --- platform layer: each capability is replaced by its in-memory fake ---
 jest.mock('@/platform/crash', () => jest.requireActual('@/platform/fakes/crash'));
@@ -186,6 +187,16 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
+// The library's own JavaScript, where a test unmocks it, runs over the fake of its Android native
+// module, which keeps a pick that outlived the app's screen for getPendingResultAsync.
+{
+  const g = globalThis as { expo?: { modules: Record<string, unknown> } };
+  if (g.expo) {
+    g.expo.modules.ExponentImagePicker = jest.requireActual<typeof FakeImagePicker>(
+      '@/platform/fakes/imagePickerModule',
+    ).fakeImagePickerModule;
+  }
+}
 jest.mock('expo-document-picker', () => ({
   __esModule: true,
   getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),

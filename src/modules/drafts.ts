@@ -15,7 +15,8 @@ import { call, cancel, fork, put, select, take, delay } from 'redux-saga/effects
 import type { Id, PickedAttachment } from '@/api/types';
 import type { RootState } from '@/app/rootReducer';
 import { drafts } from '@/platform/drafts';
-import type { Draft } from '@/platform/types';
+import { pickers } from '@/platform/pickers';
+import type { Draft, PickOutcome } from '@/platform/types';
 import { isUsableId } from '@/utils/ids';
 import { debugLog, errorLog } from '@/utils/log';
 import { showToast } from '@/utils/toast';
@@ -36,6 +37,12 @@ export const MARK_TICKET = 'drafts/MARK_TICKET';
 export const SAVE_DELAY_MS = 300;
 export const NEW_TICKET_KEY = 'newTicket';
 export const DRAFT_NOT_SAVED = 'The draft could not be saved on this device';
+
+/**
+ * Which draft last opened the camera or the photo library: Android may destroy the app's screen
+ * while either is in front, and the photo then comes back at the next start, for this draft.
+ */
+export const PENDING_PICK_KEY = 'pendingPick';
 
 export const replyKey = (ticketId: Id) => `reply:${String(ticketId)}`;
 const ticketIdOf = (key: string) => (key.startsWith('reply:') ? key.slice('reply:'.length) : null);
@@ -233,6 +240,43 @@ export function* refillNewTicketSaga() {
   yield* refillComposer(f, draft.attachments);
 }
 
+/**
+ * A photo whose pick outlived the app's screen goes into the draft that opened the picker (and
+ * into the composer, when that ticket is already open), so it comes back with the text.
+ */
+export function* recoverPendingPickSaga() {
+  try {
+    const outcome: PickOutcome | null = yield call([pickers, pickers.pendingPick]);
+    const asked: Draft | null = yield* loadDraft(PENDING_PICK_KEY);
+    if (asked) yield call([drafts, drafts.remove], PENDING_PICK_KEY);
+    if (!outcome) return;
+    const key = asked?.fields.draftKey;
+    if (outcome.kind !== 'picked' || typeof key !== 'string') {
+      errorLog({ type: 'recoverPendingPickSaga', outcome: outcome.kind, draftKey: key ?? null });
+      return;
+    }
+    const kept: Draft = (yield* loadDraft(key)) ?? { fields: {}, attachments: [] };
+    yield call([drafts, drafts.save], key, {
+      fields: kept.fields,
+      attachments: [...kept.attachments, ...outcome.files],
+    });
+    debugLog({ type: 'recoverPendingPickSaga', key, files: outcome.files.length });
+    const ticketId = ticketIdOf(key);
+    if (ticketId === null) return;
+    yield put({ type: MARK_TICKET, payload: { ticketId, has: true } });
+    const state: RootState = yield select();
+    if (String(state.ticket.data?.id) !== ticketId) return;
+    // the ticket opened first: its refill may or may not have read the photo already
+    const shown = state.ticketKeyboard.attachments;
+    const missing = outcome.files.filter((file) => !shown.some((s) => s.data === file.data));
+    if (missing.length > 0) {
+      yield put(fromDraft(composer.attachFile(missing.map((file) => ({ ...file, uri: '' })))));
+    }
+  } catch (error) {
+    errorLog({ type: 'recoverPendingPickSaga', error });
+  }
+}
+
 export function* loadDraftMarksSaga() {
   try {
     const keys: string[] = yield call([drafts, drafts.keys]);
@@ -275,6 +319,8 @@ export function* watchDraftsSaga() {
     const action: AppAction = yield take([
       ...COMPOSER_CHANGES,
       ...FORM_CHANGES,
+      composer.TAKE_PHOTO_REQUEST,
+      composer.UPLOAD_PHOTO_REQUEST,
       composer.SEND_MESSAGE_SUCCESS,
       form.INIT_STORAGE_REQUEST,
       form.LOAD_TICKET_TO_EDIT_REQUEST,
@@ -291,8 +337,24 @@ export function* watchDraftsSaga() {
     switch (action.type) {
       case CHECK_AUTH_SUCCESS:
       case FETCH_AUTH_SUCCESS:
-        if (state.auth.token) yield fork(loadDraftMarksSaga);
+        if (state.auth.token) {
+          yield fork(loadDraftMarksSaga);
+          yield fork(recoverPendingPickSaga);
+        }
         break;
+      case composer.TAKE_PHOTO_REQUEST:
+      case composer.UPLOAD_PHOTO_REQUEST: {
+        const key =
+          formMode === 'create'
+            ? NEW_TICKET_KEY
+            : isUsableId(openTicketId)
+              ? replyKey(openTicketId)
+              : null;
+        // written at once: the picker is about to cover the app
+        if (key)
+          yield* schedule(PENDING_PICK_KEY, { fields: { draftKey: key }, attachments: [] }, false);
+        break;
+      }
       case LOGOUT:
         for (const task of writes.values()) if (task.isRunning()) yield cancel(task);
         writes.clear();

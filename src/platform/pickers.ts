@@ -85,6 +85,18 @@ async function pickPhotos(): Promise<PickOutcome> {
   }
 }
 
+/** A camera photo, read from the file the camera wrote (the camera hands out no base64). */
+async function cameraFile(photo: ImagePicker.ImagePickerAsset): Promise<PickedFile> {
+  const data = typeof photo.base64 === 'string' ? photo.base64 : await readBase64(photo.uri);
+  return {
+    name: lastSegment(localPath(photo.uri)),
+    type: typeOf(photo.mimeType),
+    uri: photo.uri,
+    size: sizeOf(photo.fileSize, data),
+    data,
+  };
+}
+
 async function takePhoto(): Promise<PickOutcome> {
   try {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -93,22 +105,33 @@ async function takePhoto(): Promise<PickOutcome> {
     if (result.canceled) return { kind: 'cancelled' };
     const [photo] = result.assets;
     if (!photo) return { kind: 'cancelled' };
-    const data = await readBase64(photo.uri);
-    return {
-      kind: 'picked',
-      files: [
-        {
-          name: lastSegment(localPath(photo.uri)),
-          type: typeOf(photo.mimeType),
-          uri: photo.uri,
-          size: sizeOf(photo.fileSize, data),
-          data,
-        },
-      ],
-    };
+    return { kind: 'picked', files: [await cameraFile(photo)] };
   } catch (error) {
     return { kind: 'failed', error };
   }
 }
 
-export const pickers = { pickDocuments, pickPhotos, takePhoto } satisfies Pickers;
+/**
+ * Android may destroy the app's screen while the camera or the photo library is in front (a
+ * phone short of memory); the picker's answer then never reaches the JavaScript that asked, and
+ * the picker library keeps it for `getPendingResultAsync`, its documented remedy, to hand out
+ * once. Both the camera's photo and the library's pictures are read as the camera's are (the
+ * library's base64 is used when the kept answer carries it).
+ */
+async function pendingPick(): Promise<PickOutcome | null> {
+  try {
+    const result = await ImagePicker.getPendingResultAsync();
+    if (!result) return null;
+    if (!('canceled' in result)) {
+      return { kind: 'failed', error: new Error(result.message || 'The picker failed') };
+    }
+    if (result.canceled || !result.assets?.length) return null;
+    const files: PickedFile[] = [];
+    for (const asset of result.assets) files.push(await cameraFile(asset));
+    return { kind: 'picked', files };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+export const pickers = { pickDocuments, pickPhotos, takePhoto, pendingPick } satisfies Pickers;

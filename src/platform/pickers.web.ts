@@ -59,4 +59,6 @@ export const pickers = {
     ),
   takePhoto: () =>
     outcome(() => ImagePicker.launchCameraAsync({ mediaTypes: ['images'], base64: true })),
+  // A page's file dialog answers the page that opened it; nothing is ever left over.
+  pendingPick: async () => null,
 } satisfies Pickers;

@@ -161,6 +161,11 @@ export interface Pickers {
   pickPhotos(): Promise<PickOutcome>;
   /** One new photo from the camera. */
   takePhoto(): Promise<PickOutcome>;
+  /**
+   * The photo pick (camera or library) that ended while Android had destroyed the app's screen,
+   * which the phone keeps until it is asked for once; null when none waits (always, off Android).
+   */
+  pendingPick(): Promise<PickOutcome | null>;
 }
 
 /** Opening an address outside the app: the phone's browser or mail app, or a new browser tab. */

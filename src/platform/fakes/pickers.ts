@@ -1,9 +1,10 @@
 import type { PickedFile, PickOutcome, Pickers } from '../types';
 
-type Which = keyof Pickers;
+type Which = Exclude<keyof Pickers, 'pendingPick'>;
 
 const queued: Record<Which, PickOutcome[]> = { pickDocuments: [], pickPhotos: [], takePhoto: [] };
 const opened: Which[] = [];
+let pending: PickOutcome | null = null;
 
 function next(which: Which): Promise<PickOutcome> {
   opened.push(which);
@@ -15,6 +16,12 @@ export const pickers = {
   pickDocuments: () => next('pickDocuments'),
   pickPhotos: () => next('pickPhotos'),
   takePhoto: () => next('takePhoto'),
+  /** The pick a test left waiting, handed out once, as the phone does. */
+  async pendingPick() {
+    const answer = pending;
+    pending = null;
+    return answer;
+  },
 } satisfies Pickers;
 
 const toBase64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -47,7 +54,12 @@ export const fakePickers = {
   pick(which: Which, files: PickedFile[]) {
     queued[which].push({ kind: 'picked', files });
   },
+  /** A pick that ended while the app's screen was destroyed, waiting for the next start. */
+  leavePending(outcome: PickOutcome | null) {
+    pending = outcome;
+  },
   reset() {
+    pending = null;
     opened.length = 0;
     (Object.keys(queued) as Which[]).forEach((which) => (queued[which].length = 0));
   },
