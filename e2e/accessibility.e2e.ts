@@ -30,6 +30,7 @@ async function scan(name: string, ready: () => Promise<unknown>) {
   // the 300 ms sheet and 200 ms overlay fades end before the scan reads colours
   await journey.page.waitForTimeout(400);
   const findings = await seriousAxeFindings(journey.page);
+  findings.push(...(await unnamedDialogs(journey.page)));
   const small = await undersizedTargets(journey.page);
   if (small.length) {
     findings.push({
@@ -49,6 +50,21 @@ async function scan(name: string, ready: () => Promise<unknown>) {
     });
   }
   if (findings.length) found[name] = findings;
+}
+
+/**
+ * Dialogs without a name: a screen reader entering a sheet says only "dialog". axe files the
+ * rule under best practice, outside the WCAG tags of the main scan, so it is asked for by name.
+ */
+async function unnamedDialogs(page: Page): Promise<AxeFinding[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+  return results.violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact ?? '',
+    help: v.help,
+    targets: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.html.slice(0, 160)}`),
+  }));
 }
 
 /** Elements on show that Tab stops at but that are no named control. */

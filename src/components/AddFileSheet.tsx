@@ -38,6 +38,7 @@ export function AddFileSheet({ testID = 'add-file-sheet' }: AddFileSheetProps) {
   return (
     <BottomSheet
       testID={testID}
+      title="Attach a file"
       isOpen={isOpen}
       onPressWrapperHandler={() =>
         dispatch(toggleModal({ name: 'isAddFileModalOpen', state: false }))

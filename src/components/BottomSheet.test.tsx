@@ -17,7 +17,7 @@ function Sheet(props: {
 }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <BottomSheet testID="sheet" {...props}>
+      <BottomSheet testID="sheet" title="Saved searches" {...props}>
         <Text>Sheet content</Text>
       </BottomSheet>
     </SafeAreaProvider>

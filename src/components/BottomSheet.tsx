@@ -11,6 +11,8 @@ import { useFadingLayer } from './useFadingLayer';
 export interface BottomSheetProps {
   /** The sheet reacts only when this changes; a sheet first drawn open stays closed. */
   isOpen: boolean;
+  /** The sheet's title, which names its dialog for screen readers. */
+  title: string;
   /** Take the whole sheet area (70 % of the screen) instead of the content's height. */
   fullSize?: boolean;
   /** A tap outside the sheet; without one such taps are only logged and the sheet stays open. */
@@ -37,6 +39,7 @@ const defaultWrapperHandler = () => debugLog('Modal onPressWrapperHandler defaul
  */
 export function BottomSheet({
   isOpen,
+  title,
   fullSize = false,
   onPressWrapperHandler = defaultWrapperHandler,
   onRequestClose = onPressWrapperHandler,
@@ -62,6 +65,7 @@ export function BottomSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
+      aria-label={title}
     >
       <Animated.View
         testID={`${testID}-dimming`}

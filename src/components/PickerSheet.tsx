@@ -45,7 +45,13 @@ export function PickerSheet({
   testID,
 }: PickerSheetProps) {
   return (
-    <BottomSheet isOpen={isOpen} fullSize={fullSize} onRequestClose={onClose} testID={testID}>
+    <BottomSheet
+      isOpen={isOpen}
+      title={title}
+      fullSize={fullSize}
+      onRequestClose={onClose}
+      testID={testID}
+    >
       <SheetHeader>
         <SheetHeaderButton
           icon={CloseIcon}

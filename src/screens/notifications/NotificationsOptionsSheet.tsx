@@ -28,7 +28,12 @@ export function NotificationsOptionsSheet({
   const toggleFilter = useCallback(() => dispatch(toggleReadNotifications()), [dispatch]);
 
   return (
-    <BottomSheet isOpen={isOpen} onPressWrapperHandler={close} testID={testID}>
+    <BottomSheet
+      isOpen={isOpen}
+      title="Notification options"
+      onPressWrapperHandler={close}
+      testID={testID}
+    >
       <Pressable accessibilityRole="button" onPress={readAll} style={[styles.row, styles.divided]}>
         <Text style={styles.text}>Mark all as read</Text>
       </Pressable>

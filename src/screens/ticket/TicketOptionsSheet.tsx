@@ -49,7 +49,12 @@ export function TicketOptionsSheet() {
   };
 
   return (
-    <BottomSheet isOpen={isOpen} onPressWrapperHandler={close} testID="ticketOptionsSheet">
+    <BottomSheet
+      isOpen={isOpen}
+      title={showsForm ? 'Resolve / Close' : 'Ticket options'}
+      onPressWrapperHandler={close}
+      testID="ticketOptionsSheet"
+    >
       {showsForm ? (
         <ResolveForm />
       ) : (
