@@ -231,3 +231,68 @@ test('a stored token the service refuses leaves the sign-in form, with the store
     assert.equal(await page.getByRole('tab', { name: 'Tickets' }).count(), 0);
   });
 });
+
+test("a token the service stops taking lands on the sign-in form with the service's reason and the agent's e-mail", async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    const reason = 'Token expired';
+    const refuse = (path: string) =>
+      journey.dev('faults', { path, kind: 'envelope', code: 2, msg: reason, times: 1 });
+    const firstRow = () => visible(page.locator('[data-testid^="ticket-row-"]')).first();
+    const ways: [string, () => Promise<unknown>][] = [
+      [
+        'the tickets list',
+        async () => {
+          await page.getByRole('tab', { name: 'Reports' }).click();
+          await refuse('/api/interactions');
+          await page.getByRole('tab', { name: 'Tickets' }).click();
+        },
+      ],
+      [
+        'a ticket',
+        async () => {
+          await refuse('/api/interactions/*');
+          await firstRow().click();
+        },
+      ],
+      [
+        'sending a reply',
+        async () => {
+          await firstRow().click();
+          const screen = visible(page.getByTestId('ticketScreen'));
+          await visible(screen.getByText('Comments', { exact: true })).waitFor(WAIT);
+          await visible(screen.getByPlaceholder('Write a reply')).fill('On my way');
+          await visible(screen.getByRole('button', { name: 'Choose a status' })).click();
+          await visible(page.getByTestId('status-sheet'))
+            .getByText('In progress', { exact: true })
+            .click();
+          await refuse('/api/interactions/*');
+          await visible(screen.getByRole('button', { name: 'Send reply' })).click();
+        },
+      ],
+      [
+        'the reports',
+        async () => {
+          await refuse('/api/reports');
+          await page.getByRole('tab', { name: 'Reports' }).click();
+        },
+      ],
+    ];
+    await openSignIn(journey);
+    for (const [way, act] of ways) {
+      await signIn(page);
+      await waitForTicketsList(page);
+      await act();
+      await page.getByText('Agent Sign In').waitFor(WAIT);
+      // The sign-in screen has replaced the one that failed, and the reason is still there.
+      const shown = page.getByRole('alert').filter({ hasText: reason });
+      await shown.waitFor(WAIT);
+      await waitUntil(`the e-mail is in its field after ${way}`, async () => {
+        return (await page.getByLabel('Email').inputValue()) === DEMO_EMAIL;
+      });
+      assert.equal(await page.getByLabel('Password').inputValue(), '', way);
+      await fetch(`${journey.server.url}/dev/faults`, { method: 'DELETE' });
+      await shown.waitFor({ state: 'hidden', ...WAIT });
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { rootReducer } from '@/app/rootReducer';
 import { navigationService } from '@/navigation/navigationService';
 import { fakePush } from '@/platform/fakes/push';
 import { fakeStorage } from '@/platform/fakes/storage';
+import { hideToast } from '@/utils/toast';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -36,7 +37,11 @@ import {
 } from './auth';
 import type { AppAction } from './action';
 import { INITIALIZE_APP, INITIALIZE_PUSH, initApp } from './app';
-import { FETCH_NOTIFICATIONS_REQUEST, FETCH_NOTIFICATIONS_SUCCESS } from './notifications';
+import {
+  FETCH_NOTIFICATIONS_REQUEST,
+  FETCH_NOTIFICATIONS_SUCCESS,
+  fetchNotifications,
+} from './notifications';
 import { FETCH_PROPERTIES_SUCCESS, INIT_PROPERTIES_REQUEST } from './properties';
 import { FETCH_TICKETS_SUCCESS, INIT_TICKETS_REQUEST } from './tickets';
 
@@ -505,6 +510,37 @@ describe('signing out', () => {
       expect(typesOf(INITIALIZE_PUSH)).toEqual([]);
     },
   );
+
+  it('a token the service stops taking signs out with its reason, which the sign-in screen still shows, and keeps the e-mail for the form', async () => {
+    await signIn();
+    await quiet();
+    const toast = jest.requireMock('react-native-root-toast').default as {
+      hide: (handle: unknown) => void;
+      show: (message: string) => unknown;
+    };
+    const hidden: unknown[] = [];
+    jest.spyOn(toast, 'show').mockImplementation((message) => {
+      flow.toasts.push(message);
+      return message;
+    });
+    jest.spyOn(toast, 'hide').mockImplementation((handle) => void hidden.push(handle));
+    await devControl('tokens/revoke', { email: DEMO_EMAIL });
+
+    const loggedOut = flow.next(LOGOUT);
+    flow.store.dispatch(fetchNotifications());
+    await loggedOut;
+    await until(
+      () => fakeStorage.ops().includes('removeItem signOutPending'),
+      'the sign-out to clear the stored token',
+    );
+    expect(navigations.at(-1)?.route).toBe('AuthMainScreen');
+    expect(flow.toasts.at(-1)).toBe('Your session has ended. Please sign in again.');
+    // the sign-in screen coming up is a change of screen, which takes a screen's own toast away
+    hideToast();
+    expect(hidden).toEqual([]);
+    expect(fakeStorage.snapshot()).toEqual({ email: DEMO_EMAIL });
+    await expect(readStoredEmail()).resolves.toBe(DEMO_EMAIL);
+  });
 
   it('prefills the sign-in form from the stored e-mail, which sign-out removes', async () => {
     await signIn();

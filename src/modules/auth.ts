@@ -27,7 +27,7 @@ import { initProperties } from './properties';
 import { mergePayload } from './merge';
 import { takeLatestUntil } from './bindings';
 import { EMAIL_KEY, SIGN_OUT_PENDING_KEY, TOKEN_KEY } from './authStorage';
-import { LOGOUT } from './session';
+import { LOGOUT, type LogoutAction } from './session';
 import { initTickets } from './tickets';
 
 export { LOGOUT, logout } from './session';
@@ -268,26 +268,29 @@ function* signOutRequest(key: string, value?: string) {
   }
 }
 
-/** Forgets the agent on the phone; the marker is cleared only once both keys are gone. */
-export function* removeStoredAgentSaga() {
-  // `all` issues the three requests at once and in this order, so the store's queue holds them
+/**
+ * Forgets the agent on the phone; the marker is cleared only once the keys are gone. `keepEmail`:
+ * the token was refused, and the sign-in form offers the same e-mail again.
+ */
+export function* removeStoredAgentSaga({ keepEmail = false }: { keepEmail?: boolean } = {}) {
+  // `all` issues the requests at once and in this order, so the store's queue holds them
   // ahead of anything the sign-in screen asks for next.
   const done: boolean[] = yield all([
     call(signOutRequest, SIGN_OUT_PENDING_KEY, '1'),
     call(signOutRequest, TOKEN_KEY),
-    call(signOutRequest, EMAIL_KEY),
+    ...(keepEmail ? [] : [call(signOutRequest, EMAIL_KEY)]),
   ]);
-  if (done[1] && done[2]) yield call(signOutRequest, SIGN_OUT_PENDING_KEY);
+  if (done.slice(1).every(Boolean)) yield call(signOutRequest, SIGN_OUT_PENDING_KEY);
 }
 
 /**
  * Always ends on the sign-in screen with the store emptied (the reducers did that on the action):
  * a storage failure is left for the next start to finish (see SIGN_OUT_PENDING_KEY).
  */
-export function* logoutSaga() {
+export function* logoutSaga(action: LogoutAction) {
   // Spawned first: its read of "token" is queued before the removals.
   yield spawn(unsubscribeFromTopicsSaga);
-  yield spawn(removeStoredAgentSaga);
+  yield spawn(removeStoredAgentSaga, { keepEmail: action.refused === true });
   try {
     yield call([navigationService, navigationService.navigate], 'AuthMainScreen');
   } catch (error) {

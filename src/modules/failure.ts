@@ -46,12 +46,16 @@ export function* failWith(failType: string, error: unknown, options: FailureOpti
     ...(unreachable ? { unreachable: true } : {}),
   });
   if (!isApiError(error)) captureException(error);
+  const signsOut = signOut && isApiError(error) && error.code === TOKEN_REFUSED;
   // The agent is told the action needs the service, once for a burst of failed loads.
   if (!tellIfUnreachable(error)) {
-    showToast(options.toast ? { message: options.toast } : toastable(error));
+    // A sign-out's reason is read on the sign-in screen it leads to.
+    showToast(options.toast ? { message: options.toast } : toastable(error), {
+      outlivesScreen: signsOut,
+    });
   }
   // Last: sign-out ends the session's workers, this one included, at this put.
-  if (signOut && isApiError(error) && error.code === TOKEN_REFUSED) yield put(logout());
+  if (signsOut) yield put(logout({ refused: true }));
 }
 
 function toastable(error: unknown): Error | { message: string } {

@@ -1,6 +1,12 @@
 /** Sign-out, owned by the auth slice; every slice resets on it, so it lives apart. */
 export const LOGOUT = 'auth/LOGOUT';
 
-export type LogoutAction = { type: typeof LOGOUT };
+/**
+ * `refused`: the service no longer takes the token (it was revoked or expired), rather than the
+ * agent signing out. The agent is the same person about to sign in again, so the sign-in form
+ * keeps their e-mail.
+ */
+export type LogoutAction = { type: typeof LOGOUT; refused?: true };
 
-export const logout = (): LogoutAction => ({ type: LOGOUT });
+export const logout = ({ refused = false }: { refused?: boolean } = {}): LogoutAction =>
+  refused ? { type: LOGOUT, refused: true } : { type: LOGOUT };

@@ -47,6 +47,17 @@ describe('toasts', () => {
     expect(hidden).toEqual(['toast 1', 'toast 2', 'toast 3', 'toast 4']);
   });
 
+  it("a sign-out's reason stays through the change to the sign-in screen, and gives way to the next toast", () => {
+    showToast({ message: 'Token expired' }, { outlivesScreen: true });
+    hideToast();
+    expect(hidden).not.toContain('toast 1');
+    showToast({ message: 'Wrong e-mail or password' });
+    expect(hidden).toContain('toast 1');
+    // an ordinary failure after it goes with its screen again
+    hideToast();
+    expect(hidden).toContain('toast 2');
+  });
+
   it('screen readers hear each failure as it shows', () => {
     const heard = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')

@@ -25,9 +25,10 @@ function toastOptions(duration: number) {
 
 // The toast on screen: one at a time, so a new message replaces the one before.
 let current: ReturnType<typeof Toast.show> | null = null;
+// Whether it stays when its screen goes (see ToastOptions.outlivesScreen).
+let currentOutlivesScreen = false;
 
-/** Hides the toast on screen, if any; leaving a screen does, so its error stays behind. */
-export function hideToast(): void {
+function hideCurrent(): void {
   if (current === null) return;
   try {
     Toast.hide(current);
@@ -35,16 +36,31 @@ export function hideToast(): void {
     errorLog({ type: 'hideToast.failed', error });
   }
   current = null;
+  currentOutlivesScreen = false;
+}
+
+/** Hides the toast on screen, if any; leaving a screen does, so its error stays behind. */
+export function hideToast(): void {
+  if (!currentOutlivesScreen) hideCurrent();
+}
+
+export interface ToastOptions {
+  /**
+   * The message explains the change of screen that follows it (the service ended the session
+   * and the agent lands on the sign-in form): it stays its full time on the next screen.
+   */
+  outlivesScreen?: boolean;
 }
 
 /** The toast shown for failures and short notices: centred, long, shadowed, tap to hide. */
-export function showToast(record: ToastMessage | Error): void {
+export function showToast(record: ToastMessage | Error, options: ToastOptions = {}): void {
   errorLog({ type: 'showToast', error: record });
   try {
     const message = record?.message || 'Something went wrong';
-    hideToast();
+    hideCurrent();
     hideConfirmation();
     current = Toast.show(message, toastOptions(Toast.durations.LONG));
+    currentOutlivesScreen = options.outlivesScreen === true;
     // a failure is read out too, not only shown
     AccessibilityInfo.announceForAccessibility(message);
   } catch (error) {
@@ -74,7 +90,7 @@ function hideConfirmation(): void {
 export function showConfirmation(message: string): void {
   debugLog({ type: 'showConfirmation', message });
   try {
-    hideToast();
+    hideCurrent();
     hideConfirmation();
     confirmation = Toast.show(message, toastOptions(Toast.durations.SHORT));
     AccessibilityInfo.announceForAccessibility(message);
