@@ -197,6 +197,24 @@ describe('a reply draft', () => {
     expect(composer()).toMatchObject({ text: '', attachments: [], selectedStatusId: null });
   });
 
+  it('never comes back once sent, even when it was still being read as the send went', async () => {
+    await openTicket(flow);
+    writeReply(flow);
+    await settle(WRITTEN);
+    // Back from the edit form, the draft is read again while the agent sends at once.
+    fakeDrafts.slowDown(100);
+    flow.store.dispatch(leaveForm({ keepComposer: true }));
+    const reloaded = flow.next(FETCH_TICKET_SUCCESS);
+    flow.store.dispatch(sendMessage());
+    await flow.next(SEND_MESSAGE_SUCCESS);
+    await reloaded;
+    await fakeDrafts.idle();
+    await settle(20);
+    expect(composer()).toMatchObject({ text: '', attachments: [], selectedStatusId: null });
+    expect(fakeDrafts.files.size).toBe(0);
+    expect(flow.store.getState().drafts.ticketIds).toEqual([]);
+  });
+
   it('is gone once the agent empties it', async () => {
     await openTicket(flow);
     flow.store.dispatch(setText('Something'));

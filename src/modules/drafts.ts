@@ -9,8 +9,9 @@
  * resets (leaving a ticket, leaving a form) leave the draft alone, and the draft refills the
  * composer when its ticket is shown again.
  */
+import type { Action } from 'redux';
 import type { Task } from 'redux-saga';
-import { call, cancel, fork, put, select, take, delay } from 'redux-saga/effects';
+import { call, cancel, delay, fork, put, race, select, take } from 'redux-saga/effects';
 
 import type { Id, PickedAttachment } from '@/api/types';
 import type { RootState } from '@/app/rootReducer';
@@ -198,9 +199,28 @@ function* emptyComposer(state: RootState) {
   }
 }
 
+/**
+ * What makes a draft being read out of date: the agent's own work in the composer, a send (its
+ * success empties the composer and removes the very draft being read), or the ticket left.
+ */
+const overtakesRefill = (action: Action) =>
+  (action as AppAction).fromDraft !== true &&
+  [
+    ...COMPOSER_CHANGES,
+    composer.SEND_MESSAGE_REQUEST,
+    composer.SEND_MESSAGE_SUCCESS,
+    CLEAR_TICKET,
+    LOGOUT,
+  ].includes(action.type);
+
 /** Puts a ticket's reply draft back into the composer, unless the agent has begun another. */
 export function* refillReplySaga(ticketId: Id) {
-  const draft: Draft | null = yield* loadDraft(replyKey(ticketId));
+  // Reading a draft with its files takes a while on a phone; whatever the agent did meanwhile
+  // wins, so a reply sent meanwhile never comes back from the copy read before it went.
+  const { draft }: { draft?: Draft | null } = yield race({
+    draft: call(loadDraft, replyKey(ticketId)),
+    overtaken: take(overtakesRefill),
+  });
   if (!draft) return;
   const state: RootState = yield select();
   if (String(state.ticket.data?.id) !== String(ticketId)) return;

@@ -9,7 +9,8 @@ import type { DraftStore } from '../types';
 export function createMemoryFolder() {
   const files = new Map<string, string>();
   let changesLeft = Infinity;
-  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  let requestMs = 0;
+  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, requestMs));
   let inFlight = 0;
   // Each request takes an event-loop turn, counted while it is on its way.
   const later = async () => {
@@ -79,6 +80,10 @@ export function createMemoryFolder() {
       do await turn();
       while (inFlight > 0);
     },
+    /** Each request takes this long from now on, as on a slow phone storage (0: one turn). */
+    slowDown(ms: number) {
+      requestMs = ms;
+    },
     /** After n more writes, one write fails, as on a full disk; the app goes on running. */
     refuseWriteAfter(n: number) {
       writesBeforeRefusal = n;
@@ -103,8 +108,13 @@ export const fakeDrafts = {
   breakDown() {
     memory.crashAfter(0);
   },
+  /** Each folder request takes `ms` (a large photo read from a slow phone), until `reset`. */
+  slowDown(ms: number) {
+    memory.slowDown(ms);
+  },
   reset() {
     memory.files.clear();
     memory.restart();
+    memory.slowDown(0);
   },
 };
