@@ -8,7 +8,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { serviceToken, signIn, startJourney, ticketEvents, visible, type Journey } from './harness';
+import {
+  drawnText,
+  serviceToken,
+  signIn,
+  startJourney,
+  ticketEvents,
+  visible,
+  type Journey,
+} from './harness';
 
 const WAIT = { timeout: 20000 };
 const REPLY = 'Checked the riser, the leak is at the second joint.';
@@ -123,7 +131,11 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   assert.notEqual(await send.getAttribute('aria-disabled'), 'true', 'the status came back too');
 
   await send.click();
-  await visible(screen.getByText(REPLY)).last().waitFor(WAIT);
+  // The history's entry comes with the reload after the service's answer, which empties the
+  // composer first: from then on nothing may bring the sent text back.
+  await drawnText(screen, REPLY).last().waitFor(WAIT);
+  assert.equal(await input.inputValue(), '');
+  await page.waitForTimeout(500);
   assert.equal(await input.inputValue(), '');
 
   const after = await ticketEvents(journey, token, id);

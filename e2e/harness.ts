@@ -124,6 +124,13 @@ export async function serviceToken(
 /** Only the matches a person can see (hidden tab screens keep theirs in the page). */
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
+/**
+ * A text drawn on the page, such as a history entry, and not a field holding it: React keeps a
+ * text area's value as its text too, so the composer still holding a reply matches the reply.
+ */
+export const drawnText = (scope: Locator, text: string) =>
+  visible(scope.getByText(text).and(scope.page().locator(':not(textarea)')));
+
 /** A history entry as the service sends it. */
 export interface WireEvent {
   text: string;

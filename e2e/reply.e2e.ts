@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 
 import {
   assertSheetDimsWholeScreen,
+  drawnText,
   serviceToken,
   signIn,
   startJourney,
@@ -74,12 +75,8 @@ test('a reply with a file and a status is sent from the ticket and shows in its 
   assert.notEqual(await send.getAttribute('aria-disabled'), 'true');
 
   await send.click();
-  await visible(screen.getByText(REPLY)).last().waitFor(WAIT);
-  // The text can show before the service has answered; the composer empties on its answer.
-  const emptiedBy = Date.now() + WAIT.timeout;
-  while ((await input.inputValue()) !== '' && Date.now() < emptiedBy) {
-    await page.waitForTimeout(50);
-  }
+  // The history's entry, not the composer, which holds the text until the service answers.
+  await drawnText(screen, REPLY).last().waitFor(WAIT);
   assert.equal(await input.inputValue(), '');
   // the composer's own files are gone (the history may list the reply's)
   assert.equal(await visible(screen.getByTestId(/composer-attachments$/i)).count(), 0);
