@@ -130,6 +130,40 @@ test('a ticket address opened while signed out opens the ticket right after sign
   });
 });
 
+test('a launch from a notification opens its ticket through the sign-in, and a reload does not open it again', async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    await journey.open();
+    await signIn(page);
+    const { id, number } = await firstTicket(page);
+
+    // opened by a tapped notification, in a browser that is not signed in yet
+    const other = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const launched = await other.newPage();
+      await launched.goto(`${journey.server.url}/?interactionUid=${id}`);
+      await launched.getByText('Agent Sign In').waitFor(WAIT);
+      await waitForPath(launched, '/sign-in');
+      await signIn(launched);
+      await ticketShown(launched, number);
+      await waitForPath(launched, `/tickets/${id}`);
+
+      await launched
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .click();
+      await waitForPath(launched, /^\/tickets\?preset=1$/);
+      await launched.reload();
+      await launched.getByTestId('ticketsListScreen').filter({ visible: true }).waitFor(WAIT);
+      await launched.waitForTimeout(1000);
+      assert.equal(pathOf(launched), '/tickets?preset=1');
+      assert.equal(await launched.getByTestId('ticketScreen').filter({ visible: true }).count(), 0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 test('the chosen saved search and an open search are in the address and come back on a reload', async () => {
   await journeyWith(async (journey) => {
     const { page } = journey;

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { inspector } from '@/platform/inspector';
+import { launchAddress } from '@/platform/launchAddress';
 import { splash } from '@/platform/splash';
 import { initCrashReporter } from '@/utils/crashReporter';
 import { errorLog } from '@/utils/log';
@@ -23,6 +24,8 @@ export function registerRoot(Root: () => React.ReactElement): void {
 
 /** Brings the app up: crash reports, inspector (development only), the root view (which loads the rest). */
 export function startApp(): void {
+  // Before anything is drawn: the first screen replaces the address the app was opened at.
+  launchAddress.hold();
   splash.preventAutoHide();
   initCrashReporter(settings.crashDsn);
   if (__DEV__ && settings.inspectorHost) {

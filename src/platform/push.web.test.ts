@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { setLogSink } from '@/utils/log';
 
+import { launchAddress } from './launchAddress';
 import type * as WebPush from './push.web';
 import type { PushNotification } from './types';
 
@@ -138,5 +139,19 @@ describe('browser push client', () => {
     expect(window.location.search).toBe(left);
     expect(window.location.pathname).toBe('/tickets');
     await expect(client.getInitialNotification()).resolves.toBeNull();
+  });
+
+  it('keeps the launch ticket held at start after the sign-in screen has written its own address', async () => {
+    window.history.replaceState(null, '', '/?interactionUid=42');
+    launchAddress.hold();
+    expect(window.location.search).toBe('');
+    window.history.replaceState(null, '', '/sign-in');
+    const client = createWebPushClient({ streamUrl: '' });
+    await expect(client.getInitialNotification()).resolves.toEqual({
+      data: { interactionUid: 42 },
+    });
+    // a new run of the app on the page's address of now: nothing to open
+    const next = createWebPushClient({ streamUrl: '' });
+    await expect(next.getInitialNotification()).resolves.toBeNull();
   });
 });

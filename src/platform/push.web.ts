@@ -1,6 +1,7 @@
 import { settings } from '@/app/settings';
 import { debugLog, errorLog } from '@/utils/log';
 
+import { launchAddress } from './launchAddress';
 import { readPushNotice } from './pushNotice';
 import type { AndroidChannel, PushClient, PushNotification } from './types';
 
@@ -65,8 +66,6 @@ function readLaunchId(text: string): string | number {
   return text;
 }
 
-const LAUNCH_PARAM = 'interactionUid';
-
 /**
  * The browser build's push client. The demo service delivers each topic's messages over
  * Server-Sent Events; a tap on a notification is simulated by `opened: true`, and a launch from
@@ -129,18 +128,11 @@ export function createWebPushClient({
       return () => void opened.delete(listener);
     },
     async getInitialNotification() {
-      if (launchRead || typeof window === 'undefined') return null;
+      if (launchRead) return null;
       launchRead = true;
-      const url = new URL(window.location.href);
-      const raw = url.searchParams.get(LAUNCH_PARAM);
-      if (raw === null) return null;
-      url.searchParams.delete(LAUNCH_PARAM);
-      // A reload must not open the same ticket again.
-      try {
-        window.history.replaceState(window.history.state, '', url.toString());
-      } catch (error) {
-        errorLog({ type: 'push.launchAddress', error });
-      }
+      // Held since the start (see launchAddress); read now where the start did not hold it.
+      launchAddress.hold();
+      const raw = launchAddress.take();
       if (!raw) return null;
       return { data: { interactionUid: readLaunchId(raw) } };
     },

@@ -54,6 +54,17 @@ export interface AndroidChannel {
 }
 
 /** Push-messaging client (one topic per agent). */
+/**
+ * The ticket named by the address the app was opened at (the browser build's stand-in for a
+ * launching notification), held from the start until the first screen after sign-in asks.
+ */
+export interface LaunchAddress {
+  /** Reads the ticket off the address as the app starts, before any screen writes its own. */
+  hold(): void;
+  /** The ticket's id as written in the address, once; null when there is none. */
+  take(): string | null;
+}
+
 export interface PushClient {
   hasPermission(): Promise<boolean>;
   /** Completes when granted; fails when refused. */
