@@ -28,11 +28,32 @@ const WEB_STAND_INS = {
   ),
 };
 
+// A phone reads its whole bundle at start, and the bundle does not split: with inline requires
+// each module runs the first time it is used instead of when the module importing it loads, so
+// the sign-in screen runs only what it draws and the rest waits until the agent gets there. The
+// browser keeps eager imports: its build splits at the lazy imports already.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
+
+// The crash-report SDK's packages ship an ES module build and a CommonJS one; its files ask for
+// each other partly by import and partly by require, so a phone bundle carried both builds of its
+// core (about 270 KB twice). Every request for one of its packages takes the ES module build.
+const ONE_BUILD = /^@sentry(-internal)?\//;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_STAND_INS[moduleName])
     return { type: 'sourceFile', filePath: WEB_STAND_INS[moduleName] };
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = upstream ?? context.resolveRequest;
+  if (platform !== 'web' && ONE_BUILD.test(moduleName))
+    return resolve({ ...context, isESMImport: true }, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

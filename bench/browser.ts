@@ -5,9 +5,9 @@
  */
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, launchChromium } from '../e2e/harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, launchChromium, visible } from '../e2e/harness';
 import { startDemoServer } from '../server/app';
 
 import { BLANK_ROOT, BLANK_TEXT, ROOT, gzipSize } from './builds';
@@ -504,6 +504,318 @@ export async function typingRun(browser: Browser): Promise<TypingRun> {
       rowsMounted: seen.mountedRows,
       rowsRendered: seen.rowCommits,
     };
+  } finally {
+    await close();
+    await server.close();
+  }
+}
+
+// ---- memory over a working day ----------------------------------------------------------------
+
+export interface MemoryRun {
+  tickets: number;
+  /**
+   * Bytes of the page's own JavaScript objects (objects, arrays, closures, strings, numbers) in a
+   * heap snapshot, without the engine's compiled code and the browser's own records (resource
+   * timings, layout): after the first ticket and after the last.
+   */
+  objectsAfter: { opened: number; bytes: number }[];
+  /** JS heap in use after collecting garbage, with the list on screen: after the first ticket, then every tenth. */
+  heapAfter: { opened: number; bytes: number }[];
+  /** Page elements alive on the heap but not in the document, at the same moments. */
+  detachedAfter: { opened: number; elements: number }[];
+}
+
+const OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'bigint',
+]);
+
+/** What the page's own objects weigh, by a heap snapshot (which collects garbage first). */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width)
+    if (OBJECT_TYPES.has(types[snapshot.nodes[i + type]])) bytes += snapshot.nodes[i + size];
+  return bytes;
+}
+
+/** Garbage collected (twice: what a finaliser frees goes in the second), then the heap in use. */
+async function settledHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+/**
+ * Elements the heap still holds that the document no longer has (a closed screen kept alive).
+ * The objects the count looks at are handed back at once: kept by the inspector, they would be
+ * the leak.
+ */
+async function detachedElements(cdp: CDPSession): Promise<number> {
+  const objectGroup = 'bench-detached';
+  try {
+    const proto = (await cdp.send('Runtime.evaluate', {
+      expression: 'Element.prototype',
+      objectGroup,
+    })) as { result: { objectId: string } };
+    const found = (await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId,
+      objectGroup,
+    })) as { objects: { objectId: string } };
+    const count = (await cdp.send('Runtime.callFunctionOn', {
+      objectId: found.objects.objectId,
+      // The prototypes of the element classes come back too; they are not elements.
+      functionDeclaration: `function () { return this.filter((el) => { try { return !el.isConnected; } catch { return false; } }).length; }`,
+      returnByValue: true,
+      objectGroup,
+    })) as { result: { value?: number } };
+    if (typeof count.result.value !== 'number')
+      throw new Error(`could not count detached elements: ${JSON.stringify(count)}`);
+    return count.result.value;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
+/**
+ * Signs in, loads the first `tickets` rows of "All tickets" into the list, then opens each of them
+ * in turn from its row (its number and newest history entry on screen) and goes back to the list
+ * with the header's Back button. The heap is read with the list on screen after the first ticket
+ * (the floor: everything a ticket brings in once is there) and after every tenth.
+ */
+export async function memoryRun(
+  browser: Browser,
+  tickets = 50,
+  /** Called at each reading (a heap snapshot, while looking for what grows). */
+  inspect?: (opened: number, cdp: CDPSession) => Promise<void>,
+): Promise<MemoryRun> {
+  const server = await startApp(0);
+  const { page, errors, close } = await newPage(browser);
+  try {
+    const { token } = await signInFloor(server.apiUrl);
+    const all = await fetch(
+      `${server.apiUrl}interactions?token=${encodeURIComponent(token)}&filter=&limit=${tickets}&offset=0&version=2`,
+    );
+    const list = ((await all.json()) as { payload: { id: number; number?: unknown }[] }).payload;
+    if (list.length < tickets)
+      throw new Error(`the desk lists ${list.length} tickets, not ${tickets}`);
+
+    await page.goto(server.url);
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByTestId('presetSelector').click();
+    await page.getByText(/^All tickets \(\d+\)$/).click();
+    await page.getByTestId(`ticket-row-${list[0].id}`).waitFor();
+
+    /** Scrolls the list until the row is drawn (later pages load on the way), then taps it. */
+    const openRow = async (id: number, tap = true) => {
+      const row = page.getByTestId(`ticket-row-${id}`);
+      const deadline = Date.now() + STEP_TIMEOUT_MS;
+      while (!(await row.count())) {
+        if (Date.now() > deadline) throw new Error(`ticket ${id}'s row never came into the list`);
+        await page.evaluate(
+          `(() => { const l = document.querySelector('[data-testid="ticketList"]'); l.scrollTop += l.clientHeight / 2; })()`,
+        );
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
+      if (tap) await row.click();
+    };
+    // The list holds all the tickets before the first is opened, so the pages it loads on the
+    // way do not count as the tickets' growth.
+    await openRow(list[tickets - 1].id, false);
+    await page.evaluate(`document.querySelector('[data-testid="ticketList"]').scrollTop = 0`);
+    await page.getByTestId(`ticket-row-${list[0].id}`).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const heapAfter: MemoryRun['heapAfter'] = [];
+    const detachedAfter: MemoryRun['detachedAfter'] = [];
+    const objectsAfter: MemoryRun['objectsAfter'] = [];
+    for (let i = 0; i < tickets; i += 1) {
+      const { id, number } = list[i];
+      await openRow(id);
+      await page
+        .locator('[data-testid="ticketNumber"]', { hasText: String(number ?? id) })
+        .first()
+        .waitFor();
+      await page.locator('[data-testid="ticketComments"] > :last-child').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await visible(page.getByRole('button', { name: 'Back', exact: true }))
+        .first()
+        .click();
+      await page.getByTestId('ticketList').waitFor();
+      const opened = i + 1;
+      if (opened === 1 || opened % 10 === 0 || opened === tickets) {
+        // Work the app left for an idle moment (offline copies, mark-read) is done first.
+        await page.waitForLoadState('networkidle');
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        heapAfter.push({ opened, bytes: await settledHeap(cdp) });
+        detachedAfter.push({ opened, elements: await detachedElements(cdp) });
+        if (opened === 1 || opened === tickets)
+          objectsAfter.push({ opened, bytes: await objectBytes(cdp) });
+        await inspect?.(opened, cdp);
+      }
+    }
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+    return { tickets, heapAfter, detachedAfter, objectsAfter };
+  } finally {
+    await close();
+    await server.close();
+  }
+}
+
+// ---- what the ticket's first frame waits for ---------------------------------------------------
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+export interface TicketProfile {
+  id: string;
+  /** From the tap: the ticket's two answers in (their last byte), and the newest entry painted. */
+  answersMs: number;
+  shownMs: number;
+  /** Main-thread time between the answers and the painted frame, by where it was spent. */
+  spent: { where: string; ms: number }[];
+  /** Milliseconds of that stretch the main thread was idle (waiting for a frame or a timer). */
+  idleMs: number;
+}
+
+/**
+ * Where a sample's code lives: `locate(url, line)` names the module (the build keeps one module
+ * per line); the engine's own entries keep their names.
+ */
+type Locate = (url: string, line: number) => string | null;
+
+function spentBetween(
+  profile: CpuProfile,
+  fromMs: number,
+  toMs: number,
+  offsetMs: number,
+  locate: Locate,
+): { spent: { where: string; ms: number }[]; idleMs: number } {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  let idleMs = 0;
+  let at = profile.startTime / 1000 - offsetMs;
+  profile.samples.forEach((sample, i) => {
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    at += (profile.timeDeltas[i] ?? 0) / 1000;
+    if (at < fromMs || at > toMs) return;
+    const frame = byId.get(sample)!.callFrame;
+    if (frame.functionName === '(idle)') {
+      idleMs += delta;
+      return;
+    }
+    const module = frame.url ? (locate(frame.url, frame.lineNumber) ?? frame.url) : '';
+    const where = module
+      ? `${frame.functionName || '(anonymous)'} in ${module}`
+      : frame.functionName || '(engine)';
+    totals.set(where, (totals.get(where) ?? 0) + delta);
+  });
+  const spent = [...totals].map(([where, ms]) => ({ where, ms })).sort((a, b) => b.ms - a.ms);
+  return { spent, idleMs };
+}
+
+/**
+ * Opens the ticket with the longest history as the timed figure does, on a build that carries
+ * source maps, with the CPU sampled every 100 µs from the tap to the painted newest entry. The
+ * samples between the ticket's answers and that frame are added up by function and module.
+ */
+export async function ticketProfileRun(
+  browser: Browser,
+  latencyMs: number,
+  webRoot: string,
+  locate: (webRoot: string) => Locate,
+): Promise<TicketProfile> {
+  const server = await startDemoServer({ port: 0, webRoot, latencyMs });
+  const { page, errors, close } = await newPage(browser);
+  try {
+    const floor = await signInFloor(server.apiUrl);
+    await page.goto(server.url);
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const id = floor.firstPage.includes(LONG_HISTORY) ? LONG_HISTORY : floor.firstPage[0];
+    const row = page.getByTestId(`ticket-row-${id}`);
+    await row.waitFor();
+    await page.waitForLoadState('networkidle');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const { number } = await ticketFloor(server.apiUrl, floor.token, id);
+    await page.evaluate(watchNewestEntry(number));
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    // Lines the profiler's clock up with the page's: a sample inside this loop was taken at the
+    // page time it returns, give or take the loop's few milliseconds.
+    const syncAt = (await page.evaluate(`(function benchClockSync() {
+      const started = performance.now();
+      while (performance.now() - started < 3) {}
+      return started + 1.5;
+    })()`)) as number;
+    await row.click();
+    const shown = await waitFor<number>(
+      page,
+      'window.__ticket.shown',
+      `ticket ${id}'s newest entry`,
+    );
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const tap = (await page.evaluate('window.__ticket.tap')) as number;
+    const answersAt = (await page.evaluate(
+      `Math.max(...performance.getEntriesByType('resource')
+        .filter((e) => e.startTime >= ${tap} && /\\/interactions\\/${id}(\\/events)?\\?/.test(e.name))
+        .map((e) => e.responseEnd))`,
+    )) as number;
+    if (!Number.isFinite(answersAt)) throw new Error(`ticket ${id}'s answers were not seen`);
+
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    let at = profile.startTime / 1000;
+    let syncSample: number | null = null;
+    profile.samples.forEach((sample, i) => {
+      at += profile.timeDeltas[i] / 1000;
+      if (syncSample === null && byId.get(sample)!.callFrame.functionName === 'benchClockSync')
+        syncSample = at;
+    });
+    if (syncSample === null) throw new Error('the profile has no sample of the clock mark');
+    const offsetMs = (syncSample as number) - syncAt;
+    const { spent, idleMs } = spentBetween(profile, answersAt, shown, offsetMs, locate(webRoot));
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+    return { id, answersMs: answersAt - tap, shownMs: shown - tap, spent, idleMs };
   } finally {
     await close();
     await server.close();

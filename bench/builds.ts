@@ -79,7 +79,8 @@ export function nativeBundles(outDir: string): Record<'android' | 'ios', string[
   return found;
 }
 
-function ensureBlank(): void {
+/** Writes the blank app's files and links its modules; true when a file changed. */
+function writeBlank(): boolean {
   fs.mkdirSync(BLANK_ROOT, { recursive: true });
   let changed = false;
   for (const [name, text] of Object.entries(BLANK_FILES)) {
@@ -102,6 +103,11 @@ function ensureBlank(): void {
     fs.rmSync(modules, { recursive: true, force: true });
     fs.symlinkSync(target, modules, 'dir');
   }
+  return changed;
+}
+
+function ensureBlank(): void {
+  const changed = writeBlank();
   const web = path.join(BLANK_ROOT, 'dist');
   if (changed || REBUILD || !hasFiles(webScripts(web), '.js')) {
     console.log('building the blank app for the web …');
@@ -114,6 +120,7 @@ function ensureBlank(): void {
     fs.rmSync(native, { recursive: true, force: true });
     run(BLANK_ROOT, ['--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native']);
   }
+  ensurePhoneJs(BLANK_ROOT, changed);
 }
 
 function ensureApp(): void {
@@ -129,9 +136,53 @@ function ensureApp(): void {
   }
 }
 
+/**
+ * The Android bundle as plain JavaScript with its source map, beside the bytecode export: what
+ * the module table reads and what the start count runs. Same bundler, same options, less the
+ * final Hermes compilation.
+ */
+export const PHONE_JS_DIR = 'dist-native-js';
+
+export function phoneJsBundle(root: string): string {
+  const [file] = nativeBundles(path.join(root, PHONE_JS_DIR)).android.filter((f) =>
+    f.endsWith('.js'),
+  );
+  if (!file) throw new Error(`no Android JavaScript bundle in ${path.join(root, PHONE_JS_DIR)}`);
+  return file;
+}
+
+function ensurePhoneJs(root: string, changed: boolean): void {
+  const out = path.join(root, PHONE_JS_DIR);
+  if (!changed && !REBUILD && nativeBundles(out).android.length) return;
+  console.log(`building the Android bundle as JavaScript into ${out} …`);
+  fs.rmSync(out, { recursive: true, force: true });
+  run(root, [
+    '--platform',
+    'android',
+    '--no-bytecode',
+    '--source-maps',
+    'external',
+    '--output-dir',
+    PHONE_JS_DIR,
+  ]);
+}
+
+/** The web build again with source maps beside it, for the profiles (same code as dist/). */
+export const WEB_MAPS_DIR = 'dist-web-maps';
+
+function ensureWebMaps(): void {
+  const out = path.join(ROOT, WEB_MAPS_DIR);
+  if (!REBUILD && hasFiles(webScripts(out), '.map')) return;
+  console.log(`building the web app with source maps into ${out} …`);
+  fs.rmSync(out, { recursive: true, force: true });
+  run(ROOT, ['--platform', 'web', '--source-maps', 'external', '--output-dir', WEB_MAPS_DIR]);
+}
+
 export function ensureBuilds(): void {
   ensureApp();
-  ensureBlank();
+  ensurePhoneJs(ROOT, false);
+  ensureWebMaps();
+  ensureBlank(); // builds the blank app's phone JavaScript too
 }
 
 export const gzipSize = (bytes: Buffer | string) => zlib.gzipSync(bytes).length;

@@ -16,13 +16,18 @@ import {
   journeyRun,
   launch,
   longListRun,
+  memoryRun,
   startRun,
+  ticketProfileRun,
   typingRun,
   type JourneyRun,
   type StartRun,
+  type TicketProfile,
 } from './browser';
-import { BLANK_ROOT, ROOT, ensureBuilds, nativeBundles, sizeOf } from './builds';
+import { BLANK_ROOT, ROOT, WEB_MAPS_DIR, ensureBuilds, nativeBundles, sizeOf } from './builds';
+import { webLineLocator } from './bundleModules';
 import { groupingFigure, pagingFigure } from './grouping';
+import { phoneSizeTable, phoneStartFigure } from './phone';
 
 const RUNS = positive(process.env.BENCH_RUNS, 5);
 const LATENCY_MS = positive(process.env.BENCH_LATENCY_MS, 100);
@@ -63,6 +68,17 @@ const add = (row: Row) => {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
+const kb = (value: number) => `${(value / 1024).toFixed(0)} KB`;
+
+function printProfile(profile: TicketProfile, run: number): void {
+  const busy = profile.spent.reduce((sum, s) => sum + s.ms, 0);
+  console.log(
+    `  profile ${run}: ticket ${profile.id} answered ${ms(profile.answersMs)} after the tap, newest entry painted at ${ms(profile.shownMs)}; ` +
+      `between them ${busy.toFixed(1)} ms on the main thread, ${profile.idleMs.toFixed(1)} ms idle (waiting for a frame)`,
+  );
+  for (const s of profile.spent.slice(0, 10))
+    console.log(`    ${s.ms.toFixed(2).padStart(6)} ms  ${s.where}`);
+}
 
 async function main(): Promise<void> {
   ensureBuilds();
@@ -87,6 +103,37 @@ async function main(): Promise<void> {
     const list = await longListRun(browser);
     console.log('typing …');
     const typing = await typingRun(browser);
+    console.log('ticket first frame, profiled …');
+    const locate = (root: string) =>
+      webLineLocator(path.join(root, '_expo', 'static', 'js', 'web'), ROOT);
+    for (let i = 1; i <= 2; i += 1)
+      printProfile(
+        await ticketProfileRun(browser, LATENCY_MS, path.join(ROOT, WEB_MAPS_DIR), locate),
+        i,
+      );
+    console.log('memory over 50 tickets …');
+    const memory = await memoryRun(browser, 50);
+    console.log(
+      `  heap in use after garbage collection: ${memory.heapAfter.map((h) => `${h.opened}: ${kb(h.bytes)}`).join(', ')}`,
+    );
+    console.log(
+      `  elements held but out of the page: ${memory.detachedAfter.map((d) => `${d.opened}: ${d.elements}`).join(', ')}`,
+    );
+    console.log('phone start …');
+    const phone = await phoneStartFigure();
+    console.log('  modules run before the first screen, by package (app / blank):');
+    for (const p of phone.byPackage.slice(0, 16))
+      console.log(`    ${String(p.app).padStart(5)} ${String(p.blank).padStart(5)}  ${p.name}`);
+    if (phone.app.errors.length)
+      console.log(`  the app reported while starting: ${phone.app.errors.join(' | ')}`);
+    const sizes = phoneSizeTable();
+    console.log(
+      `  Android bundle as JavaScript, by package: ${kb(sizes.total)} (blank ${kb(sizes.blankTotal)})`,
+    );
+    for (const p of sizes.packages.slice(0, 20))
+      console.log(
+        `    ${kb(p.bytes).padStart(8)} ${((100 * p.bytes) / sizes.total).toFixed(1).padStart(5)} %  ${String(p.modules).padStart(4)} modules  ${p.name}${p.blankBytes ? ` (blank ${kb(p.blankBytes)})` : ''}`,
+      );
     console.log('grouping …');
     const grouping = groupingFigure();
     const paging = pagingFigure();
@@ -98,8 +145,8 @@ async function main(): Promise<void> {
       floor: `3 round trips, ${ms(median(journeys.map((j) => j.signIn.floorMs)))}`,
       now: ms(median(journeys.map((j) => j.signIn.ms))),
       ratio: signIn.toFixed(2),
-      goal: '≤ 1.15',
-      met: signIn <= 1.15,
+      goal: '≤ 1.10',
+      met: signIn <= 1.1,
     });
     const early = journeys.filter((j) => j.signIn.otherListFirst).length;
     if (early)
@@ -110,8 +157,8 @@ async function main(): Promise<void> {
       floor: `1 round trip, ${ms(median(journeys.map((j) => j.openTicket.floorMs)))}`,
       now: ms(median(journeys.map((j) => j.openTicket.ms))),
       ratio: ticket.toFixed(2),
-      goal: '≤ 1.3',
-      met: ticket <= 1.3,
+      goal: '≤ 1.15',
+      met: ticket <= 1.15,
     });
     const blankJs = median(starts.map((s) => s.blank.scriptsGzip));
     const appJs = median(starts.map((s) => s.app.scriptsGzip));
@@ -129,8 +176,28 @@ async function main(): Promise<void> {
       floor: `blank app's first paint, ${ms(median(starts.map((s) => s.blank.ms)))}`,
       now: ms(median(starts.map((s) => s.app.ms))),
       ratio: cold.toFixed(2),
+      goal: '≤ 1.3',
+      met: cold <= 1.3,
+    });
+    const heapFirst = memory.heapAfter[0].bytes;
+    const heapLast = memory.heapAfter[memory.heapAfter.length - 1].bytes;
+    const [objectsFirst, objectsLast] = memory.objectsAfter.map((o) => o.bytes);
+    const detached = memory.detachedAfter[memory.detachedAfter.length - 1].elements;
+    add({
+      figure: `JS heap after ${memory.tickets} tickets opened in turn, back at the list`,
+      floor: `heap after the first, ${kb(heapFirst)}`,
+      now: `${kb(heapLast)}; the page's own objects ${kb(objectsLast)} against ${kb(objectsFirst)} (${(objectsLast / objectsFirst).toFixed(2)}); ${detached} elements held out of the page`,
+      ratio: (heapLast / heapFirst).toFixed(2),
+      goal: '≤ 1.10',
+      met: heapLast / heapFirst <= 1.1 && detached === 0,
+    });
+    add({
+      figure: 'Modules run before the sign-in screen is drawn, Android bundle',
+      floor: `blank Expo SDK 56 app, ${phone.blank.modules} of ${phone.blank.defined}`,
+      now: `${phone.app.modules} of ${phone.app.defined} (${phone.app.commits} commits)`,
+      ratio: (phone.app.modules / phone.blank.modules).toFixed(2),
       goal: '≤ 1.5',
-      met: cold <= 1.5,
+      met: phone.app.modules / phone.blank.modules <= 1.5,
     });
     add({
       figure: `Rows mounted with ${list.tickets.toLocaleString('en-US')} tickets loaded`,
@@ -187,8 +254,8 @@ async function main(): Promise<void> {
         floor: `blank app, ${bytes(blank.bytes)} (gzip ${bytes(blank.gzip)})`,
         now: `${bytes(app.bytes)} (gzip ${bytes(app.gzip)})`,
         ratio: (app.bytes / blank.bytes).toFixed(2),
-        goal: 'reported',
-        met: true,
+        goal: '≤ 3.0',
+        met: app.bytes / blank.bytes <= 3,
       });
     }
   } finally {
