@@ -263,6 +263,8 @@ jest.mock('react-native-keyboard-controller', () =>
 // store, and a network that tests bring back by hand ---
 jest.mock('@/platform/drafts', () => jest.requireActual('@/platform/fakes/drafts'));
 jest.mock('@/platform/offlineStore', () => jest.requireActual('@/platform/fakes/offlineStore'));
+// The device's data key: real AES-GCM over Node's Web Crypto, the key held in memory.
+jest.mock('@/platform/dataKeys', () => jest.requireActual('@/platform/fakes/dataKeys'));
 jest.mock('@/platform/network', () => jest.requireActual('@/platform/fakes/network'));
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),

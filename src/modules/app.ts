@@ -146,6 +146,8 @@ export function* subscribeToTopicsSaga() {
     if (!token) return;
     yield call([pushClient, pushClient.subscribeToTopic], token);
     debugLog('subscribeToTopicsSaga: subscribed');
+    // A topic this session uses is not one a retry may leave.
+    yield call(forgetTopicToLeave, token);
   } catch (error) {
     errorLog({ type: 'subscribeToTopicsSaga', error });
   }
@@ -159,13 +161,103 @@ export function* unsubscribeFromTopicsSaga() {
   try {
     const token: string | null = yield call([storage, storage.getItem], 'token');
     if (token) {
-      yield call([pushClient, pushClient.unsubscribeFromTopic], token);
+      const left: boolean = yield call(leaveTopicSaga, token);
       // Signed in again meanwhile, under the same token: that session keeps its topic.
       const current: string = yield select(selectToken);
-      if (current === token) yield call([pushClient, pushClient.subscribeToTopic], token);
+      if (left && current === token) {
+        yield call([pushClient, pushClient.subscribeToTopic], token);
+        yield call(forgetTopicToLeave, token);
+      }
     }
   } catch (error) {
     errorLog({ type: 'unsubscribeFromTopicsSaga', error });
+  }
+}
+
+// ---- topics of ended sessions, left for good ----
+
+/**
+ * The topics (tokens) of sessions that have ended and whose unsubscription has not been
+ * confirmed yet: kept beside the token (the Keychain/Keystore on phones), as [{"token": …}] so
+ * the logs mask them by name, and tried again at every start.
+ */
+export const TOPICS_TO_LEAVE_KEY = 'pushTopicsToLeave';
+/** The secure store is for small values: the oldest topics beyond these are given up. */
+const MAX_TOPICS_TO_LEAVE = 20;
+
+// Read, change and write of the list one at a time, so two endings cannot lose each other's.
+let topicsTail: Promise<unknown> = Promise.resolve();
+
+function readTopics(text: string | null): string[] {
+  try {
+    const list: unknown = text ? JSON.parse(text) : [];
+    if (!Array.isArray(list)) return [];
+    return list
+      .map((entry: { token?: unknown } | null) => entry?.token)
+      .filter((token): token is string => typeof token === 'string' && token !== '');
+  } catch {
+    return [];
+  }
+}
+
+function changeTopics(change: (topics: string[]) => string[]): Promise<void> {
+  const run = async () => {
+    const before = readTopics(await storage.getItem(TOPICS_TO_LEAVE_KEY));
+    const after = change(before);
+    if (after.length === before.length && after.every((t, i) => t === before[i])) return;
+    if (after.length === 0) await storage.removeItem(TOPICS_TO_LEAVE_KEY);
+    else {
+      await storage.setItem(TOPICS_TO_LEAVE_KEY, JSON.stringify(after.map((token) => ({ token }))));
+    }
+  };
+  const result = topicsTail.then(run);
+  topicsTail = result.catch(() => undefined);
+  return result;
+}
+
+export const rememberTopicToLeave = (topic: string) =>
+  changeTopics((topics) =>
+    topics.includes(topic) ? topics : [...topics, topic].slice(-MAX_TOPICS_TO_LEAVE),
+  );
+
+export const forgetTopicToLeave = (topic: string) =>
+  changeTopics((topics) => topics.filter((t) => t !== topic));
+
+/**
+ * Leaves an ended session's topic: written down first, so that a failure or a kill leaves it
+ * for the next start, and crossed off once the push service confirms. True when left.
+ */
+export function* leaveTopicSaga(topic: string) {
+  try {
+    yield call(rememberTopicToLeave, topic);
+  } catch (error) {
+    errorLog({ type: 'leaveTopicSaga', note: 'not written down', error });
+  }
+  try {
+    yield call([pushClient, pushClient.unsubscribeFromTopic], topic);
+  } catch (error) {
+    errorLog({ type: 'leaveTopicSaga', error });
+    return false;
+  }
+  try {
+    yield call(forgetTopicToLeave, topic);
+  } catch (error) {
+    errorLog({ type: 'leaveTopicSaga', note: 'left, not crossed off', error });
+  }
+  return true;
+}
+
+/** At start: the topics earlier sessions could not leave are tried again. */
+export function* retryLeavingTopicsSaga() {
+  try {
+    const topics = readTopics(yield call([storage, storage.getItem], TOPICS_TO_LEAVE_KEY));
+    for (const topic of topics) {
+      const current: string = yield select(selectToken);
+      if (topic === current) continue;
+      yield call(leaveTopicSaga, topic);
+    }
+  } catch (error) {
+    errorLog({ type: 'retryLeavingTopicsSaga', error });
   }
 }
 

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { runSaga } from 'redux-saga';
 
+import { fakePush } from '@/platform/fakes/push';
+
 import type { AppAction } from './action';
 import { CHECK_AUTH_SUCCESS, checkAuthSaga, removeStoredAgentSaga } from './auth';
 
@@ -43,8 +45,13 @@ it('a Keystore that refuses to remove the token leaves the sign-out to be finish
   secure.getItemAsync.mockClear();
   const put = await run(checkAuthSaga);
   expect(put).toEqual([{ type: CHECK_AUTH_SUCCESS, payload: { token: '', email: '' } }]);
-  // The token was never read, only removed.
-  expect(secure.getItemAsync).not.toHaveBeenCalled();
+  // The token was read only to leave its push topic, never tried on the service.
+  expect(secure.getItemAsync.mock.calls.map(([key]) => key).sort()).toEqual([
+    'pushTopicsToLeave',
+    'pushTopicsToLeave',
+    'token',
+  ]);
+  expect(fakePush.calls).toContain('unsubscribe tok-left-behind');
   await expect(SecureStore.getItemAsync('token')).resolves.toBeNull();
   await expect(SecureStore.getItemAsync('email')).resolves.toBeNull();
   await expect(AsyncStorage.getItem('signOutPending')).resolves.toBeNull();

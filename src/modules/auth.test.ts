@@ -404,6 +404,9 @@ describe('password recovery', () => {
   });
 });
 
+/** The requests for the agent's own keys, without the push topics and the agent's data. */
+const agentOps = () => fakeStorage.ops().filter((op) => / (token|email|signOutPending)$/.test(op));
+
 describe('signing out', () => {
   it('clears the agent, removes the keys after the topic read and ends both listeners', async () => {
     flow.store.dispatch(initApp());
@@ -437,21 +440,19 @@ describe('signing out', () => {
     );
     // and for anything else the sign-out would still set off
     await settle(50);
-    if (fakeStorage.ops().length > 5)
-      require('fs').appendFileSync(
-        JSON.stringify(flow.actions.map((x) => x.type)) +
-          '\n' +
-          JSON.stringify(flow.logs).slice(0, 3000) +
-          '\n\n',
-      );
 
-    expect(fakeStorage.ops()).toEqual([
+    expect(agentOps()).toEqual([
       'getItem token',
       'setItem signOutPending',
       'removeItem token',
       'removeItem email',
       'removeItem signOutPending',
     ]);
+    // the agent's own data went before the sign-out was marked done
+    const ops = fakeStorage.ops();
+    expect(ops.indexOf('removeItem ticketsRecentSearches')).toBeLessThan(
+      ops.indexOf('removeItem signOutPending'),
+    );
     expect(fakeStorage.log[0].value).toBe(token);
     expect(fakeStorage.snapshot()).toEqual({});
     expect(fakePush.calls).toEqual([`subscribe ${token}`, `unsubscribe ${token}`]);
@@ -499,8 +500,10 @@ describe('signing out', () => {
       flow.store.dispatch(checkAuth());
       expect((await done).payload).toEqual({ token: '', email: '' });
       await settle(20);
-      expect(fakeStorage.ops().slice(0, 4)).toEqual([
+      // The token is read only to leave its push topic.
+      expect(agentOps().slice(0, 5)).toEqual([
         'getItem signOutPending',
+        'getItem token',
         'removeItem token',
         'removeItem email',
         'removeItem signOutPending',

@@ -1,4 +1,4 @@
-import { all, call, put, select, spawn, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import {
   authPerson,
@@ -8,6 +8,7 @@ import {
 } from '@/api';
 import type { RootState } from '@/app/rootReducer';
 import { navigationService } from '@/navigation/navigationService';
+import { dataVault } from '@/platform/dataVault';
 import { storage } from '@/platform/storage';
 import { isServiceUnreachable } from '@/api/reachability';
 import { debugLog, errorLog } from '@/utils/log';
@@ -17,7 +18,9 @@ import type { AppAction } from './action';
 import {
   handlePostAuthNavigation,
   initializeAppHandlersSaga,
+  leaveTopicSaga,
   notificationPermissionRequest,
+  retryLeavingTopicsSaga,
   subscribeToTopicsSaga,
   unsubscribeFromTopicsSaga,
 } from './app';
@@ -26,8 +29,14 @@ import { fetchNotifications } from './notifications';
 import { initProperties } from './properties';
 import { mergePayload } from './merge';
 import { takeLatestUntil } from './bindings';
-import { EMAIL_KEY, SIGN_OUT_PENDING_KEY, TOKEN_KEY } from './authStorage';
-import { LOGOUT, type LogoutAction } from './session';
+import {
+  EMAIL_KEY,
+  SIGN_OUT_KEEP,
+  SIGN_OUT_PENDING_KEY,
+  SIGN_OUT_SHRED,
+  TOKEN_KEY,
+} from './authStorage';
+import { isRefusedLogout, LOGOUT, type LogoutAction } from './session';
 import { initTickets } from './tickets';
 
 export { LOGOUT, logout } from './session';
@@ -147,6 +156,8 @@ const signedOut = { type: CHECK_AUTH_SUCCESS, payload: { token: '', email: '' } 
 export function* checkAuthSaga() {
   let token: string | null;
   let email: string | null;
+  // Topics earlier sessions could not leave; its read is queued ahead of everything below.
+  yield spawn(retryLeavingTopicsSaga);
   try {
     const signOutPending: string | null = yield call(
       [storage, storage.getItem],
@@ -154,8 +165,12 @@ export function* checkAuthSaga() {
     );
     if (signOutPending) {
       debugLog({ type: 'checkAuthSaga', note: 'finishing the last sign-out' });
+      const ended: string | null = yield call([storage, storage.getItem], TOKEN_KEY);
+      if (ended) yield spawn(leaveTopicSaga, ended);
+      if (signOutPending === SIGN_OUT_SHRED) yield call([dataVault, dataVault.shred]);
       yield call([storage, storage.removeItem], TOKEN_KEY);
-      yield call([storage, storage.removeItem], EMAIL_KEY);
+      // After a refused token the sign-in form offers the same e-mail again.
+      if (signOutPending !== SIGN_OUT_KEEP) yield call([storage, storage.removeItem], EMAIL_KEY);
       yield call([storage, storage.removeItem], SIGN_OUT_PENDING_KEY);
       yield put(signedOut);
       return;
@@ -182,6 +197,9 @@ export function* checkAuthSaga() {
     // stored values stay.
     debugLog({ type: 'checkAuthSaga', refused: error });
     if (!isServiceUnreachable(error)) {
+      // The session ended while the app was away: its push topic goes, its data stays sealed
+      // for the agent's own next sign-in.
+      yield spawn(leaveTopicSaga, token);
       yield put(signedOut);
       return;
     }
@@ -269,18 +287,38 @@ function* signOutRequest(key: string, value?: string) {
 }
 
 /**
- * Forgets the agent on the phone; the marker is cleared only once the keys are gone. `keepEmail`:
- * the token was refused, and the sign-in form offers the same e-mail again.
+ * The marker, then (for a Log out) the agent's data: its key first, then the data itself. False
+ * when some of the data could not be removed (the next start tries again).
  */
-export function* removeStoredAgentSaga({ keepEmail = false }: { keepEmail?: boolean } = {}) {
+function* markAndShred(shred: boolean) {
+  yield call(signOutRequest, SIGN_OUT_PENDING_KEY, shred ? SIGN_OUT_SHRED : SIGN_OUT_KEEP);
+  if (!shred) return true;
+  try {
+    yield call([dataVault, dataVault.shred]);
+    return true;
+  } catch (error) {
+    errorLog({ type: 'logoutSaga', note: 'agent data not all removed', error });
+    return false;
+  }
+}
+
+/**
+ * Forgets the agent on the phone; the marker is cleared only once the keys (and, with `shred`,
+ * the agent's data) are gone. `keepEmail`: the token was refused, and the sign-in form offers
+ * the same e-mail again.
+ */
+export function* removeStoredAgentSaga({
+  keepEmail = false,
+  shred = false,
+}: { keepEmail?: boolean; shred?: boolean } = {}) {
   // `all` issues the requests at once and in this order, so the store's queue holds them
   // ahead of anything the sign-in screen asks for next.
   const done: boolean[] = yield all([
-    call(signOutRequest, SIGN_OUT_PENDING_KEY, '1'),
+    call(markAndShred, shred),
     call(signOutRequest, TOKEN_KEY),
     ...(keepEmail ? [] : [call(signOutRequest, EMAIL_KEY)]),
   ]);
-  if (done.slice(1).every(Boolean)) yield call(signOutRequest, SIGN_OUT_PENDING_KEY);
+  if (done.every(Boolean)) yield call(signOutRequest, SIGN_OUT_PENDING_KEY);
 }
 
 /**
@@ -290,7 +328,8 @@ export function* removeStoredAgentSaga({ keepEmail = false }: { keepEmail?: bool
 export function* logoutSaga(action: LogoutAction) {
   // Spawned first: its read of "token" is queued before the removals.
   yield spawn(unsubscribeFromTopicsSaga);
-  yield spawn(removeStoredAgentSaga, { keepEmail: action.refused === true });
+  const refused = isRefusedLogout(action);
+  yield spawn(removeStoredAgentSaga, { keepEmail: refused, shred: !refused });
   try {
     yield call([navigationService, navigationService.navigate], 'AuthMainScreen');
   } catch (error) {
@@ -298,8 +337,24 @@ export function* logoutSaga(action: LogoutAction) {
   }
 }
 
+/**
+ * Each session opens its agent's sealed data, in the same dispatch that starts the session's
+ * first loads: every store then waits for this agent's key (and for another agent's data to be
+ * gone) before it reads or writes.
+ */
+export function* unlockAgentDataSaga(action: AppAction) {
+  const { token, email } = (action.payload ?? {}) as { token?: unknown; email?: unknown };
+  if (typeof token !== 'string' || !token || typeof email !== 'string' || !email) return;
+  try {
+    yield call([dataVault, dataVault.unlock], email);
+  } catch (error) {
+    errorLog({ type: 'unlockAgentDataSaga', error });
+  }
+}
+
 export function* saga() {
   yield all([
+    takeEvery([CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS], unlockAgentDataSaga),
     takeLatest(FETCH_AUTH_REQUEST, fetchAuthSaga),
     takeLatest(CHECK_AUTH_REQUEST, checkAuthSaga),
     takeLatest(LOGOUT, logoutSaga),

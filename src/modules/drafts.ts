@@ -2,7 +2,8 @@
  * Drafts: the reply being written on each ticket and the new-ticket form are kept on the device
  * as the agent works, and come back when the same ticket or the form is opened again, after
  * leaving the screen, killing the app or restarting the phone. A draft goes when it is sent,
- * when the agent empties it, and at sign-out. The slice holds which tickets have a draft, for
+ * when the agent empties it, and at the agent's own Log out; a refused token keeps it, sealed,
+ * for the same agent's next sign-in (see dataVault). The slice holds which tickets have a draft, for
  * the "Draft" mark of their list rows.
  *
  * The flow only watches what the agent does in the composer and the form; the composer's own
@@ -25,7 +26,7 @@ import { showToast } from '@/utils/toast';
 import type { AppAction } from './action';
 import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS } from './auth';
 import * as form from './createTicket';
-import { LOGOUT } from './session';
+import { isRefusedLogout, LOGOUT } from './session';
 import * as composer from './ticketKeyboard';
 import { CLEAR_STORE as CLEAR_TICKET, FETCH_TICKET_SUCCESS } from './ticket';
 
@@ -142,8 +143,11 @@ const FORM_CHANGES = [
 
 let saveFailureShown = false;
 
-/** Writes (or, for an emptied draft, removes) one draft after the agent's pause. */
-export function* writeDraftSaga(key: string, draft: Draft | null, wait: boolean) {
+/**
+ * Writes (or, for an emptied draft, removes) one draft after the agent's pause. `agent`: the
+ * e-mail of the session it was written in, whose rows alone get its mark.
+ */
+export function* writeDraftSaga(key: string, draft: Draft | null, wait: boolean, agent = '') {
   const ticketId = ticketIdOf(key);
   try {
     if (wait) yield delay(SAVE_DELAY_MS);
@@ -153,7 +157,10 @@ export function* writeDraftSaga(key: string, draft: Draft | null, wait: boolean)
       yield call([drafts, drafts.remove], key);
     }
     saveFailureShown = false;
-    if (ticketId !== null) yield put({ type: MARK_TICKET, payload: { ticketId, has: !!draft } });
+    const { email }: RootState['auth'] = yield select((state: RootState) => state.auth);
+    if (ticketId !== null && email === agent) {
+      yield put({ type: MARK_TICKET, payload: { ticketId, has: !!draft } });
+    }
   } catch (error) {
     errorLog({ type: 'writeDraftSaga', key, error });
     // Once per run of failures: the agent learns the draft is not kept, not at every keystroke.
@@ -309,28 +316,20 @@ export function* loadDraftMarksSaga() {
   }
 }
 
-export function* clearDraftsSaga() {
-  try {
-    yield call([drafts, drafts.clear]);
-  } catch (error) {
-    errorLog({ type: 'clearDraftsSaga', error });
-  }
-}
-
 /**
  * One loop that never waits on the device: every write runs in its own task, one per key, and a
  * newer change of the same draft replaces a write still waiting for the agent's pause.
  */
 export function* watchDraftsSaga() {
-  const writes = new Map<string, Task>();
+  const writes = new Map<string, { task: Task; draft: Draft | null; agent: string }>();
   let formMode: 'create' | 'edit' | null = null;
   let refilledFor: string | null = null;
 
-  function* schedule(key: string, draft: Draft | null, wait: boolean) {
+  function* schedule(key: string, draft: Draft | null, wait: boolean, agent: string) {
     const running = writes.get(key);
-    if (running?.isRunning()) yield cancel(running);
-    const task: Task = yield fork(writeDraftSaga, key, draft, wait);
-    writes.set(key, task);
+    if (running?.task.isRunning()) yield cancel(running.task);
+    const task: Task = yield fork(writeDraftSaga, key, draft, wait, agent);
+    writes.set(key, { task, draft, agent });
   }
 
   for (;;) {
@@ -354,6 +353,7 @@ export function* watchDraftsSaga() {
     ]);
     const state: RootState = yield select();
     const openTicketId = state.ticket.data?.id;
+    const agent = state.auth.email;
     switch (action.type) {
       case CHECK_AUTH_SUCCESS:
       case FETCH_AUTH_SUCCESS:
@@ -372,16 +372,29 @@ export function* watchDraftsSaga() {
               : null;
         // written at once: the picker is about to cover the app
         if (key)
-          yield* schedule(PENDING_PICK_KEY, { fields: { draftKey: key }, attachments: [] }, false);
+          yield* schedule(
+            PENDING_PICK_KEY,
+            { fields: { draftKey: key }, attachments: [] },
+            false,
+            agent,
+          );
         break;
       }
-      case LOGOUT:
-        for (const task of writes.values()) if (task.isRunning()) yield cancel(task);
+      case LOGOUT: {
+        // A refused token is no reason to lose what the agent just typed: a write still waiting
+        // for their pause goes now, into their own sealed drafts. Their Log out drops it (and
+        // the sign-out removes every draft).
+        const forced = isRefusedLogout(action);
+        for (const [key, write] of writes) {
+          if (!write.task.isRunning()) continue;
+          yield cancel(write.task);
+          if (forced) yield fork(writeDraftSaga, key, write.draft, false, write.agent);
+        }
         writes.clear();
         formMode = null;
         refilledFor = null;
-        yield fork(clearDraftsSaga);
         break;
+      }
       case form.INIT_STORAGE_REQUEST:
         formMode = 'create';
         yield fork(refillNewTicketSaga);
@@ -395,10 +408,10 @@ export function* watchDraftsSaga() {
         if (isUsableId(openTicketId)) yield fork(refillReplySaga, openTicketId);
         break;
       case form.SUBMIT_TICKET_SUCCESS:
-        yield* schedule(NEW_TICKET_KEY, null, false);
+        yield* schedule(NEW_TICKET_KEY, null, false, agent);
         break;
       case composer.SEND_MESSAGE_SUCCESS:
-        if (isUsableId(openTicketId)) yield* schedule(replyKey(openTicketId), null, false);
+        if (isUsableId(openTicketId)) yield* schedule(replyKey(openTicketId), null, false, agent);
         break;
       case FETCH_TICKET_SUCCESS:
         if (isUsableId(openTicketId) && refilledFor !== String(openTicketId)) {
@@ -427,7 +440,7 @@ export function* watchDraftsSaga() {
         }
         if (key === null || draft === null) break;
         // The draft is taken now, so a screen left before the write still writes what was typed.
-        yield* schedule(key, isEmptyDraft(draft) ? null : draft, true);
+        yield* schedule(key, isEmptyDraft(draft) ? null : draft, true, agent);
       }
     }
   }

@@ -4,6 +4,7 @@ import { fakeNetwork } from '@/platform/fakes/network';
 import { fakeOfflineStore } from '@/platform/fakes/offlineStore';
 import { fakeStorage } from '@/platform/fakes/storage';
 import { fakeDrafts } from '@/platform/fakes/drafts';
+import { opened } from '@/testing/sealed';
 import {
   DEMO_EMAIL,
   devControl,
@@ -12,7 +13,6 @@ import {
   signInOnWire,
   startService,
   stopService,
-  until,
   type FlowStore,
 } from '@/testing/flowHarness';
 
@@ -59,8 +59,8 @@ function startApp(): FlowStore {
 }
 
 /** The first visit: lists load, one ticket is opened with its history. */
-function keptNotificationIds(): string | undefined {
-  const kept = fakeOfflineStore.values.get('offline.notifications:false');
+async function keptNotificationIds(): Promise<string | undefined> {
+  const kept = await opened(fakeOfflineStore.values.get('offline.notifications:false'));
   if (kept === undefined) return undefined;
   return JSON.stringify(
     (JSON.parse(kept) as { payload: { notificationsIds: unknown } }).payload.notificationsIds,
@@ -83,10 +83,12 @@ async function firstVisit() {
   await loaded;
   await reloaded;
   // The app is stopped next: a copy still being written then would be lost.
-  await until(
-    () => keptNotificationIds() === JSON.stringify(state().notifications.notificationsIds),
-    'the notifications shown to be kept',
-  );
+  for (let tries = 0; ; tries += 1) {
+    const shown = JSON.stringify(state().notifications.notificationsIds);
+    if ((await keptNotificationIds()) === shown) break;
+    if (tries > 400) throw new Error('the notifications shown were not kept');
+    await settle(10);
+  }
   await settle(50);
   flow.store.dispatch(leaveTicket());
   return {
@@ -222,7 +224,10 @@ describe('with the service unreachable after a first visit', () => {
         `offline.ticket:${TICKET_ID}`,
       ]),
     );
-    for (const [, value] of kept) expect(value).not.toContain(token);
+    for (const [, value] of kept) {
+      expect(value).toMatch(/^v1\./);
+      expect(await opened(value)).not.toContain(token);
+    }
     // the debug log names what was kept, not its content
     const logged = flow.logs.filter(
       (l) => (l.entry as { where?: string }).where === 'fake.offline',

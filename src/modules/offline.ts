@@ -5,7 +5,8 @@
  * time it was loaded; the app asks the service again every 15 seconds, and at once when the
  * phone or browser says its network is back; when the service answers, the screens reload.
  *
- * Nothing of the agent's credentials is kept here, and all of it goes at sign-out.
+ * Nothing of the agent's credentials is kept here; all of it is sealed with the agent's key and
+ * goes with it at their Log out or at another agent's sign-in.
  */
 import { eventChannel, type EventChannel, type Task } from 'redux-saga';
 import { call, cancel, fork, put, race, select, take, delay } from 'redux-saga/effects';
@@ -312,18 +313,6 @@ function* restoreSaga(
   }
 }
 
-function* clearKeptSaga(known: string[]) {
-  try {
-    const stored = readKeys(yield call([storage, storage.getItem], KEPT_KEYS));
-    for (const key of new Set([...stored, ...known])) {
-      yield call([storage, storage.removeItem], key);
-    }
-    yield call([storage, storage.removeItem], KEPT_KEYS);
-  } catch (error) {
-    errorLog({ type: 'offline.clear', error });
-  }
-}
-
 interface KeptIndex {
   keys: Set<string>;
   /** Keys of the kept tickets, the least recently opened first. */
@@ -427,12 +416,13 @@ export function* watchLoadsSaga() {
     const state: RootState = yield select();
     if (action.type === LOGOUT) {
       session += 1;
-      const known = [...keys];
       keys.clear();
       shown.clear();
       index.tickets = [];
       lastTicketId = null;
-      yield fork(clearKeptSaga, known);
+      // What was kept stays sealed with the agent's key: their Log out removes it with the key
+      // (see dataVault), a refused token leaves it for their next sign-in, and another agent's
+      // sign-in removes it before anything of theirs is read.
       continue;
     }
     if (action.type === CHECK_AUTH_SUCCESS || action.type === FETCH_AUTH_SUCCESS) {

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { setApiBaseUrl } from '@/api/apiClient';
 import { fakeStorage } from '@/platform/fakes/storage';
+import { dataVault } from '@/platform/dataVault';
+import { opened, sealed } from '@/testing/sealed';
 import {
   devControl,
   makeFlowStore,
@@ -12,6 +14,7 @@ import {
   startService,
   stopService,
   type FlowStore,
+  until,
 } from '@/testing/flowHarness';
 
 import { FETCH_AUTH_SUCCESS } from './auth';
@@ -31,7 +34,7 @@ import {
   toggleSearchScreen,
   type PropertiesState,
 } from './properties';
-import { LOGOUT } from './session';
+import { LOGOUT, logout } from './session';
 import { getById } from '@/modules/records';
 
 jest.setTimeout(20000);
@@ -205,7 +208,7 @@ async function search(text: string) {
 
 describe('starting and paging the list', () => {
   it('reads the recent searches, then loads the first 20 of all 48 properties', async () => {
-    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: 'wien||Harbour Tower' });
+    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: await sealed('wien||Harbour Tower') });
     await start();
     const order = flow
       .types()
@@ -365,20 +368,20 @@ describe('searching', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     expect(fetches(flow).length - fetchesBefore).toBe(1);
     expect(properties(flow).recentSearches).toEqual(['harbour']);
-    expect(fakeStorage.snapshot()[RECENT_SEARCHES_KEY]).toBe('harbour');
+    expect(await opened(fakeStorage.snapshot()[RECENT_SEARCHES_KEY])).toBe('harbour');
     expect(names(flow)).toEqual(['Harbour Tower']);
     expect(properties(flow)).toMatchObject({ size: 1, isMoreToLoad: false, offset: 20 });
     expect((await propertyRequests()).at(-1)).toMatchObject({ filter: 'harbour', offset: '0' });
   });
 
   it('puts a new text first and leaves a known one at its place', async () => {
-    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: 'wien||zurich' });
+    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: await sealed('wien||zurich') });
     await start();
     await search('Lisboa');
     expect(properties(flow).recentSearches).toEqual(['Lisboa', 'wien', 'zurich']);
     await search('wien');
     expect(properties(flow).recentSearches).toEqual(['Lisboa', 'wien', 'zurich']);
-    expect(fakeStorage.snapshot()[RECENT_SEARCHES_KEY]).toBe('Lisboa||wien||zurich');
+    expect(await opened(fakeStorage.snapshot()[RECENT_SEARCHES_KEY])).toBe('Lisboa||wien||zurich');
     expect(names(flow)).toEqual(['Eastside Residences', 'Lakeside Hotel']);
   });
 
@@ -400,7 +403,8 @@ describe('searching', () => {
     const next = makeFlowStore();
     next.store.dispatch({
       type: FETCH_AUTH_SUCCESS,
-      payload: { token: flow.store.getState().auth.token, email: 'x' },
+      // the same agent: their searches are theirs across runs of the app
+      payload: { token: flow.store.getState().auth.token, email: flow.store.getState().auth.email },
     });
     try {
       await start(next);
@@ -423,7 +427,7 @@ describe('searching', () => {
   });
 
   it('clears the recent searches on the phone and in the list', async () => {
-    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: 'wien||zurich' });
+    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: await sealed('wien||zurich') });
     await start();
     const cleared = flow.next(SET_RECENT_SEARCHES);
     flow.store.dispatch(clearRecentSearches());
@@ -475,11 +479,21 @@ describe('opening and closing the search', () => {
 });
 
 describe('signing out', () => {
-  it('empties the slice but keeps the recent searches on the phone', async () => {
+  it.each([
+    ["removes the recent searches at the agent's own Log out", logout, undefined],
+    [
+      'keeps them, sealed, when the service refuses the token',
+      () => logout({ refused: true }),
+      'wien',
+    ],
+  ])('empties the slice and %s', async (_name, end, kept) => {
     await start();
     await search('wien');
-    flow.store.dispatch({ type: LOGOUT });
+    const key = await dataVault.key();
+    flow.store.dispatch(end());
     expect(properties(flow)).toEqual(initialState);
-    expect(fakeStorage.snapshot()[RECENT_SEARCHES_KEY]).toBe('wien');
+    await until(() => fakeStorage.ops().includes('removeItem signOutPending'), 'the sign-out');
+    const stored = fakeStorage.snapshot()[RECENT_SEARCHES_KEY];
+    expect(stored === undefined ? undefined : await key!.open(stored)).toBe(kept);
   });
 });

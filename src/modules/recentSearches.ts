@@ -1,6 +1,7 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 
-import { storage } from '@/platform/storage';
+import { sealedStore } from '@/platform/dataVault';
+import { storage as deviceStorage } from '@/platform/storage';
 import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
@@ -10,6 +11,14 @@ import type { AppAction } from './action';
  * phone as one text joined with "||", each list under its own key.
  */
 export const RECENT_SEARCHES_SEPARATOR = '||';
+
+/** The keys of every searchable list, so that a shred removes them without reading them. */
+const searchKeys = new Set<string>();
+
+/** The recent searches are the agent's own: sealed with their key, under the keys as they were. */
+const storage = sealedStore(deviceStorage, 'recentSearches', async (raw) => {
+  for (const key of searchKeys) await raw.removeItem(key);
+});
 
 /** How long a typed search text rests before it is searched for. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -67,6 +76,7 @@ export interface SearchSlice<S> extends RecentSearchesList {
  * and remember it, forget them all. Each slice binds them under its own action types.
  */
 export function searchWorkers<S>(slice: SearchSlice<S>) {
+  searchKeys.add(slice.key);
   function* getRecentSearchesSaga() {
     try {
       yield call(loadRecentSearches, slice);

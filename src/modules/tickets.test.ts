@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { setApiBaseUrl } from '@/api/apiClient';
 import type { Id, Preset, Ticket } from '@/api/types';
 import { fakeStorage } from '@/platform/fakes/storage';
+import { dataVault } from '@/platform/dataVault';
+import { opened, sealed } from '@/testing/sealed';
 import {
   devControl,
   makeFlowStore,
@@ -13,9 +15,10 @@ import {
   startService,
   stopService,
   type FlowStore,
+  until,
 } from '@/testing/flowHarness';
 
-import { LOGOUT } from './session';
+import { LOGOUT, logout } from './session';
 import {
   CACHE_TICKETS,
   FETCH_PRESETS_FAIL,
@@ -321,10 +324,12 @@ afterEach(() => flow.stop());
 
 describe('starting the list after sign-in', () => {
   it('reads the recent searches and loads the presets, then the first page', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: 'boiler||Harbour' });
+    fakeStorage.seed({ ticketsRecentSearches: await sealed('boiler||Harbour') });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_TICKETS_SUCCESS);
 
+    // The searches and the presets come in whichever order the device and the service answer;
+    // the first page waits for both.
     const order = flow
       .types()
       .filter((t) =>
@@ -335,12 +340,8 @@ describe('starting the list after sign-in', () => {
           FETCH_TICKETS_SUCCESS,
         ].includes(t),
       );
-    expect(order).toEqual([
-      SET_RECENT_SEARCHES,
-      FETCH_PRESETS_SUCCESS,
-      FETCH_TICKETS_REQUEST,
-      FETCH_TICKETS_SUCCESS,
-    ]);
+    expect(order.slice(0, 2).sort()).toEqual([FETCH_PRESETS_SUCCESS, SET_RECENT_SEARCHES].sort());
+    expect(order.slice(2)).toEqual([FETCH_TICKETS_REQUEST, FETCH_TICKETS_SUCCESS]);
     const state = tickets(flow);
     expect(state.recentSearches).toEqual(['boiler', 'Harbour']);
     expect(state.presetsList).toEqual(presets);
@@ -354,7 +355,7 @@ describe('starting the list after sign-in', () => {
   });
 
   it('asks for the presets without waiting for the device, and loads the first page when the device answers last', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: 'boiler' });
+    fakeStorage.seed({ ticketsRecentSearches: await sealed('boiler') });
     const release = fakeStorage.holdNext('getItem', 'ticketsRecentSearches');
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_PRESETS_SUCCESS);
@@ -501,7 +502,7 @@ describe('recent searches', () => {
   });
 
   it('keeps only the last of texts typed within half a second and fetches once', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: 'older' });
+    fakeStorage.seed({ ticketsRecentSearches: await sealed('older') });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_TICKETS_SUCCESS);
     const before = flow.actions.length;
@@ -517,13 +518,13 @@ describe('recent searches', () => {
     expect(flow.actions.slice(before).filter((a) => a.type === FETCH_TICKETS_REQUEST)).toHaveLength(
       1,
     );
-    expect(fakeStorage.snapshot().ticketsRecentSearches).toBe('Harbour||older');
+    expect(await opened(fakeStorage.snapshot().ticketsRecentSearches)).toBe('Harbour||older');
     expect(tickets(flow).recentSearches).toEqual(['Harbour', 'older']);
     expect((await ticketRequests()).at(-1)!.query.filter).toBe(`${presets[0].query} Harbour`);
   });
 
   it('leaves the order alone for a text already there, blanks and case counting', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: 'pump||valve||Boiler' });
+    fakeStorage.seed({ ticketsRecentSearches: await sealed('pump||valve||Boiler') });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_TICKETS_SUCCESS);
     fakeStorage.log.length = 0;
@@ -541,7 +542,7 @@ describe('recent searches', () => {
   });
 
   it('stores a text holding "||" as typed; the next start splits it without blank or repeated rows', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: 'pump' });
+    fakeStorage.seed({ ticketsRecentSearches: await sealed('pump') });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_TICKETS_SUCCESS);
     for (const text of ['a||b', 'pump||c||']) {
@@ -550,10 +551,12 @@ describe('recent searches', () => {
       await done;
     }
     expect(tickets(flow).recentSearches).toEqual(['pump||c||', 'a||b', 'pump']);
-    expect(fakeStorage.snapshot().ticketsRecentSearches).toBe('pump||c||||a||b||pump');
+    expect(await opened(fakeStorage.snapshot().ticketsRecentSearches)).toBe(
+      'pump||c||||a||b||pump',
+    );
 
-    // The next start of the app, signed in again.
-    flow.store.dispatch({ type: LOGOUT });
+    // Signed in again after the service refused the token: the agent's own searches are back.
+    flow.store.dispatch(logout({ refused: true }));
     flow.store.dispatch({
       type: 'auth/FETCH_AUTH_SUCCESS',
       payload: { token, email: 'agent@orvanta.test' },
@@ -578,7 +581,7 @@ describe('recent searches', () => {
   });
 
   it('clears the list and removes it from the phone', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: 'pump||valve' });
+    fakeStorage.seed({ ticketsRecentSearches: await sealed('pump||valve') });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_TICKETS_SUCCESS);
     const done = flow.next(SET_RECENT_SEARCHES);
@@ -588,13 +591,19 @@ describe('recent searches', () => {
     expect(fakeStorage.snapshot()).not.toHaveProperty('ticketsRecentSearches');
   });
 
-  it('survives sign-out on the phone', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: 'pump' });
+  it.each([
+    ["go with the agent's own Log out", logout, undefined],
+    ['stay, sealed, when the service refuses the token', () => logout({ refused: true }), 'pump'],
+  ])('%s', async (_name, end, kept) => {
+    fakeStorage.seed({ ticketsRecentSearches: await sealed('pump') });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_TICKETS_SUCCESS);
-    flow.store.dispatch({ type: LOGOUT });
+    const key = await dataVault.key();
+    flow.store.dispatch(end());
     expect(tickets(flow)).toEqual(initialState);
-    expect(fakeStorage.snapshot().ticketsRecentSearches).toBe('pump');
+    await until(() => fakeStorage.ops().includes('removeItem signOutPending'), 'the sign-out');
+    const stored = fakeStorage.snapshot().ticketsRecentSearches;
+    expect(stored === undefined ? undefined : await key!.open(stored)).toBe(kept);
   });
 });
 

@@ -61,6 +61,9 @@ export function createDraftStore(folder: DraftFolder): DraftStore {
         return read.draft;
       }
     }
+    // Indexes none of which reads whole (sealed for another agent, changed, a file gone): the
+    // draft is lost either way, and its files go so that no row keeps a mark for it.
+    if (indexes.length > 0) await removeNow(key);
     return null;
   }
 

@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { dataVault } from './dataVault';
 import type { DraftStore } from './types';
 
 // The draft store on the phone (the flows' tests use the fake), over the documents-folder
@@ -16,15 +17,23 @@ const photo = {
 };
 
 describe('drafts on the phone', () => {
-  beforeEach(() => files.clear());
+  beforeEach(async () => {
+    files.clear();
+    await dataVault.unlock('agent@orvanta.test');
+  });
 
   it('keeps a draft with its files in the app documents folder, apart from the picker cache', async () => {
     await drafts.save('reply:1319', { fields: { text: 'On my way' }, attachments: [photo] });
     expect([...files.keys()].every((uri) => uri.startsWith('file:///documents/drafts/'))).toBe(
       true,
     );
-    // the picked content lives in a file of its own, not only in the picker's cache
-    expect([...files.values()]).toContain('/9j/');
+    // the picked content lives in a file of its own, sealed, not only in the picker's cache
+    expect(files.size).toBe(2);
+    for (const text of files.values()) {
+      expect(text).toMatch(/^v1\./);
+      expect(text).not.toContain('/9j/');
+      expect(text).not.toContain('On my way');
+    }
     expect(await drafts.load('reply:1319')).toEqual({
       fields: { text: 'On my way' },
       attachments: [photo],

@@ -10,6 +10,7 @@ import {
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
 
+import { sealedFolder } from './dataVault';
 import { createDraftStore, type DraftFolder } from './draftStore';
 import type { DraftStore } from './types';
 
@@ -60,4 +61,7 @@ export const phoneDraftFolder: DraftFolder = {
   },
 };
 
-export const drafts = createDraftStore(phoneDraftFolder) satisfies DraftStore;
+/** Every file sealed with the agent's key (see dataVault). */
+export const drafts = createDraftStore(
+  sealedFolder(phoneDraftFolder, 'drafts'),
+) satisfies DraftStore;

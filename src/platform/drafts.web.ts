@@ -1,3 +1,4 @@
+import { sealedFolder } from './dataVault';
 import { createDraftStore, type DraftFolder } from './draftStore';
 import { local } from './storage.web';
 import type { DraftStore } from './types';
@@ -32,4 +33,7 @@ export const browserDraftFolder: DraftFolder = {
   },
 };
 
-export const drafts = createDraftStore(browserDraftFolder) satisfies DraftStore;
+/** Every item sealed with the agent's key (see dataVault). */
+export const drafts = createDraftStore(
+  sealedFolder(browserDraftFolder, 'drafts'),
+) satisfies DraftStore;

@@ -4,9 +4,10 @@ import * as SecureStore from 'expo-secure-store';
 import { createOrderedStore } from './orderedStore';
 import type { KeyValueStore } from './types';
 
-// The agent's credentials live in the Keychain/Keystore; everything else (recent searches) in
-// ordinary app storage.
-const SECURE_KEYS = new Set(['token', 'email']);
+// The agent's credentials, and the tokens of ended sessions whose push topic is still to be
+// left, live in the Keychain/Keystore; everything else (sealed recent searches) in ordinary app
+// storage.
+const SECURE_KEYS = new Set(['token', 'email', 'pushTopicsToLeave']);
 const secureOptions: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };

@@ -223,3 +223,34 @@ export interface AppRestart {
   /** Never fails: where the phone cannot restart the bundle, nothing happens. */
   restart(): Promise<void>;
 }
+
+// ---- the agent's data key: what the app keeps for an agent is sealed with it ----
+
+/**
+ * The key that seals what the device keeps for one agent (drafts, offline copies, recent
+ * searches), with the agent it belongs to. AES-GCM through the platform's own implementation.
+ */
+export interface DataKey {
+  /** Whose data it seals: a digest of the agent's e-mail, never the e-mail itself. */
+  readonly owner: string;
+  /** Sealed text: nonce, ciphertext and tag, base64. */
+  seal(text: string): Promise<string>;
+  /** Fails when the text was not sealed with this key or was changed since. */
+  open(sealed: string): Promise<string>;
+}
+
+/**
+ * The one data key of the device, kept in the platform's secure store (Keychain/Keystore, this
+ * device only; in the browser a non-extractable Web Crypto key in IndexedDB). Removing it is what
+ * makes the data it sealed unreadable for good.
+ */
+export interface DataKeys {
+  /** The stored key, or null when there is none (or it cannot be read). */
+  load(): Promise<DataKey | null>;
+  /** Makes a new key for the owner and stores it in place of any other. */
+  create(owner: string): Promise<DataKey>;
+  /** Removes the stored key; nothing stored is not an error. */
+  remove(): Promise<void>;
+  /** SHA-256 of the text, hex: how an agent is named next to the key. */
+  digest(text: string): Promise<string>;
+}

@@ -1,3 +1,4 @@
+import { sealedFolder } from '../dataVault';
 import { createDraftStore, type DraftFolder } from '../draftStore';
 import type { DraftStore } from '../types';
 
@@ -93,17 +94,47 @@ export function createMemoryFolder() {
 
 const memory = createMemoryFolder();
 
-/** The app's draft store in tests, over one in-memory folder. */
-export const drafts = createDraftStore(memory.folder) satisfies DraftStore;
+// Requests of the sealed folder on their way: sealing and opening take turns of their own,
+// beyond the in-memory folder's.
+let sealing = 0;
+function counted(folder: DraftFolder): DraftFolder {
+  const count =
+    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    async (...args: A) => {
+      sealing += 1;
+      try {
+        return await run(...args);
+      } finally {
+        sealing -= 1;
+      }
+    };
+  return {
+    list: count(() => folder.list()),
+    read: count((name: string) => folder.read(name)),
+    write: count((name: string, text: string) => folder.write(name, text)),
+    move: count((from: string, to: string) => folder.move(from, to)),
+    remove: count((name: string) => folder.remove(name)),
+    removeAll: count(() => folder.removeAll()),
+  };
+}
+
+/** The app's draft store in tests, over one in-memory folder, sealed as on the phone. */
+export const drafts = createDraftStore(
+  counted(sealedFolder(memory.folder, 'drafts')),
+) satisfies DraftStore;
 
 export const fakeDrafts = {
+  /** What the folder holds: sealed texts. */
   files: memory.files,
   /**
    * Once the folder requests made so far (and those they lead to) are answered: a draft read
    * after a ticket or form opens, a removal after a send. A write waiting for the agent's pause
    * has made no request yet.
    */
-  idle: () => memory.idle(),
+  async idle() {
+    do await memory.idle();
+    while (sealing > 0);
+  },
   /** Every request fails from now on, as on a full or broken disk, until `reset`. */
   breakDown() {
     memory.crashAfter(0);

@@ -23,6 +23,7 @@ import { createRootNavigator } from '@/navigation/createRootNavigator';
 import { navigationService } from '@/navigation/navigationService';
 import type { AppParamList } from '@/navigation/routes';
 import { fakeStorage } from '@/platform/fakes/storage';
+import { opened, sealed } from '@/testing/sealed';
 import {
   devControl,
   makeFlowStore,
@@ -208,7 +209,7 @@ describe('the property search', () => {
     expect(fetchCount()).toBe(before);
     expect(overlay().getByText('Recent Searches')).toBeTruthy();
     expect(overlay().getByRole('button', { name: 'hotel' })).toBeTruthy();
-    expect(fakeStorage.snapshot()[RECENT_SEARCHES_KEY]).toBe('hotel');
+    expect(await opened(fakeStorage.snapshot()[RECENT_SEARCHES_KEY])).toBe('hotel');
 
     fireEvent.press(overlay().getByText('Clear'));
     await screen.findByText('No recent searches');
@@ -242,7 +243,7 @@ describe('the property search', () => {
   });
 
   it('closes with the back arrow and shows all properties again a second later', async () => {
-    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: 'wien' });
+    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: await sealed('wien') });
     await openTabLoaded();
     await openSearch();
     fireEvent.press(overlay().getByRole('button', { name: 'wien' }));

@@ -15,6 +15,7 @@ import {
   toggleSearchScreen,
 } from '@/modules/tickets';
 import { fakeStorage } from '@/platform/fakes/storage';
+import { sealed } from '@/testing/sealed';
 import {
   DEMO_EMAIL,
   devControl,
@@ -278,7 +279,7 @@ describe('TicketsSearchScreen over the tickets list', () => {
   });
 
   it('a pressed recent search fills the field and searches, keeping the order; "Clear" empties the list', async () => {
-    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: 'camera||fire||heating' });
+    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: await sealed('camera||fire||heating') });
     flow.store.dispatch(initTickets());
     renderList(flow);
     await screen.findByTestId('ticketList', {}, { timeout: 8000 });
