@@ -290,8 +290,8 @@ function* signOutRequest(key: string, value?: string) {
  * The marker, then (for a Log out) the agent's data: its key first, then the data itself. False
  * when some of the data could not be removed (the next start tries again).
  */
-function* markAndShred(shred: boolean) {
-  yield call(signOutRequest, SIGN_OUT_PENDING_KEY, shred ? SIGN_OUT_SHRED : SIGN_OUT_KEEP);
+function* markAndShred(marker: string, shred: boolean) {
+  yield call(signOutRequest, SIGN_OUT_PENDING_KEY, marker);
   if (!shred) return true;
   try {
     yield call([dataVault, dataVault.shred]);
@@ -314,7 +314,7 @@ export function* removeStoredAgentSaga({
   // `all` issues the requests at once and in this order, so the store's queue holds them
   // ahead of anything the sign-in screen asks for next.
   const done: boolean[] = yield all([
-    call(markAndShred, shred),
+    call(markAndShred, shred ? SIGN_OUT_SHRED : keepEmail ? SIGN_OUT_KEEP : '1', shred),
     call(signOutRequest, TOKEN_KEY),
     ...(keepEmail ? [] : [call(signOutRequest, EMAIL_KEY)]),
   ]);
