@@ -142,6 +142,17 @@ jest.mock('@/platform/splash', () => jest.requireActual('@/platform/fakes/splash
 jest.mock('@/platform/updates', () => jest.requireActual('@/platform/fakes/updates'));
 jest.mock('@/platform/restart', () => jest.requireActual('@/platform/fakes/restart'));
 
+// --- light and dark: React Native's own Appearance and appearance hook (the preset stubs the
+// hook to a fixed "light") run against a fake of the phone's appearance module, so a test can
+// switch the phone's setting as the phone does and see the open screen follow ---
+jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/platform/fakes/appearance').nativeAppearance,
+}));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  jest.requireActual('react-native/Libraries/Utilities/useColorScheme'),
+);
+
 // --- gesture handler (swipe rows): its own mocks of the native side ---
 require('react-native-gesture-handler/jestSetup');
 

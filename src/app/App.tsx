@@ -16,6 +16,7 @@ import { appRestart } from '@/platform/restart';
 import { updates } from '@/platform/updates';
 import { schemeNeedsRestart, useDrawnScheme } from '@/utils/colorScheme';
 import { darkColors, lightColors, type Palette } from '@/utils/theme';
+import { ThemeProvider } from '@/utils/themeContext';
 import { hideToast } from '@/utils/toast';
 
 import { PhoneRoots } from './PhoneRoots';
@@ -122,25 +123,27 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
 
   return (
     <Provider store={store}>
-      <PhoneRoots>
-        <SafeAreaRoot>
-          {/* The toast layer lives inside the safe area: the toast reads its insets. */}
-          <RootSiblingParent>
-            <StatusBar style="light" />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navigationThemes[scheme]}
-              onReady={onReady}
-              onStateChange={onNavigationChange}
-              documentTitle={documentTitle}
-            >
-              <Navigator />
-            </NavigationContainer>
-            <PushBannerHost />
-          </RootSiblingParent>
-        </SafeAreaRoot>
-      </PhoneRoots>
+      <ThemeProvider>
+        <PhoneRoots>
+          <SafeAreaRoot>
+            {/* The toast layer lives inside the safe area: the toast reads its insets. */}
+            <RootSiblingParent>
+              <StatusBar style="light" />
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationThemes[scheme]}
+                onReady={onReady}
+                onStateChange={onNavigationChange}
+                documentTitle={documentTitle}
+              >
+                <Navigator />
+              </NavigationContainer>
+              <PushBannerHost />
+            </RootSiblingParent>
+          </SafeAreaRoot>
+        </PhoneRoots>
+      </ThemeProvider>
     </Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Loader } from '@/components/Loader';
@@ -8,7 +8,8 @@ import { SignInForm, type SignInFields } from '@/screens/auth/SignInForm';
 import { documentTitleOf } from '@/navigation/titles';
 import { lateModule, type LateModule } from '@/utils/lateModule';
 import { errorLog } from '@/utils/log';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { ThemeProvider, makeStyles } from '@/utils/themeContext';
 
 import type * as MainModule from './main';
 import { opensOnSignInForm, showSignInAddress } from './firstScreen';
@@ -28,6 +29,18 @@ const CANNOT_LOAD = 'Orvanta could not be loaded: check the connection and try a
  * hands the form over to the app. Any other start loads the whole app first.
  */
 export function Boot({ app = mainApp }: { app?: LateModule<Main> }) {
+  // Above everything Boot draws, the sign-in form and the loader included, so they follow the
+  // phone's setting before the rest of the app is in.
+  return (
+    <ThemeProvider>
+      <BootView app={app} />
+    </ThemeProvider>
+  );
+}
+
+function BootView({ app }: { app: LateModule<Main> }) {
+  const styles = useStyles();
+
   const [formFirst] = useState(opensOnSignInForm);
   const [main, setMain] = useState<Main | null>(null);
   const [failed, setFailed] = useState(false);
@@ -69,6 +82,8 @@ function FirstSignIn({
   app: LateModule<Main>;
   onHandedOver: (main: Main) => void;
 }) {
+  const styles = useStyles();
+
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -124,7 +139,7 @@ function FirstSignIn({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   failed: {
     flex: 1,
     justifyContent: 'center',
@@ -146,4 +161,4 @@ const styles = StyleSheet.create({
     fontSize: typography.body,
     textAlign: 'center',
   },
-});
+}));

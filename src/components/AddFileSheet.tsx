@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { CameraIcon } from '@/images/icons/camera';
@@ -7,7 +7,8 @@ import { PaperClipIcon } from '@/images/icons/paperClip';
 import { PictureIcon } from '@/images/icons/picture';
 import { takePhoto, toggleModal, uploadDocument, uploadPhoto } from '@/modules/ticketKeyboard';
 import type { AppAction } from '@/modules/action';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { BottomSheet } from './BottomSheet';
 
@@ -32,6 +33,9 @@ const CHOICES: readonly Choice[] = [
  * it closes once the files are attached, or on a tap outside it.
  */
 export function AddFileSheet({ testID = 'add-file-sheet' }: AddFileSheetProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const dispatch = useAppDispatch();
   const isOpen = useAppSelector((state) => state.ticketKeyboard.isAddFileModalOpen);
 
@@ -62,7 +66,7 @@ export function AddFileSheet({ testID = 'add-file-sheet' }: AddFileSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   rows: { paddingVertical: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -72,6 +76,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   label: { marginLeft: spacing.md, color: colors.text, fontSize: typography.medium },
-});
+}));
 
 export default AddFileSheet;

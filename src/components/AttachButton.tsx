@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { PaperClipIcon } from '@/images/icons/paperClip';
-import { colors, spacing, touchTarget } from '@/utils/theme';
+import { spacing, touchTarget } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 export interface AttachButtonProps {
   onPressHandler: () => void;
@@ -10,6 +11,8 @@ export interface AttachButtonProps {
 
 /** The paper clip of the composer's bottom row; opens the add-file sheet. */
 export function AttachButton({ onPressHandler, testID = 'attach-button' }: AttachButtonProps) {
+  const { colors } = useTheme();
+
   return (
     <Pressable
       testID={testID}

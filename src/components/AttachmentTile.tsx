@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseCircleIcon } from '@/images/icons/closeCircle';
 import { DocumentIcon } from '@/images/icons/document';
 
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 import { isWebAddress } from '@/utils/webAddress';
 import { textOf } from '@/utils/text';
 
@@ -67,6 +68,9 @@ export function AttachmentTile({
   onPress,
   testID,
 }: AttachmentTileProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const id = testID ?? `attachment-tile-${index}`;
   const name = textOf(attachment.name);
   const source = isPicture(attachment) ? pictureSource(attachment) : null;
@@ -130,7 +134,7 @@ export function AttachmentTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // Room at the top right for the remove button, which sits over the tile's corner.
   box: { paddingTop: REMOVE_SIZE / 2, paddingRight: REMOVE_SIZE / 2, marginRight: spacing.xs },
   tile: {
@@ -150,6 +154,6 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: typography.small, fontWeight: '600' },
   size: { color: colors.textMuted, fontSize: typography.tiny },
   remove: { position: 'absolute', top: 0, right: 0 },
-});
+}));
 
 export default AttachmentTile;

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, ScrollView, Text, View } from 'react-native';
 
 import type { ServiceAttachment } from '@/api/types';
 import { useAppDispatch } from '@/app/hooks';
 import { downloadFile } from '@/modules/ticket';
 import { removeFile } from '@/modules/ticketKeyboard';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { AttachmentTile, type AnyAttachment } from './AttachmentTile';
 
@@ -25,6 +26,8 @@ export function AttachmentsList({
   withRemoveIcon = true,
   testID = 'attachments-list',
 }: AttachmentsListProps) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
 
   const onRemove = useCallback(
@@ -66,9 +69,9 @@ export function AttachmentsList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: { paddingVertical: spacing.xs },
   heading: { color: colors.textMuted, fontSize: typography.small },
-});
+}));
 
 export default AttachmentsList;

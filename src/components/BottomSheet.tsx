@@ -1,10 +1,11 @@
 import { type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Pressable, View, useWindowDimensions } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/utils/log';
-import { colors, radii } from '@/utils/theme';
+import { radii } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { useFadingLayer } from './useFadingLayer';
 
@@ -46,6 +47,8 @@ export function BottomSheet({
   children,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
+  const styles = useStyles();
+
   const { drawn, progress } = useFadingLayer(isOpen, FADE_MS, { openOnFirstDraw: false });
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -123,7 +126,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   dimming: {
     position: 'absolute',
     top: 0,
@@ -149,6 +152,6 @@ const styles = StyleSheet.create({
   bodyFit: { maxHeight: '100%', flexShrink: 1 },
   // Keeps white under the sheet while it slides, so no gap opens below it.
   strip: { position: 'absolute', top: '100%', left: 0, right: 0, backgroundColor: colors.surface },
-});
+}));
 
 export default BottomSheet;

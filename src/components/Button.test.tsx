@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button } from '@/components/Button';
-import { colors } from '@/utils/theme';
+import { lightColors as colors } from '@/utils/theme';
 
 describe('Button', () => {
   it.each([

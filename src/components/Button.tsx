@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface ButtonProps {
   text?: string;
@@ -12,6 +13,8 @@ export interface ButtonProps {
 
 /** The forms' full-width action bar: blue when it can be pressed, grey while it cannot. */
 export function Button({ text = '', isDisabled = true, onPressHandler, testID }: ButtonProps) {
+  const styles = useStyles();
+
   return (
     <Pressable
       testID={testID}
@@ -30,7 +33,7 @@ export function Button({ text = '', isDisabled = true, onPressHandler, testID }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     width: '100%',
     minHeight: 48,
@@ -48,6 +51,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-});
+}));
 
 export default Button;

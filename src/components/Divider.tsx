@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, spacing } from '@/utils/theme';
+import { spacing } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface DividerProps {
   testID?: string;
@@ -8,16 +9,18 @@ export interface DividerProps {
 
 /** A thin light-grey rule across the form, with room above and below. */
 export function Divider({ testID }: DividerProps) {
+  const styles = useStyles();
+
   return <View testID={testID} style={styles.rule} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   rule: {
     alignSelf: 'stretch',
     height: 1,
     marginVertical: spacing.xl,
     backgroundColor: colors.border,
   },
-});
+}));
 
 export default Divider;

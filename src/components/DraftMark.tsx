@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { useAppSelector } from '@/app/hooks';
 import { selectHasReplyDraft } from '@/modules/drafts';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface DraftMarkProps {
   ticketId: Id;
@@ -14,6 +15,8 @@ export interface DraftMarkProps {
  * a draft that starts or goes while the agent types redraws this word and not the whole row.
  */
 export function DraftMark({ ticketId }: DraftMarkProps) {
+  const styles = useStyles();
+
   const hasDraft = useAppSelector((state) => selectHasReplyDraft(state, ticketId));
   if (!hasDraft) return null;
   return (
@@ -23,7 +26,7 @@ export function DraftMark({ ticketId }: DraftMarkProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   draft: {
     marginLeft: spacing.sm,
     flexShrink: 0,
@@ -31,6 +34,6 @@ const styles = StyleSheet.create({
     fontSize: typography.small,
     fontWeight: '600',
   },
-});
+}));
 
 export default DraftMark;

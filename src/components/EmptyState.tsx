@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface EmptyStateProps {
   /** A picture from src/images/empty, as an element. */
@@ -13,6 +14,8 @@ export interface EmptyStateProps {
 
 /** Fills its room and centres a picture with one or two light-grey lines under it. */
 export function EmptyState({ image, mainText, secondText, testID }: EmptyStateProps) {
+  const styles = useStyles();
+
   return (
     <View testID={testID} style={styles.box}>
       {image}
@@ -22,7 +25,7 @@ export function EmptyState({ image, mainText, secondText, testID }: EmptyStatePr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     flex: 1,
     alignItems: 'center',
@@ -43,6 +46,6 @@ const styles = StyleSheet.create({
     fontSize: typography.body,
     textAlign: 'center',
   },
-});
+}));
 
 export default EmptyState;

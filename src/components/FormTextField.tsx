@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputContentSizeChangeEvent } from 'react-native';
 
-import { colors, spacing, touchTarget, typography } from '@/utils/theme';
+import { spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { focusRing } from './focusRing';
 import { useFocused } from './useFocused';
@@ -31,6 +32,9 @@ export function FormTextField({
   wrap = false,
   testID,
 }: FormTextFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   // A wrapping field grows with its text; the browser's text area does not do that by itself.
   const [contentHeight, setContentHeight] = useState<number | null>(null);
   const [focused, focusHandlers] = useFocused();
@@ -63,7 +67,7 @@ export function FormTextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   entry: {
     alignSelf: 'stretch',
     minHeight: touchTarget,
@@ -83,6 +87,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   underline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-});
+}));
 
 export default FormTextField;

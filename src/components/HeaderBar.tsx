@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface HeaderBarProps {
   /** Left to right: the first sits at the left end, the last at the right, the rest spread between. */
@@ -10,6 +10,8 @@ export interface HeaderBarProps {
 }
 
 export function HeaderBar({ children, testID }: HeaderBarProps) {
+  const styles = useStyles();
+
   return (
     <View testID={testID} style={styles.bar}>
       {children}
@@ -17,7 +19,7 @@ export function HeaderBar({ children, testID }: HeaderBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     width: '100%',
     minHeight: 52,
@@ -26,6 +28,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.primary,
   },
-});
+}));
 
 export default HeaderBar;

@@ -1,7 +1,8 @@
 import { createElement, isValidElement, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, touchTarget } from '@/utils/theme';
+import { spacing, touchTarget } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 /** An icon component of src/images/icons (drawn at the button's size and colour) or a ready element. */
 export type ButtonIcon = ComponentType<{ size?: number; color?: string }> | ReactElement | null;
@@ -33,11 +34,14 @@ export function HeaderButton({
   size = 16,
   customRightMargin,
   disabled = false,
-  color = colors.white,
+  color: givenColor,
   accessibilityLabel,
   expanded,
   testID,
 }: HeaderButtonProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.white;
+
   const inactive = disabled || !icon;
   // The press area runs out to the bar's edge on the outer side and a little past the icon elsewhere.
   const outer = side === 'right' ? (customRightMargin ?? EDGE) : EDGE;

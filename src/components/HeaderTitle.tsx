@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, typography } from '@/utils/theme';
+import { typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface HeaderTitleProps {
   title: string;
@@ -9,6 +10,8 @@ export interface HeaderTitleProps {
 
 /** The header's title: white, centred between the bar's buttons, one line cut with an ellipsis. */
 export function HeaderTitle({ title, testID }: HeaderTitleProps) {
+  const styles = useStyles();
+
   return (
     <Text
       testID={testID}
@@ -22,7 +25,7 @@ export function HeaderTitle({ title, testID }: HeaderTitleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   title: {
     flex: 1,
     textAlign: 'center',
@@ -30,6 +33,6 @@ const styles = StyleSheet.create({
     fontSize: typography.large,
     fontWeight: '600',
   },
-});
+}));
 
 export default HeaderTitle;

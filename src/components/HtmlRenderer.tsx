@@ -12,7 +12,8 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { linking } from '@/platform/linking';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeThemed } from '@/utils/themeContext';
 import { isWebAddress } from '@/utils/webAddress';
 
 export interface HtmlTextProps {
@@ -105,32 +106,35 @@ const LinkRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, ...props
 const renderers = { a: LinkRenderer };
 const DEFAULT_TEXT_PROPS = { selectable: true };
 
-const baseStyle: MixedStyleDeclaration = {
-  color: colors.text,
-  fontSize: typography.body,
-  lineHeight: 20,
-};
-
-const tagsStyles: MixedStyleRecord = {
-  body: { marginTop: 0, marginBottom: 0 },
-  p: { marginTop: 0, marginBottom: spacing.sm },
-  a: { color: colors.accent, textDecorationLine: 'underline' },
-  pre: {
-    marginTop: 0,
-    marginBottom: spacing.sm,
-    padding: spacing.sm,
-    backgroundColor: colors.background,
-    fontSize: typography.small,
-  },
-  blockquote: {
-    marginLeft: 0,
-    marginRight: 0,
-    paddingLeft: spacing.md,
-    borderLeftWidth: 2,
-    borderLeftColor: colors.border,
-    color: colors.textMuted,
-  },
-};
+// The engine reads these once per theme: a light/dark switch gives the history a new engine.
+const useHtmlStyles = makeThemed(({ colors }) => {
+  const baseStyle: MixedStyleDeclaration = {
+    color: colors.text,
+    fontSize: typography.body,
+    lineHeight: 20,
+  };
+  const tagsStyles: MixedStyleRecord = {
+    body: { marginTop: 0, marginBottom: 0 },
+    p: { marginTop: 0, marginBottom: spacing.sm },
+    a: { color: colors.accent, textDecorationLine: 'underline' },
+    pre: {
+      marginTop: 0,
+      marginBottom: spacing.sm,
+      padding: spacing.sm,
+      backgroundColor: colors.background,
+      fontSize: typography.small,
+    },
+    blockquote: {
+      marginLeft: 0,
+      marginRight: 0,
+      paddingLeft: spacing.md,
+      borderLeftWidth: 2,
+      borderLeftColor: colors.border,
+      color: colors.textMuted,
+    },
+  };
+  return { baseStyle, tagsStyles };
+});
 
 // Set inside HtmlEngineProvider: the fragments below share its engine.
 const SharedEngine = createContext(false);
@@ -141,6 +145,7 @@ const SharedEngine = createContext(false);
  * way, instead of each fragment building its own when it is first drawn.
  */
 export function HtmlEngineProvider({ children }: { children?: ReactNode }) {
+  const { baseStyle, tagsStyles } = useHtmlStyles();
   return (
     <TRenderEngineProvider
       baseStyle={baseStyle}
@@ -163,6 +168,7 @@ export function HtmlEngineProvider({ children }: { children?: ReactNode }) {
 function HtmlTextView({ html, contentWidth, testID = 'htmlText' }: HtmlTextProps) {
   const { width } = useWindowDimensions();
   const shared = useContext(SharedEngine);
+  const { baseStyle, tagsStyles } = useHtmlStyles();
   const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
   return (
     <View testID={testID}>

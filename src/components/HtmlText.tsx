@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useLateModule } from '@/utils/lateModule';
 import { htmlToText } from '@/utils/plainText';
-import { colors, typography } from '@/utils/theme';
+import { typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import type { HtmlTextProps } from './HtmlRenderer';
 import { htmlRenderer } from './htmlRendererModule';
@@ -22,6 +23,8 @@ export function HtmlEngineProvider({ children }: { children?: ReactNode }) {
 
 /** An HTML fragment drawn as text: paragraphs, emphasis, lists, safe links and web pictures. */
 function HtmlTextView(props: HtmlTextProps) {
+  const styles = useStyles();
+
   const renderer = useLateModule(htmlRenderer, 'HtmlRenderer');
   if (renderer) return <renderer.HtmlText {...props} />;
   return (
@@ -35,8 +38,8 @@ function HtmlTextView(props: HtmlTextProps) {
 
 export const HtmlText = memo(HtmlTextView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   text: { color: colors.text, fontSize: typography.body, lineHeight: 20 },
-});
+}));
 
 export default HtmlText;

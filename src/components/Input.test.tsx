@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { Input } from '@/components/Input';
-import { colors } from '@/utils/theme';
+import { lightColors as colors } from '@/utils/theme';
 import { EyeIcon } from '@/images/icons/eye';
 
 const RESTING = { top: 20, fontSize: 14 };

@@ -1,7 +1,8 @@
 import { createElement, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { FloatingLabel } from './FloatingLabel';
 import { focusRing } from './focusRing';
@@ -38,6 +39,9 @@ export function Input({
   inputProps,
   testID,
 }: InputProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const inputRef = useRef<TextInput>(null);
   const [isFocused, setIsFocused] = useState(false);
   const onFocus = () => setIsFocused(true);
@@ -92,7 +96,7 @@ export function Input({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     width: '100%',
     height: FIELD_HEIGHT,
@@ -129,6 +133,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
 
 export default Input;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Label } from '@/components/Label';
-import { colors } from '@/utils/theme';
+import { lightColors as colors } from '@/utils/theme';
 
 describe('Label', () => {
   it('shows its text in grey and reports a tap, like a link', () => {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, spacing, touchTarget, typography } from '@/utils/theme';
+import { spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface LabelProps {
   text?: string;
@@ -10,6 +11,8 @@ export interface LabelProps {
 
 /** A small grey text that works as a link ("Restore your password"). */
 export function Label({ text = '', onPressHandler, testID }: LabelProps) {
+  const styles = useStyles();
+
   return (
     <Pressable
       testID={testID}
@@ -23,11 +26,11 @@ export function Label({ text = '', onPressHandler, testID }: LabelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   text: { color: colors.textMuted, fontSize: typography.body, textAlign: 'center' },
   // the short text alone would be a 16 pt high target
   target: { minHeight: touchTarget, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-});
+}));
 
 export default Label;

@@ -2,13 +2,15 @@ import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
 import { SpinnerIcon } from '@/images/icons/spinner';
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 import { LoaderFrame, type LoaderProps } from './loaderLayout';
 
 export type { LoaderProps };
 
 export function Loader({ isActive = false, absolute = false, testID }: LoaderProps) {
+  const { colors } = useTheme();
+
   const rotation = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SpinnerIcon } from '@/images/icons/spinner';
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 import { LoaderFrame, type LoaderProps } from './loaderLayout';
 
@@ -12,6 +12,8 @@ export type { LoaderProps };
  * sign-in page, and the turning goes on while the page is busy.
  */
 export function Loader({ isActive = false, absolute = false, testID }: LoaderProps) {
+  const { colors } = useTheme();
+
   if (!isActive) return null;
   return (
     <LoaderFrame absolute={absolute} testID={testID}>

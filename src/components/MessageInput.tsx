@@ -1,6 +1,7 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { focusRing } from './focusRing';
 import { useFocused } from './useFocused';
@@ -25,6 +26,9 @@ export function MessageInput({
   accessibilityLabel,
   testID,
 }: MessageInputProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const [focused, focusHandlers] = useFocused();
   return (
     <TextInput
@@ -44,7 +48,7 @@ export function MessageInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   input: {
     maxHeight: MESSAGE_INPUT_MAX_HEIGHT,
     minHeight: touchTarget,
@@ -60,4 +64,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));

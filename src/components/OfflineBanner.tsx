@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import type { OfflineSource } from '@/modules/offline';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface OfflineBannerProps {
   /** Which screen's load time the banner gives. */
@@ -18,6 +19,8 @@ export const offlineText = (loadedAt: number | undefined) =>
 
 /** Under a screen's header while the service gives no answer; nothing otherwise. */
 export function OfflineBanner({ source, testID = 'offlineBanner' }: OfflineBannerProps) {
+  const styles = useStyles();
+
   const offline = useAppSelector((state) => state.offline.offline);
   // Read only while offline: a load that succeeds online does not draw the screen's banner again.
   const loadedAt = useAppSelector((state) =>
@@ -36,13 +39,13 @@ export function OfflineBanner({ source, testID = 'offlineBanner' }: OfflineBanne
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   banner: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     backgroundColor: colors.toast,
   },
   text: { color: colors.white, fontSize: typography.small, fontWeight: '600' },
-});
+}));
 
 export default OfflineBanner;

@@ -2,14 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react
 import {
   FlatList,
   RefreshControl,
-  StyleSheet,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { listWindow } from './listWindow';
 
@@ -65,6 +64,8 @@ export function PagedList<T>({
   bottomInset = 0,
   testID,
 }: PagedListProps<T>) {
+  const styles = useStyles();
+
   // The list engine reports its end only on a scroll or a change of its content's size, and only
   // once the last row is drawn. Rows of a known height change no size as they are drawn, so an
   // agent who scrolled to the end before the last rows were drawn would wait for the next page
@@ -134,6 +135,6 @@ export function PagedList<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));

@@ -1,9 +1,10 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { CloseIcon } from '@/images/icons/close';
-import { colors, typography } from '@/utils/theme';
+import { typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { BottomSheet } from './BottomSheet';
 import { EmptyState } from './EmptyState';
@@ -44,6 +45,8 @@ export function PickerSheet({
   emptyText,
   testID,
 }: PickerSheetProps) {
+  const styles = useStyles();
+
   return (
     <BottomSheet
       isOpen={isOpen}
@@ -79,7 +82,7 @@ export function PickerSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   title: {
     flex: 1,
     textAlign: 'center',
@@ -87,6 +90,6 @@ const styles = StyleSheet.create({
     fontSize: typography.medium,
     fontWeight: '600',
   },
-});
+}));
 
 export default PickerSheet;

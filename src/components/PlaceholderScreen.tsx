@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BackIcon } from '@/images/icons/back';
 import { BottomTabBar, type TabId } from '@/navigation/BottomTabBar';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { HeaderBar } from './HeaderBar';
 import { HeaderButton } from './HeaderButton';
@@ -24,6 +25,8 @@ export function PlaceholderScreen({
   tabId,
   testID = 'placeholderScreen',
 }: PlaceholderScreenProps) {
+  const styles = useStyles();
+
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack() && tabId === undefined;
 
@@ -48,7 +51,7 @@ export function PlaceholderScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   body: {
     flex: 1,
     alignItems: 'center',
@@ -58,6 +61,6 @@ const styles = StyleSheet.create({
   },
   soon: { fontSize: typography.large, fontWeight: '600', color: colors.text },
   note: { marginTop: spacing.sm, fontSize: typography.body, color: colors.textMuted },
-});
+}));
 
 export default PlaceholderScreen;

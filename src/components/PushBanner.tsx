@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseIcon } from '@/images/icons/close';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 export interface PushBannerProps {
   title: string;
@@ -25,6 +26,9 @@ const useNativeDriver = false;
 
 /** A card at the top of the screen for a push that arrived while the app was open. */
 export function PushBanner({ title, body, top = 0, onPress, onDismiss, testID }: PushBannerProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const offset = useRef(new Animated.Value(-120)).current;
   const dismissRef = useRef(onDismiss);
   useEffect(() => {
@@ -95,7 +99,7 @@ export function PushBanner({ title, body, top = 0, onPress, onDismiss, testID }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   frame: { position: 'absolute', left: spacing.sm, right: spacing.sm, zIndex: 1000 },
   card: {
     flexDirection: 'row',
@@ -116,6 +120,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: typography.body, fontWeight: '600' },
   body: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.small },
   close: { padding: spacing.md },
-});
+}));
 
 export default PushBanner;

@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { ClockIcon } from '@/images/icons/clock';
 import { uniqueKeys } from '@/utils/rowKeys';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 export interface RecentSearchesListProps {
   /** Newest first, shown in the given order. */
@@ -23,6 +24,9 @@ export function RecentSearchesList({
   clearSearches,
   testID = 'recent-searches',
 }: RecentSearchesListProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const keys = useMemo(() => rowKeys(searches), [searches]);
   const keyExtractor = useCallback((_: string, index: number) => keys[index], [keys]);
 
@@ -39,7 +43,7 @@ export function RecentSearchesList({
         </Text>
       </Pressable>
     ),
-    [setSearchString],
+    [setSearchString, styles, colors],
   );
 
   return (
@@ -61,7 +65,7 @@ export function RecentSearchesList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { flex: 1, backgroundColor: colors.surface },
   heading: {
     flexDirection: 'row',
@@ -80,6 +84,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   text: { flex: 1, marginLeft: spacing.md, color: colors.text, fontSize: typography.body },
-});
+}));
 
 export default RecentSearchesList;

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { sendMessage, setText, toggleModal } from '@/modules/ticketKeyboard';
-import { colors, spacing } from '@/utils/theme';
+import { spacing } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { AttachButton } from './AttachButton';
 import { AttachmentsList } from './AttachmentsList';
@@ -26,6 +27,8 @@ export function ReplyComposer({
   showSendButton = true,
   testID = 'reply-composer',
 }: ReplyComposerProps) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const text = useAppSelector((state) => state.ticketKeyboard.text);
   const attachments = useAppSelector((state) => state.ticketKeyboard.attachments);
@@ -75,7 +78,7 @@ export function ReplyComposer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -90,6 +93,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   left: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-});
+}));
 
 export default ReplyComposer;

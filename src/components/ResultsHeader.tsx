@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface ResultsHeaderProps {
   /** How many results are loaded (or found), shown in the parentheses. */
@@ -9,6 +10,8 @@ export interface ResultsHeaderProps {
 }
 
 export function ResultsHeader({ count, testID }: ResultsHeaderProps) {
+  const styles = useStyles();
+
   return (
     <View testID={testID} style={styles.box}>
       <Text style={styles.text}>{`Results (${count})`}</Text>
@@ -16,7 +19,7 @@ export function ResultsHeader({ count, testID }: ResultsHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
@@ -25,6 +28,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   text: { color: colors.textMuted, fontSize: typography.small, fontWeight: '600' },
-});
+}));
 
 export default ResultsHeader;

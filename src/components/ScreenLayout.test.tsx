@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenLayout } from '@/components/ScreenLayout';
-import { colors } from '@/utils/theme';
+import { lightColors as colors } from '@/utils/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface ScreenLayoutProps {
   children?: ReactNode;
@@ -14,6 +14,8 @@ export interface ScreenLayoutProps {
  * bar seems to run on under it, the home-indicator inset is white, the content sits between.
  */
 export function ScreenLayout({ children, testID }: ScreenLayoutProps) {
+  const styles = useStyles();
+
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={styles.screen}>
@@ -24,11 +26,11 @@ export function ScreenLayout({ children, testID }: ScreenLayoutProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   top: { backgroundColor: colors.primary },
   content: { flex: 1 },
   bottom: { backgroundColor: colors.surface },
-});
+}));
 
 export default ScreenLayout;

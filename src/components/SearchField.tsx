@@ -1,6 +1,7 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { focusRing } from './focusRing';
 import { useFocused } from './useFocused';
@@ -29,6 +30,9 @@ export function SearchField({
   onSubmitHandler,
   testID,
 }: SearchFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const [focused, focusHandlers] = useFocused();
   return (
     <TextInput
@@ -51,7 +55,7 @@ export function SearchField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   entry: {
     flex: 1,
     alignSelf: 'stretch',
@@ -64,6 +68,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));
 
 export default SearchField;

@@ -1,12 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BinocularsPicture } from '@/images/empty/binoculars';
 import { NoResultsPicture } from '@/images/empty/noResults';
 import { BackIcon } from '@/images/icons/back';
 import { CloseIcon } from '@/images/icons/close';
-import { colors } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { EmptyState } from './EmptyState';
 import { HeaderBar } from './HeaderBar';
@@ -65,6 +65,8 @@ export function SearchOverlay({
   results,
   insideScreenLayout = false,
 }: SearchOverlayProps) {
+  const styles = useStyles();
+
   const insets = useSafeAreaInsets();
   const { drawn, opacity } = useFadingLayer(isOpen, FADE_MS);
 
@@ -158,7 +160,7 @@ export function SearchOverlay({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -170,4 +172,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   content: { flex: 1, backgroundColor: colors.surface },
-});
+}));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SelectableList, type SelectableChoice } from '@/components/SelectableList';
-import { colors } from '@/utils/theme';
+import { lightColors as colors } from '@/utils/theme';
 
 const choices: SelectableChoice[] = [
   { id: 1, title: 'Open tickets' },

@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 import type { Id } from '@/api/types';
 import { CheckIcon } from '@/images/icons/check';
 import { uniqueKeys } from '@/utils/rowKeys';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 export interface SelectableChoice {
   id: Id;
@@ -36,6 +37,9 @@ export function SelectableList({
   flexList = true,
   testID = 'selectable-list',
 }: SelectableListProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const keys = useMemo(() => rowKeys(renderData), [renderData]);
   const keyExtractor = useCallback((_: SelectableChoice, index: number) => keys[index], [keys]);
 
@@ -57,7 +61,7 @@ export function SelectableList({
         </Pressable>
       );
     },
-    [keys, onPressHandler, selectedId, testID],
+    [keys, onPressHandler, selectedId, testID, styles, colors],
   );
 
   return (
@@ -75,7 +79,7 @@ export function SelectableList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   flex: { flexGrow: 1, flexShrink: 1 },
   fit: { flexGrow: 0, flexShrink: 0 },
   row: {
@@ -89,6 +93,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, marginRight: spacing.sm, color: colors.text, fontSize: typography.body },
   selectedText: { color: colors.accent, fontWeight: '600' },
-});
+}));
 
 export default SelectableList;

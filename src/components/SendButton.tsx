@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SendIcon } from '@/images/icons/send';
-import { colors, touchTarget } from '@/utils/theme';
+import { touchTarget } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 export interface SendButtonProps {
   /** Active (blue, takes taps) only once a status is chosen. */
@@ -14,6 +15,8 @@ const SIDE = touchTarget;
 
 /** The square send button at the right of the composer's bottom row. */
 export function SendButton({ active, onPressHandler, testID = 'send-button' }: SendButtonProps) {
+  const { colors } = useTheme();
+
   return (
     <Pressable
       testID={testID}

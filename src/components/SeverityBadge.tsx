@@ -1,22 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, radii, typography } from '@/utils/theme';
+import { radii, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { BADGE_SIZE, badgeOf, type SeverityBadgeProps } from './severity';
 
 export type { SeverityBadgeProps } from './severity';
 
 export function SeverityBadge({ typeId, testID = 'severity-badge' }: SeverityBadgeProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const badge = badgeOf(typeId);
   if (!badge) return null;
   return (
-    <View testID={testID} style={[styles.square, { backgroundColor: badge.color }]}>
+    <View testID={testID} style={[styles.square, { backgroundColor: colors[badge.fill] }]}>
       <Text style={styles.letter}>{badge.letter}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   square: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
@@ -25,6 +28,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letter: { color: colors.onFill, fontSize: typography.tiny, fontWeight: '700' },
-});
+}));
 
 export default SeverityBadge;

@@ -1,5 +1,6 @@
 import { TEXT_CLASS, VIEW_CLASS, addPageStyles } from '@/utils/pageStyles';
-import { colors, radii, typography } from '@/utils/theme';
+import { pageColors as colors } from '@/utils/themeContext';
+import { radii, typography } from '@/utils/theme';
 
 import { BADGE_SIZE, badgeOf, type SeverityBadgeProps } from './severity';
 
@@ -16,7 +17,7 @@ export function SeverityBadge({ typeId, testID = 'severity-badge' }: SeverityBad
     <div
       data-testid={testID}
       className={`${VIEW_CLASS} ${SQUARE}`}
-      style={{ backgroundColor: badge.color }}
+      style={{ backgroundColor: colors[badge.fill] }}
     >
       <div dir="auto" className={`${TEXT_CLASS} ${LETTER}`}>
         {badge.letter}

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface SheetHeaderProps {
   /** Left to right, laid out like the header bar: a close or back button, the title, a button or spacer. */
@@ -10,6 +10,8 @@ export interface SheetHeaderProps {
 }
 
 export function SheetHeader({ children, testID }: SheetHeaderProps) {
+  const styles = useStyles();
+
   return (
     <View testID={testID} style={styles.header}>
       {children}
@@ -17,7 +19,7 @@ export function SheetHeader({ children, testID }: SheetHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   header: {
     width: '100%',
     minHeight: 52,
@@ -28,6 +30,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-});
+}));
 
 export default SheetHeader;

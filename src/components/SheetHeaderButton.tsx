@@ -1,4 +1,4 @@
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 import { HeaderButton, type ButtonIcon } from './HeaderButton';
 
@@ -19,6 +19,8 @@ export function SheetHeaderButton({
   accessibilityLabel,
   testID,
 }: SheetHeaderButtonProps) {
+  const { colors } = useTheme();
+
   return (
     <HeaderButton
       icon={icon}

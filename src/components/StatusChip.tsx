@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface StatusChipProps {
   /** A status is chosen: the chip is filled blue. It never shows which one. */
@@ -18,6 +19,8 @@ export function StatusChip({
   onPressHandler,
   testID = 'status-chip',
 }: StatusChipProps) {
+  const styles = useStyles();
+
   return (
     <Pressable
       testID={testID}
@@ -35,7 +38,7 @@ export function StatusChip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // the pill is 24 pt high; the press area around it is a full touch target
   target: { minHeight: touchTarget, minWidth: touchTarget, justifyContent: 'center' },
   chip: {
@@ -56,6 +59,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   selectedText: { color: colors.onFill },
-});
+}));
 
 export default StatusChip;

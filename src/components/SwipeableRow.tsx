@@ -5,7 +5,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { MoreIcon } from '@/images/icons/more';
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 import { TOGGLE_SIZE, type SwipeRowAction, type SwipeRowProps } from './swipeRowParts';
 
@@ -30,6 +30,8 @@ export function SwipeRow({
   children,
   testID = 'swipe-row',
 }: SwipeRowProps) {
+  const { colors } = useTheme();
+
   const swipeable = useRef<SwipeableMethods>(null);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => swipeable.current?.close(), []);

@@ -7,7 +7,7 @@ import type { Ticket } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
 import { TicketListItem } from '@/components/TicketListItem';
 import { MARK_TICKET } from '@/modules/drafts';
-import { colors } from '@/utils/theme';
+import { lightColors as colors } from '@/utils/theme';
 
 function makeTicket(overrides: Partial<Record<keyof Ticket, unknown>> = {}): Ticket {
   return {

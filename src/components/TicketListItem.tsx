@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { DraftMark } from './DraftMark';
 import { SeverityBadge } from './SeverityBadge';
@@ -13,6 +14,8 @@ export { rowSentence, ticketRowHeight, type TicketListItemProps } from './ticket
 
 /** One ticket of a list: number, person and severity; subject; property; status and SLA time. */
 function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemProps) {
+  const styles = useStyles();
+
   const row = rowContent(ticket);
   const spokenDraft = useSpokenDraft(ticket.id);
   const { lines } = row;
@@ -76,7 +79,7 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
 
 export const TicketListItem = memo(TicketListItemRow);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     overflow: 'hidden',
     justifyContent: 'center',
@@ -145,6 +148,6 @@ const styles = StyleSheet.create({
     lineHeight: size.metaLine,
   },
   overdue: { color: colors.danger },
-});
+}));
 
 export default TicketListItem;

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TEXT_CLASS as TEXT, VIEW_CLASS as VIEW, addPageStyles } from '@/utils/pageStyles';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { pageColors as colors } from '@/utils/themeContext';
+import { radii, spacing, typography } from '@/utils/theme';
 
 import { DraftMark } from './DraftMark';
 import { SeverityBadge } from './SeverityBadge';

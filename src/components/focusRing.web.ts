@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { colors } from '@/utils/theme';
+import { pageColors as colors } from '@/utils/themeContext';
 
 /**
  * What a text field adds to its style while it has the focus: a 2 px ring in the theme's focus

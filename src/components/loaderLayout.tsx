@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface LoaderProps {
   /** Drawn only while true. */
@@ -11,7 +11,7 @@ export interface LoaderProps {
   testID?: string;
 }
 
-const loaderStyles = StyleSheet.create({
+const useLoaderStyles = makeStyles(({ colors }) => ({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -29,7 +29,7 @@ const loaderStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-});
+}));
 
 /** The loader's holder, the spinner inside: over the holder or the free area, taking every touch. */
 export function LoaderFrame({
@@ -37,6 +37,8 @@ export function LoaderFrame({
   testID,
   children,
 }: Pick<LoaderProps, 'absolute' | 'testID'> & { children: ReactNode }) {
+  const loaderStyles = useLoaderStyles();
+
   return (
     <View
       testID={testID}

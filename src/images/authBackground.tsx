@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import Svg, { Circle, LinearGradient, Rect, Stop } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface AuthBackgroundProps {
   testID?: string;
@@ -9,6 +9,8 @@ interface AuthBackgroundProps {
 
 /** The sign-in header's backdrop: a deep-blue diagonal gradient with two faint rings. */
 export function AuthBackground({ testID }: AuthBackgroundProps) {
+  const { colors } = useTheme();
+
   // Each header needs its own gradient id: in the browser the screens below in the stack stay in
   // the page, hidden, and a shared id would paint from the hidden one (that is, not at all).
   const gradientId = `authBackground${useId().replace(/[^A-Za-z0-9]/g, '')}`;

@@ -5,20 +5,18 @@ export type ColorScheme = 'light' | 'dark';
 const STYLE_ID = 'orvanta-palette';
 const PREFIX = '--orvanta-';
 
-const darkQuery = () =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-color-scheme: dark)')
-    : null;
-
-const schemeNow = (): ColorScheme => (darkQuery()?.matches ? 'dark' : 'light');
-
-export const startScheme: ColorScheme = schemeNow();
-export const currentScheme = schemeNow;
-
-/** The scheme the screens are drawn in: the browser's, as it changes. */
+/** The scheme the navigator and anything computing with a plain colour follow: the browser's. */
 export function useDrawnScheme(): ColorScheme {
   return useColorScheme() === 'dark' ? 'dark' : 'light';
 }
+
+/** The browser's setting at this moment, for what is drawn outside the screens (a toast). */
+export const schemeNow = (): ColorScheme =>
+  typeof window !== 'undefined' &&
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-color-scheme: dark)').matches
+    ? 'dark'
+    : 'light';
 
 /** The browser follows its setting at once (the palette is CSS variables): never a restart. */
 export const schemeNeedsRestart = (): boolean => false;
@@ -57,4 +55,16 @@ export function paletteFor<P extends Record<string, string>>(light: P, dark: P):
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(light)) out[name] = `var(${variable(name)}, ${value})`;
   return out as P;
+}
+
+/**
+ * One palette for both settings: CSS variables whose values the page's colour scheme picks, so
+ * what is drawn with them follows a switch without a render.
+ */
+export function palettesFor<P extends Record<string, string>>(
+  light: P,
+  dark: P,
+): Record<ColorScheme, P> {
+  const variables = paletteFor(light, dark);
+  return { light: variables, dark: variables };
 }

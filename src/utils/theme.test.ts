@@ -66,9 +66,13 @@ function pairsOf(colors: Palette): Pair[] {
     ['text (icon)', colors.text, 'swipePin', colors.swipePin, ICON],
     ['danger (unread dot)', colors.danger, 'surface (tab bar)', colors.surface, ICON],
     // the focused field's ring, against what lies round and under it
-    ...Object.entries(surfaces).map(
-      ([bg, value]): Pair => ['focusRing', colors.focusRing, bg, value, ICON],
-    ),
+    ...Object.entries(surfaces).map(([bg, value]): Pair => [
+      'focusRing',
+      colors.focusRing,
+      bg,
+      value,
+      ICON,
+    ]),
     ['focusRing', colors.focusRing, 'primary (search field)', colors.primary, ICON],
   ];
 }

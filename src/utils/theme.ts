@@ -97,11 +97,19 @@ export const darkColors: Palette = {
 };
 
 /**
- * The palette in use: the light or the dark one after the phone's or browser's setting. Styles
- * are built from it when their module loads; how a change of the setting reaches them is up to
- * colorScheme.ts (in the browser, at once; on phones, at the next start of the app). In the browser
- * the values are CSS `var()` texts: hand them to styles and SVG as they are, never parse or mix
- * them; code that must compute with a colour reads `lightColors` or `darkColors`.
+ * What screens are drawn with: the palette of the phone's or browser's setting. Components take it
+ * from the theme in context (`useTheme`, `makeStyles` in themeContext.tsx), so a switch of the
+ * setting recolours the open screen. In the browser the colours are CSS `var()` texts: hand them
+ * to styles and SVG as they are, never parse or mix them; code that must compute with a colour
+ * reads `lightColors` or `darkColors`.
+ */
+export interface Theme {
+  readonly colors: Palette;
+}
+
+/**
+ * The palette of the start's setting (in the browser, its CSS variables), for styles still built
+ * when their module loads; components take theirs from the theme in context instead.
  */
 export const colors: Palette = paletteFor(lightColors, darkColors);
 

@@ -1,7 +1,8 @@
 import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import { colors } from './theme';
+import { schemeNow } from './colorScheme';
+import { themeOf } from './themeContext';
 import { debugLog, errorLog } from './log';
 
 export interface ToastMessage {
@@ -11,6 +12,8 @@ export interface ToastMessage {
 // Failures and confirmations look alike (centred, shadowed, tap to hide) and differ only in how
 // long they stay.
 function toastOptions(duration: number) {
+  // Drawn outside the screens, so it takes the setting of the moment it is shown.
+  const { colors } = themeOf(schemeNow());
   return {
     duration,
     position: Toast.positions.CENTER,

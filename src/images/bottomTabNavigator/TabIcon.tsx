@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Svg from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 export interface TabIconProps {
   /** Width and height in points. */
@@ -17,7 +17,10 @@ interface TabIconFrameProps extends TabIconProps {
 }
 
 /** The 24-unit frame every tab picture is drawn in: round 1.8 lines, no fill by default. */
-export function TabIcon({ size = 24, color = colors.tabInactive, children }: TabIconFrameProps) {
+export function TabIcon({ size = 24, color: givenColor, children }: TabIconFrameProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.tabInactive;
+
   return (
     <Svg
       width={size}

@@ -1,6 +1,6 @@
 import { Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 import { ON_FILL_OPACITY, TabIcon, type TabIconProps } from './TabIcon';
 
@@ -8,7 +8,10 @@ import { ON_FILL_OPACITY, TabIcon, type TabIconProps } from './TabIcon';
 const STUB =
   'M4 7a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v2.2a2.8 2.8 0 0 0 0 5.6V17a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2v-2.2a2.8 2.8 0 0 0 0-5.6Z';
 
-export function TicketsOn({ size, color = colors.tabActive }: TabIconProps) {
+export function TicketsOn({ size, color: givenColor }: TabIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.tabActive;
+
   return (
     <TabIcon size={size} color={color}>
       <Path d={STUB} fill={color} fillOpacity={ON_FILL_OPACITY} />
@@ -18,7 +21,10 @@ export function TicketsOn({ size, color = colors.tabActive }: TabIconProps) {
   );
 }
 
-export function TicketsOff({ size, color = colors.tabInactive }: TabIconProps) {
+export function TicketsOff({ size, color: givenColor }: TabIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.tabInactive;
+
   return (
     <TabIcon size={size} color={color}>
       <Path d={STUB} />

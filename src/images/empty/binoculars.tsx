@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface BinocularsPictureProps {
   size?: number;
@@ -12,9 +12,13 @@ interface BinocularsPictureProps {
 /** A pair of binoculars; the search overlays show it while there is nothing searched yet. */
 export function BinocularsPicture({
   size = 96,
-  color = colors.textLight,
-  accentColor = colors.accent,
+  color: givenColor,
+  accentColor: givenAccentColor,
 }: BinocularsPictureProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.textLight;
+  const accentColor = givenAccentColor ?? colors.accent;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 96 96" fill="none">
       <Path

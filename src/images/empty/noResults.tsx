@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface NoResultsPictureProps {
   size?: number;
@@ -12,9 +12,13 @@ interface NoResultsPictureProps {
 /** A magnifier over a crossed-out lens; a search found nothing. */
 export function NoResultsPicture({
   size = 96,
-  color = colors.textLight,
-  accentColor = colors.accent,
+  color: givenColor,
+  accentColor: givenAccentColor,
 }: NoResultsPictureProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.textLight;
+  const accentColor = givenAccentColor ?? colors.accent;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 96 96" fill="none">
       <Circle cx={42} cy={42} r={24} stroke={color} strokeWidth={3} />

@@ -1,6 +1,6 @@
 import Svg, { Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface NotificationsPictureProps {
   size?: number;
@@ -12,9 +12,13 @@ interface NotificationsPictureProps {
 /** A bell; the notifications list shows it while there is nothing to tell. */
 export function NotificationsPicture({
   size = 96,
-  color = colors.textLight,
-  accentColor = colors.accent,
+  color: givenColor,
+  accentColor: givenAccentColor,
 }: NotificationsPictureProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.textLight;
+  const accentColor = givenAccentColor ?? colors.accent;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 96 96" fill="none">
       <Path

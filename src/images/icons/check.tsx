@@ -1,6 +1,6 @@
 import Svg, { Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface CheckIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface CheckIconProps {
 }
 
 /** A tick; marks the chosen row of a list or confirms a form. */
-export function CheckIcon({ size = 24, color = colors.accent }: CheckIconProps) {
+export function CheckIcon({ size = 24, color: givenColor }: CheckIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.accent;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,6 +1,6 @@
 import Svg, { Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface ChevronRightIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface ChevronRightIconProps {
 }
 
 /** A small chevron pointing right; marks a row that opens a choice. */
-export function ChevronRightIcon({ size = 24, color = colors.textLight }: ChevronRightIconProps) {
+export function ChevronRightIcon({ size = 24, color: givenColor }: ChevronRightIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.textLight;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface ClockIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface ClockIconProps {
 }
 
 /** A clock face with two hands; stands before a recent search. */
-export function ClockIcon({ size = 24, color = colors.textLight }: ClockIconProps) {
+export function ClockIcon({ size = 24, color: givenColor }: ClockIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.textLight;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={8.5} stroke={color} strokeWidth={2} />

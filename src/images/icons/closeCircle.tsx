@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface CloseCircleIconProps {
   size?: number;
@@ -12,9 +12,13 @@ interface CloseCircleIconProps {
 /** A cross in a filled circle; takes a picked file off the reply. */
 export function CloseCircleIcon({
   size = 24,
-  color = colors.text,
-  markColor = colors.surface,
+  color: givenColor,
+  markColor: givenMarkColor,
 }: CloseCircleIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.text;
+  const markColor = givenMarkColor ?? colors.surface;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={10} fill={color} />

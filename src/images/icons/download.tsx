@@ -1,6 +1,6 @@
 import Svg, { Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface DownloadIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface DownloadIconProps {
 }
 
 /** An arrow down into a tray; saves a file on the phone. */
-export function DownloadIcon({ size = 24, color = colors.accent }: DownloadIconProps) {
+export function DownloadIcon({ size = 24, color: givenColor }: DownloadIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.accent;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface EyeIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface EyeIconProps {
 }
 
 /** An open eye: the password is shown in plain text. */
-export function EyeIcon({ size = 24, color = colors.textMuted }: EyeIconProps) {
+export function EyeIcon({ size = 24, color: givenColor }: EyeIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.textMuted;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

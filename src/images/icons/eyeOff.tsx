@@ -1,6 +1,6 @@
 import Svg, { Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface EyeOffIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface EyeOffIconProps {
 }
 
 /** An eye struck through: the password is hidden. */
-export function EyeOffIcon({ size = 24, color = colors.textMuted }: EyeOffIconProps) {
+export function EyeOffIcon({ size = 24, color: givenColor }: EyeOffIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.textMuted;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

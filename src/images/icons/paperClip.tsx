@@ -1,6 +1,6 @@
 import Svg, { Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface PaperClipIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface PaperClipIconProps {
 }
 
 /** A paper clip; marks attachments. */
-export function PaperClipIcon({ size = 24, color = colors.textMuted }: PaperClipIconProps) {
+export function PaperClipIcon({ size = 24, color: givenColor }: PaperClipIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.textMuted;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,6 +1,6 @@
 import Svg, { Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface PaperPlaneIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface PaperPlaneIconProps {
 }
 
 /** A paper plane on its way, trailing a dashed line: the recovery link has been sent. */
-export function PaperPlaneIcon({ size = 123, color = colors.accent }: PaperPlaneIconProps) {
+export function PaperPlaneIcon({ size = 123, color: givenColor }: PaperPlaneIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.accent;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 64 64" fill="none">
       <Path d="M56 8L10 26l16 7 7 16L56 8z" fill={color} fillOpacity={0.12} />

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from '@/images/svg';
 
-import { colors } from '@/utils/theme';
+import { useTheme } from '@/utils/themeContext';
 
 interface SpinnerIconProps {
   size?: number;
@@ -8,7 +8,10 @@ interface SpinnerIconProps {
 }
 
 /** A ring with a bright three-quarter arc; the Loader turns it. */
-export function SpinnerIcon({ size = 32, color = colors.accent }: SpinnerIconProps) {
+export function SpinnerIcon({ size = 32, color: givenColor }: SpinnerIconProps) {
+  const { colors } = useTheme();
+  const color = givenColor ?? colors.accent;
+
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeOpacity={0.2} strokeWidth={2.5} />
