@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '@/utils/theme';
+import { lightColors as colors } from '@/utils/theme';
 
 import { makeStore, mounts, renderMap, routeNamesOf } from './__testing__/standInMap';
 import { BottomTabBar, type TabId } from './BottomTabBar';

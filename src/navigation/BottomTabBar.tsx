@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { tabIcons, type TabIconName } from '@/images/bottomTabNavigator';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { routes } from './routes';
 
@@ -59,6 +60,9 @@ export interface BottomTabBarProps {
 
 /** The app's own tab bar, drawn by the five tab root screens along their bottom edge. */
 export function BottomTabBar({ activeId, navigation, testID = 'bottomTabBar' }: BottomTabBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const screenNavigation = useNavigation();
   const nav: TabBarNavigation = navigation ?? screenNavigation;
   const unread = useAppSelector((state) => state.notifications.unreadNotificationsCount);
@@ -108,7 +112,7 @@ export function BottomTabBar({ activeId, navigation, testID = 'bottomTabBar' }: 
 const ICON_SIZE = 24;
 const DOT_SIZE = spacing.sm;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -136,4 +140,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
     backgroundColor: colors.danger,
   },
-});
+}));

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { colors } from '@/utils/theme';
+import { makeThemed } from '@/utils/themeContext';
 
 import { navigationMap, ROOT_NAVIGATOR, type ScreenRouteName } from './routes';
 
@@ -16,10 +16,10 @@ export type ScreenComponents = Record<ScreenRouteName, ComponentType<any>>;
 type StackId = 'AuthNavigator' | 'TicketsNavigator' | 'PropertiesNavigator' | 'ReportsNavigator';
 
 // Every screen draws its own header.
-const stackOptions: NativeStackNavigationOptions = {
+const useStackOptions = makeThemed(({ colors }): NativeStackNavigationOptions => ({
   headerShown: false,
   contentStyle: { backgroundColor: colors.background },
-};
+}));
 
 // The switch: one side at a time, replaced without animation or a swipe back.
 const switchOptions: NativeStackNavigationOptions = {
@@ -39,6 +39,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     const Stack = createNativeStackNavigator<ParamListBase>();
     const entry = navigationMap[id];
     function StackNavigator() {
+      const stackOptions = useStackOptions();
       return (
         <Stack.Navigator
           id={undefined}

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Divider } from '@/components/Divider';
@@ -9,7 +9,8 @@ import { ScreenLayout } from '@/components/ScreenLayout';
 import { logout } from '@/modules/auth';
 import { BottomTabBar } from '@/navigation/BottomTabBar';
 import { debugLog } from '@/utils/log';
-import { colors, spacing } from '@/utils/theme';
+import { spacing } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { ProfileCard } from './ProfileCard';
 import { TextRow } from './TextRow';
@@ -19,6 +20,8 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /** The Account tab: who is signed in, and signing out. */
 export function AccountScreen() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const firstName = useAppSelector((state) => asText(state.auth.first_name));
   const lastName = useAppSelector((state) => asText(state.auth.last_name));
@@ -45,9 +48,9 @@ export function AccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
-});
+}));
 
 export default AccountScreen;

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { avatarColor } from '@/utils/avatarHue';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface ProfileCardProps {
   firstName: string;
@@ -20,6 +21,8 @@ function firstCharacter(text: string): string {
 
 /** Who is signed in: a coloured circle with the initials, the full name and the e-mail. */
 export function ProfileCard({ firstName, lastName, email, testID }: ProfileCardProps) {
+  const styles = useStyles();
+
   // Initials keep the case the names are stored in.
   const initials = firstCharacter(firstName) + firstCharacter(lastName);
   return (
@@ -49,7 +52,7 @@ export function ProfileCard({ firstName, lastName, email, testID }: ProfileCardP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,6 +77,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: spacing.lg, justifyContent: 'center' },
   name: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },
   email: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.body },
-});
+}));
 
 export default ProfileCard;

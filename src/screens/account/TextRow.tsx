@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, spacing, touchTarget, typography } from '@/utils/theme';
+import { spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface TextRowProps {
   text: string;
@@ -10,6 +11,8 @@ export interface TextRowProps {
 
 /** One line of the Account screen's list: dark text that can be tapped. */
 export function TextRow({ text, onPressHandler, testID }: TextRowProps) {
+  const styles = useStyles();
+
   return (
     <Pressable
       testID={testID}
@@ -22,10 +25,10 @@ export function TextRow({ text, onPressHandler, testID }: TextRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { minHeight: touchTarget, justifyContent: 'center', paddingVertical: spacing.md },
   pressed: { opacity: 0.6 },
   text: { color: colors.text, fontSize: typography.medium },
-});
+}));
 
 export default TextRow;

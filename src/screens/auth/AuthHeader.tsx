@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthBackground } from '@/images/authBackground';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { PANEL_OVERLAP } from './AuthLayout';
 
@@ -20,6 +21,8 @@ export function AuthHeader({
   secondText = '',
   testID,
 }: AuthHeaderProps) {
+  const styles = useStyles();
+
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.band, { paddingTop: insets.top + spacing.xxl * 2 }]}>
@@ -34,7 +37,7 @@ export function AuthHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   band: {
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
@@ -55,6 +58,6 @@ const styles = StyleSheet.create({
     fontSize: typography.medium,
     textAlign: 'center',
   },
-});
+}));
 
 export default AuthHeader;

@@ -1,9 +1,10 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radii, spacing } from '@/utils/theme';
+import { radii, spacing } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 /** How far the white panel rides up over the bottom of the header. */
 export const PANEL_OVERLAP = radii.xl;
@@ -29,6 +30,8 @@ export interface AuthLayoutProps {
  * focused field, and the button under it, above the keyboard.
  */
 export function AuthLayout({ children, testID }: AuthLayoutProps) {
+  const styles = useStyles();
+
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={styles.panel}>
@@ -45,7 +48,7 @@ export function AuthLayout({ children, testID }: AuthLayoutProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: {
     flex: 1,
     marginTop: -PANEL_OVERLAP,
@@ -61,6 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignItems: 'center' },
-});
+}));
 
 export default AuthLayout;

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
 import { Button } from '@/components/Button';
@@ -10,13 +10,16 @@ import { Input } from '@/components/Input';
 import { Label } from '@/components/Label';
 import { restorePassword } from '@/modules/auth';
 import type { AuthParamList } from '@/navigation/routes';
-import { colors, spacing } from '@/utils/theme';
+import { spacing } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthLayout } from './AuthLayout';
 
 /** The agent asks for a password-recovery link; the flow moves on to the confirmation. */
 export function AuthRestorePasswordScreen() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<AuthParamList>>();
   const route = useRoute<RouteProp<AuthParamList, 'AuthRestorePassword'>>();
@@ -65,9 +68,9 @@ export function AuthRestorePasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screenShade },
   gap: { height: spacing.xl },
-});
+}));
 
 export default AuthRestorePasswordScreen;

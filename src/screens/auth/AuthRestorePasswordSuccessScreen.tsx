@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
 import { Divider } from '@/components/Divider';
@@ -8,13 +8,17 @@ import { Label } from '@/components/Label';
 import { PaperPlaneIcon } from '@/images/icons/paperPlane';
 import { restorePassword } from '@/modules/auth';
 import type { AuthParamList } from '@/navigation/routes';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthLayout } from './AuthLayout';
 
 /** Confirms where the recovery link went, with a way back and a way to send it again. */
 export function AuthRestorePasswordSuccessScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<AuthParamList>>();
   const route = useRoute<RouteProp<AuthParamList, 'AuthRestorePasswordSuccess'>>();
@@ -51,7 +55,7 @@ export function AuthRestorePasswordSuccessScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screenShade },
   note: { color: colors.textMuted, fontSize: typography.body, textAlign: 'center' },
   email: {
@@ -70,6 +74,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
     backgroundColor: colors.textLight,
   },
-});
+}));
 
 export default AuthRestorePasswordSuccessScreen;

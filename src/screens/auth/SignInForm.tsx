@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Divider } from '@/components/Divider';
@@ -9,7 +9,8 @@ import { EyeIcon } from '@/images/icons/eye';
 import { EyeOffIcon } from '@/images/icons/eyeOff';
 import { readStoredEmail } from '@/modules/authStorage';
 import { errorLog } from '@/utils/log';
-import { colors, spacing } from '@/utils/theme';
+import { spacing } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthLayout } from './AuthLayout';
@@ -37,6 +38,8 @@ export interface SignInFormProps {
  * before the rest of the app has loaded, and the sign-in screen draws the same form inside the app.
  */
 export function SignInForm({ initial, onLogin, onRestore, children }: SignInFormProps) {
+  const styles = useStyles();
+
   const [email, setEmail] = useState(initial?.email ?? '');
   const [password, setPassword] = useState(initial?.password ?? '');
   const [showPassword, setShowPassword] = useState(initial?.showPassword ?? false);
@@ -121,8 +124,8 @@ export function SignInForm({ initial, onLogin, onRestore, children }: SignInForm
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screenShade },
   gap: { height: spacing.lg },
   gapLarge: { height: spacing.xl },
-});
+}));

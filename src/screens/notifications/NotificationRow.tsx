@@ -6,7 +6,8 @@ import { SwipeRow, TOGGLE_SIZE, type SwipeRowAction } from '@/components/SwipeRo
 import { PinIcon } from '@/images/icons/pin';
 import { ReadIcon } from '@/images/icons/read';
 import { isUnread } from '@/modules/notifications';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 import { textOf } from '@/utils/text';
 
 import { notificationTime } from './notificationTime';
@@ -30,6 +31,9 @@ export const NotificationRow = memo(function NotificationRow({
   onTogglePin,
   onOpen,
 }: NotificationRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const { id } = notification;
   const unread = isUnread(notification);
   // The service always names the ticket, but a notification without one still gets a row.
@@ -57,7 +61,7 @@ export const NotificationRow = memo(function NotificationRow({
       onPress: () => onRead(id),
     };
     return [read, pin];
-  }, [id, unread, notification.pin, onRead, onTogglePin]);
+  }, [id, unread, notification.pin, onRead, onTogglePin, colors]);
 
   return (
     <SwipeRow
@@ -91,7 +95,7 @@ export const NotificationRow = memo(function NotificationRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     paddingLeft: spacing.lg,
     paddingRight: TOGGLE_SIZE,
@@ -111,6 +115,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   subject: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.body },
-});
+}));
 
 export default NotificationRow;

@@ -1,18 +1,13 @@
 import { useCallback, useMemo, useRef } from 'react';
-import {
-  SectionList,
-  StyleSheet,
-  Text,
-  type SectionListData,
-  type SectionListRenderItem,
-} from 'react-native';
+import { SectionList, Text, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import type { Id, Notification } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useChangeEffect } from '@/components/useChangeEffect';
 import { fetchNotifications, readNotification, togglePin } from '@/modules/notifications';
 import { getById, recordKey } from '@/modules/records';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 import { listWindow } from '@/components/listWindow';
 
 import { NotificationRow } from './NotificationRow';
@@ -35,6 +30,8 @@ const keyOf = (notification: Notification) => recordKey(notification.id);
  * A section without rows shows no heading. Scrolling near the end asks for the next page.
  */
 export function NotificationsList({ testID = 'notificationsList' }: NotificationsListProps) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const renderData = useAppSelector((state) => state.notifications.renderData);
   const allNotifications = useAppSelector((state) => state.notifications.allNotifications);
@@ -101,7 +98,7 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
         {section.title}
       </Text>
     ),
-    [],
+    [styles],
   );
 
   return (
@@ -121,7 +118,7 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: { flex: 1, backgroundColor: colors.surface },
   heading: {
     paddingHorizontal: spacing.lg,
@@ -133,6 +130,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textTransform: 'uppercase',
   },
-});
+}));
 
 export default NotificationsList;

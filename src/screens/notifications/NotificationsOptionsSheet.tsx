@@ -8,7 +8,8 @@ import {
   toggleModal,
   toggleReadNotifications,
 } from '@/modules/notifications';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export interface NotificationsOptionsSheetProps {
   testID?: string;
@@ -18,6 +19,8 @@ export interface NotificationsOptionsSheetProps {
 export function NotificationsOptionsSheet({
   testID = 'notificationsOptionsSheet',
 }: NotificationsOptionsSheetProps) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const isOpen = useAppSelector((state) => state.notifications.isModalOpened);
   const showRead = useAppSelector((state) => state.notifications.showRead);
@@ -46,10 +49,10 @@ export function NotificationsOptionsSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   text: { color: colors.text, fontSize: typography.medium },
-});
+}));
 
 export default NotificationsOptionsSheet;

@@ -25,7 +25,7 @@ import {
   stopService,
   type FlowStore,
 } from '@/testing/flowHarness';
-import { colors } from '@/utils/theme';
+import { lightColors as colors } from '@/utils/theme';
 
 import { NotificationsScreen } from './NotificationsScreen';
 

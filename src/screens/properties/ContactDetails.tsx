@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Contact } from '@/api/types';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 import { textOf } from '@/utils/text';
 
 export interface ContactDetailsProps {
@@ -14,6 +15,8 @@ const trimmed = (value: unknown) => textOf(value).trim();
 
 /** A contact person's name, then position, phone and e-mail, each only when there is one. */
 export function ContactDetails({ contact, framed = false }: ContactDetailsProps) {
+  const styles = useStyles();
+
   const position = trimmed(contact.position);
   const phone = trimmed(contact.phone);
   const email = trimmed(contact.email);
@@ -30,7 +33,7 @@ export function ContactDetails({ contact, framed = false }: ContactDetailsProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     marginTop: spacing.md,
     marginBottom: spacing.xs,
@@ -48,6 +51,6 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: typography.body, fontWeight: '600' },
   line: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.body },
   link: { color: colors.accent },
-});
+}));
 
 export default ContactDetails;

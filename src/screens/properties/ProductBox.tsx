@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id, Product } from '@/api/types';
 import { SpokenOnly, spokenName } from '@/components/SpokenOnly';
-import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 import { textOf } from '@/utils/text';
 
 export interface ProductBoxProps {
@@ -14,6 +15,8 @@ export interface ProductBoxProps {
 
 /** A product of the property with its support hours; pressing it lists the product's tickets. */
 export function ProductBox({ product, onPressHandler, disabled = false }: ProductBoxProps) {
+  const styles = useStyles();
+
   const name = textOf(product.name);
   return (
     <Pressable
@@ -31,7 +34,7 @@ export function ProductBox({ product, onPressHandler, disabled = false }: Produc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,6 +59,6 @@ const styles = StyleSheet.create({
     fontSize: typography.small,
     textAlign: 'right',
   },
-});
+}));
 
 export default ProductBox;

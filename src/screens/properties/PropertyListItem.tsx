@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id, PropertyListEntry } from '@/api/types';
 import { spokenName } from '@/components/SpokenOnly';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 import { textOf } from '@/utils/text';
 
 export interface PropertyListItemProps {
@@ -17,6 +18,8 @@ export const PropertyListItem = memo(function PropertyListItem({
   property,
   onPressHandler,
 }: PropertyListItemProps) {
+  const styles = useStyles();
+
   const name = textOf(property.name).trim();
   return (
     <Pressable
@@ -35,7 +38,7 @@ export const PropertyListItem = memo(function PropertyListItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
@@ -46,6 +49,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.background },
   name: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },
   city: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.body },
-});
+}));
 
 export default PropertyListItem;

@@ -16,7 +16,8 @@ import { MoreIcon } from '@/images/icons/more';
 import { useAddressLoad } from '@/components/useAddressLoad';
 import { clearStore, contactsOf, fetchProperty, productsOf, showTickets } from '@/modules/property';
 import type { PropertiesParamList } from '@/navigation/routes';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 import { textOf } from '@/utils/text';
 
 import { ContactDetails } from './ContactDetails';
@@ -24,6 +25,8 @@ import { ProductBox } from './ProductBox';
 
 /** One property: its city, products with their support hours, account manager and contacts. */
 export function PropertyScreen() {
+  const styles = useStyles();
+
   const navigation = useNavigation<NativeStackNavigationProp<PropertiesParamList>>();
   const dispatch = useAppDispatch();
   const initialized = useAppSelector((state) => state.property.initialized);
@@ -126,7 +129,7 @@ export function PropertyScreen() {
 // The header's more button has nothing to offer yet.
 const noop = () => undefined;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   body: { flex: 1 },
   scroll: { flex: 1, backgroundColor: colors.surface },
   column: { flexGrow: 1, paddingTop: spacing.lg },
@@ -152,6 +155,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   heading: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },
-});
+}));
 
 export default PropertyScreen;

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Report } from '@/api/types';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { reportName } from './reportName';
 
@@ -13,6 +14,8 @@ export interface ReportRowProps {
 
 /** One report of the list: its name, with a thin rule below. */
 export function ReportRow({ report, onPressHandler, testID }: ReportRowProps) {
+  const styles = useStyles();
+
   const name = reportName(report);
   return (
     <Pressable
@@ -30,12 +33,12 @@ export function ReportRow({ report, onPressHandler, testID }: ReportRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { backgroundColor: colors.surface, paddingLeft: spacing.lg },
   pressed: { backgroundColor: colors.background },
   content: { paddingVertical: spacing.lg, paddingRight: spacing.lg },
   name: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-});
+}));
 
 export default ReportRow;

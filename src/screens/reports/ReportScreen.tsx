@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Report } from '@/api/types';
 import { useAppSelector } from '@/app/hooks';
@@ -13,7 +13,8 @@ import { BackIcon } from '@/images/icons/back';
 import { ShieldAlertIcon } from '@/images/icons/shieldAlert';
 import type { ReportsParamList } from '@/navigation/routes';
 import { WebView } from '@/platform/webView';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { checkReportAddress, isSafeReportAddress } from './reportAddress';
 import { reportName } from './reportName';
@@ -23,6 +24,9 @@ const SHOWN_AT = 0.5;
 
 /** One report: the page the service prepared, in a web view under the report's name. */
 export function ReportScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ReportsParamList, 'ReportScreen'>>();
   const params = route.params as ReportsParamList['ReportScreen'] | undefined;
@@ -83,7 +87,7 @@ export function ReportScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   title: {
     flex: 1,
     textAlign: 'center',
@@ -93,6 +97,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   body: { flex: 1, backgroundColor: colors.surface },
-});
+}));
 
 export default ReportScreen;

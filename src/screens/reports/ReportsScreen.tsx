@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { Report } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -12,7 +12,7 @@ import { ScreenLayout } from '@/components/ScreenLayout';
 import { fetchReports } from '@/modules/reports';
 import { BottomTabBar } from '@/navigation/BottomTabBar';
 import type { ReportsParamList } from '@/navigation/routes';
-import { colors } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { ReportRow } from './ReportRow';
 
@@ -22,6 +22,8 @@ const keyOf = (report: Report, index: number) =>
 
 /** The Reports tab: the reports the service offers, loaded once when the tab is first opened. */
 export function ReportsScreen() {
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<ReportsParamList>>();
   const dispatch = useAppDispatch();
   const initialized = useAppSelector((state) => state.reports.initialized);
@@ -73,9 +75,9 @@ export function ReportsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   body: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));
 
 export default ReportsScreen;

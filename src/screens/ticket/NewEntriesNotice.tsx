@@ -5,7 +5,8 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { dismissNewEntries, resolveTicket, type HeldSend } from '@/modules/ticket';
 import { sendMessage } from '@/modules/ticketKeyboard';
 import { htmlToLine } from '@/utils/plainText';
-import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { eventDate, nameWords } from './ticketText';
 
@@ -42,6 +43,8 @@ function entryLines(event: TicketEvent): { who: string; what: string } {
  * edit it. Screen readers hear it as soon as it shows.
  */
 export function NewEntriesNotice({ heldFor, testID = 'newEntriesNotice' }: NewEntriesNoticeProps) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const shown = useAppSelector((state) => state.ticket.heldFor === heldFor);
   const entries = useAppSelector((state) => state.ticket.newEntries);
@@ -101,7 +104,7 @@ export function NewEntriesNotice({ heldFor, testID = 'newEntriesNotice' }: NewEn
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   notice: {
     backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -137,6 +140,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   primaryText: { color: colors.onFill, fontSize: typography.body, fontWeight: '600' },
   secondaryText: { color: colors.accent, fontSize: typography.body, fontWeight: '600' },
-});
+}));
 
 export default NewEntriesNotice;

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketEvent } from '@/api/types';
 import { whenIdle } from '@/utils/afterDrawn';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { TicketEventItem } from './TicketEventItem';
 
@@ -44,6 +45,8 @@ function afterNextFrame(draw: () => void): () => void {
  * the agent opened the ticket for does not wait for the whole history and no frame waits for it.
  */
 export function TicketComments({ comments, onDrawn }: TicketCommentsProps) {
+  const styles = useStyles();
+
   // Once the history has been drawn whole, later loads (a reply, a push) draw it all at once.
   const [filled, setFilled] = useState(false);
   // Older entries drawn so far while it fills.
@@ -83,7 +86,7 @@ export function TicketComments({ comments, onDrawn }: TicketCommentsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   block: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
@@ -96,6 +99,6 @@ const styles = StyleSheet.create({
     fontSize: typography.medium,
     fontWeight: '600',
   },
-});
+}));
 
 export default TicketComments;

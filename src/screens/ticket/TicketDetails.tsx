@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, Text, View } from 'react-native';
 
 import type { Ticket } from '@/api/types';
-import { colors, spacing, touchTarget, typography } from '@/utils/theme';
+import { spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 import { nameOf, textOf } from '@/utils/text';
 
 import { SEVERITY_TEXTS } from './ticketText';
@@ -17,6 +18,8 @@ interface Row {
 }
 
 function DetailRow({ label, value }: Row) {
+  const styles = useStyles();
+
   return (
     <View style={styles.row} testID={`ticketDetail-${label}`}>
       <Text style={styles.label}>{label || 'Name'}</Text>
@@ -27,6 +30,8 @@ function DetailRow({ label, value }: Row) {
 
 /** Who and what the ticket is about; the rest of its fields behind "View more". */
 export function TicketDetails({ ticket }: TicketDetailsProps) {
+  const styles = useStyles();
+
   const [expanded, setExpanded] = useState(false);
 
   const rows: Row[] = [
@@ -69,13 +74,13 @@ export function TicketDetails({ ticket }: TicketDetailsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   block: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   row: { marginBottom: spacing.md },
   label: { color: colors.textMuted, fontSize: typography.small, fontWeight: '600' },
   value: { marginTop: spacing.xxs, color: colors.text, fontSize: typography.body },
   link: { color: colors.accent, fontSize: typography.body, fontWeight: '600' },
   toggle: { minHeight: touchTarget, justifyContent: 'center', alignSelf: 'flex-start' },
-});
+}));
 
 export default TicketDetails;

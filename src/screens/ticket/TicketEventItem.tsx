@@ -13,7 +13,8 @@ import { AttachmentsList } from '@/components/AttachmentsList';
 import { HtmlText } from '@/components/HtmlText';
 import { PaperClipIcon } from '@/images/icons/paperClip';
 import { avatarColor } from '@/utils/avatarHue';
-import { colors, radii, spacing, typography } from '@/utils/theme';
+import { radii, spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 import { textOf } from '@/utils/text';
 
 import { htmlToLine } from '@/utils/plainText';
@@ -34,6 +35,9 @@ function listOf<T>(value: unknown): T[] {
 
 /** One entry of the history: who and when, its field changes, its text and its files. */
 export function TicketEventItem({ event, isLast }: TicketEventItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   // Only the entry that is last when first shown starts open; later reloads keep each one as is.
   const [expanded, setExpanded] = useState(isLast);
   const bodyWidth = useWindowDimensions().width - BODY_INSET - spacing.lg;
@@ -111,7 +115,7 @@ export function TicketEventItem({ event, isLast }: TicketEventItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   item: { backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
@@ -153,6 +157,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     backgroundColor: colors.border,
   },
-});
+}));
 
 export default TicketEventItem;

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ClockIcon } from '@/images/icons/clock';
 import { calculateSLATime, slaRisk } from '@/utils/sla';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 import { textOf } from '@/utils/text';
 
 export interface TicketHeaderProps {
@@ -15,6 +16,9 @@ const NO_SUBJECT = 'No subject';
 
 /** The ticket's subject, and under it the time left to its SLA deadline. */
 export function TicketHeader({ subject, slaTimeLeft }: TicketHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const hasSla = typeof slaTimeLeft === 'number' && Number.isFinite(slaTimeLeft);
   const [slaText, ahead] = calculateSLATime(hasSla ? slaTimeLeft : null);
   const risk = slaRisk(slaTimeLeft);
@@ -46,7 +50,7 @@ export function TicketHeader({ subject, slaTimeLeft }: TicketHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   block: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
@@ -66,6 +70,6 @@ const styles = StyleSheet.create({
   slaText: { color: colors.textMuted, fontSize: typography.small },
   risk: { color: colors.text, fontSize: typography.small, fontWeight: '700' },
   overdue: { color: colors.danger },
-});
+}));
 
 export default TicketHeader;

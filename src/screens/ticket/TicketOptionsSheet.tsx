@@ -1,5 +1,5 @@
 import { type ComponentType } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { BottomSheet } from '@/components/BottomSheet';
@@ -8,7 +8,8 @@ import { EditIcon } from '@/images/icons/edit';
 import { PersonIcon } from '@/images/icons/person';
 import { takeTicket, toggleOptionsModal, toggleResolveModal } from '@/modules/ticket';
 import { navigationService } from '@/navigation/navigationService';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { ResolveForm } from './ResolveForm';
 
@@ -19,6 +20,9 @@ interface OptionRowProps {
 }
 
 function OptionRow({ icon: Icon, text, onPress }: OptionRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,6 +37,8 @@ function OptionRow({ icon: Icon, text, onPress }: OptionRowProps) {
 
 /** The ticket's options: edit, take, and resolve or close (which turns the sheet into its form). */
 export function TicketOptionsSheet() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const isOpen = useAppSelector((state) => state.ticket.isOptionsModalOpened);
   const showsForm = useAppSelector((state) => state.ticket.isResolveModalOpened);
@@ -68,7 +74,7 @@ export function TicketOptionsSheet() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   options: { paddingVertical: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -79,6 +85,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   rowText: { color: colors.text, fontSize: typography.medium },
-});
+}));
 
 export default TicketOptionsSheet;

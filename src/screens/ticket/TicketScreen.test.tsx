@@ -22,6 +22,7 @@ import {
 } from '@/modules/ticket';
 import { sendMessage, setText } from '@/modules/ticketKeyboard';
 import { navigationService } from '@/navigation/navigationService';
+import { fakeAppearance } from '@/platform/fakes/appearance';
 import {
   DEMO_EMAIL,
   devControl,
@@ -32,6 +33,8 @@ import {
   type FlowStore,
 } from '@/testing/flowHarness';
 import { expectAvoidsKeyboard, expectTapsWithKeyboardUp } from '@/testing/keyboard';
+import { darkColors, lightColors } from '@/utils/theme';
+import { ThemeProvider } from '@/utils/themeContext';
 
 import { TicketScreen } from './TicketScreen';
 
@@ -71,14 +74,16 @@ let addressedId: Id = 0;
 function renderScreen(flow: FlowStore) {
   return render(
     <Provider store={flow.store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="TicketsListScreen" component={ListStandIn} />
-            <Stack.Screen name="TicketScreen" component={TicketScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="TicketsListScreen" component={ListStandIn} />
+              <Stack.Screen name="TicketScreen" component={TicketScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ThemeProvider>
     </Provider>,
   );
 }
@@ -392,6 +397,48 @@ describe('TicketScreen', () => {
     expect(dispatched(RESOLVE_TICKET_REQUEST)).toHaveLength(1);
     fireEvent.press(screen.getByText('View more'));
     expect(within(screen.getByTestId('ticketDetail-Status')).getByText('Closed')).toBeTruthy();
+  });
+
+  it("follows a switch of the phone's light/dark setting at once, keeping the typed reply and the open sheet", async () => {
+    const background = (element: ReturnType<typeof screen.getByTestId>) =>
+      StyleSheet.flatten(element.props.style).backgroundColor;
+    const textColour = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).color;
+    await openTicket(1313);
+    const input = screen.getByTestId('reply-composer-input');
+    fireEvent.changeText(input, 'Checking the quote');
+    await openOptions();
+    // the sheet slides in over 300 ms
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 350));
+    });
+    const sheet = screen.getByTestId('ticketOptionsSheet');
+    expect(background(sheet)).toBe(lightColors.surface);
+    expect(background(input)).toBe(lightColors.background);
+    expect(textColour('Take ticket')).toBe(lightColors.text);
+
+    try {
+      act(() => fakeAppearance.switchTo('dark'));
+      // The same sheet and field, not new ones: nothing was mounted again or started afresh.
+      expect(sheet).toBeOnTheScreen();
+      expect(input).toBeOnTheScreen();
+      expect(input.props.value).toBe('Checking the quote');
+      expect(screen.getByText('Alarm every night at 02:00')).toBeOnTheScreen();
+      expect(background(sheet)).toBe(darkColors.surface);
+      expect(background(input)).toBe(darkColors.background);
+      expect(textColour('Take ticket')).toBe(darkColors.text);
+
+      // a while later (the history's renderer takes a switch within 60 ms for a mistake)
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      act(() => fakeAppearance.switchTo('light'));
+      expect(sheet).toBeOnTheScreen();
+      expect(background(sheet)).toBe(lightColors.surface);
+      expect(textColour('Take ticket')).toBe(lightColors.text);
+    } finally {
+      act(() => fakeAppearance.reset());
+    }
   });
 
   it('reopens the options sheet on its three rows after the resolve form was left open', async () => {

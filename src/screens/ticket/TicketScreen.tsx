@@ -20,7 +20,8 @@ import { MoreIcon } from '@/images/icons/more';
 import { useAddressLoad } from '@/components/useAddressLoad';
 import { clearStore, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
 import type { TicketsParamList } from '@/navigation/routes';
-import { colors, spacing } from '@/utils/theme';
+import { spacing } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 import { NewEntriesNotice } from './NewEntriesNotice';
 import { TicketComments } from './TicketComments';
@@ -40,6 +41,8 @@ const WARM_UP = '<p>A <b>message</b> with a <a href="https://example.com">link</
  * their own, so a load that arrives draws the ticket without drawing the screen's frame again.
  */
 export function TicketScreen() {
+  const styles = useStyles();
+
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
 
@@ -123,6 +126,8 @@ function TicketAddressLoad() {
 
 /** The loader until the ticket is in, then its column, the composer and the overlay loader. */
 function TicketBody() {
+  const styles = useStyles();
+
   const initialized = useAppSelector((state) => state.ticket.initialized);
   const loading = useAppSelector((state) => state.ticket.loading);
   const sending = useAppSelector((state) => state.ticketKeyboard.loading);
@@ -185,11 +190,11 @@ function TicketBody() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   body: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   hidden: { display: 'none' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
-});
+}));
 
 export default TicketScreen;

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spokenName } from '@/components/SpokenOnly';
 import { ChevronRightIcon } from '@/images/icons/chevronRight';
-import { colors, spacing, typography } from '@/utils/theme';
+import { spacing, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 export interface FormFieldRowProps {
   title?: string;
@@ -24,6 +25,9 @@ export function FormFieldRow({
   disabled = false,
   testID,
 }: FormFieldRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const shown = value === null || value === undefined ? NO_VALUE : value.trim();
   return (
     <Pressable
@@ -49,7 +53,7 @@ export function FormFieldRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,6 +73,6 @@ const styles = StyleSheet.create({
   value: { fontSize: typography.medium, color: colors.text, minHeight: typography.medium * 1.3 },
   disabled: { opacity: 0.5 },
   pressed: { backgroundColor: colors.background },
-});
+}));
 
 export default FormFieldRow;

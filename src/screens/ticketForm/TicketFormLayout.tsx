@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -10,7 +10,7 @@ import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
 import { CheckIcon } from '@/images/icons/check';
-import { colors } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 import { SubjectField } from './SubjectField';
 import { TicketFormFields } from './TicketFormFields';
@@ -42,6 +42,9 @@ export function TicketFormLayout({
   editing = false,
   testID,
 }: TicketFormLayoutProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const loading = useAppSelector((state) => state.createTicket.loading);
   return (
     <ScreenLayout testID={testID}>
@@ -86,10 +89,10 @@ export function TicketFormLayout({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   body: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-});
+}));
 
 export default TicketFormLayout;

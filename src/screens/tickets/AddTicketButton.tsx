@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { PlusIcon } from '@/images/icons/plus';
-import { colors, radii, spacing } from '@/utils/theme';
+import { radii, spacing } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 export interface AddTicketButtonProps {
   onPressHandler: () => void;
@@ -15,6 +16,9 @@ export function AddTicketButton({
   onPressHandler,
   testID = 'addTicketButton',
 }: AddTicketButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   return (
     <Pressable
       testID={testID}
@@ -28,7 +32,7 @@ export function AddTicketButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     position: 'absolute',
     right: spacing.lg,
@@ -42,6 +46,6 @@ const styles = StyleSheet.create({
     boxShadow: `0px 3px 8px ${colors.shadow}`,
   },
   pressed: { backgroundColor: colors.primaryLight },
-});
+}));
 
 export default AddTicketButton;

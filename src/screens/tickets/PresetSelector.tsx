@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { ChevronDownIcon } from '@/images/icons/chevronDown';
-import { colors, spacing, touchTarget, typography } from '@/utils/theme';
+import { spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles, useTheme } from '@/utils/themeContext';
 
 export interface PresetSelectorProps {
   /** Opens or closes the saved-searches sheet. */
@@ -18,6 +19,9 @@ export function PresetSelector({
   expanded = false,
   testID = 'presetSelector',
 }: PresetSelectorProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
   const presetsList = useAppSelector((state) => state.tickets.presetsList);
   const selectedPresetId = useAppSelector((state) => state.tickets.selectedPresetId);
   const loading = useAppSelector((state) => state.tickets.loading);
@@ -49,7 +53,7 @@ export function PresetSelector({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   selector: {
     flexShrink: 1,
     flexDirection: 'row',
@@ -65,6 +69,6 @@ const styles = StyleSheet.create({
     fontSize: typography.medium,
     fontWeight: '600',
   },
-});
+}));
 
 export default PresetSelector;
