@@ -7,7 +7,9 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 // Plain JavaScript: the config loader requires plugins as they are.
 const phoneBuild = require('./plugins/phoneBuild') as {
   withSinglePushReceiver: ConfigPlugin<{ channelId: string }>;
-  withLoopbackOnlyCleartext: ConfigPlugin;
+  withHttpsOnlyInRelease: ConfigPlugin;
+  withAgentDataOutOfBackups: ConfigPlugin;
+  withLocalNetworkingInDebugOnly: ConfigPlugin;
 };
 
 // Settings reach the bundle through EXPO_PUBLIC_* variables (see src/app/settings.ts);
@@ -15,6 +17,9 @@ const phoneBuild = require('./plugins/phoneBuild') as {
 
 /** The Android channel that push notifications shown in the background go to. */
 const PUSH_CHANNEL_ID = 'reminder';
+
+/** The sign-in header's navy (src/utils/theme.ts `primary`): splash, launch screen and icon. */
+const NAVY = '#0B2A4A';
 
 /**
  * A Firebase project file named by the environment: its path (relative to the project), or
@@ -54,6 +59,27 @@ function updatesUrl(): string | undefined {
 }
 const updatesFrom = updatesUrl();
 
+/**
+ * Update code signing: the certificate the phone checks every downloaded update against, named
+ * by EXPO_UPDATES_CODE_SIGNING_CERTIFICATE (a PEM file; its private key signs the updates and
+ * stays with whoever publishes them). Unset: updates are not signature-checked. expo-updates
+ * reads the path relative to the project.
+ */
+function codeSigningCertificate(): string | undefined {
+  const variable = 'EXPO_UPDATES_CODE_SIGNING_CERTIFICATE';
+  const value = process.env[variable]?.trim();
+  if (!value) return undefined;
+  const resolved = path.resolve(__dirname, value);
+  if (!fs.existsSync(resolved)) {
+    throw new Error(`${variable} names ${value}, which does not exist (looked at ${resolved})`);
+  }
+  if (!fs.readFileSync(resolved, 'utf8').includes('-----BEGIN CERTIFICATE-----')) {
+    throw new Error(`${variable} names ${value}, which is not a PEM certificate`);
+  }
+  return path.relative(__dirname, resolved);
+}
+const signingCertificate = codeSigningCertificate();
+
 const config: ExpoConfig = {
   name: 'Orvanta',
   slug: 'orvanta',
@@ -62,6 +88,7 @@ const config: ExpoConfig = {
   // Light or dark after the phone's setting (the app draws both).
   userInterfaceStyle: 'automatic',
   scheme: 'orvanta',
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.orvanta.agent',
     supportsTablet: false,
@@ -70,16 +97,26 @@ const config: ExpoConfig = {
   android: {
     package: 'com.orvanta.agent',
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: NAVY },
     ...(googleServicesFile && { googleServicesFile }),
   },
   web: { bundler: 'metro', output: 'single', name: 'Orvanta' },
   plugins: [
-    'expo-secure-store',
+    // Its Android backup rules would still back up every other shared preference file (the push
+    // messages the Firebase library keeps among them): the app's own rules keep everything out.
+    // No Face ID text: the app never guards its secure items with biometrics.
+    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
     // iOS: the push entitlement and the remote-notification background mode. Android: only the
     // channel API is used; its messaging service is removed below.
     [
       'expo-notifications',
-      { enableBackgroundRemoteNotifications: true, defaultChannel: PUSH_CHANNEL_ID },
+      {
+        enableBackgroundRemoteNotifications: true,
+        defaultChannel: PUSH_CHANNEL_ID,
+        // Android: the monochrome glyph of pushes shown while the app is in the background
+        // (default_notification_icon for Firebase and for expo-notifications).
+        icon: './assets/notification-icon.png',
+      },
     ],
     'expo-updates',
     [
@@ -91,7 +128,12 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
-    ['expo-splash-screen', { backgroundColor: '#0B2A4A' }],
+    // The app's mark on the navy, on both platforms (Android's splash style always names the
+    // image, so it must be given one).
+    [
+      'expo-splash-screen',
+      { backgroundColor: NAVY, image: './assets/splash-icon.png', imageWidth: 160 },
+    ],
     // The Firebase iOS SDK is distributed through Swift Package Manager and links only as
     // dynamic frameworks (the library's README), whether or not this build carries a project.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
@@ -103,10 +145,20 @@ const config: ExpoConfig = {
     // and applied at the next cold start (the app itself never restarts under the agent).
     checkAutomatically: 'ON_LOAD',
     fallbackToCacheTimeout: 0,
+    ...(signingCertificate && {
+      codeSigningCertificate: signingCertificate,
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    }),
   },
-  runtimeVersion: { policy: 'appVersion' },
+  // An update runs only on binaries whose native code has the same fingerprint (computed when
+  // the binary is built), so one made against changed native code never reaches an older binary.
+  runtimeVersion: { policy: 'fingerprint' },
 };
 
-export default phoneBuild.withLoopbackOnlyCleartext(
-  phoneBuild.withSinglePushReceiver(config, { channelId: PUSH_CHANNEL_ID }),
+export default phoneBuild.withLocalNetworkingInDebugOnly(
+  phoneBuild.withAgentDataOutOfBackups(
+    phoneBuild.withHttpsOnlyInRelease(
+      phoneBuild.withSinglePushReceiver(config, { channelId: PUSH_CHANNEL_ID }),
+    ),
+  ),
 );

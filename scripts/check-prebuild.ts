@@ -1,17 +1,21 @@
 /**
  * The phone build, as far as this machine can make it: `expo prebuild` for Android and iOS in a
  * temporary copy of the project, then assertions on what a phone would get from the generated
- * native projects. Run twice: with the (fake) Firebase project files given, and without them,
- * which must still prebuild (push is then off in the app).
+ * native projects: permissions, the push wiring, every resource the manifest and styles name,
+ * the launch screen, the notification icon, update policy and signing, backups and cleartext.
+ * Run twice: with the desk's files and settings given (fake Firebase files, an update address, a
+ * throwaway code-signing certificate), and without any, which must still prebuild (push is then
+ * off in the app, updates too).
  *
  *   npx tsx scripts/check-prebuild.ts
  */
+import { getPngInfo } from '@expo/image-utils';
 import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
 import { failures, check, copyProject, REPO, report } from './phoneBuildSupport';
 
@@ -24,6 +28,12 @@ const FIXTURES = path.join(REPO, 'scripts', 'fixtures');
 const ANDROID_JSON = path.join(FIXTURES, 'google-services.json');
 const IOS_PLIST = path.join(FIXTURES, 'GoogleService-Info.plist');
 const UPDATES_URL = 'https://updates.example.test/orvanta';
+// A throwaway self-signed certificate (its key was never kept): the code-signing setting's input.
+const UPDATES_CERTIFICATE = path.join(FIXTURES, 'updates-certificate.pem');
+/** The splash screen's background on both platforms: the sign-in header's navy. */
+const SPLASH_NAVY = '#0B2A4A';
+/** What expo-updates writes as the runtime version when the build computes its fingerprint. */
+const FINGERPRINT_RUNTIME = 'file:fingerprint';
 
 // The texts the agent reads in the system dialogs; app.config.ts gives them to the picker.
 const CAMERA_TEXT = 'Orvanta attaches the pictures you take to your replies and tickets.';
@@ -96,12 +106,142 @@ async function mergedMessagingServices(appManifest: Manifest, dir: string): Prom
   return found;
 }
 
+/** The Android source folders of the libraries autolinking links into the app. */
+function linkedAndroidLibraries(dir: string): string[] {
+  const autolinking = (args: string[]) => {
+    const result = spawnSync('npx', ['expo-modules-autolinking', ...args], {
+      cwd: dir,
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    if (result.status !== 0) throw new Error(`expo-modules-autolinking ${args[0]} failed`);
+    return JSON.parse(result.stdout) as unknown;
+  };
+  const expoModules = autolinking(['resolve', '-p', 'android', '--json']) as {
+    modules: { projects: { sourceDir: string }[] }[];
+  };
+  const reactNative = autolinking(['react-native-config', '-p', 'android', '--json']) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  return [
+    ...expoModules.modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap((d) =>
+      d.platforms.android ? [d.platforms.android.sourceDir] : [],
+    ),
+  ];
+}
+
+// The resource kinds that name a file of their own (res/drawable-hdpi/x.png is @drawable/x).
+const FILE_RESOURCE = /^@(drawable|mipmap|xml)\/([A-Za-z0-9_.]+)$/;
+
+/** Every @drawable/, @mipmap/ and @xml/ reference in an XML file, attributes and texts alike. */
+async function resourceReferences(file: string): Promise<string[]> {
+  const found: string[] = [];
+  const visit = (node: unknown): void => {
+    if (typeof node === 'string') {
+      if (FILE_RESOURCE.test(node.trim())) found.push(node.trim());
+    } else if (Array.isArray(node)) {
+      node.forEach(visit);
+    } else if (node && typeof node === 'object') {
+      Object.values(node).forEach(visit);
+    }
+  };
+  visit(await XML.readXMLAsync({ path: file }));
+  return found;
+}
+
+/** The files a resource reference of the app's `res` or of a library's resolves to. */
+function resourceFiles(resDirs: string[], reference: string): string[] {
+  const [, type, name] = FILE_RESOURCE.exec(reference) ?? [];
+  if (!type) return [];
+  return resDirs.flatMap((res) =>
+    fs.existsSync(res)
+      ? fs
+          .readdirSync(res)
+          .filter((folder) => folder === type || folder.startsWith(`${type}-`))
+          .flatMap((folder) =>
+            fs
+              .readdirSync(path.join(res, folder))
+              .filter((file) => file.replace(/(\.9)?\.[^.]+$/, '') === name)
+              .map((file) => path.join(res, folder, file)),
+          )
+      : [],
+  );
+}
+
+interface BackupRule {
+  kind: 'include' | 'exclude';
+  domain: string;
+  path: string;
+}
+
+/**
+ * Whether Android copies a file into a backup or transfer under one section of rules: with any
+ * <include>, only what an include names; then nothing an <exclude> names. A rule's path is a file
+ * or a folder of its domain, "." the whole domain (the platform's Auto Backup rules).
+ */
+function isBackedUp(rules: BackupRule[], domain: string, file: string): boolean {
+  const covers = (rule: BackupRule) =>
+    rule.domain === domain &&
+    (rule.path === '.' ||
+      rule.path === '' ||
+      file === rule.path ||
+      file.startsWith(`${rule.path.replace(/\/$/, '')}/`));
+  const includes = rules.filter((r) => r.kind === 'include');
+  if (includes.length > 0 && !includes.some(covers)) return false;
+  return !rules.filter((r) => r.kind === 'exclude').some(covers);
+}
+
+function rulesOf(section: Record<string, unknown> | undefined): BackupRule[] {
+  if (!section) return [];
+  return (['include', 'exclude'] as const).flatMap((kind) =>
+    ((section[kind] ?? []) as { $: { domain: string; path?: string } }[]).map((r) => ({
+      kind,
+      domain: r.$.domain,
+      path: r.$.path ?? '.',
+    })),
+  );
+}
+
+/**
+ * Where the app and its libraries keep the agent's data on Android (each library's source names
+ * the file): none of it may leave the phone in a backup or a transfer to a new phone.
+ */
+const AGENT_DATA: { domain: string; path: string; what: string }[] = [
+  { domain: 'sharedpref', path: 'SecureStore.xml', what: 'the secure store (token, e-mail, keys)' },
+  {
+    domain: 'sharedpref',
+    path: 'io.invertase.firebase.xml',
+    what: 'the push messages the Firebase library keeps',
+  },
+  {
+    domain: 'sharedpref',
+    path: 'expo.modules.notifications.SharedPreferencesNotificationsStore.xml',
+    what: 'the notifications expo-notifications keeps',
+  },
+  { domain: 'database', path: 'RKStorage', what: 'AsyncStorage (offline copies, searches)' },
+  { domain: 'file', path: 'drafts/index.json', what: 'the drafts in the documents folder' },
+];
+
+/** A PNG that Android can tint as a notification icon: some pixels transparent, one colour. */
+async function isMonochromeGlyph(file: string): Promise<boolean> {
+  if (!file.endsWith('.png')) return false;
+  const png = await getPngInfo(file);
+  let transparent = 0;
+  const colours = new Set<string>();
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i + 3] === 0) transparent += 1;
+    else colours.add(`${png.data[i]},${png.data[i + 1]},${png.data[i + 2]}`);
+  }
+  return transparent > 0 && colours.size === 1;
+}
+
 async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
   const where = withFirebase ? 'Android' : 'Android (no Firebase files)';
   const appDir = path.join(dir, 'android', 'app');
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(appDir, 'src', 'main', 'AndroidManifest.xml'),
-  );
+  const appRes = path.join(appDir, 'src', 'main', 'res');
+  const manifestFile = path.join(appDir, 'src', 'main', 'AndroidManifest.xml');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   // An entry with tools:node="remove" takes the permission out of the merged manifest.
   const permissions = (manifest.manifest['uses-permission'] ?? [])
@@ -149,8 +289,10 @@ async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
 
   // Over-the-air updates: on with an update address (the variant with Firebase files is also
   // given one), off without.
-  const meta = (name: string) =>
-    (app['meta-data'] ?? []).find((m) => m.$['android:name'] === name)?.$['android:value'];
+  const metaEntry = (name: string) =>
+    (app['meta-data'] ?? []).find((m) => m.$['android:name'] === name)?.$ as
+      Record<string, string | undefined> | undefined;
+  const meta = (name: string) => metaEntry(name)?.['android:value'];
   check(
     withFirebase
       ? meta('expo.modules.updates.ENABLED') === 'true' &&
@@ -184,13 +326,127 @@ async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
       [...m[1].matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((d) => d[1].trim()),
     );
     check(base === 'false', `${where}: cleartext is refused by default`, base);
+    // Not even to loopback: any app on the phone may listen there.
     check(
-      cleartextDomains.every(
-        (d) => d === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(d) || d === '::1',
-      ),
-      `${where}: cleartext is allowed for loopback only`,
+      cleartextDomains.length === 0,
+      `${where}: a release build allows cleartext to no address, loopback included`,
       cleartextDomains,
     );
+  }
+  // Development builds keep plain http, for Metro and the demo service through adb reverse.
+  const debugConfig = configName
+    ? path.join(appDir, 'src', 'debug', 'res', 'xml', `${configName}.xml`)
+    : '';
+  check(
+    !!debugConfig &&
+      fs.existsSync(debugConfig) &&
+      /<base-config\b[^>]*cleartextTrafficPermitted="true"/.test(read(debugConfig)),
+    `${where}: a development build still allows plain http (Metro, the demo service)`,
+  );
+
+  // Every picture and XML file the manifest and the styles name exists, in the app's res or in a
+  // linked library's: a name nobody writes fails the release build at Android's resource link.
+  const resDirs = [
+    appRes,
+    ...linkedAndroidLibraries(dir).map((d) => path.join(d, 'src', 'main', 'res')),
+  ];
+  const valuesFiles = fs
+    .readdirSync(appRes)
+    .filter((folder) => folder === 'values' || folder.startsWith('values-'))
+    .flatMap((folder) =>
+      fs
+        .readdirSync(path.join(appRes, folder))
+        .filter((file) => file.endsWith('.xml'))
+        .map((file) => path.join(appRes, folder, file)),
+    );
+  const references = new Set<string>();
+  for (const file of [manifestFile, ...valuesFiles]) {
+    for (const reference of await resourceReferences(file)) references.add(reference);
+  }
+  const unresolved = [...references].filter((r) => resourceFiles(resDirs, r).length === 0);
+  check(
+    references.size > 0 && unresolved.length === 0,
+    `${where}: every @drawable/, @mipmap/ and @xml/ that the manifest and res/values* name exists`,
+    unresolved,
+  );
+
+  // Pushes that Firebase shows while the app is in the background take this icon; without it
+  // Android draws a white square.
+  const iconReference = metaEntry('com.google.firebase.messaging.default_notification_icon')?.[
+    'android:resource'
+  ];
+  const iconFiles = iconReference ? resourceFiles([appRes], iconReference) : [];
+  const glyphs = await Promise.all(iconFiles.map(isMonochromeGlyph));
+  check(
+    iconFiles.length > 0 && glyphs.every(Boolean),
+    `${where}: background pushes carry the app's monochrome icon (default_notification_icon)`,
+    { iconReference, iconFiles: iconFiles.map((f) => path.relative(appRes, f)), glyphs },
+  );
+
+  // An update reaches only binaries built from the same native code.
+  const strings = (await XML.readXMLAsync({
+    path: path.join(appRes, 'values', 'strings.xml'),
+  })) as {
+    resources: { string?: { $: { name: string }; _?: string }[] };
+  };
+  const runtimeVersion = strings.resources.string?.find(
+    (s) => s.$.name === 'expo_runtime_version',
+  )?._;
+  check(
+    meta('expo.modules.updates.EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version' &&
+      runtimeVersion === FINGERPRINT_RUNTIME,
+    `${where}: the runtime version is the native fingerprint`,
+    runtimeVersion,
+  );
+
+  // Update code signing: on with the certificate setting (given to the variant with the desk's
+  // files), off without.
+  const certificate = meta('expo.modules.updates.CODE_SIGNING_CERTIFICATE');
+  const signingMetadata = meta('expo.modules.updates.CODE_SIGNING_METADATA');
+  check(
+    withFirebase
+      ? certificate === read(UPDATES_CERTIFICATE) &&
+          JSON.stringify(JSON.parse(signingMetadata ?? 'null')) ===
+            JSON.stringify({ keyid: 'main', alg: 'rsa-v1_5-sha256' })
+      : certificate === undefined && signingMetadata === undefined,
+    `${where}: updates ${withFirebase ? 'must be signed by the given certificate' : 'are not signature-checked without a certificate'}`,
+    { certificate: certificate?.slice(0, 40), signingMetadata },
+  );
+
+  // Backups and transfers to a new phone: none of the agent's data leaves the phone.
+  check(
+    appAttributes['android:allowBackup'] === 'false',
+    `${where}: the app is out of Android's backup (allowBackup="false")`,
+    appAttributes['android:allowBackup'],
+  );
+  const backupSections: [string, string, (xml: any) => unknown][] = [
+    [
+      'android:fullBackupContent',
+      'backups (Android 11 and older)',
+      (x) => x['full-backup-content'],
+    ],
+    [
+      'android:dataExtractionRules',
+      'cloud backups',
+      (x) => x['data-extraction-rules']?.['cloud-backup']?.[0],
+    ],
+    [
+      'android:dataExtractionRules',
+      'transfers to a new phone',
+      (x) => x['data-extraction-rules']?.['device-transfer']?.[0],
+    ],
+  ];
+  for (const [attribute, what, section] of backupSections) {
+    const reference = appAttributes[attribute];
+    const file = reference ? resourceFiles(resDirs, reference)[0] : undefined;
+    const rules = file
+      ? rulesOf(section(await XML.readXMLAsync({ path: file })) as Record<string, unknown>)
+      : [];
+    const leaks = AGENT_DATA.filter((d) => isBackedUp(rules, d.domain, d.path)).map((d) => d.what);
+    check(leaks.length === 0, `${where}: ${what} carry none of the agent's data (${attribute})`, {
+      reference,
+      leaks,
+    });
   }
 
   const gradle = read(path.join(appDir, 'build.gradle'));
@@ -213,7 +469,7 @@ async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
   }
 }
 
-function checkIos(dir: string, withFirebase: boolean): void {
+async function checkIos(dir: string, withFirebase: boolean): Promise<void> {
   const where = withFirebase ? 'iOS' : 'iOS (no Firebase files)';
   const iosDir = path.join(dir, 'ios');
   const info = plist.parse(read(path.join(iosDir, 'Orvanta', 'Info.plist'))) as Record<
@@ -246,6 +502,144 @@ function checkIos(dir: string, withFirebase: boolean): void {
 
   const entitlements = read(path.join(iosDir, 'Orvanta', 'Orvanta.entitlements'));
   check(/<key>aps-environment<\/key>/.test(entitlements), `${where}: the push entitlement`);
+  // The secure store's Keychain items stay the app's own: no group shares them with other apps,
+  // and nothing asks for Face ID, which the app never uses to guard them.
+  check(
+    !/keychain-access-groups/.test(entitlements),
+    `${where}: the Keychain is shared with no other app (no keychain-access-groups)`,
+  );
+  check(
+    !('NSFaceIDUsageDescription' in info),
+    `${where}: no Face ID text (the secure store never asks for biometrics)`,
+    info.NSFaceIDUsageDescription,
+  );
+
+  // Cleartext per build configuration: a release build has no ATS exception, loopback included;
+  // a development build keeps local networking for Metro and the demo service.
+  const xcodeProject = IOSConfig.XcodeUtils.getPbxproj(dir);
+  const atsOf = (buildConfiguration: string) => {
+    const settings = IOSConfig.Target.getXCBuildConfigurationFromPbxproj(xcodeProject, {
+      buildConfiguration,
+    })?.buildSettings as Record<string, string> | undefined;
+    const file = settings?.INFOPLIST_FILE?.replace(/"/g, '').replace('$(SRCROOT)/', '');
+    if (!file || !fs.existsSync(path.join(iosDir, file))) return { file, ats: undefined };
+    const plistOf = plist.parse(read(path.join(iosDir, file))) as Record<string, unknown>;
+    return { file, ats: plistOf.NSAppTransportSecurity as Record<string, unknown> | undefined };
+  };
+  const release = atsOf('Release');
+  const exceptions = Object.entries(
+    (release.ats?.NSExceptionDomains ?? {}) as Record<string, Record<string, unknown>>,
+  ).filter(
+    ([, e]) =>
+      e.NSExceptionAllowsInsecureHTTPLoads === true ||
+      e.NSTemporaryExceptionAllowsInsecureHTTPLoads === true,
+  );
+  check(
+    !!release.file &&
+      release.ats?.NSAllowsArbitraryLoads !== true &&
+      release.ats?.NSAllowsLocalNetworking !== true &&
+      exceptions.length === 0,
+    `${where}: a release build allows cleartext to no address, loopback included`,
+    release,
+  );
+  const debug = atsOf('Debug');
+  check(
+    debug.ats?.NSAllowsLocalNetworking === true,
+    `${where}: a development build still allows local networking (Metro, the demo service)`,
+    debug,
+  );
+
+  // The launch screen: the views its constraints name exist, its picture is in the asset
+  // catalogue, and it is drawn on the splash navy, not the system's white.
+  const storyboard = await XML.readXMLAsync({
+    path: path.join(iosDir, 'Orvanta', 'SplashScreen.storyboard'),
+  });
+  const ids = new Set<string>();
+  const named: string[] = [];
+  const images: string[] = [];
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (!node || typeof node !== 'object') return;
+    const attributes = (node as { $?: Record<string, string> }).$;
+    if (attributes?.id) ids.add(attributes.id);
+    for (const key of ['firstItem', 'secondItem', 'destination']) {
+      if (attributes?.[key]) named.push(attributes[key]);
+    }
+    if (attributes?.image) images.push(attributes.image);
+    Object.entries(node).forEach(([key, child]) => key !== '$' && visit(child));
+  };
+  visit(storyboard);
+  check(
+    named.length > 0 && named.every((id) => ids.has(id)),
+    `${where}: the launch screen's constraints name only views it has`,
+    named.filter((id) => !ids.has(id)),
+  );
+  const catalogue = path.join(iosDir, 'Orvanta', 'Images.xcassets');
+  const imageFiles = (name: string) => {
+    const contents = path.join(catalogue, `${name}.imageset`, 'Contents.json');
+    if (!fs.existsSync(contents)) return [];
+    return (JSON.parse(read(contents)) as { images: { filename?: string }[] }).images
+      .map((i) => i.filename)
+      .filter(
+        (f): f is string => !!f && fs.existsSync(path.join(catalogue, `${name}.imageset`, f)),
+      );
+  };
+  check(
+    images.length > 0 && images.every((name) => imageFiles(name).length > 0),
+    `${where}: the launch screen shows the app's mark from the asset catalogue`,
+    images,
+  );
+  const doc = storyboard as any;
+  const mainView =
+    doc.document?.scenes?.[0]?.scene?.[0]?.objects?.[0]?.viewController?.[0]?.view?.[0];
+  const background = (mainView?.color as { $: Record<string, string> }[] | undefined)?.find(
+    (c) => c.$.key === 'backgroundColor',
+  )?.$;
+  const colourFile = background?.name
+    ? path.join(catalogue, `${background.name}.colorset`, 'Contents.json')
+    : '';
+  const colour =
+    colourFile && fs.existsSync(colourFile)
+      ? (
+          JSON.parse(read(colourFile)) as {
+            colors: { appearances?: unknown; color: { components: Record<string, string> } }[];
+          }
+        ).colors.find((c) => !c.appearances)?.color.components
+      : undefined;
+  const hex = colour
+    ? `#${['red', 'green', 'blue']
+        .map((k) =>
+          Math.round(Number(colour[k]) * (colour[k].includes('.') ? 255 : 1))
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
+        .toUpperCase()}`
+    : undefined;
+  check(
+    hex === SPLASH_NAVY,
+    `${where}: the launch screen is drawn on the splash navy ${SPLASH_NAVY}`,
+    { background, hex },
+  );
+
+  // Updates: the native fingerprint as runtime version; signed updates with a certificate.
+  const expoPlist = plist.parse(
+    read(path.join(iosDir, 'Orvanta', 'Supporting', 'Expo.plist')),
+  ) as Record<string, unknown>;
+  check(
+    expoPlist.EXUpdatesRuntimeVersion === FINGERPRINT_RUNTIME,
+    `${where}: the runtime version is the native fingerprint`,
+    expoPlist.EXUpdatesRuntimeVersion,
+  );
+  check(
+    withFirebase
+      ? expoPlist.EXUpdatesCodeSigningCertificate === read(UPDATES_CERTIFICATE) &&
+          JSON.stringify(expoPlist.EXUpdatesCodeSigningMetadata) ===
+            JSON.stringify({ keyid: 'main', alg: 'rsa-v1_5-sha256' })
+      : !('EXUpdatesCodeSigningCertificate' in expoPlist),
+    `${where}: updates ${withFirebase ? 'must be signed by the given certificate' : 'are not signature-checked without a certificate'}`,
+    expoPlist.EXUpdatesCodeSigningMetadata,
+  );
   const podProperties = JSON.parse(read(path.join(iosDir, 'Podfile.properties.json'))) as Record<
     string,
     string
@@ -291,11 +685,17 @@ async function main() {
               GOOGLE_SERVICES_JSON: ANDROID_JSON,
               GOOGLE_SERVICE_INFO_PLIST: IOS_PLIST,
               EXPO_UPDATES_URL: UPDATES_URL,
+              EXPO_UPDATES_CODE_SIGNING_CERTIFICATE: UPDATES_CERTIFICATE,
             }
-          : { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '', EXPO_UPDATES_URL: '' },
+          : {
+              GOOGLE_SERVICES_JSON: '',
+              GOOGLE_SERVICE_INFO_PLIST: '',
+              EXPO_UPDATES_URL: '',
+              EXPO_UPDATES_CODE_SIGNING_CERTIFICATE: '',
+            },
       );
       await checkAndroid(dir, withFirebase);
-      checkIos(dir, withFirebase);
+      await checkIos(dir, withFirebase);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
