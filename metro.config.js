@@ -56,4 +56,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
+// A release phone bundle talks only to the desk's service over https: without the setting it
+// would fall back to the development default on loopback, where any app on the phone could
+// listen for the agent's e-mail and password. Refused here, when the bundle is made (by
+// `expo export` and by the release builds of Gradle and Xcode alike); development bundles keep
+// the default. src/app/settings.ts checks the address itself again when the app starts.
+const PHONES = new Set(['android', 'ios']);
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  if (PHONES.has(options.platform) && !options.dev) {
+    const address = (process.env.EXPO_PUBLIC_API_URL ?? '').trim();
+    if (!/^https:\/\/[^/\s]+/i.test(address)) {
+      throw new Error(
+        `EXPO_PUBLIC_API_URL must be the desk's https: service address for a release ${options.platform} bundle, ` +
+          `got ${address ? `"${address}"` : 'nothing'} (development bundles may use the demo service on loopback)`,
+      );
+    }
+  }
+  return upstreamTransformOptions(entryPoints, options, getDependencies);
+};
+
 module.exports = config;

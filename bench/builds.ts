@@ -48,12 +48,15 @@ const styles = StyleSheet.create({
 /** The text the blank app paints. */
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
-function run(cwd: string, args: string[]): void {
+// The app's release phone bundles are made only with the desk's https address (metro.config.js).
+const PHONE_RELEASE_ENV = { EXPO_PUBLIC_API_URL: 'https://desk.example.test/api/' };
+
+function run(cwd: string, args: string[], env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', ...args], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     timeout: 15 * 60_000,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`expo export ${args.join(' ')} failed in ${cwd}`);
 }
@@ -132,7 +135,11 @@ function ensureApp(): void {
   if (REBUILD || !bundles.android.length || !bundles.ios.length) {
     console.log('building the phone bundles into dist-native/ …');
     fs.rmSync(path.join(ROOT, 'dist-native'), { recursive: true, force: true });
-    run(ROOT, ['--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native']);
+    run(
+      ROOT,
+      ['--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native'],
+      PHONE_RELEASE_ENV,
+    );
   }
 }
 

@@ -11,10 +11,13 @@ import * as path from 'node:path';
 
 import { check, copyProject, failures, report } from './phoneBuildSupport';
 
-function run(dir: string, command: string, args: string[]) {
+/** The desk's address a release build is given; any https address will do here. */
+const RELEASE_API_URL = 'https://desk.example.test/api/';
+
+function run(dir: string, command: string, args: string[], env: Record<string, string> = {}) {
   const result = spawnSync(command, args, {
     cwd: dir,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -56,18 +59,23 @@ function main() {
     );
 
     const out = path.join(dir, 'dist-release');
-    const exported = run(dir, 'npx', [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--platform',
-      'web',
-      '--output-dir',
-      out,
-    ]);
+    const exported = run(
+      dir,
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'android',
+        '--platform',
+        'ios',
+        '--platform',
+        'web',
+        '--output-dir',
+        out,
+      ],
+      { EXPO_PUBLIC_API_URL: RELEASE_API_URL },
+    );
     check(
       exported.ok,
       'expo export bundles Android, iOS and the web',
@@ -86,6 +94,33 @@ function main() {
       check(
         !text.includes('@firebase/app'),
         `${platform}: the bundle carries no Firebase JavaScript SDK`,
+      );
+    }
+
+    // Without the desk's https address a release phone bundle is not made at all: it would talk
+    // to loopback, where any app on the phone may listen.
+    const refusals: [string, string, string][] = [
+      ['android', '', 'no address'],
+      ['ios', '', 'no address'],
+      ['android', 'http://127.0.0.1:8080/api/', 'plain http to loopback'],
+    ];
+    for (const [platform, address, what] of refusals) {
+      const refused = run(
+        dir,
+        'npx',
+        ['expo', 'export', '--platform', platform, '--output-dir', path.join(dir, 'dist-refused')],
+        { EXPO_PUBLIC_API_URL: address },
+      );
+      check(
+        !refused.ok &&
+          /EXPO_PUBLIC_API_URL must be the desk's https: service address/.test(refused.output),
+        `${platform}: a release bundle with ${what} is refused with a message naming EXPO_PUBLIC_API_URL`,
+        refused.ok
+          ? 'it was made'
+          : refused.output
+              .split('\n')
+              .filter((l) => /error/i.test(l))
+              .slice(0, 3),
       );
     }
   } finally {

@@ -35,7 +35,9 @@ tail -3 "$LOGS/web-export.log"
 
 step native bundles
 rm -rf dist-native
-npx expo export --platform android --platform ios --output-dir dist-native >"$LOGS/native-export.log" 2>&1 || { cat "$LOGS/native-export.log"; exit 1; }
+# A release phone bundle is made only with the desk's https address (metro.config.js).
+EXPO_PUBLIC_API_URL=https://desk.example.test/api/ \
+  npx expo export --platform android --platform ios --output-dir dist-native >"$LOGS/native-export.log" 2>&1 || { cat "$LOGS/native-export.log"; exit 1; }
 tail -3 "$LOGS/native-export.log"
 
 step phone build: prebuild for Android and iOS, and what a phone gets

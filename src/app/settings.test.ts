@@ -48,6 +48,33 @@ describe('resolveSettings: the service address', () => {
   });
 });
 
+describe('resolveSettings: a release build on a phone', () => {
+  const release = { release: true };
+
+  it.each([
+    ['no address at all', {}, /must be set/],
+    ['an empty address', withApi('  '), /must be set/],
+    ['plain http to loopback', withApi('http://127.0.0.1:8080/api/'), /https:.*release build/],
+    ['plain http to localhost', withApi('http://localhost/api/'), /https:.*release build/],
+  ])('refuses %s, naming the setting', (_name, env, message) => {
+    expect(() => resolveSettings(env, null, release)).toThrow(SettingsError);
+    expect(() => resolveSettings(env, null, release)).toThrow(message);
+    expect(() => resolveSettings(env, null, release)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+
+  it('takes the https address it is given', () => {
+    expect(resolveSettings(withApi('https://desk.example.com/api/'), null, release).apiUrl).toBe(
+      'https://desk.example.com/api/',
+    );
+  });
+
+  it('leaves the browser build its page-origin default', () => {
+    expect(resolveSettings({}, 'http://127.0.0.1:8080', release).apiUrl).toBe(
+      'http://127.0.0.1:8080/api/',
+    );
+  });
+});
+
 describe('resolveSettings: defaults', () => {
   it('in the browser, the page’s own service and push stream', () => {
     expect(resolveSettings({}, 'http://127.0.0.1:8080')).toEqual({
@@ -68,7 +95,7 @@ describe('resolveSettings: defaults', () => {
     expect(() => resolveSettings({}, 'http://192.168.1.20:8080')).toThrow(SettingsError);
   });
 
-  it('on a phone, the demo service on this machine and no push stream', () => {
+  it('on a phone in a development build, the demo service on this machine and no push stream', () => {
     expect(resolveSettings({}, null)).toEqual({
       apiUrl: 'http://127.0.0.1:8080/api/',
       pushStreamUrl: '',

@@ -41,11 +41,29 @@ function parseUrl(text: string, what: string): URL {
 /**
  * Reads the settings from the environment. The service address must use HTTPS; plain HTTP is
  * accepted only for this machine (loopback), so a build can never send the agent's token in the
- * clear over a network.
+ * clear over a network. A phone's release build (`release`: not a development build) takes no
+ * default and no plain HTTP at all, not even to loopback, where any app on the phone could
+ * listen; the bundler refuses to make such a bundle in the first place (metro.config.js).
  */
-export function resolveSettings(env: SettingsEnv, origin: string | null): Settings {
-  const rawApi = env.EXPO_PUBLIC_API_URL?.trim() || (origin ? `${origin}/api/` : PHONE_DEFAULT_API);
+export function resolveSettings(
+  env: SettingsEnv,
+  origin: string | null,
+  { release = false }: { release?: boolean } = {},
+): Settings {
+  const phoneRelease = release && origin === null;
+  const given = env.EXPO_PUBLIC_API_URL?.trim();
+  if (!given && phoneRelease) {
+    throw new SettingsError(
+      "EXPO_PUBLIC_API_URL must be set to the desk's https: address in a release build",
+    );
+  }
+  const rawApi = given || (origin ? `${origin}/api/` : PHONE_DEFAULT_API);
   const api = parseUrl(rawApi, 'EXPO_PUBLIC_API_URL');
+  if (phoneRelease && api.protocol !== 'https:') {
+    throw new SettingsError(
+      `EXPO_PUBLIC_API_URL must be an https: address in a release build, got "${rawApi}"`,
+    );
+  }
   if (api.protocol !== 'https:' && !(api.protocol === 'http:' && isLoopbackHost(api.hostname))) {
     throw new SettingsError(
       `EXPO_PUBLIC_API_URL must be an https: address (http: only for localhost), got "${rawApi}"`,
@@ -80,4 +98,4 @@ const env: SettingsEnv = {
   EXPO_PUBLIC_PUSH_STREAM_URL: process.env.EXPO_PUBLIC_PUSH_STREAM_URL,
 };
 
-export const settings: Settings = resolveSettings(env, pageOrigin());
+export const settings: Settings = resolveSettings(env, pageOrigin(), { release: !__DEV__ });
