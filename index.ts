@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type * as Start from './src/app/start';
+import type * as PushBackground from './src/platform/pushBackground';
 import type * as Splash from './src/platform/splash';
 import { colors, spacing, typography } from './src/utils/theme';
 
@@ -12,6 +13,17 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: typography.title, fontWeight: '600' },
   message: { marginTop: spacing.md, color: colors.white, fontSize: typography.body },
 });
+
+// First, before any component registers: a push that arrives while the app is in the background
+// starts this bundle without a screen (Android's headless task, iOS's background fetch), and the
+// messaging library looks for its handler then.
+try {
+  (
+    require('./src/platform/pushBackground') as typeof PushBackground
+  ).registerBackgroundMessageHandler();
+} catch {
+  // background pushes go unhandled; the app itself starts as usual
+}
 
 // The app's units are loaded inside the try: a bad setting (an invalid EXPO_PUBLIC_API_URL)
 // throws while they load, and the agent should see why instead of a crash.

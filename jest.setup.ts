@@ -1,6 +1,7 @@
 // Shared test setup. Every native-module mock and every platform fake is wired here, once.
 import type * as FakeExpoFetch from '@/platform/fakes/expoFetchModule';
 import type * as FakeImagePicker from '@/platform/fakes/imagePickerModule';
+import type * as FirebaseNative from '@/platform/fakes/firebaseNative';
 
 // --- platform layer: each capability is replaced by its in-memory fake ---
 jest.mock('@/platform/crash', () => jest.requireActual('@/platform/fakes/crash'));
@@ -85,6 +86,14 @@ jest.mock('@react-native-firebase/messaging', () => {
     getInitialNotification: jest.fn(async () => null),
   };
 });
+// Where a test unmocks the Firebase libraries, their own JavaScript runs over fakes of their
+// native modules, which hold and replay events and launch notifications as the phone does.
+{
+  const { NativeModules } = require('react-native');
+  const native = jest.requireActual<typeof FirebaseNative>('@/platform/fakes/firebaseNative');
+  NativeModules.NativeRNFBTurboApp = native.fakeFirebaseAppModule;
+  NativeModules.NativeRNFBTurboMessaging = native.fakeMessagingModule;
+}
 // expo-notifications: only the channel API is used (build/setNotificationChannelAsync.d.ts:
 // resolves the channel, or null where the platform has no channels, as on iOS here).
 jest.mock('expo-notifications', () => ({

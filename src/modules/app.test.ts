@@ -38,16 +38,50 @@ import { FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST } from './tickets';
 const signOut = (): AppAction => ({ ...logout() });
 
 describe('app reducer', () => {
+  const handled = (opened: string[], received: string[] = []) => ({
+    ...initialState,
+    handledPushIds: { received, opened },
+  });
   it.each([
-    ['app/INITIALIZE_APP', initialState, { initialized: true, pushInitialized: false }],
-    ['app/INITIALIZE_PUSH', initialState, { initialized: false, pushInitialized: true }],
+    ['app/INITIALIZE_APP', undefined, initialState, { ...initialState, initialized: true }],
+    ['app/INITIALIZE_PUSH', undefined, initialState, { ...initialState, pushInitialized: true }],
     [
-      'auth/LOGOUT',
-      { initialized: true, pushInitialized: true },
-      { initialized: true, pushInitialized: false },
+      'auth/LOGOUT (keeps what this run of the app has handled)',
+      undefined,
+      { ...handled(['m1']), initialized: true, pushInitialized: true, launchNoticeRead: true },
+      { ...handled(['m1']), initialized: true, pushInitialized: false, launchNoticeRead: true },
     ],
-  ])('%s', (type, before, after) => {
-    expect(reducer(before, { type })).toEqual(after);
+    [
+      'app/LAUNCH_NOTICE_READ',
+      undefined,
+      initialState,
+      { ...initialState, launchNoticeRead: true },
+    ],
+    ['app/PUSH_HANDLED', { kind: 'opened', id: 'm2' }, handled(['m1']), handled(['m1', 'm2'])],
+    ['app/PUSH_HANDLED (again)', { kind: 'opened', id: 'm1' }, handled(['m1']), handled(['m1'])],
+    [
+      'app/PUSH_HANDLED (received apart from opened)',
+      { kind: 'received', id: 'm1' },
+      handled(['m1']),
+      handled(['m1'], ['m1']),
+    ],
+    ['app/PUSH_HANDLED (no id)', { kind: 'opened' }, handled([]), handled([])],
+  ])('%s', (name, payload, before, after) => {
+    const type = name.split(' ')[0];
+    expect(reducer(before, { type, payload })).toEqual(after);
+  });
+
+  it('remembers only the newest fifty ids of a kind', () => {
+    let state = initialState;
+    for (let n = 1; n <= 60; n += 1) {
+      state = reducer(state, {
+        type: 'app/PUSH_HANDLED',
+        payload: { kind: 'opened', id: `m${n}` },
+      });
+    }
+    expect(state.handledPushIds.opened).toHaveLength(50);
+    expect(state.handledPushIds.opened[0]).toBe('m11');
+    expect(state.handledPushIds.opened.at(-1)).toBe('m60');
   });
 });
 

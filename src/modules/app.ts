@@ -22,26 +22,59 @@ export const moduleName = 'app';
 
 export const INITIALIZE_APP = 'app/INITIALIZE_APP';
 export const INITIALIZE_PUSH = 'app/INITIALIZE_PUSH';
+export const LAUNCH_NOTICE_READ = 'app/LAUNCH_NOTICE_READ';
+export const PUSH_HANDLED = 'app/PUSH_HANDLED';
+
+/** How a push reached the app: received while it ran, or opened by the agent's tap. */
+export type PushKind = 'received' | 'opened';
+
+/** How many handled message ids of each kind are remembered. */
+const HANDLED_IDS_KEPT = 50;
 
 export interface AppState {
   initialized: boolean;
   pushInitialized: boolean;
+  /** The phone has been asked for the notification that launched the app (once per launch). */
+  launchNoticeRead: boolean;
+  /** Message ids already handled, newest last: the phone can hand the same message over twice. */
+  handledPushIds: Record<PushKind, string[]>;
 }
 
-export const initialState: AppState = { initialized: false, pushInitialized: false };
+export const initialState: AppState = {
+  initialized: false,
+  pushInitialized: false,
+  launchNoticeRead: false,
+  handledPushIds: { received: [], opened: [] },
+};
 
 export const initApp = (): AppAction => ({ type: INITIALIZE_APP });
 
-// `initialized` outlives sign-out. `pushInitialized` guards against a second pair of listeners
-// and is cleared by the sign-out action itself, in the same step that stops the listeners
-// (unsubscribeFromTopicsSaga): a sign-in that follows, however quickly, always finds the
-// guard clear and the old pair gone.
+// `initialized` outlives sign-out, and so do the launch notice mark and the handled message ids:
+// they belong to this run of the app, whoever signs in. `pushInitialized` guards against a
+// second pair of listeners and is cleared by the sign-out action itself, in the same step that
+// stops the listeners (unsubscribeFromTopicsSaga): a sign-in that follows, however quickly,
+// always finds the guard clear and the old pair gone.
 export function reducer(state: AppState = initialState, action: AppAction): AppState {
   switch (action.type) {
     case INITIALIZE_APP:
       return { ...state, initialized: true };
     case INITIALIZE_PUSH:
       return { ...state, pushInitialized: true };
+    case LAUNCH_NOTICE_READ:
+      return state.launchNoticeRead ? state : { ...state, launchNoticeRead: true };
+    case PUSH_HANDLED: {
+      const { kind, id } = (action.payload ?? {}) as { kind?: unknown; id?: unknown };
+      if ((kind !== 'received' && kind !== 'opened') || typeof id !== 'string') return state;
+      const handled = state.handledPushIds[kind];
+      if (handled.includes(id)) return state;
+      return {
+        ...state,
+        handledPushIds: {
+          ...state.handledPushIds,
+          [kind]: [...handled, id].slice(-HANDLED_IDS_KEPT),
+        },
+      };
+    }
     case LOGOUT:
       return state.pushInitialized ? { ...state, pushInitialized: false } : state;
     default:
@@ -64,6 +97,8 @@ let listenerTasks: Task[] = [];
 
 const selectToken = (state: RootState) => state.auth.token;
 const selectPushInitialized = (state: RootState) => state.app.pushInitialized;
+const selectLaunchNoticeRead = (state: RootState) => state.app.launchNoticeRead;
+const selectHandledPushIds = (state: RootState) => state.app.handledPushIds;
 const selectTicketsIds = (state: RootState) => state.tickets.allTicketsIds;
 const selectOpenTicketId = (state: RootState) => state.ticket.data?.id;
 
@@ -280,6 +315,24 @@ export function* initializeAppHandlersSaga() {
   }
 }
 
+/**
+ * Whether this message is new to the app as received or as opened, marking it handled if so.
+ * The messaging library hands one tap over both as the launch notice and as an opened event,
+ * and delivers held events again once listened for; its message id tells them apart. A message
+ * without an id is always new.
+ */
+function* firstTime(notification: PushNotification, kind: PushKind) {
+  const id = notification.messageId;
+  if (!id) return true;
+  const handled: AppState['handledPushIds'] = yield select(selectHandledPushIds);
+  if (handled[kind].includes(id)) {
+    debugLog({ type: 'push.alreadyHandled', kind, id });
+    return false;
+  }
+  yield put({ type: PUSH_HANDLED, payload: { kind, id } });
+  return true;
+}
+
 export function* onNotificationForegroundListener() {
   try {
     const permitted: boolean = yield call([pushClient, pushClient.hasPermission]);
@@ -294,6 +347,7 @@ export function* onNotificationForegroundListener() {
     while (true) {
       const notification: PushNotification = yield take(channel);
       try {
+        if (!(yield* firstTime(notification, 'received'))) continue;
         // The phone draws nothing for a push while the app is in front: the app shows its own.
         yield call(showPushBanner, notification);
         yield call(handleNotificationSaga, notification);
@@ -320,7 +374,9 @@ export function* onNotificationOpenedListener() {
       debugLog({ type: 'onNotificationOpenedListener', notification });
       try {
         const token: string = yield select(selectToken);
-        if (token) yield call(handleNotificationSaga, notification, true);
+        if (token && (yield* firstTime(notification, 'opened'))) {
+          yield call(handleNotificationSaga, notification, true);
+        }
       } catch (error) {
         debugLog({ type: 'onNotificationOpenedListener', error });
       }
@@ -363,12 +419,8 @@ export function* handleNotificationSaga(notification: PushNotification, opened =
 /** How long the first screen after sign-in waits for the phone to name a launching notification. */
 export const LAUNCH_NOTICE_WAIT_MS = 3000;
 
-/**
- * The first screen after sign-in. The launching notification is only a hint: when the phone
- * cannot say which one it was, the agent still lands on the tickets list.
- */
-export function* handlePostAuthNavigation() {
-  let launch: PushNotification | null = null;
+/** The notification whose tap launched the app, or null when the phone cannot say. */
+function* readLaunchNotice() {
   try {
     // A phone that never answers must not keep the agent on the sign-in screen either.
     const answer: { launch?: PushNotification | null; late?: true } = yield race({
@@ -376,10 +428,27 @@ export function* handlePostAuthNavigation() {
       late: delay(LAUNCH_NOTICE_WAIT_MS),
     });
     if (answer.late) throw new Error('The phone did not say which notification launched the app');
-    launch = answer.launch ?? null;
+    return answer.launch ?? null;
   } catch (error) {
     errorLog({ type: 'handlePostAuthNavigation', error });
+    return null;
   }
+}
+
+/**
+ * The first screen after sign-in. The launching notification is only a hint: when the phone
+ * cannot say which one it was, the agent still lands on the tickets list.
+ */
+export function* handlePostAuthNavigation() {
+  let launch: PushNotification | null = null;
+  // Asked once per launch: the messaging library keeps each later tap as its next answer too,
+  // which after a sign-out and sign-in would open a ticket tapped long before.
+  const alreadyRead: boolean = yield select(selectLaunchNoticeRead);
+  if (!alreadyRead) {
+    yield put({ type: LAUNCH_NOTICE_READ });
+    launch = yield call(readLaunchNotice);
+  }
+  if (launch && !(yield* firstTime(launch, 'opened'))) launch = null;
   const id = ticketIdOf(launch);
   if (id !== null) {
     yield call(openTicketAddress, id);

@@ -459,7 +459,7 @@ describe('signing out', () => {
     expect(fakePush.subscribedTopics()).toEqual([]);
     expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([0, 0]);
     expect(navigations.at(-1)?.route).toBe('AuthMainScreen');
-    expect(flow.store.getState().app).toEqual({ initialized: true, pushInitialized: false });
+    expect(flow.store.getState().app).toMatchObject({ initialized: true, pushInitialized: false });
     expect(typesOf(INITIALIZE_APP)).toHaveLength(1);
 
     const before = typesOf(FETCH_NOTIFICATIONS_REQUEST).length;

@@ -34,7 +34,12 @@ function isGranted(status: number): boolean {
 
 function toNotification(message: RemoteMessage): PushNotification {
   const notification = readPushNotice(message?.notification);
-  return { data: { ...(message?.data ?? {}) }, ...(notification && { notification }) };
+  const messageId = message?.messageId;
+  return {
+    ...(typeof messageId === 'string' && messageId && { messageId }),
+    data: { ...(message?.data ?? {}) },
+    ...(notification && { notification }),
+  };
 }
 
 const refused = () => new Error('Push notifications are not allowed');

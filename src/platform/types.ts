@@ -42,6 +42,8 @@ export interface PushNotice {
 
 /** A push message as the app sees it: the ticket it concerns and, when sent, its notice. */
 export interface PushNotification {
+  /** The messaging service's id of the message, when it gave one. */
+  messageId?: string;
   data: { interactionUid?: string | number; [member: string]: unknown };
   notification?: PushNotice;
 }
