@@ -58,11 +58,16 @@ export default tseslint.config(
     },
   },
   {
-    // Expo config plugins: CommonJS run by the config loader in Node.
-    files: ['plugins/**/*.js'],
+    // Expo config plugins and the Jest transform of the phone smoke: CommonJS run in Node.
+    files: ['plugins/**/*.js', 'scripts/**/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        __filename: 'readonly',
+      },
     },
   },
   {

@@ -19,9 +19,20 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.phone\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: phoneModuleNameMapper,
+    },
+    {
+      // The code as the Android bundle has it: see scripts/jestPhoneTransform.js.
+      displayName: 'phone',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: phoneModuleNameMapper,
+      transform: {
+        '\\.[jt]sx?$': '<rootDir>/scripts/jestPhoneTransform.js',
+      },
     },
     {
       displayName: 'web',
