@@ -62,7 +62,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // `expo export` and by the release builds of Gradle and Xcode alike); development bundles keep
 // the default. src/app/settings.ts checks the address itself again when the app starts.
 const PHONES = new Set(['android', 'ios']);
-const upstreamTransformOptions = config.transformer.getTransformOptions;
+const inliningTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   if (PHONES.has(options.platform) && !options.dev) {
     const address = (process.env.EXPO_PUBLIC_API_URL ?? '').trim();
@@ -73,7 +73,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
       );
     }
   }
-  return upstreamTransformOptions(entryPoints, options, getDependencies);
+  return inliningTransformOptions(entryPoints, options, getDependencies);
 };
 
 module.exports = config;
