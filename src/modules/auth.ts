@@ -9,6 +9,8 @@ import {
 import type { RootState } from '@/app/rootReducer';
 import { navigationService } from '@/navigation/navigationService';
 import { dataVault } from '@/platform/dataVault';
+import { drafts } from '@/platform/drafts';
+import { offlineStore } from '@/platform/offlineStore';
 import { storage } from '@/platform/storage';
 import { isServiceUnreachable } from '@/api/reachability';
 import { debugLog, errorLog } from '@/utils/log';
@@ -37,6 +39,7 @@ import {
   TOKEN_KEY,
 } from './authStorage';
 import { isRefusedLogout, LOGOUT, type LogoutAction } from './session';
+import { recentSearchStore } from './recentSearches';
 import { initTickets } from './tickets';
 
 export { LOGOUT, logout } from './session';
@@ -153,6 +156,15 @@ export function* validateTokenSaga(token: string) {
 
 const signedOut = { type: CHECK_AUTH_SUCCESS, payload: { token: '', email: '' } };
 
+/**
+ * The vault of the agent's data, with every store it seals loaded: each store tells the vault
+ * how to remove its data when it loads, and phones load a module only when it is first used.
+ */
+function agentData() {
+  void [drafts, offlineStore, recentSearchStore];
+  return dataVault;
+}
+
 export function* checkAuthSaga() {
   let token: string | null;
   let email: string | null;
@@ -167,7 +179,7 @@ export function* checkAuthSaga() {
       debugLog({ type: 'checkAuthSaga', note: 'finishing the last sign-out' });
       const ended: string | null = yield call([storage, storage.getItem], TOKEN_KEY);
       if (ended) yield spawn(leaveTopicSaga, ended);
-      if (signOutPending === SIGN_OUT_SHRED) yield call([dataVault, dataVault.shred]);
+      if (signOutPending === SIGN_OUT_SHRED) yield call([agentData(), dataVault.shred]);
       yield call([storage, storage.removeItem], TOKEN_KEY);
       // After a refused token the sign-in form offers the same e-mail again.
       if (signOutPending !== SIGN_OUT_KEEP) yield call([storage, storage.removeItem], EMAIL_KEY);
@@ -294,7 +306,7 @@ function* markAndShred(marker: string, shred: boolean) {
   yield call(signOutRequest, SIGN_OUT_PENDING_KEY, marker);
   if (!shred) return true;
   try {
-    yield call([dataVault, dataVault.shred]);
+    yield call([agentData(), dataVault.shred]);
     return true;
   } catch (error) {
     errorLog({ type: 'logoutSaga', note: 'agent data not all removed', error });
@@ -346,7 +358,7 @@ export function* unlockAgentDataSaga(action: AppAction) {
   const { token, email } = (action.payload ?? {}) as { token?: unknown; email?: unknown };
   if (typeof token !== 'string' || !token || typeof email !== 'string' || !email) return;
   try {
-    yield call([dataVault, dataVault.unlock], email);
+    yield call([agentData(), dataVault.unlock], email);
   } catch (error) {
     errorLog({ type: 'unlockAgentDataSaga', error });
   }

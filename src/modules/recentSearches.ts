@@ -16,9 +16,10 @@ export const RECENT_SEARCHES_SEPARATOR = '||';
 const searchKeys = new Set<string>();
 
 /** The recent searches are the agent's own: sealed with their key, under the keys as they were. */
-const storage = sealedStore(deviceStorage, 'recentSearches', async (raw) => {
+export const recentSearchStore = sealedStore(deviceStorage, 'recentSearches', async (raw) => {
   for (const key of searchKeys) await raw.removeItem(key);
 });
+const storage = recentSearchStore;
 
 /** How long a typed search text rests before it is searched for. */
 export const SEARCH_DEBOUNCE_MS = 500;
