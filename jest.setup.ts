@@ -284,6 +284,17 @@ jest.mock('react-native-keyboard-controller', () =>
 jest.mock('@/platform/drafts', () => jest.requireActual('@/platform/fakes/drafts'));
 jest.mock('@/platform/offlineStore', () => jest.requireActual('@/platform/fakes/offlineStore'));
 // The device's data key: real AES-GCM over Node's Web Crypto, the key held in memory.
+// The phone's data key (src/platform/dataKeys.ts) runs expo-crypto's own JavaScript; its two native
+// modules are stood in for by the library's browser implementations of the same modules, which
+// follow the contract the native ones document (AES-GCM, a 12-byte nonce and a 16-byte tag, sealed
+// data combined as nonce, ciphertext, tag; keys generated, exported and imported as bytes or
+// base64; SHA-256 digests as hex) over Web Crypto, which Node has.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+);
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);
 jest.mock('@/platform/dataKeys', () => jest.requireActual('@/platform/fakes/dataKeys'));
 jest.mock('@/platform/network', () => jest.requireActual('@/platform/fakes/network'));
 jest.mock('@react-native-community/netinfo', () =>

@@ -38,7 +38,7 @@ import {
   SIGN_OUT_SHRED,
   TOKEN_KEY,
 } from './authStorage';
-import { isRefusedLogout, LOGOUT, type LogoutAction } from './session';
+import { isRefusedLogout, LOGOUT, logout, type LogoutAction } from './session';
 import { recentSearchStore } from './recentSearches';
 import { initTickets } from './tickets';
 
@@ -138,6 +138,14 @@ export function* fetchAuthSaga(action: AppAction<Credentials>) {
     const result: unknown = yield call(authPerson, { email, password });
     const token = tokenOf(result);
     registerSecret(token);
+    // Another agent still signed in (the first screen's form is sent while the stored token is
+    // being checked): their session ends here, and nothing of it stays in the store.
+    const current: AuthState = yield select(selectAuth);
+    if (current.token && current.email !== email) yield put(logout({ refused: true }));
+    // A session still stored (another agent's, or the same agent's from before) ends here: its
+    // push topic goes.
+    const previous: string | null = yield call([storage, storage.getItem], TOKEN_KEY);
+    if (previous && previous !== token) yield spawn(leaveTopicSaga, previous);
     // "email" first: a token is never stored without the address it belongs to.
     yield call([storage, storage.setItem], EMAIL_KEY, email);
     yield call([storage, storage.setItem], TOKEN_KEY, token);

@@ -12,6 +12,7 @@ const subscribed = new Set<string>();
 /** subscribe/unsubscribe calls in order, as "subscribe <topic>". */
 const calls: string[] = [];
 const channels: AndroidChannel[] = [];
+let unsubscribeFailures = 0;
 
 /** In-memory push client: tests decide the permission and deliver notifications by hand. */
 export const pushClient = {
@@ -26,6 +27,10 @@ export const pushClient = {
   },
   async unsubscribeFromTopic(topic) {
     calls.push(`unsubscribe ${topic}`);
+    if (unsubscribeFailures > 0) {
+      unsubscribeFailures -= 1;
+      throw new Error('The push service could not be reached');
+    }
     subscribed.delete(topic);
   },
   onForegroundNotification(listener) {
@@ -49,6 +54,10 @@ export const pushClient = {
 export const fakePush = {
   calls,
   channels,
+  /** The next unsubscription fails, as with the phone offline. */
+  failNextUnsubscribe() {
+    unsubscribeFailures += 1;
+  },
   reset() {
     permission = 'granted';
     initial = null;
@@ -57,6 +66,7 @@ export const fakePush = {
     subscribed.clear();
     calls.length = 0;
     channels.length = 0;
+    unsubscribeFailures = 0;
   },
   /** granted; refused (asking fails); askable (asking grants it). */
   setPermission(next: FakePermission) {
