@@ -163,15 +163,19 @@ function ensurePhoneJs(root: string, changed: boolean): void {
   if (!changed && !REBUILD && nativeBundles(out).android.length) return;
   console.log(`building the Android bundle as JavaScript into ${out} …`);
   fs.rmSync(out, { recursive: true, force: true });
-  run(root, [
-    '--platform',
-    'android',
-    '--no-bytecode',
-    '--source-maps',
-    'external',
-    '--output-dir',
-    PHONE_JS_DIR,
-  ]);
+  run(
+    root,
+    [
+      '--platform',
+      'android',
+      '--no-bytecode',
+      '--source-maps',
+      'external',
+      '--output-dir',
+      PHONE_JS_DIR,
+    ],
+    PHONE_RELEASE_ENV,
+  );
 }
 
 /** The web build again with source maps beside it, for the profiles (same code as dist/). */
