@@ -5,8 +5,9 @@ import { AppRegistry, ScrollView, StyleSheet, Text } from 'react-native';
 import type * as Start from './src/app/start';
 import type * as PushBackground from './src/platform/pushBackground';
 import type * as Splash from './src/platform/splash';
-import { colors, spacing, typography } from './src/utils/theme';
+import { lightColors as colors, spacing, typography } from './src/utils/theme';
 
+// Drawn before anything else loads, on the header's navy in either setting.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },

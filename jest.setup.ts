@@ -149,7 +149,6 @@ jest.mock('expo-updates', () => ({
 // --- splash screen and over-the-air updates: the root view talks to their in-memory fakes ---
 jest.mock('@/platform/splash', () => jest.requireActual('@/platform/fakes/splash'));
 jest.mock('@/platform/updates', () => jest.requireActual('@/platform/fakes/updates'));
-jest.mock('@/platform/restart', () => jest.requireActual('@/platform/fakes/restart'));
 
 // --- light and dark: React Native's own Appearance and appearance hook (the preset stubs the
 // hook to a fixed "light") run against a fake of the phone's appearance module, so a test can

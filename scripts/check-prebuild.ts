@@ -261,7 +261,7 @@ async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
   );
 
   // A light/dark switch must not re-create the activity under the running bundle: the app
-  // applies it by starting the bundle afresh when the agent has nothing in hand.
+  // recolours the open screen itself when React Native reports the new setting.
   const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const configChanges = (mainActivity.$['android:configChanges'] ?? '').split('|');
   check(

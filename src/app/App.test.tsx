@@ -1,17 +1,18 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 import { type ComponentType } from 'react';
-import { Appearance, AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { setText } from '@/modules/ticketKeyboard';
-import { StandInMap } from '@/navigation/__testing__/standInMap';
+import { StandInMap, mounts } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
-import { fakeRestart } from '@/platform/fakes/restart';
+import { fakeAppearance } from '@/platform/fakes/appearance';
 import { fakeSplash } from '@/platform/fakes/splash';
 import { fakeUpdates } from '@/platform/fakes/updates';
 
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
+import { darkColors, lightColors } from '@/utils/theme';
 import { showToast } from '@/utils/toast';
 
 import { App } from './App';
@@ -28,7 +29,6 @@ beforeEach(() => {
   (AppState.addEventListener as jest.Mock).mockClear();
   fakeSplash.reset();
   fakeUpdates.reset();
-  fakeRestart.reset();
 });
 
 afterEach(() => navigationService.setTopLevelNavigator(null));
@@ -113,30 +113,35 @@ describe('App', () => {
     task.cancel();
   });
 
-  it('starts afresh in the dark scheme chosen while it was away, unless a reply is in hand', async () => {
+  it('draws a light/dark switch made while it was away on return, without starting afresh', async () => {
+    mounts.clear();
     const { store, task } = createAppStore();
     render(<App store={store} navigator={StandInMap} />);
     await screen.findByText('showing AuthMainScreen');
+    act(() => {
+      store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 't', email: 'a@b.test' } });
+      navigationService.navigate('TicketsListScreen');
+    });
+    act(() => store.dispatch(setText('Half a reply')));
+    const tabBar = screen.getByTestId('bottomTabBar');
+    const mountsBefore = new Map(mounts);
+    expect(mountsBefore.get('TicketsListScreen')).toBe(1);
+    expect(StyleSheet.flatten(tabBar.props.style).backgroundColor).toBe(lightColors.surface);
     const onChange = appStateListener();
-    const scheme = jest.spyOn(Appearance, 'getColorScheme');
     try {
-      // The styles were built light at start; a return with the phone still light changes nothing.
-      scheme.mockReturnValue('light');
+      act(() => onChange('background'));
+      act(() => fakeAppearance.switchTo('dark'));
       act(() => onChange('active'));
-      expect(fakeRestart.count()).toBe(0);
 
-      scheme.mockReturnValue('dark');
-      act(() => store.dispatch(setText('Half a reply')));
-      act(() => onChange('active'));
-      expect(fakeRestart.count()).toBe(0);
-
-      act(() => store.dispatch(setText('')));
-      act(() => onChange('active'));
-      expect(fakeRestart.count()).toBe(1);
-      // The restart replaces the update check of that return.
-      expect(fakeUpdates.checks()).toBe(2);
+      expect(tabBar).toBeOnTheScreen();
+      expect(StyleSheet.flatten(tabBar.props.style).backgroundColor).toBe(darkColors.surface);
+      expect(mounts).toEqual(mountsBefore);
+      expect(store.getState().ticketKeyboard.text).toBe('Half a reply');
+      // The return still asks for an update, on the usual terms.
+      expect(fakeUpdates.checks()).toBe(1);
+      expect(fakeUpdates.restartAllowed()).toEqual([false]);
     } finally {
-      scheme.mockRestore();
+      act(() => fakeAppearance.reset());
       task.cancel();
     }
   });

@@ -12,9 +12,8 @@ import { RootNavigator, preloadDashboardScreens } from '@/navigation/RootNavigat
 import { pageTitle } from '@/platform/pageTitle';
 import { splash } from '@/platform/splash';
 import { mayRestartForUpdate } from '@/modules/app';
-import { appRestart } from '@/platform/restart';
 import { updates } from '@/platform/updates';
-import { schemeNeedsRestart, useDrawnScheme } from '@/utils/colorScheme';
+import { useDrawnScheme } from '@/utils/colorScheme';
 import { darkColors, lightColors, type Palette } from '@/utils/theme';
 import { ThemeProvider } from '@/utils/themeContext';
 import { hideToast } from '@/utils/toast';
@@ -82,12 +81,6 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next !== 'active') return;
-      // Screens build their styles once, so on phones a light/dark switch made while the app
-      // was away is drawn by starting the bundle afresh, on the same terms as an update.
-      if (schemeNeedsRestart() && mayRestartForUpdate(store.getState())) {
-        void appRestart.restart();
-        return;
-      }
       void updates.checkForUpdate(() => mayRestartForUpdate(store.getState()));
     });
     return () => subscription.remove();

@@ -220,12 +220,6 @@ export interface NetworkWatch {
   onNetworkLost(listener: () => void): () => void;
 }
 
-/** Starts the app's bundle afresh in place, as a new launch would (the stored session stays). */
-export interface AppRestart {
-  /** Never fails: where the phone cannot restart the bundle, nothing happens. */
-  restart(): Promise<void>;
-}
-
 // ---- the agent's data key: what the app keeps for an agent is sealed with it ----
 
 /**

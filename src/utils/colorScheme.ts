@@ -14,17 +14,6 @@ export function useDrawnScheme(): ColorScheme {
 export const schemeNow = (): ColorScheme =>
   Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
 
-/** The phone's setting when the app started: what styles built when their module loads use. */
-export const startScheme: ColorScheme = schemeNow();
-
-/** True when styles built at load no longer match the phone's setting. */
-export const schemeNeedsRestart = (): boolean => schemeNow() !== startScheme;
-
-/** The palette of the start's setting, for styles built when their module loads. */
-export function paletteFor<P>(light: P, dark: P): P {
-  return startScheme === 'dark' ? dark : light;
-}
-
 /** The palette each setting draws with: on phones the plain colours of that setting. */
 export function palettesFor<P>(light: P, dark: P): Record<ColorScheme, P> {
   return { light, dark };

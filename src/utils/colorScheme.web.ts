@@ -18,9 +18,6 @@ export const schemeNow = (): ColorScheme =>
     ? 'dark'
     : 'light';
 
-/** The browser follows its setting at once (the palette is CSS variables): never a restart. */
-export const schemeNeedsRestart = (): boolean => false;
-
 const variable = (name: string) =>
   `${PREFIX}${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 

@@ -1,5 +1,3 @@
-import { paletteFor } from './colorScheme';
-
 /**
  * The app's palettes, spacing and type scale; screens take their values from here.
  * Text colours keep at least 4.5:1 against every light surface they sit on (white, background,
@@ -106,12 +104,6 @@ export const darkColors: Palette = {
 export interface Theme {
   readonly colors: Palette;
 }
-
-/**
- * The palette of the start's setting (in the browser, its CSS variables), for styles still built
- * when their module loads; components take theirs from the theme in context instead.
- */
-export const colors: Palette = paletteFor(lightColors, darkColors);
 
 /** The smallest side of anything a finger or pointer presses, in pt. */
 export const touchTarget = 44;
