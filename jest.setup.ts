@@ -305,3 +305,11 @@ jest.mock('@react-native-community/netinfo', () =>
 if (typeof globalThis.TextEncoder === 'undefined') {
   globalThis.TextEncoder = require('util').TextEncoder;
 }
+
+// --- the app lock: flows run the phone adapter and expo-local-authentication's own JavaScript
+// over a fake of its native module (the library's documented answers), and an app lifecycle
+// that tests move between the front and the background ---
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
+  jest.requireActual('@/platform/fakes/localAuthNative'),
+);
+jest.mock('@/platform/appLifecycle', () => jest.requireActual('@/platform/fakes/appLifecycle'));

@@ -9,6 +9,7 @@ import { createLinking, documentTitleOf } from '@/navigation/linking';
 import { navigationRef, navigationService } from '@/navigation/navigationService';
 import { routes } from '@/navigation/routes';
 import { RootNavigator, preloadDashboardScreens } from '@/navigation/RootNavigator';
+import { LockScreen } from '@/screens/lock/LockScreen';
 import { pageTitle } from '@/platform/pageTitle';
 import { splash } from '@/platform/splash';
 import { mayRestartForUpdate } from '@/modules/app';
@@ -134,6 +135,7 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
               </NavigationContainer>
               <PushBannerHost />
             </RootSiblingParent>
+            <LockScreen />
           </SafeAreaRoot>
         </PhoneRoots>
       </ThemeProvider>

@@ -4,6 +4,7 @@ import * as app from '@/modules/app';
 import * as auth from '@/modules/auth';
 import * as createTicket from '@/modules/createTicket';
 import * as drafts from '@/modules/drafts';
+import * as lock from '@/modules/lock';
 import * as notifications from '@/modules/notifications';
 import * as offline from '@/modules/offline';
 import * as properties from '@/modules/properties';
@@ -17,7 +18,7 @@ import * as tickets from '@/modules/tickets';
 
 /**
  * The slices, in the order in which every action reaches them: the twelve of the desk's data,
- * then the drafts kept on the device and the offline state.
+ * then the drafts kept on the device, the offline state and the app lock.
  */
 export const slices = [
   app,
@@ -34,6 +35,7 @@ export const slices = [
   status,
   drafts,
   offline,
+  lock,
 ] as const;
 
 export const rootReducer = combineReducers({
@@ -51,6 +53,7 @@ export const rootReducer = combineReducers({
   [status.moduleName]: status.reducer,
   [drafts.moduleName]: drafts.reducer,
   [offline.moduleName]: offline.reducer,
+  [lock.moduleName]: lock.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -7,9 +7,10 @@ import { slices } from './rootReducer';
 
 /**
  * Slices whose bindings run for the whole process: start-up and push (`app`), signing in and out
- * (`auth`), and the device's drafts and offline copies, which clear themselves on sign-out.
+ * (`auth`), the device's drafts and offline copies, which clear themselves on sign-out, and the
+ * app lock, which follows the app's coming and going whoever is signed in.
  */
-const processWide = new Set<string>(['app', 'auth', 'drafts', 'offline']);
+const processWide = new Set<string>(['app', 'auth', 'drafts', 'offline', 'lock']);
 
 const sessionSlices = slices.filter((slice) => !processWide.has(slice.moduleName));
 

@@ -7,7 +7,7 @@ import { rootReducer, slices } from './rootReducer';
 import { createAppStore } from './store';
 
 describe('the store', () => {
-  it('combines the twelve desk slices, then drafts and offline, in their fixed order', () => {
+  it('combines the twelve desk slices, then drafts, offline and the lock, in their fixed order', () => {
     const state = rootReducer(undefined, { type: '@@init' });
     expect(Object.keys(state)).toEqual([
       'app',
@@ -24,6 +24,7 @@ describe('the store', () => {
       'status',
       'drafts',
       'offline',
+      'lock',
     ]);
     expect(slices.map((s) => s.moduleName)).toEqual(Object.keys(state));
   });

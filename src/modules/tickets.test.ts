@@ -271,10 +271,14 @@ let requestsBefore = 0;
 
 async function signedInFlow(): Promise<FlowStore> {
   const f = makeFlowStore();
+  // The sign-in also reads the agent's lock setting; that read is not the list's.
+  const lockRead = f.next('lock/SETTING_LOADED');
   f.store.dispatch({
     type: 'auth/FETCH_AUTH_SUCCESS',
     payload: { token, email: 'agent@orvanta.test' },
   });
+  await lockRead;
+  fakeStorage.log.length = 0;
   return f;
 }
 

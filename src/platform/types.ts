@@ -250,3 +250,37 @@ export interface DataKeys {
   /** SHA-256 of the text, hex: how an agent is named next to the key. */
   digest(text: string): Promise<string>;
 }
+
+// ---- the app lock: the phone's own check of its owner, and the app's coming and going ----
+
+/**
+ * Whether the phone can check that its owner is holding it: `available` with biometrics or a
+ * device passcode set up, `notEnrolled` with neither, `unsupported` where the app offers no lock
+ * (the browser).
+ */
+export type LocalAuthAvailability = 'available' | 'notEnrolled' | 'unsupported';
+
+/** How a check ended: passed, put away by the agent or the system, impossible now, or failed. */
+export type LocalAuthOutcome =
+  | { kind: 'passed' }
+  | { kind: 'cancelled' }
+  | { kind: 'notEnrolled' }
+  | { kind: 'failed'; reason: string };
+
+/** The phone's biometric check, falling back to the device passcode. */
+export interface LocalAuth {
+  /** False where the app offers no lock at all (the browser). */
+  readonly offered: boolean;
+  availability(): Promise<LocalAuthAvailability>;
+  /** Shows the system's check with `prompt` as its title. Never fails: see the outcome. */
+  authenticate(prompt: string): Promise<LocalAuthOutcome>;
+}
+
+/** Where the app stands: in front, on its way out (the app switcher, a system dialog), or away. */
+export type AppPresence = 'active' | 'inactive' | 'background';
+
+export interface AppLifecycle {
+  current(): AppPresence;
+  /** Every change of presence; returns the unsubscribe function. */
+  onChange(listener: (presence: AppPresence) => void): () => void;
+}

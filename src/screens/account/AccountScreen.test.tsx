@@ -13,6 +13,9 @@ import { standInScreens } from '@/navigation/__testing__/standInMap';
 import { createRootNavigator } from '@/navigation/createRootNavigator';
 import { navigationService } from '@/navigation/navigationService';
 import type { AppParamList } from '@/navigation/routes';
+import { LOCK_UNAVAILABLE, SET_LOCK_AFTER_SUCCESS } from '@/modules/lock';
+import { lockSettingStore } from '@/modules/lockSetting';
+import { fakeLocalAuthNative } from '@/platform/fakes/localAuthNative';
 import { fakeStorage } from '@/platform/fakes/storage';
 import { AuthMainScreen } from '@/screens/auth/AuthMainScreen';
 import { makeFlowStore, settle, type FlowStore } from '@/testing/flowHarness';
@@ -49,12 +52,15 @@ async function openAccount(email: string, profile?: { first_name: unknown; last_
   await screen.findByText('Agent Sign In');
   // The sign-in screen's token check ends first, as it does before any real sign-in.
   await act(() => flow.seen(CHECK_AUTH_SUCCESS));
+  const lockRead = flow.next('lock/SETTING_LOADED');
   act(() => {
     flow.store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 'token-1', email } });
     if (profile) flow.store.dispatch({ type: FETCH_PROFILE_SUCCESS, payload: profile });
     navigationService.navigate('AccountNavigator');
   });
   await screen.findByRole('header', { name: 'Account' });
+  // The sign-in reads the agent's lock setting too.
+  await act(() => lockRead);
   return ref;
 }
 
@@ -146,5 +152,40 @@ describe('Account rows', () => {
     expect(await screen.findByText('Agent Sign In')).toBeOnTheScreen();
     await waitFor(() => expect(fakeStorage.snapshot()).toEqual({}));
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+  });
+});
+
+describe('Account lock setting', () => {
+  beforeEach(() => fakeLocalAuthNative.reset());
+
+  it('offers the five choices on a phone with a check, and keeps the one picked for the agent', async () => {
+    await openAccount('agent@orvanta.test');
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    for (const text of [
+      'Off',
+      'Immediately',
+      'After 1 minute',
+      'After 5 minutes',
+      'After 15 minutes',
+    ]) {
+      expect(screen.getByRole('radio', { name: text })).toBeEnabled();
+    }
+    expect(screen.getByRole('radio', { name: 'Off' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'After 5 minutes' }));
+    await act(() => flow.seen(SET_LOCK_AFTER_SUCCESS));
+    expect(screen.getByRole('radio', { name: 'After 5 minutes' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Off' })).not.toBeChecked();
+    expect(await lockSettingStore.read('agent@orvanta.test')).toBe(5);
+  });
+
+  it('says why the lock is unavailable on a phone with no passcode or biometrics', async () => {
+    fakeLocalAuthNative.setEnrolledLevel(0);
+    await openAccount('agent@orvanta.test');
+    expect(screen.getByText(LOCK_UNAVAILABLE)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Off' })).toBeChecked();
+    for (const text of ['Immediately', 'After 1 minute', 'After 5 minutes', 'After 15 minutes']) {
+      expect(screen.getByRole('radio', { name: text })).toBeDisabled();
+    }
   });
 });

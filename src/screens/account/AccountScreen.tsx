@@ -12,6 +12,7 @@ import { debugLog } from '@/utils/log';
 import { spacing } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
+import { LockSetting } from './LockSetting';
 import { ProfileCard } from './ProfileCard';
 import { TextRow } from './TextRow';
 
@@ -40,6 +41,7 @@ export function AccountScreen() {
         {/* Not offered yet: the two rows only note the tap for developers. */}
         <TextRow text="Change password" onPressHandler={() => debugLog('Change password')} />
         <TextRow text="Notifications" onPressHandler={() => debugLog('Notifications')} />
+        <LockSetting />
         <Divider />
         <TextRow text="Log out" onPressHandler={() => dispatch(logout())} />
       </ScrollView>
