@@ -15,6 +15,9 @@ const phoneBuild = require('./plugins/phoneBuild') as {
 // Settings reach the bundle through EXPO_PUBLIC_* variables (see src/app/settings.ts);
 // nothing secret is written here.
 
+/** Why the app asks for Face ID: to open the app when the agent has turned the lock on. */
+const FACE_ID_TEXT = 'Orvanta uses Face ID to open the app when you have turned on its lock.';
+
 /** The Android channel that push notifications shown in the background go to. */
 const PUSH_CHANNEL_ID = 'reminder';
 
@@ -128,6 +131,9 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // The app lock: Face ID's system dialog shows this text; Android asks for the biometric
+    // permissions through the plugin.
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
     // The app's mark on the navy, on both platforms (Android's splash style always names the
     // image, so it must be given one).
     [

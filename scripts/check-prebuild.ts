@@ -38,6 +38,7 @@ const FINGERPRINT_RUNTIME = 'file:fingerprint';
 // The texts the agent reads in the system dialogs; app.config.ts gives them to the picker.
 const CAMERA_TEXT = 'Orvanta attaches the pictures you take to your replies and tickets.';
 const PHOTOS_TEXT = 'Orvanta attaches the photos you choose to your replies and tickets.';
+const FACE_ID_TEXT = 'Orvanta uses Face ID to open the app when you have turned on its lock.';
 
 function prebuild(dir: string, env: Record<string, string>): void {
   const result = spawnSync(
@@ -490,6 +491,11 @@ async function checkIos(dir: string, withFirebase: boolean): Promise<void> {
     Array.isArray(info.UIBackgroundModes) && info.UIBackgroundModes.includes('remote-notification'),
     `${where}: the remote-notification background mode`,
     info.UIBackgroundModes,
+  );
+  check(
+    info.NSFaceIDUsageDescription === FACE_ID_TEXT,
+    `${where}: the Face ID text of the app lock`,
+    info.NSFaceIDUsageDescription,
   );
   check(!('NSMicrophoneUsageDescription' in info), `${where}: no microphone text`);
   check(
