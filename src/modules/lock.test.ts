@@ -1,4 +1,6 @@
+import { dataVault } from '@/platform/dataVault';
 import { fakeAppLifecycle } from '@/platform/fakes/appLifecycle';
+import { fakeDataKeys } from '@/platform/fakes/dataKeys';
 import { fakeLocalAuthNative } from '@/platform/fakes/localAuthNative';
 import { fakeStorage } from '@/platform/fakes/storage';
 import {
@@ -53,6 +55,19 @@ async function choose(value: LockAfter) {
   await saved;
 }
 
+/**
+ * Signs out and waits for the sign-out's removals (a Log out also shreds the agent's data),
+ * which outlive the test's store and would otherwise land in the next test.
+ */
+async function signOut(refused = false) {
+  flow.store.dispatch(logout({ refused }));
+  await until(
+    () => fakeStorage.log.some((e) => e.op === 'removeItem' && e.key === 'signOutPending'),
+    'the sign-out’s removals',
+  );
+  fakeStorage.log.length = 0;
+}
+
 /** The app goes out through the app switcher, stays away `ms` by the phone's clock, and returns. */
 async function awayFor(ms: number) {
   fakeAppLifecycle.moveTo('inactive');
@@ -84,6 +99,7 @@ beforeEach(() => {
   });
   jest.setSystemTime(START);
   fakeStorage.reset();
+  fakeDataKeys.reset();
   fakeAppLifecycle.reset();
   fakeLocalAuthNative.reset();
   flow = makeFlowStore();
@@ -174,7 +190,7 @@ describe('when the app locks', () => {
   it('locks nobody after sign-out', async () => {
     await signedIn();
     await choose(0);
-    flow.store.dispatch(logout());
+    await signOut();
     await awayFor(10 * MINUTE);
     expect(screensHidden(lock())).toBe(false);
     expect(fakeLocalAuthNative.prompts).toEqual([]);
@@ -242,29 +258,34 @@ describe('the setting', () => {
     expect((await refused).payload).toBe(LOCK_UNAVAILABLE);
     expect(flow.toasts).toEqual([LOCK_UNAVAILABLE]);
     expect(lock().lockAfter).toBe('off');
-    expect(await lockSettingStore.read(DEMO_EMAIL)).toBe('off');
+    expect(await lockSettingStore.read()).toBe('off');
   });
 
-  it('is kept per agent: another agent on the same phone starts with it off', async () => {
+  it('is the agent’s own: kept over a refused token, never read by the next agent', async () => {
     await signedIn('agent@orvanta.test');
     await choose(5);
-    flow.store.dispatch(logout());
-    await signedIn('sam+qa@orvanta.test');
-    expect(lock().lockAfter).toBe('off');
-    await choose(15);
-    flow.store.dispatch(logout());
+    // The service refused the token: the agent's data stays for their next sign-in.
+    await signOut(true);
     await signedIn('agent@orvanta.test');
     expect(lock().lockAfter).toBe(5);
+
+    await signOut(true);
+    await signedIn('sam+qa@orvanta.test');
+    expect(lock().lockAfter).toBe('off');
+    expect(fakeStorage.snapshot().appLock).toBeUndefined();
   });
 
-  it.each(['"sometimes"', '7', 'not json', '{"minutes":5}'])(
-    'reads a kept value it does not know (%s) as off',
-    async (text) => {
-      fakeStorage.seed({ 'appLock.agent@orvanta.test': text });
-      await signedIn();
-      expect(lock().lockAfter).toBe('off');
-    },
-  );
+  it('is kept sealed, and a value not sealed with the agent’s key reads as off', async () => {
+    await signedIn();
+    await choose(15);
+    expect(fakeStorage.snapshot().appLock).not.toContain('15');
+    expect(await fakeDataKeys.current()!.open(fakeStorage.snapshot().appLock)).toBe('15');
+
+    await signOut(true);
+    fakeStorage.seed({ appLock: '0' });
+    await signedIn();
+    expect(lock().lockAfter).toBe('off');
+  });
 
   it('keeps the last setting and says so when the phone cannot save it', async () => {
     await signedIn();
@@ -274,7 +295,7 @@ describe('the setting', () => {
     flow.store.dispatch(setLockAfter(15));
     await failed;
     expect(lock().lockAfter).toBe(1);
-    expect(await lockSettingStore.read(DEMO_EMAIL)).toBe(1);
+    expect(await lockSettingStore.read()).toBe(1);
   });
 });
 
@@ -289,7 +310,9 @@ describe('opening the app with a stored sign-in (demo service)', () => {
   async function storedSignIn(lockAfter: LockAfter) {
     const token = await signInOnWire();
     fakeStorage.seed({ token, email: DEMO_EMAIL });
-    await lockSettingStore.write(DEMO_EMAIL, lockAfter);
+    // Kept by an earlier session of the same agent on this phone.
+    await dataVault.unlock(DEMO_EMAIL);
+    await lockSettingStore.write(lockAfter);
   }
 
   it('locks at once, and nothing shows from the accepted token on', async () => {
@@ -313,7 +336,8 @@ describe('opening the app with a stored sign-in (demo service)', () => {
   });
 
   it('does not lock a sign-in with the password', async () => {
-    await lockSettingStore.write(DEMO_EMAIL, 0);
+    await dataVault.unlock(DEMO_EMAIL);
+    await lockSettingStore.write(0);
     flow.store.dispatch(fetchAuth({ email: DEMO_EMAIL, password: 'orvanta' }));
     await flow.seen(SETTING_LOADED);
     expect(lock()).toMatchObject({ locked: false, lockAfter: 0 });

@@ -172,7 +172,7 @@ export function* loadSettingSaga(action: AppAction) {
   if (localAuth.offered && token && email) {
     try {
       availability = yield call([localAuth, localAuth.availability]);
-      lockAfter = yield call([lockSettingStore, lockSettingStore.read], email);
+      lockAfter = yield call([lockSettingStore, lockSettingStore.read]);
     } catch (error) {
       errorLog({ type: 'loadSettingSaga', error });
     }
@@ -196,7 +196,7 @@ export function* setLockAfterSaga(action: AppAction<LockAfter>) {
       showToast({ message: LOCK_UNAVAILABLE });
       return;
     }
-    yield call([lockSettingStore, lockSettingStore.write], email, value);
+    yield call([lockSettingStore, lockSettingStore.write], value);
     yield put({ type: SET_LOCK_AFTER_SUCCESS, payload: value });
   } catch (error) {
     errorLog({ type: 'setLockAfterSaga', error });

@@ -176,7 +176,7 @@ describe('Account lock setting', () => {
     await act(() => flow.seen(SET_LOCK_AFTER_SUCCESS));
     expect(screen.getByRole('radio', { name: 'After 5 minutes' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Off' })).not.toBeChecked();
-    expect(await lockSettingStore.read('agent@orvanta.test')).toBe(5);
+    expect(await lockSettingStore.read()).toBe(5);
   });
 
   it('says why the lock is unavailable on a phone with no passcode or biometrics', async () => {

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { LOCK_UNAVAILABLE, setLockAfter } from '@/modules/lock';
 import { LOCK_AFTER_CHOICES, type LockAfter } from '@/modules/lockSetting';
-import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export function lockAfterText(value: LockAfter): string {
   if (value === 'off') return 'Off';
@@ -18,6 +19,7 @@ export function lockAfterText(value: LockAfter): string {
  */
 export function LockSetting() {
   const dispatch = useAppDispatch();
+  const styles = useStyles();
   const availability = useAppSelector((state) => state.lock.availability);
   const lockAfter = useAppSelector((state) => state.lock.lockAfter);
   if (availability !== 'available' && availability !== 'notEnrolled') return null;
@@ -59,7 +61,7 @@ export function LockSetting() {
 
 const DOT = 20;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   title: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },
   hint: { color: colors.textMuted, fontSize: typography.body, marginVertical: spacing.xs },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget },
@@ -76,6 +78,6 @@ const styles = StyleSheet.create({
   dotOff: { borderColor: colors.disabled },
   choiceText: { color: colors.text, fontSize: typography.medium },
   disabledText: { color: colors.textMuted },
-});
+}));
 
 export default LockSetting;

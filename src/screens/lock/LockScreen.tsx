@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { logout } from '@/modules/auth';
 import { screensHidden, unlock } from '@/modules/lock';
-import { colors, radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { radii, spacing, touchTarget, typography } from '@/utils/theme';
+import { makeStyles } from '@/utils/themeContext';
 
 export const LOCKED_TITLE = 'Orvanta is locked';
 
@@ -15,6 +16,7 @@ export const LOCKED_TITLE = 'Orvanta is locked';
  */
 export function LockScreen() {
   const dispatch = useAppDispatch();
+  const styles = useStyles();
   const hidden = useAppSelector((state) => screensHidden(state.lock));
   const locked = useAppSelector((state) => state.lock.locked);
   const checking = useAppSelector((state) => state.lock.checking);
@@ -68,7 +70,7 @@ export function LockScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -108,6 +110,6 @@ const styles = StyleSheet.create({
   },
   signOutText: { color: colors.white, fontSize: typography.medium, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-});
+}));
 
 export default LockScreen;
