@@ -46,7 +46,6 @@ export function NewEntriesNotice({ heldFor, testID = 'newEntriesNotice' }: NewEn
   const styles = useStyles();
 
   const dispatch = useAppDispatch();
-  const styles = useStyles();
   const shown = useAppSelector((state) => state.ticket.heldFor === heldFor);
   const entries = useAppSelector((state) => state.ticket.newEntries);
   if (!shown || entries.length === 0) return null;
