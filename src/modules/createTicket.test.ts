@@ -588,7 +588,7 @@ describe('the cascade', () => {
     expect(flow.toasts).toEqual(['Property not found']);
   });
 
-  it('waits out a failed services request and takes the next list', async () => {
+  it('ends a product choice whose services fail to load, and checks the service at the next choice', async () => {
     await chooseProperty(103);
     await devControl('faults', {
       path: '/api/properties/103/products/13/services',
@@ -604,9 +604,17 @@ describe('the cascade', () => {
     expect(flow.toasts).toEqual(['Services are resting']);
     expect(form().selectedServiceId).toBe(121);
 
-    // A later list, whoever asked for it, completes the waiting choice.
-    const done = flow.next(SELECT_PRODUCT_SUCCESS);
+    // A list someone else asked for later does not complete the ended choice...
+    const listed = flow.next(FETCH_SERVICE_SUCCESS);
     flow.store.dispatch(fetchServices({ propertyId: 103, productId: 13 }));
+    await listed;
+    await settle(20);
+    expect(form().selectedServiceId).toBe(121);
+    expect(typesOf(SELECT_PRODUCT_SUCCESS)).toHaveLength(0);
+
+    // ...the agent's next choice of the product does.
+    const done = flow.next(SELECT_PRODUCT_SUCCESS);
+    flow.store.dispatch(selectProduct(13));
     await done;
     expect(form().selectedServiceId).toBeNull();
   });
@@ -714,9 +722,7 @@ describe('editing a ticket', () => {
       selectedSeverityId: '1',
     });
     expect(form().properties.length).toBeGreaterThan(0);
-    expect(flow.types().indexOf(FETCH_PROPERTIES_SUCCESS)).toBeLessThan(
-      flow.types().indexOf(SELECT_PROPERTY_SUCCESS),
-    );
+    expect(form().selectedProperty).toMatchObject({ id: 107 });
 
     flow.store.dispatch(setSubject('Panel display flickers again'));
     flow.store.dispatch(selectSeverity('2'));
@@ -788,6 +794,51 @@ describe('editing a ticket', () => {
       selectedSeverityId: '0',
     });
     expect(typesOf(FETCH_SERVICE_REQUEST)).toHaveLength(0);
+  });
+
+  it('ends at a failed properties load, back on the ticket, and a later picker search overwrites nothing', async () => {
+    openTicket(await ticketFromService(1320));
+    await devControl('faults', { path: '/api/properties', kind: 'envelope', code: 1, times: 1 });
+    const failed = flow.next(LOAD_TICKET_TO_EDIT_FAIL);
+    flow.store.dispatch(loadTicketToEdit());
+    await failed;
+    expect(backs).toBe(1);
+    expect(flow.toasts).toEqual([LOAD_TO_EDIT_FAILED]);
+
+    // the form is still drawn while it goes back: what the agent does there stays theirs
+    flow.store.dispatch(setSubject('Typed after the failure'));
+    const searched = flow.next(FETCH_PROPERTIES_SUCCESS);
+    flow.store.dispatch(setPropertySearchString('Zurich'));
+    await searched;
+    await settle(50);
+    expect(form()).toMatchObject({
+      subject: 'Typed after the failure',
+      propertySearchString: 'Zurich',
+      initialized: false,
+    });
+    expect(typesOf(LOAD_TICKET_TO_EDIT_SUCCESS)).toHaveLength(0);
+  });
+
+  it('fills in only the fields the agent has not touched while the load ran', async () => {
+    const ticket = await ticketFromService(1320);
+    openTicket(ticket);
+    await devControl('latency', { ms: 300, path: '/api/properties' });
+    const loaded = flow.next(LOAD_TICKET_TO_EDIT_SUCCESS);
+    flow.store.dispatch(loadTicketToEdit());
+    await settle(50);
+    flow.store.dispatch(setSubject('The agent is faster'));
+    flow.store.dispatch(selectSeverity('2'));
+    await loaded;
+    expect(form()).toMatchObject({
+      initialized: true,
+      subject: 'The agent is faster',
+      selectedSeverityId: '2',
+      selectedPropertyId: 107,
+      selectedContactId: 5020,
+      selectedProductId: 11,
+      selectedServiceId: 111,
+    });
+    expect(form().properties.length).toBeGreaterThan(0);
   });
 
   it('goes back with a fixed message when the ticket cannot be read', async () => {

@@ -4,7 +4,7 @@
  * property picker's search text and which picker is open. A new ticket is sent with the first
  * message, status and files that the agent wrote in the reply composer.
  */
-import { call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, select, takeLatest } from 'redux-saga/effects';
 
 import { editTicket, getProperties, getProperty, submitTicket as submitTicketRequest } from '@/api';
 import type { AttachmentSource, Contact, Id, Product, Property, Service } from '@/api/types';
@@ -16,12 +16,7 @@ import { showConfirmation } from '@/utils/toast';
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
-import {
-  FETCH_SERVICE_SUCCESS,
-  fetchServices,
-  selectServiceSlice,
-  type ServiceState,
-} from './service';
+import { fetchServices, fetchServicesSaga, loadServicesSaga } from './service';
 import { isUsableId } from './records';
 import { mergePayload } from './merge';
 import { LOGOUT } from './session';
@@ -365,13 +360,27 @@ export function* initStorageSaga() {
   }
 }
 
+/** The property picker's first page for a search text; raises whatever the request raises. */
+function* requestPropertiesPage(filter: string) {
+  const { token }: AuthState = yield select(selectAuth);
+  const answer: unknown = yield call(getProperties, { token, filter });
+  const properties: Property[] = readPropertiesPage(answer);
+  return properties;
+}
+
+/** A property's whole record, with its contacts and products; raises what the request raises. */
+function* requestProperty(id: Id) {
+  const { token }: AuthState = yield select(selectAuth);
+  const answer: unknown = yield call(getProperty, { token, id });
+  const property: Property = readProperty(answer);
+  return property;
+}
+
 export function* fetchPropertiesSaga() {
   try {
-    const { token }: AuthState = yield select(selectAuth);
     const { propertySearchString }: CreateTicketState = yield select(selectCreateTicket);
     debugLog({ type: 'fetchPropertiesSaga', filter: propertySearchString });
-    const answer: unknown = yield call(getProperties, { token, filter: propertySearchString });
-    const properties = readPropertiesPage(answer);
+    const properties: Property[] = yield call(requestPropertiesPage, propertySearchString);
     yield put({ type: FETCH_PROPERTIES_SUCCESS, payload: properties });
   } catch (error) {
     yield* failWith(FETCH_PROPERTIES_FAIL, error);
@@ -392,12 +401,10 @@ export function* setPropertySearchStringSaga(action: AppAction) {
 
 export function* selectPropertySaga(action: AppAction) {
   try {
-    const { token }: AuthState = yield select(selectAuth);
     const { selectedContactId, selectedProductId }: CreateTicketState =
       yield select(selectCreateTicket);
     debugLog({ type: 'selectPropertySaga', id: action.payload });
-    const answer: unknown = yield call(getProperty, { token, id: action.payload as Id });
-    const selectedProperty = readProperty(answer);
+    const selectedProperty: Property = yield call(requestProperty, action.payload as Id);
     // Choices the new property also offers stay, and so does the service of a kept product.
     const payload: Partial<CreateTicketState> = { selectedProperty };
     if (isFilled(selectedContactId) && !holdsId(contactsOf(selectedProperty), selectedContactId)) {
@@ -418,10 +425,13 @@ export function* selectProductSaga() {
     const { selectedPropertyId, selectedProductId, selectedServiceId }: CreateTicketState =
       yield select(selectCreateTicket);
     debugLog({ type: 'selectProductSaga', selectedPropertyId, selectedProductId });
-    yield put(fetchServices({ propertyId: selectedPropertyId, productId: selectedProductId }));
-    // A failed services request leaves this waiting; the next product choice replaces it.
-    yield take(FETCH_SERVICE_SUCCESS);
-    const { entities }: ServiceState = yield select(selectServiceSlice);
+    // A failed request ends the choice here, told by the failure rule; the service chosen stays
+    // until a list says whether the product offers it.
+    const entities: Service[] | null = yield call(
+      fetchServicesSaga,
+      fetchServices({ propertyId: selectedPropertyId, productId: selectedProductId }),
+    );
+    if (entities === null) return;
     debugLog({ type: 'selectProductSaga.services', entities });
     if (!offersService(entities, selectedServiceId)) {
       yield put({ type: SELECT_PRODUCT_SUCCESS, payload: { selectedServiceId: null } });
@@ -482,7 +492,24 @@ export function* clearStoreSaga(action: AppAction) {
   }
 }
 
+/** The fields the edit load fills in, each only while the agent has left it as it was. */
+const LOADED_FIELDS = [
+  'subject',
+  'propertySearchString',
+  'properties',
+  'selectedPropertyId',
+  'selectedProperty',
+  'selectedContactId',
+  'selectedProductId',
+  'selectedServiceId',
+  'selectedSeverityId',
+] as const satisfies readonly (keyof CreateTicketState)[];
+
+type LoadedFields = Pick<CreateTicketState, (typeof LOADED_FIELDS)[number]>;
+
 export function* loadTicketToEditSaga() {
+  // The form as the load found it: whatever the agent changes while the load runs is theirs.
+  const found: CreateTicketState = yield select(selectCreateTicket);
   try {
     debugLog({ type: 'loadTicketToEditSaga' });
     const data: unknown = yield select(selectTicketData);
@@ -491,18 +518,18 @@ export function* loadTicketToEditSaga() {
     const propertyId = refId(ticket, 'property');
     if (propertyId === null) throw new Error(TICKET_UNREADABLE);
 
-    // Each wait has no time limit: a failed request leaves it waiting for a later result of
-    // the same type (from the agent's own choice, say) or for a new load.
-    yield put(fetchProperties());
-    yield take(FETCH_PROPERTIES_SUCCESS);
-    yield put(selectProperty(propertyId));
-    yield take(SELECT_PROPERTY_SUCCESS);
-
-    const { selectedProperty }: CreateTicketState = yield select(selectCreateTicket);
+    // Each request is the load's own: its failure ends the load, and nothing waits on after it.
+    const [properties, selectedProperty]: [Property[], Property] = yield all([
+      call(requestPropertiesPage, ''),
+      call(requestProperty, propertyId),
+    ]);
     const severity = ticket.severity;
-    const payload: Partial<CreateTicketState> = {
+    const loaded: LoadedFields = {
       subject: typeof ticket.subject === 'string' ? ticket.subject : '',
       propertySearchString: '',
+      properties,
+      selectedPropertyId: propertyId,
+      selectedProperty,
       selectedContactId: null,
       selectedProductId: null,
       selectedServiceId: null,
@@ -512,25 +539,49 @@ export function* loadTicketToEditSaga() {
 
     const contactId = refId(ticket, 'person');
     if (contactId !== null && holdsId(contactsOf(selectedProperty), contactId)) {
-      payload.selectedContactId = contactId;
+      loaded.selectedContactId = contactId;
     }
 
+    const untouched = (now: CreateTicketState, field: keyof LoadedFields) =>
+      Object.is(now[field], found[field]);
     const productId = refId(ticket, 'product');
-    if (productId !== null && holdsId(productsOf(selectedProperty), productId)) {
-      payload.selectedProductId = productId;
-      yield put(fetchServices({ propertyId, productId }));
-      yield take(FETCH_SERVICE_SUCCESS);
-      const { entities }: ServiceState = yield select(selectServiceSlice);
+    const beforeServices: CreateTicketState = yield select(selectCreateTicket);
+    if (
+      productId !== null &&
+      holdsId(productsOf(selectedProperty), productId) &&
+      untouched(beforeServices, 'selectedPropertyId') &&
+      untouched(beforeServices, 'selectedProductId')
+    ) {
+      loaded.selectedProductId = productId;
+      const entities: Service[] = yield call(loadServicesSaga, { propertyId, productId });
       const serviceId = refId(ticket, 'service');
       if (serviceId !== null && offersService(entities, serviceId)) {
-        payload.selectedServiceId = serviceId;
+        loaded.selectedServiceId = serviceId;
       }
     }
 
+    const now: CreateTicketState = yield select(selectCreateTicket);
+    const payload: Partial<LoadedFields> = {};
+    // A property the agent chose meanwhile brings its own contacts, products and services.
+    const propertyKept = untouched(now, 'selectedPropertyId');
+    const dependsOnProperty: readonly (keyof LoadedFields)[] = [
+      'selectedProperty',
+      'selectedContactId',
+      'selectedProductId',
+      'selectedServiceId',
+    ];
+    for (const field of LOADED_FIELDS) {
+      if (!untouched(now, field)) continue;
+      if (!propertyKept && dependsOnProperty.includes(field)) continue;
+      // the picker's list belongs to the search the agent may have typed
+      if (field === 'properties' && !untouched(now, 'propertySearchString')) continue;
+      (payload as Record<string, unknown>)[field] = loaded[field];
+    }
     yield put({ type: LOAD_TICKET_TO_EDIT_SUCCESS, payload });
   } catch (error) {
-    yield* failWith(LOAD_TICKET_TO_EDIT_FAIL, error, { toast: LOAD_TO_EDIT_FAILED });
+    // Back on the ticket first, so the message is read there; Edit tries again.
     yield call(navigationService.navigateToPrev);
+    yield* failWith(LOAD_TICKET_TO_EDIT_FAIL, error, { toast: LOAD_TO_EDIT_FAILED });
   }
 }
 

@@ -90,20 +90,34 @@ export function readServices(answer: unknown): Service[] {
   );
 }
 
+/**
+ * Loads the services of a property's product into the slice and returns them; raises whatever
+ * the request raises, for the flow that called it to end on.
+ */
+export function* loadServicesSaga({ propertyId, productId }: Partial<ServicesScope>) {
+  debugLog({ type: 'loadServicesSaga', propertyId, productId });
+  if (!isId(propertyId) || !isId(productId)) {
+    throw new Error('Choose a property and a product first');
+  }
+  const { token }: AuthState = yield select(selectAuth);
+  const answer: unknown = yield call(getServices, { token, propertyId, productId });
+  const entities = readServices(answer);
+  debugLog({ type: 'loadServicesSaga.answer', entities });
+  yield put({ type: FETCH_SERVICE_SUCCESS, payload: { entities } });
+  return entities;
+}
+
+/** The services request with the failure rule: the list, or null once the agent was told. */
 export function* fetchServicesSaga(action: AppAction) {
   try {
-    const { propertyId, productId } = (action.payload ?? {}) as Partial<ServicesScope>;
-    debugLog({ type: 'fetchServicesSaga', propertyId, productId });
-    if (!isId(propertyId) || !isId(productId)) {
-      throw new Error('Choose a property and a product first');
-    }
-    const { token }: AuthState = yield select(selectAuth);
-    const answer: unknown = yield call(getServices, { token, propertyId, productId });
-    const entities = readServices(answer);
-    debugLog({ type: 'fetchServicesSaga.answer', entities });
-    yield put({ type: FETCH_SERVICE_SUCCESS, payload: { entities } });
+    const entities: Service[] = yield call(
+      loadServicesSaga,
+      (action.payload ?? {}) as Partial<ServicesScope>,
+    );
+    return entities;
   } catch (error) {
     yield* failWith(FETCH_SERVICE_FAIL, error);
+    return null;
   }
 }
 
