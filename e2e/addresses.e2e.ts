@@ -164,6 +164,41 @@ test('a launch from a notification opens its ticket through the sign-in, and a r
   });
 });
 
+test("a reload on a list's address sends the token check, then its first page once, under its saved search", async () => {
+  await journeyWith(async (journey) => {
+    const { page } = journey;
+    await journey.open();
+    await signIn(page);
+    await firstTicket(page);
+    const presets = (await (
+      await fetch(
+        `${journey.server.apiUrl}presets?token=${await page.evaluate(() => localStorage.getItem('token'))}`,
+      )
+    ).json()) as { payload: { query: string }[] };
+
+    for (const preset of [1, 3]) {
+      await page.goto(`${journey.server.url}/tickets?preset=${preset}`);
+      await fetch(`${journey.server.url}/dev/requests`, { method: 'DELETE' });
+      await page.reload();
+      await firstTicket(page);
+      await page.waitForTimeout(1000);
+      const sent = (await journey.dev('requests')) as {
+        path: string;
+        query: { filter?: string };
+      }[];
+      const lists = sent.filter((r) => r.path === '/api/interactions');
+      assert.deepEqual(
+        lists.map((r) => r.query.filter),
+        [presets.payload[preset - 1].query],
+        `preset=${preset}`,
+      );
+      // the token check and the list's own saved searches
+      assert.equal(sent.filter((r) => r.path === '/api/presets').length, 2, `preset=${preset}`);
+      assert.equal(pathOf(page), `/tickets?preset=${preset}`);
+    }
+  });
+});
+
 test('the chosen saved search and an open search are in the address and come back on a reload', async () => {
   await journeyWith(async (journey) => {
     const { page } = journey;

@@ -174,6 +174,7 @@ describe('checking the stored token', () => {
     // The service answers again: the start-up loads go on as after any sign-in.
     await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
     await flow.seen(FETCH_PROFILE_SUCCESS);
+    await flow.seen(FETCH_TICKETS_SUCCESS);
     expect(flow.store.getState().auth).toMatchObject({ ...stored, loading: false });
     expect(typesOf(LOGOUT)).toEqual([]);
     expect(flow.crashReports).toEqual([]);

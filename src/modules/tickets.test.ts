@@ -377,7 +377,7 @@ describe('starting the list after sign-in', () => {
     expect(flow.types().filter((t) => t === FETCH_TICKETS_REQUEST)).toHaveLength(1);
   });
 
-  it('waits out a failed presets request and fetches the tickets after the next presets success', async () => {
+  it('ends at a refused presets request: a presets answer later starts no page of its own', async () => {
     await devControl('faults', {
       path: '/api/presets',
       kind: 'envelope',
@@ -387,17 +387,36 @@ describe('starting the list after sign-in', () => {
     });
     flow.store.dispatch(initTickets());
     await flow.next(FETCH_PRESETS_FAIL);
-    await settle(100);
-    expect(flow.types()).not.toContain(FETCH_TICKETS_REQUEST);
+    expect(flow.toasts).toEqual(['Presets are resting']);
     expect(tickets(flow)).toMatchObject({
       loading: false,
       error: { code: 7, message: 'Presets are resting' },
     });
 
-    const done = flow.next(FETCH_TICKETS_SUCCESS);
+    const later = flow.next(FETCH_PRESETS_SUCCESS);
     flow.store.dispatch(fetchPresets());
-    await done;
-    expect(tickets(flow).error).toBeNull();
+    await later;
+    await settle(100);
+    expect(flow.types()).not.toContain(FETCH_TICKETS_REQUEST);
+  });
+
+  it("asks for the first page once, under the saved search chosen while the start's presets were on their way", async () => {
+    const position = positionWhere((count) => count > 0 && count < presets[0].count);
+    const presetsRequests = async () =>
+      ((await devControl('requests?path=/api/presets')) as unknown[]).length;
+    const presetsBefore = await presetsRequests();
+    await devControl('latency', { ms: 200, path: '/api/presets' });
+    flow.store.dispatch(initTickets());
+    // a reload's address chooses its saved search as the list screen comes up
+    flow.store.dispatch(selectPreset(position));
+    await flow.next(FETCH_TICKETS_SUCCESS);
+    await settle(100);
+
+    const sent = await ticketRequests();
+    expect(sent.map((r) => r.query.filter)).toEqual([presets[position].query]);
+    expect((await presetsRequests()) - presetsBefore).toBe(1);
+    expect(tickets(flow)).toMatchObject({ selectedPresetId: position, initialized: true });
+    expect(tickets(flow).allTicketsIds).toHaveLength(Math.min(presets[position].count, 10));
   });
 });
 

@@ -4,9 +4,10 @@
  * the recent searches kept on the phone, and a one-level cache that sets the main list aside
  * while the list serves one of the other two uses.
  */
-import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
 
 import { getPresets, getTickets } from '@/api';
+import { isServiceUnreachable } from '@/api/reachability';
 import type { Id, Preset, Ticket } from '@/api/types';
 import { debugLog, errorLog } from '@/utils/log';
 
@@ -256,39 +257,65 @@ export function* fetchTicketsSaga(action: AppAction) {
   }
 }
 
+/** What a presets load came to: the list, or whether the failure was no answer at all. */
+export type PresetsOutcome = { presetsList: Preset[] } | { unreachable: boolean };
+
 export function* fetchPresetsSaga() {
   try {
     debugLog({ type: 'fetchPresetsSaga' });
     const { token }: AuthState = yield select(selectAuth);
-    // The position read now is written back, so a selection survives a shorter new list.
-    const { selectedPresetId }: TicketsState = yield select(selectTickets);
     const presetsList: unknown = yield call(getPresets, { token });
     if (!Array.isArray(presetsList)) throw new Error(PRESETS_UNREADABLE);
+    // The position chosen by now (the agent or the address may have chosen while the request
+    // was out) is written back, so a selection survives a shorter new list.
+    const { selectedPresetId }: TicketsState = yield select(selectTickets);
     debugLog({ type: 'fetchPresetsSaga.answer', presetsList });
     yield put({ type: FETCH_PRESETS_SUCCESS, payload: { presetsList, selectedPresetId } });
+    return { presetsList } as PresetsOutcome;
   } catch (error) {
     yield* failWith(FETCH_PRESETS_FAIL, error);
+    return { unreachable: isServiceUnreachable(error) } as PresetsOutcome;
   }
 }
 
 export function* initTicketsSaga() {
   try {
     debugLog({ type: 'initTicketsSaga' });
-    // The saved searches do not wait for the device's recent searches: their request leaves
-    // with the sign-in's answer, and the first page follows as soon as they are in. The wait for
-    // them starts first, so an answer that comes before the device's (a slow phone store) is
-    // not missed. A failed presets request leaves this waiting for the next success (the list
-    // screen asks again when it gains focus); a new initTickets replaces it.
-    yield all([take(FETCH_PRESETS_SUCCESS), call(getRecentSearchesSaga), put(fetchPresets())]);
+    // The saved searches do not wait for the device's recent searches: both go at once, and the
+    // first page follows the saved searches, under the one chosen by then (a reload's address
+    // chooses one meanwhile, see selectPresetSaga).
+    const [, presets]: [unknown, PresetsOutcome] = yield all([
+      call(getRecentSearchesSaga),
+      call(fetchPresetsSaga),
+    ]);
+    if (!('presetsList' in presets)) {
+      // Refused: the agent was told, and the list screen asks again when it gains focus.
+      if (!presets.unreachable) return;
+      // No answer: their kept copy (./offline) stands in and the first page follows it; a new
+      // request for them (the service back, the screen asking again) takes over instead.
+      const { kept }: { kept?: AppAction } = yield race({
+        kept: take(FETCH_PRESETS_SUCCESS),
+        again: take([FETCH_PRESETS_REQUEST, INIT_TICKETS_REQUEST, LOGOUT]),
+      });
+      if (!kept) return;
+    }
     yield put(fetchTickets(false));
   } catch (error) {
     errorLog({ type: 'initTicketsSaga', error });
   }
 }
 
+/**
+ * The saved searches are on their way and no page has been asked for without them (the list
+ * screen waits for them too): the page that follows them is asked with whatever is chosen then.
+ */
+const isStarting = ({ presetsList, loading }: TicketsState) => presetsList.length === 0 && loading;
+
 export function* selectPresetSaga() {
   try {
     debugLog({ type: 'selectPresetSaga' });
+    const state: TicketsState = yield select(selectTickets);
+    if (isStarting(state)) return;
     yield put(fetchPresets());
     yield put(fetchTickets(false));
   } catch (error) {

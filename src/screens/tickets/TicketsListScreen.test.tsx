@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
 import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
 import {
-  FETCH_PRESETS_REQUEST,
   FETCH_TICKETS_REQUEST,
   FETCH_TICKETS_SUCCESS,
   SELECT_PRESET,
@@ -75,8 +74,10 @@ async function clearRequests() {
 
 const ticketFetches = (flow: FlowStore) =>
   flow.actions.filter((a) => a.type === FETCH_TICKETS_REQUEST);
-const presetFetches = (flow: FlowStore) =>
-  flow.actions.filter((a) => a.type === FETCH_PRESETS_REQUEST);
+/** The saved searches asked of the service (as the list's own load or at its start). */
+async function presetRequests(): Promise<LoggedRequest[]> {
+  return (await devControl('requests?path=/api/presets')) as LoggedRequest[];
+}
 
 /**
  * Waits until every tickets request made so far has been answered, inside act so that the
@@ -123,7 +124,7 @@ describe('TicketsListScreen', () => {
     expect(
       await screen.findByText(/^My open tickets \(\d+\)$/, {}, { timeout: 8000 }),
     ).toBeOnTheScreen();
-    expect(presetFetches(flow)).toHaveLength(1);
+    expect(await presetRequests()).toHaveLength(1);
     expect(ticketFetches(flow).map((a) => a.lazy)).toEqual([false]);
     expect((await ticketRequests()).map((r) => r.query.offset)).toEqual(['0']);
     expect(screen.getAllByTestId(/^ticket-row-/)).toHaveLength(10);
@@ -138,8 +139,8 @@ describe('TicketsListScreen', () => {
     fireEvent.press(screen.getByTestId('addTicketButton'));
     fireEvent.press(await screen.findByText('Back to the list'));
     await waitFor(() => expect(ticketFetches(flow)).toHaveLength(2));
-    expect(presetFetches(flow)).toHaveLength(2);
     await whenLoaded(flow);
+    expect(await presetRequests()).toHaveLength(2);
 
     // Away while a slow page is on its way, back before it arrives: nothing extra.
     await devControl('latency', { ms: 1500, path: '/api/interactions' });
@@ -149,7 +150,7 @@ describe('TicketsListScreen', () => {
     fireEvent.press(await screen.findByText('Back to the list'));
     await whenLoaded(flow);
     expect(ticketFetches(flow).map((a) => a.lazy)).toEqual([false, false, true]);
-    expect(presetFetches(flow)).toHaveLength(2);
+    expect(await presetRequests()).toHaveLength(2);
   });
 
   it('asks for the next page only while nothing loads and more is to come', async () => {

@@ -12,7 +12,7 @@ import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { TicketList } from '@/components/TicketList';
 import { MagnifierIcon } from '@/images/icons/magnifier';
-import { fetchPresets, fetchTickets, toggleSearchScreen } from '@/modules/tickets';
+import { fetchPresets, fetchTickets, initTickets, toggleSearchScreen } from '@/modules/tickets';
 import { BottomTabBar } from '@/navigation/BottomTabBar';
 import type { TicketsParamList } from '@/navigation/routes';
 import { spacing } from '@/utils/theme';
@@ -36,10 +36,16 @@ export function TicketsListScreen() {
   useListAddress();
 
   // The loading flag of the moment the screen gains focus: a load already on its way (the one
-  // started at sign-in) is not asked for twice.
+  // started at sign-in) is not asked for twice. Without the saved searches (their first load
+  // failed) the page waits for them, or it would list every ticket under the chosen one's name.
   useFocusEffect(
     useCallback(() => {
-      if (store.getState().tickets.loading) return;
+      const { loading, presetsList } = store.getState().tickets;
+      if (loading) return;
+      if (presetsList.length === 0) {
+        dispatch(initTickets());
+        return;
+      }
       dispatch(fetchPresets());
       dispatch(fetchTickets());
     }, [dispatch, store]),

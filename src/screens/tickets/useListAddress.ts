@@ -5,8 +5,10 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/rootReducer';
 import { handleFilterTextChange, selectPreset, toggleSearchScreen } from '@/modules/tickets';
 import type { TicketsParamList } from '@/navigation/routes';
 
@@ -21,6 +23,7 @@ export function useListAddress(): void {
   const navigation = useNavigation<NavigationProp<TicketsParamList>>();
   const route = useRoute<ListRoute>();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const selectedPresetId = useAppSelector((state) => state.tickets.selectedPresetId);
   const isSearchOpened = useAppSelector((state) => state.tickets.isSearchOpened);
   const searchString = useAppSelector((state) => state.tickets.searchString);
@@ -30,12 +33,17 @@ export function useListAddress(): void {
   const adopting = useRef(true);
   useEffect(() => {
     const { preset, search } = asked.current ?? {};
-    if (typeof preset === 'number' && preset >= 1) dispatch(selectPreset(preset - 1));
+    // The saved search already chosen (the first, at start) is not chosen again: that would
+    // load its first page a second time.
+    const chosen = store.getState().tickets.selectedPresetId;
+    if (typeof preset === 'number' && preset >= 1 && chosen !== preset - 1) {
+      dispatch(selectPreset(preset - 1));
+    }
     if (typeof search === 'string') {
       dispatch(toggleSearchScreen(true));
       if (search) dispatch(handleFilterTextChange(search));
     }
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const params = route.params;
   useEffect(() => {
