@@ -1,5 +1,8 @@
+import Toast from 'react-native-root-toast';
+
 import type { Property, Ticket } from '@/api/types';
 import { navigationService } from '@/navigation/navigationService';
+import { hideToast } from '@/utils/toast';
 import {
   devControl,
   makeFlowStore,
@@ -799,11 +802,15 @@ describe('editing a ticket', () => {
   it('ends at a failed properties load, back on the ticket, and a later picker search overwrites nothing', async () => {
     openTicket(await ticketFromService(1320));
     await devControl('faults', { path: '/api/properties', kind: 'envelope', code: 1, times: 1 });
+    const hidden = jest.spyOn(Toast, 'hide');
     const failed = flow.next(LOAD_TICKET_TO_EDIT_FAIL);
     flow.store.dispatch(loadTicketToEdit());
     await failed;
     expect(backs).toBe(1);
     expect(flow.toasts).toEqual([LOAD_TO_EDIT_FAILED]);
+    // the ticket coming back into view does not take the message away
+    hideToast();
+    expect(hidden).not.toHaveBeenCalled();
 
     // the form is still drawn while it goes back: what the agent does there stays theirs
     flow.store.dispatch(setSubject('Typed after the failure'));

@@ -579,9 +579,12 @@ export function* loadTicketToEditSaga() {
     }
     yield put({ type: LOAD_TICKET_TO_EDIT_SUCCESS, payload });
   } catch (error) {
-    // Back on the ticket first, so the message is read there; Edit tries again.
+    // The message is read on the ticket the form goes back to, where Edit tries again.
     yield call(navigationService.navigateToPrev);
-    yield* failWith(LOAD_TICKET_TO_EDIT_FAIL, error, { toast: LOAD_TO_EDIT_FAILED });
+    yield* failWith(LOAD_TICKET_TO_EDIT_FAIL, error, {
+      toast: LOAD_TO_EDIT_FAILED,
+      outlivesScreen: true,
+    });
   }
 }
 

@@ -28,6 +28,8 @@ export interface FailureOptions {
   payload?: (fail: FailPayload) => unknown;
   /** A fixed text for the toast instead of the failure's own message. */
   toast?: string;
+  /** The flow leaves the screen as it fails: its message stays on the next one. */
+  outlivesScreen?: boolean;
 }
 
 /**
@@ -51,7 +53,7 @@ export function* failWith(failType: string, error: unknown, options: FailureOpti
   if (!tellIfUnreachable(error)) {
     // A sign-out's reason is read on the sign-in screen it leads to.
     showToast(options.toast ? { message: options.toast } : toastable(error), {
-      outlivesScreen: signsOut,
+      outlivesScreen: signsOut || options.outlivesScreen === true,
     });
   }
   // Last: sign-out ends the session's workers, this one included, at this put.
