@@ -46,10 +46,22 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // core (about 270 KB twice). Every request for one of its packages takes the ES module build.
 const ONE_BUILD = /^@sentry(-internal)?\//;
 
+// The same SDK's session replay, canvas recorder and feedback widget record and draw in a web
+// page; on phones its React Native layer puts no-ops in their place, yet the browser SDK it builds
+// on bundled them (about 190 KB). Phones take a stand-in with the same names.
+const sentryBrowserOnly = path.join(__dirname, 'src/platform/standIns/sentryBrowserOnly.ts');
+const PHONE_STAND_INS = {
+  '@sentry-internal/replay': sentryBrowserOnly,
+  '@sentry-internal/replay-canvas': sentryBrowserOnly,
+  '@sentry-internal/feedback': sentryBrowserOnly,
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_STAND_INS[moduleName])
     return { type: 'sourceFile', filePath: WEB_STAND_INS[moduleName] };
+  if (platform !== 'web' && PHONE_STAND_INS[moduleName])
+    return { type: 'sourceFile', filePath: PHONE_STAND_INS[moduleName] };
   const resolve = upstream ?? context.resolveRequest;
   if (platform !== 'web' && ONE_BUILD.test(moduleName))
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
