@@ -39,6 +39,7 @@ import {
   TOKEN_KEY,
 } from './authStorage';
 import { isRefusedLogout, LOGOUT, logout, type LogoutAction } from './session';
+import { lockSettingStore } from './lockSetting';
 import { recentSearchStore } from './recentSearches';
 import { initTickets } from './tickets';
 
@@ -169,7 +170,7 @@ const signedOut = { type: CHECK_AUTH_SUCCESS, payload: { token: '', email: '' } 
  * how to remove its data when it loads, and phones load a module only when it is first used.
  */
 function agentData() {
-  void [drafts, offlineStore, recentSearchStore];
+  void [drafts, offlineStore, recentSearchStore, lockSettingStore];
   return dataVault;
 }
 
