@@ -537,6 +537,8 @@ describe('signing out', () => {
       () => fakeStorage.ops().includes('removeItem signOutPending'),
       'the sign-out to clear the stored token',
     );
+    // the ended session's push topic, noted until the push service confirms it was left
+    await until(() => !('pushTopicsToLeave' in fakeStorage.snapshot()), 'the topic to be left');
     expect(navigations.at(-1)?.route).toBe('AuthMainScreen');
     expect(flow.toasts.at(-1)).toBe('Your session has ended. Please sign in again.');
     // the sign-in screen coming up is a change of screen, which takes a screen's own toast away
