@@ -55,39 +55,8 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
   };
 });
-// The messaging mock answers as @react-native-firebase/messaging documents and implements it
-// (lib/index.ts, android/.../NativeRNFBTurboMessaging.java): on Android `requestPermission`
-// resolves AUTHORIZED at once without any dialog, and `hasPermission` answers whether
-// notifications are enabled for the app (1 or 0); on iOS both reach the system's authorization.
-// Message data values are always strings (FCM's data payload is a string-to-string map).
-// `getApps` lists the Firebase apps the native side configured from the project files.
-jest.mock('@react-native-firebase/app', () => ({
-  __esModule: true,
-  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
-}));
-jest.mock('@react-native-firebase/messaging', () => {
-  return {
-    __esModule: true,
-    AuthorizationStatus: {
-      NOT_DETERMINED: -1,
-      DENIED: 0,
-      AUTHORIZED: 1,
-      PROVISIONAL: 2,
-      EPHEMERAL: 3,
-    },
-    getMessaging: jest.fn(() => ({})),
-    hasPermission: jest.fn(async () => 1),
-    // Android: AUTHORIZED, always and without a dialog; iOS: the agent's answer (tests set it).
-    requestPermission: jest.fn(async () => 1),
-    subscribeToTopic: jest.fn(async () => undefined),
-    unsubscribeFromTopic: jest.fn(async () => undefined),
-    onMessage: jest.fn(() => () => undefined),
-    onNotificationOpenedApp: jest.fn(() => () => undefined),
-    getInitialNotification: jest.fn(async () => null),
-  };
-});
-// Where a test unmocks the Firebase libraries, their own JavaScript runs over fakes of their
-// native modules, which hold and replay events and launch notifications as the phone does.
+// Firebase (app, messaging): the libraries' own JavaScript runs over fakes of their native
+// modules, which answer as the phone's do and hold and replay events and launch notifications.
 {
   const { NativeModules } = require('react-native');
   const native = jest.requireActual<typeof FirebaseNative>('@/platform/fakes/firebaseNative');

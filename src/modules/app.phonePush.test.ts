@@ -24,8 +24,6 @@ import { FETCH_AUTH_SUCCESS, fetchAuth, logout } from './auth';
 import { FETCH_NOTIFICATIONS_REQUEST } from './notifications';
 
 jest.unmock('@/platform/push');
-jest.unmock('@react-native-firebase/app');
-jest.unmock('@react-native-firebase/messaging');
 
 jest.setTimeout(20000);
 

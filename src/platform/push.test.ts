@@ -1,31 +1,49 @@
-import * as firebaseApp from '@react-native-firebase/app';
-import * as messaging from '@react-native-firebase/messaging';
+/**
+ * The phone push adapter through the Firebase libraries' own JavaScript, over fakes of their
+ * native modules (fakes/firebaseNative.ts): permissions as the native side reports them, messages
+ * as it serialises and sends them.
+ */
 import * as Notifications from 'expo-notifications';
+import type * as ReactNative from 'react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type * as Log from '@/utils/log';
 import type { LogSink } from '@/utils/log';
 
+import {
+  fakeFirebase,
+  fakeFirebaseAppModule,
+  fakeMessagingModule,
+  type NativeRemoteMessage,
+} from './fakes/firebaseNative';
 import type { PushClient, PushNotification } from './types';
 
 // The flows run on the fake; here the phone adapter itself is under test.
 const { pushClient } = jest.requireActual<{ pushClient: PushClient }>('./push');
 
-/** A fresh adapter, which looks again for the build's Firebase project, logging to `sink`. */
+/** A fresh adapter and libraries, which look again for the build's Firebase project. */
 function freshPushClient(sink: LogSink): PushClient {
   let client: PushClient | undefined;
   jest.isolateModules(() => {
+    // the same phone: its native modules are there, whatever they report
+    const { NativeModules } = jest.requireActual<typeof ReactNative>('react-native');
+    NativeModules.NativeRNFBTurboApp = fakeFirebaseAppModule;
+    NativeModules.NativeRNFBTurboMessaging = fakeMessagingModule;
     jest.requireActual<typeof Log>('@/utils/log').setLogSink(sink);
     client = jest.requireActual<{ pushClient: PushClient }>('./push').pushClient;
   });
   return client!;
 }
 
-const mocked = messaging as unknown as Record<string, jest.Mock>;
+const REMINDER = {
+  id: 'reminder',
+  name: 'Reminders Channel',
+  importance: 'high',
+  description: 'Used for getting reminder notification',
+} as const;
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+beforeEach(() => fakeFirebase.reset());
+afterEach(() => jest.restoreAllMocks());
 
 describe('phone push client', () => {
   it.each([
@@ -34,44 +52,72 @@ describe('phone push client', () => {
     ['denied', 0, false],
     ['not determined', -1, false],
   ])('reads a permission that is %s (status %d) as granted: %s', async (_name, status, granted) => {
-    mocked.hasPermission.mockResolvedValueOnce(status);
+    fakeFirebase.setPermission(status);
     await expect(pushClient.hasPermission()).resolves.toBe(granted);
 
-    mocked.requestPermission.mockResolvedValueOnce(status);
     const asked = pushClient.requestPermission();
     if (granted) await expect(asked).resolves.toBeUndefined();
     else await expect(asked).rejects.toThrow('not allowed');
   });
 
-  it('hands each received or opened message over with its data', () => {
+  it('subscribes to and leaves the agent’s topic', async () => {
+    await pushClient.subscribeToTopic('tok-1');
+    expect(fakeFirebase.subscribedTopics()).toEqual(['tok-1']);
+    await pushClient.unsubscribeFromTopic('tok-1');
+    expect(fakeFirebase.subscribedTopics()).toEqual([]);
+  });
+
+  it('hands each received or opened message over with its id and data, until unsubscribed', async () => {
     const received: PushNotification[] = [];
-    pushClient.onForegroundNotification((n) => received.push(n));
-    pushClient.onNotificationOpened((n) => received.push(n));
-    const [onMessageListener] = mocked.onMessage.mock.calls.at(-1)!.slice(1);
-    const [onOpenedListener] = mocked.onNotificationOpenedApp.mock.calls.at(-1)!.slice(1);
-    onMessageListener({ data: { interactionUid: '42' } });
-    onMessageListener({
-      data: { interactionUid: '43' },
-      notification: { title: 'INT-43 Printer', body: 'Ana replied' },
+    const stopReceived = pushClient.onForegroundNotification((n) => received.push(n));
+    const stopOpened = pushClient.onNotificationOpened((n) => received.push(n));
+    const message = (overrides: Partial<NativeRemoteMessage>): NativeRemoteMessage => ({
+      messageId: '0:1',
+      data: {},
+      ...overrides,
     });
-    onOpenedListener({ notification: { title: 'no data', body: 5 } });
+    fakeFirebase.receive(message({ messageId: '0:42', data: { interactionUid: '42' } }));
+    fakeFirebase.receive(
+      message({
+        messageId: '0:43',
+        data: { interactionUid: '43' },
+        notification: { title: 'INT-43 Printer', body: 'Ana replied' },
+      }),
+    );
+    // a notice the phone could not read: a number for a text, no id
+    fakeFirebase.tapInBackground({
+      data: {},
+      notification: { title: 'no data', body: 5 },
+    } as unknown as NativeRemoteMessage);
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(received).toEqual([
-      { data: { interactionUid: '42' } },
+      { messageId: '0:42', data: { interactionUid: '42' } },
       {
+        messageId: '0:43',
         data: { interactionUid: '43' },
         notification: { title: 'INT-43 Printer', body: 'Ana replied' },
       },
       { data: {}, notification: { title: 'no data' } },
     ]);
+
+    stopReceived();
+    stopOpened();
+    fakeFirebase.receive(message({ messageId: '0:44' }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(received).toHaveLength(3);
+  });
+
+  it('answers the launching notification once', async () => {
+    fakeFirebase.launchFrom({ messageId: '0:7', data: { interactionUid: '7' } });
+    await expect(pushClient.getInitialNotification()).resolves.toEqual({
+      messageId: '0:7',
+      data: { interactionUid: '7' },
+    });
+    await expect(pushClient.getInitialNotification()).resolves.toBeNull();
   });
 
   it('registers the reminder channel with high importance', async () => {
-    await pushClient.createAndroidChannel({
-      id: 'reminder',
-      name: 'Reminders Channel',
-      importance: 'high',
-      description: 'Used for getting reminder notification',
-    });
+    await pushClient.createAndroidChannel(REMINDER);
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('reminder', {
       name: 'Reminders Channel',
       importance: Notifications.AndroidImportance.HIGH,
@@ -90,18 +136,12 @@ describe('phone push client on Android', () => {
   function androidPhone(version: number, answer: string, enabled = false) {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-    let notificationsEnabled = enabled;
-    mocked.hasPermission.mockImplementation(async () => (notificationsEnabled ? 1 : 0));
-    const dialog = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => {
-      if (answer === GRANTED) notificationsEnabled = true;
+    fakeFirebase.setPermission(enabled ? 1 : 0);
+    return jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => {
+      if (answer === GRANTED) fakeFirebase.setPermission(1);
       return answer as typeof GRANTED;
     });
-    return dialog;
   }
-
-  afterEach(() => {
-    mocked.hasPermission.mockReset().mockImplementation(async () => 1);
-  });
 
   it('asks for POST_NOTIFICATIONS with the system dialog on Android 13+, then has the permission', async () => {
     const dialog = androidPhone(34, GRANTED);
@@ -137,36 +177,20 @@ describe('phone push client on Android', () => {
 
 describe('phone push client in a build without a Firebase project', () => {
   it('is off: no permission, no topic, no listeners, no launch notice, and one line in the error log', async () => {
+    fakeFirebase.setProjectConfigured(false);
+    fakeFirebase.launchFrom({ messageId: '0:9', data: { interactionUid: '9' } });
     const errors: unknown[] = [];
-    jest.spyOn(firebaseApp, 'getApps').mockReturnValue([]);
-    // Every messaging call would throw on such a phone.
-    for (const name of [
-      'hasPermission',
-      'subscribeToTopic',
-      'getInitialNotification',
-      'onMessage',
-    ]) {
-      jest
-        .spyOn(messaging as unknown as Record<string, () => never>, name)
-        .mockImplementation(() => {
-          throw new Error("No Firebase App '[DEFAULT]' has been created");
-        });
-    }
     const client = freshPushClient({ debug: () => undefined, error: (e) => void errors.push(e) });
 
     await expect(client.hasPermission()).resolves.toBe(false);
     await expect(client.requestPermission()).resolves.toBeUndefined();
     await expect(client.subscribeToTopic('tok')).resolves.toBeUndefined();
     await expect(client.unsubscribeFromTopic('tok')).resolves.toBeUndefined();
+    expect(fakeFirebase.subscribedTopics()).toEqual([]);
     expect(client.onForegroundNotification(() => undefined)).toEqual(expect.any(Function));
     expect(client.onNotificationOpened(() => undefined)).toEqual(expect.any(Function));
     await expect(client.getInitialNotification()).resolves.toBeNull();
-    await client.createAndroidChannel({
-      id: 'reminder',
-      name: 'Reminders Channel',
-      importance: 'high',
-      description: 'Used for getting reminder notification',
-    });
+    await client.createAndroidChannel(REMINDER);
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalled();
     expect(errors).toEqual([expect.objectContaining({ type: 'push.off' })]);
   });

@@ -8,9 +8,6 @@ import { AppRegistry } from 'react-native';
 import { fakeFirebase } from './fakes/firebaseNative';
 import { registerBackgroundMessageHandler } from './pushBackground';
 
-jest.unmock('@react-native-firebase/app');
-jest.unmock('@react-native-firebase/messaging');
-
 const silent = { messageId: '0:3001', data: { interactionUid: '4711' } };
 
 let warnings: jest.SpyInstance;

@@ -48,19 +48,24 @@ function sendEvent(name: string, body: unknown): void {
   else held.push({ name, body });
 }
 
+/** Whether the build carries a Firebase project (its google-services files), as the phone reports. */
+let projectConfigured = true;
+
 export const fakeFirebaseAppModule = {
   getConstants: () => ({
-    NATIVE_FIREBASE_APPS: [
-      {
-        appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: false },
-        options: {
-          apiKey: 'fake-api-key',
-          appId: '1:000000000000:android:0000000000000000',
-          projectId: 'orvanta-fake',
-          messagingSenderId: '000000000000',
-        },
-      },
-    ],
+    NATIVE_FIREBASE_APPS: projectConfigured
+      ? [
+          {
+            appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: false },
+            options: {
+              apiKey: 'fake-api-key',
+              appId: '1:000000000000:android:0000000000000000',
+              projectId: 'orvanta-fake',
+              messagingSenderId: '000000000000',
+            },
+          },
+        ]
+      : [],
     FIREBASE_RAW_JSON: '{}',
   }),
   eventsNotifyReady(ready: boolean) {
@@ -86,6 +91,8 @@ let initialNotification: NativeRemoteMessage | null = null;
 const launchesAnswered = new Set<string>();
 const topics = new Set<string>();
 let backgroundHandlerSet = false;
+let permission = 1;
+let dialogAnswer = 1;
 let backgroundDone = 0;
 
 export const fakeMessagingModule = {
@@ -95,8 +102,14 @@ export const fakeMessagingModule = {
     isNotificationDelegationEnabled: false,
     isRegisteredForRemoteNotifications: true,
   }),
-  hasPermission: async () => 1,
-  requestPermission: async (_permissions?: unknown) => 1,
+  // AuthorizationStatus: -1 not determined, 0 denied, 1 authorized, 2 provisional. On Android
+  // `hasPermission` answers whether notifications are enabled for the app (1 or 0).
+  hasPermission: async () => permission,
+  // iOS: the system's dialog, answered as the test says
+  requestPermission: async (_permissions?: unknown) => {
+    permission = dialogAnswer;
+    return permission;
+  },
   async subscribeToTopic(topic: string) {
     topics.add(topic);
     return null;
@@ -148,6 +161,15 @@ export const fakeFirebase = {
     sendEvent('messaging_message_received', message);
   },
   subscribedTopics: () => [...topics],
+  /** The phone's notification permission now, and what the agent answers when asked. */
+  setPermission(now: number, answer = now) {
+    permission = now;
+    dialogAnswer = answer;
+  },
+  /** A build without a Firebase project: the native side configures no app. */
+  setProjectConfigured(configured: boolean) {
+    projectConfigured = configured;
+  },
   /**
    * A new run of the phone's process for what the native side keeps (the launch intent, the
    * kept tap, topics, held events); the libraries' JavaScript, loaded once per test file, keeps
@@ -159,6 +181,9 @@ export const fakeFirebase = {
     launchesAnswered.clear();
     topics.clear();
     held.length = 0;
+    permission = 1;
+    dialogAnswer = 1;
+    projectConfigured = true;
   },
   /** Events not yet delivered to JavaScript. */
   heldEvents: () => held.map((event) => event.name),
