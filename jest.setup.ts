@@ -174,6 +174,7 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  getPendingResultAsync: jest.fn(async () => null),
 }));
 // The library's own JavaScript, where a test unmocks it, runs over the fake of its Android native
 // module, which keeps a pick that outlived the app's screen for getPendingResultAsync.

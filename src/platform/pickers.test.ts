@@ -15,6 +15,7 @@ const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const camera = jest.mocked(ImagePicker.launchCameraAsync);
 const libraryPermission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
 const cameraPermission = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
+const pending = jest.mocked(ImagePicker.getPendingResultAsync);
 const read = jest.mocked(readAsStringAsync);
 
 const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as never;
@@ -29,7 +30,9 @@ const contents: Record<string, string> = {
 let debug: unknown[];
 
 beforeEach(() => {
-  [docs, library, camera, libraryPermission, cameraPermission, read].forEach((m) => m.mockReset());
+  [docs, library, camera, libraryPermission, cameraPermission, pending, read].forEach((m) =>
+    m.mockReset(),
+  );
   libraryPermission.mockResolvedValue(granted);
   cameraPermission.mockResolvedValue(granted);
   read.mockImplementation(async (uri: string) => {
@@ -204,5 +207,70 @@ describe('phone camera', () => {
   ])('reports %s', async (_name, arrange, outcome) => {
     arrange();
     expect(await pickers.takePhoto()).toEqual(outcome);
+  });
+});
+
+describe('a pick left over from a destroyed screen', () => {
+  const cameraAsset = {
+    uri: 'file:///cache/Camera/Site%20photo%231.jpg',
+    mimeType: 'image/jpeg',
+    fileSize: 6,
+  };
+  it.each<[string, unknown, unknown]>([
+    ['none waiting', null, null],
+    ['a cancelled pick', { canceled: true, assets: null }, null],
+    [
+      'the camera’s photo, read from its file',
+      { canceled: false, assets: [cameraAsset] },
+      {
+        kind: 'picked',
+        files: [
+          {
+            name: 'Site photo%231.jpg',
+            type: 'image/jpeg',
+            uri: cameraAsset.uri,
+            size: 6,
+            data: '/9j/4AAQ',
+          },
+        ],
+      },
+    ],
+    [
+      'library pictures that carry their base64',
+      {
+        canceled: false,
+        assets: [
+          { uri: 'file:///cache/ImagePicker/5F1C.jpeg', mimeType: 'image/png', base64: 'iVBORw==' },
+        ],
+      },
+      {
+        kind: 'picked',
+        files: [
+          {
+            name: '5F1C.jpeg',
+            type: 'image/png',
+            uri: 'file:///cache/ImagePicker/5F1C.jpeg',
+            size: 4,
+            data: 'iVBORw==',
+          },
+        ],
+      },
+    ],
+    [
+      'the picker’s error',
+      { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' },
+      { kind: 'failed', error: new Error('Failed to read picked image') },
+    ],
+  ])('answers %s', async (_name, kept, outcome) => {
+    pending.mockResolvedValueOnce(kept as never);
+    expect(await pickers.pendingPick()).toEqual(outcome);
+  });
+
+  it('reports a kept photo whose file is gone as failed', async () => {
+    pending.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ ...cameraAsset, uri: 'file:///cache/Camera/gone.jpg' }],
+    } as never);
+    expect(await pickers.pendingPick()).toEqual({ kind: 'failed', error: expect.any(Error) });
   });
 });
