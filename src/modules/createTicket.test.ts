@@ -170,6 +170,18 @@ describe('createTicket reducer', () => {
     ],
     ['an edit starts loading', { error: fail }, editTicketSubmit(), { loading: true, error: null }],
     [
+      'loading a ticket into the edit form',
+      { error: fail },
+      loadTicketToEdit(),
+      { loading: true, error: null },
+    ],
+    [
+      'a failed edit load',
+      { loading: true },
+      { type: LOAD_TICKET_TO_EDIT_FAIL, payload: fail },
+      { loading: false, error: fail },
+    ],
+    [
       'a saved edit ends loading',
       { loading: true },
       { type: EDIT_TICKET_SUCCESS },
@@ -205,12 +217,7 @@ describe('createTicket reducer', () => {
   it.each<[string, AppAction]>([
     ['INIT_STORAGE_REQUEST', initStorage()],
     ['SET_PROPERTY_SEARCH_STRING_REQUEST', setPropertySearchString('harb')],
-    ['LOAD_TICKET_TO_EDIT_REQUEST', loadTicketToEdit()],
     ['SELECT_PROPERTY_FAIL', { type: SELECT_PROPERTY_FAIL, payload: { code: 4, message: 'x' } }],
-    [
-      'LOAD_TICKET_TO_EDIT_FAIL',
-      { type: LOAD_TICKET_TO_EDIT_FAIL, payload: { code: 0, message: 'x' } },
-    ],
     [
       'a picker flag that does not exist',
       { type: 'createTicket/TOGGLE_MODAL', payload: { modalName: 'loading', modalState: true } },

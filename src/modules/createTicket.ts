@@ -269,7 +269,11 @@ export function reducer(
     case FETCH_PROPERTIES_FAIL:
     case SUBMIT_TICKET_FAIL:
     case EDIT_TICKET_FAIL:
+    case LOAD_TICKET_TO_EDIT_FAIL:
       return { ...state, loading: false, error: action.payload as FailPayload };
+    // The edit form shows its loader, and cannot be saved half filled, while its ticket loads.
+    case LOAD_TICKET_TO_EDIT_REQUEST:
+      return { ...state, loading: true, error: null };
     case SET_PROPERTY_SEARCH_STRING_SUCCESS:
       return {
         ...state,
