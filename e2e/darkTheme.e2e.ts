@@ -95,7 +95,7 @@ test('sign-in, tickets and their search, a ticket with its history and sheets, a
   await page.getByTestId('status-sheet').getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('status-sheet').waitFor({ state: 'hidden' });
 
-  await page.getByLabel('Ticket options').click();
+  await page.getByRole('button', { name: 'Ticket options' }).click();
   await page.getByText('Take').first().waitFor();
   await page.waitForTimeout(400);
   await expectDarkAndReadable('ticket options sheet');

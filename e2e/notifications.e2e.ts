@@ -101,7 +101,7 @@ test('a swipe uncovers the read and pin buttons; reading a notification takes it
 
 test('switching the filter brings the list back to its top', async () => {
   const { page } = journey;
-  await page.getByLabel('Notification options').click();
+  await page.getByRole('button', { name: 'Notification options' }).click();
   await page.getByText('Show all notifications', { exact: true }).click();
   await page.getByText('Show all notifications', { exact: true }).waitFor({ state: 'hidden' });
   // The sheet's layer takes the wheel until its fade-out has ended and it has gone.
@@ -117,7 +117,7 @@ test('switching the filter brings the list back to its top', async () => {
     () => (document.querySelector('[data-testid="notificationsList"]')?.scrollTop ?? 0) > 500,
   );
 
-  await page.getByLabel('Notification options').click();
+  await page.getByRole('button', { name: 'Notification options' }).click();
   await page.getByText('Show unread notifications', { exact: true }).click();
   await page.waitForFunction(
     () => document.querySelector('[data-testid="notificationsList"]')?.scrollTop === 0,
@@ -145,7 +145,7 @@ test('switching the filter brings the list back to its top', async () => {
 
 test('"Mark all as read" empties the list and the dot goes; "Show all notifications" brings the read ones back', async () => {
   const { page } = journey;
-  await page.getByLabel('Notification options').click();
+  await page.getByRole('button', { name: 'Notification options' }).click();
   await page.getByText('Mark all as read', { exact: true }).click();
 
   await page.getByText('Nothing’s happened yet').waitFor();
@@ -162,7 +162,7 @@ test('"Mark all as read" empties the list and the dot goes; "Show all notificati
   await page.getByText('Mark all as read', { exact: true }).waitFor({ state: 'hidden' });
   assert.ok((await posts()).includes('/api/notifications/markread'));
 
-  await page.getByLabel('Notification options').click();
+  await page.getByRole('button', { name: 'Notification options' }).click();
   await page.getByText('Show all notifications', { exact: true }).click();
   await page.getByRole('heading', { name: 'Todays notifications' }).waitFor();
   assert.ok((await rows().count()) > 0);
@@ -180,7 +180,7 @@ test('"Mark all as read" empties the list and the dot goes; "Show all notificati
   assert.equal(await page.getByTestId(`${rowId}-read`).count(), 0);
   assert.equal(await dot().count(), 0);
 
-  await page.getByLabel('Notification options').click();
+  await page.getByRole('button', { name: 'Notification options' }).click();
   await page.getByText('Show unread notifications', { exact: true }).waitFor();
   assert.deepEqual(journey.pageErrors, []);
 });
