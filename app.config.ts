@@ -107,8 +107,9 @@ const config: ExpoConfig = {
   plugins: [
     // Its Android backup rules would still back up every other shared preference file (the push
     // messages the Firebase library keeps among them): the app's own rules keep everything out.
-    // No Face ID text: the app never guards its secure items with biometrics.
-    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
+    // Its Face ID text is left to the app lock's plugin below (the secure items are never
+    // guarded with biometrics; turning the text off here would remove the lock's text too).
+    ['expo-secure-store', { configureAndroidBackup: false }],
     // iOS: the push entitlement and the remote-notification background mode. Android: only the
     // channel API is used; its messaging service is removed below.
     [

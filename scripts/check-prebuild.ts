@@ -400,6 +400,17 @@ async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
     runtimeVersion,
   );
 
+  // The phone's light/dark setting reaches the app's own views (expo-system-ui applies it to
+  // the activity; without the library the setting is dropped with a warning).
+  const interfaceStyle = strings.resources.string?.find(
+    (s) => s.$.name === 'expo_system_ui_user_interface_style',
+  )?._;
+  check(
+    interfaceStyle === 'automatic',
+    `${where}: the app follows the phone's light or dark setting`,
+    interfaceStyle,
+  );
+
   // Update code signing: on with the certificate setting (given to the variant with the desk's
   // files), off without.
   const certificate = meta('expo.modules.updates.CODE_SIGNING_CERTIFICATE');
@@ -513,11 +524,6 @@ async function checkIos(dir: string, withFirebase: boolean): Promise<void> {
   check(
     !/keychain-access-groups/.test(entitlements),
     `${where}: the Keychain is shared with no other app (no keychain-access-groups)`,
-  );
-  check(
-    !('NSFaceIDUsageDescription' in info),
-    `${where}: no Face ID text (the secure store never asks for biometrics)`,
-    info.NSFaceIDUsageDescription,
   );
 
   // Cleartext per build configuration: a release build has no ATS exception, loopback included;
