@@ -705,7 +705,11 @@ interface CpuProfile {
 
 export interface TicketProfile {
   id: string;
-  /** From the tap: the ticket's two answers in (their last byte), and the newest entry painted. */
+  /**
+   * From the tap: the ticket's two requests sent (the later of them), their answers in (the last
+   * byte of the later), and the newest entry painted.
+   */
+  requestsMs: number;
   answersMs: number;
   shownMs: number;
   /** Main-thread time between the answers and the painted frame, by where it was spent. */
@@ -796,12 +800,14 @@ export async function ticketProfileRun(
     );
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     const tap = (await page.evaluate('window.__ticket.tap')) as number;
-    const answersAt = (await page.evaluate(
-      `Math.max(...performance.getEntriesByType('resource')
-        .filter((e) => e.startTime >= ${tap} && /\\/interactions\\/${id}(\\/events)?\\?/.test(e.name))
-        .map((e) => e.responseEnd))`,
-    )) as number;
-    if (!Number.isFinite(answersAt)) throw new Error(`ticket ${id}'s answers were not seen`);
+    const [requestsAt, answersAt] = (await page.evaluate(
+      `(() => {
+        const mine = performance.getEntriesByType('resource')
+          .filter((e) => e.startTime >= ${tap} && /\\/interactions\\/${id}(\\/events)?\\?/.test(e.name));
+        return mine.length === 2 ? [Math.max(...mine.map((e) => e.startTime)), Math.max(...mine.map((e) => e.responseEnd))] : [NaN, NaN];
+      })()`,
+    )) as [number, number];
+    if (!Number.isFinite(answersAt)) throw new Error(`ticket ${id}'s two requests were not seen`);
 
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     let at = profile.startTime / 1000;
@@ -815,7 +821,14 @@ export async function ticketProfileRun(
     const offsetMs = (syncSample as number) - syncAt;
     const { spent, idleMs } = spentBetween(profile, answersAt, shown, offsetMs, locate(webRoot));
     if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
-    return { id, answersMs: answersAt - tap, shownMs: shown - tap, spent, idleMs };
+    return {
+      id,
+      requestsMs: requestsAt - tap,
+      answersMs: answersAt - tap,
+      shownMs: shown - tap,
+      spent,
+      idleMs,
+    };
   } finally {
     await close();
     await server.close();

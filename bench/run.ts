@@ -73,7 +73,7 @@ const kb = (value: number) => `${(value / 1024).toFixed(0)} KB`;
 function printProfile(profile: TicketProfile, run: number): void {
   const busy = profile.spent.reduce((sum, s) => sum + s.ms, 0);
   console.log(
-    `  profile ${run}: ticket ${profile.id} answered ${ms(profile.answersMs)} after the tap, newest entry painted at ${ms(profile.shownMs)}; ` +
+    `  profile ${run}: ticket ${profile.id}'s requests sent ${ms(profile.requestsMs)} after the tap, answered at ${ms(profile.answersMs)}, newest entry painted at ${ms(profile.shownMs)}; ` +
       `between them ${busy.toFixed(1)} ms on the main thread, ${profile.idleMs.toFixed(1)} ms idle (waiting for a frame)`,
   );
   for (const s of profile.spent.slice(0, 10))
