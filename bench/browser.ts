@@ -641,8 +641,9 @@ export async function memoryRun(
       const deadline = Date.now() + STEP_TIMEOUT_MS;
       while (!(await row.count())) {
         if (Date.now() > deadline) throw new Error(`ticket ${id}'s row never came into the list`);
+        // Down half a screen at a time; from the top again once at the end (the row may lie above).
         await page.evaluate(
-          `(() => { const l = document.querySelector('[data-testid="ticketList"]'); l.scrollTop += l.clientHeight / 2; })()`,
+          `(() => { const l = document.querySelector('[data-testid="ticketList"]'); const before = l.scrollTop; l.scrollTop += l.clientHeight / 2; if (l.scrollTop === before) l.scrollTop = 0; })()`,
         );
         await new Promise((resolve) => setTimeout(resolve, 40));
       }
