@@ -69,7 +69,8 @@ export function bundleModules(bundleFile: string, projectRoot: string): BundleMo
     const text = lines.slice(start, end).join('\n');
     const id = MODULE_ID.exec(text);
     if (!id) throw new Error(`line ${start + 1} of ${bundleFile} defines a module without an id`);
-    const source = firsts[start];
+    // A module's first line may carry no mapping (a JSON module's wrapper): the first that does.
+    const source = firsts.slice(start, end).find((f) => f !== null && f !== undefined);
     const file = source === null || source === undefined ? '(unmapped)' : map.sources[source];
     modules.push({
       id: Number(id[1]),

@@ -62,7 +62,13 @@ export interface PackageSize {
 }
 
 /** Bytes of the Android bundle by package (minified JavaScript), beside the blank app's. */
-export function phoneSizeTable(): { packages: PackageSize[]; total: number; blankTotal: number } {
+export function phoneSizeTable(): {
+  packages: PackageSize[];
+  /** The largest single modules of the app's bundle. */
+  largest: BundleModule[];
+  total: number;
+  blankTotal: number;
+} {
   const sum = (modules: BundleModule[]) => {
     const by = new Map<string, { modules: number; bytes: number }>();
     for (const m of modules) {
@@ -87,5 +93,6 @@ export function phoneSizeTable(): { packages: PackageSize[]; total: number; blan
     .sort((a, b) => b.bytes - a.bytes);
   const total = app.reduce((s, m) => s + m.bytes, 0);
   const blankTotal = blank.reduce((s, m) => s + m.bytes, 0);
-  return { packages, total, blankTotal };
+  const largest = [...app].sort((a, b) => b.bytes - a.bytes).slice(0, 15);
+  return { packages, largest, total, blankTotal };
 }

@@ -134,6 +134,9 @@ async function main(): Promise<void> {
       console.log(
         `    ${kb(p.bytes).padStart(8)} ${((100 * p.bytes) / sizes.total).toFixed(1).padStart(5)} %  ${String(p.modules).padStart(4)} modules  ${p.name}${p.blankBytes ? ` (blank ${kb(p.blankBytes)})` : ''}`,
       );
+    console.log('  largest modules:');
+    for (const m of sizes.largest)
+      console.log(`    ${kb(m.bytes).padStart(8)}  ${m.file.replace(/^(\.\.\/)+/, '')}`);
     console.log('grouping …');
     const grouping = groupingFigure();
     const paging = pagingFigure();
