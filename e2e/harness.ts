@@ -60,6 +60,11 @@ export interface Journey {
   page: Page;
   /** Errors thrown in the page; a journey ends by checking it is empty. */
   pageErrors: string[];
+  /**
+   * What the pages' Content-Security-Policy refused (the app's and the reports' frames). The
+   * app must run under its policy untouched, so `close()` fails the journey on any.
+   */
+  cspViolations: string[];
   /** Opens the app (optionally at a path) and waits for its first screen. */
   open(pathname?: string): Promise<void>;
   dev(pathname: string, body?: unknown): Promise<unknown>;
@@ -77,9 +82,29 @@ export async function startJourney(options: { latencyMs?: number } = {}): Promis
   });
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const cspViolations: string[] = [];
+  // Every frame reports each refusal to the harness as it happens, whatever the page does next.
+  await context.exposeBinding('__orvantaCspViolation', (_source, text: string) => {
+    cspViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __orvantaCspViolation(text: string): void })
+        .__orvantaCspViolation;
+      report(
+        `${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} in ${event.documentURI}` +
+          (event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : ''),
+      );
+    });
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  // The console names refusals the event does not reach (a frame's own policy, say).
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      cspViolations.push(message.text());
+  });
 
   return {
     server,
@@ -87,6 +112,7 @@ export async function startJourney(options: { latencyMs?: number } = {}): Promis
     context,
     page,
     pageErrors,
+    cspViolations,
     async open(pathname = '/') {
       await page.goto(`${server.url}${pathname}`);
     },
@@ -102,6 +128,7 @@ export async function startJourney(options: { latencyMs?: number } = {}): Promis
     async close() {
       await browser.close().catch(() => undefined);
       await server.close();
+      assert.deepEqual(cspViolations, [], 'the pages ran into their Content-Security-Policy');
     },
   };
 }

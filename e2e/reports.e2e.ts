@@ -57,7 +57,7 @@ test("a report opens inside the app with the service's page, and back returns to
   // the page loaded, so the loader is gone; the address is the service's own, as it was given
   await page.getByTestId('reportLoader').waitFor({ state: 'detached', timeout: 5000 });
   const src = await page.locator('iframe[title="Report"]').getAttribute('src');
-  assert.equal(src, `${journey.server.url}/reports/owners`);
+  assert.match(src ?? '', new RegExp(`^${journey.server.url}/reports/owners\\?token=[\\w-]+$`));
   assert.equal(await page.getByRole('tablist').count(), 0, 'no tab bar over a report');
 
   await page.getByRole('button', { name: 'Back' }).click();

@@ -318,7 +318,10 @@ const ROUTES: Route[] = [
   {
     method: 'GET',
     pattern: /^\/api\/reports$/,
-    handler: (ctx) => (checkVersion(ctx.query), reportList(ctx.agent, ctx.origin)),
+    handler: (ctx) => (
+      checkVersion(ctx.query),
+      reportList(ctx.origin, ctx.query.get('token') ?? '')
+    ),
   },
   {
     method: 'GET',

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
 import { handleApi, type ApiOutcome } from './api';
-import { CODE, Desk } from './desk';
+import { ApiFailure, CODE, Desk } from './desk';
 import {
   DevState,
   FAULT_KINDS,
@@ -23,11 +23,19 @@ import {
   isLoopback,
   isLoopbackHost,
   readBody,
-  requestOrigin,
   sendJson,
   sendText,
   sleep,
 } from './http';
+import {
+  appPagePolicy,
+  corsHeaders,
+  DOCUMENT_HEADERS,
+  isForeignOrigin,
+  reportPagePolicy,
+  servedOrigins,
+  UPLOADED_FILE_HEADERS,
+} from './policy';
 import { reportPage } from './reports';
 import { serveStatic } from './static';
 
@@ -40,6 +48,12 @@ export interface DemoServerOptions {
   webRoot?: string | null;
   /** Delay added to every request (API, files, reports); `reset()` returns to it. */
   latencyMs?: number;
+  /**
+   * The address the service is reached at, for the absolute addresses in its answers (files,
+   * reports) and the origin it answers cross-origin requests for; `http://host:port` by default.
+   * Never taken from a request's Host header, which the caller chooses.
+   */
+  publicUrl?: string;
 }
 
 export interface DemoServer {
@@ -55,11 +69,21 @@ export interface DemoServer {
 
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
-const CORS = { 'access-control-allow-origin': '*' };
+/** How many crash reports are kept, and how large one may be. */
+export const CRASH_REPORTS_KEPT = 200;
+export const CRASH_REPORT_BYTES = 512 * 1024;
 
 interface State {
   desk: Desk;
   dev: DevState;
+}
+
+/** Where the service is reached, fixed once it listens. */
+interface Served {
+  origin: string;
+  origins: string[];
+  appPolicy: string;
+  reportPolicy: string;
 }
 
 function newDesk(state: Pick<State, 'dev'>): Desk {
@@ -83,23 +107,23 @@ function pushNotice(title: unknown, body: unknown): { title?: string; body?: str
   return Object.keys(notice).length ? notice : null;
 }
 
-function answerApi(res: http.ServerResponse, outcome: ApiOutcome) {
+function answerApi(res: http.ServerResponse, outcome: ApiOutcome, cors: Record<string, string>) {
   switch (outcome.kind) {
     case 'envelope':
-      return sendJson(res, 200, { success: true, payload: outcome.payload ?? null }, CORS);
+      return sendJson(res, 200, { success: true, payload: outcome.payload ?? null }, cors);
     case 'failure':
       return sendJson(
         res,
         200,
         { success: false, error: { code: outcome.code, msg: outcome.msg } },
-        CORS,
+        cors,
       );
     case 'not-found':
       return sendJson(
         res,
         404,
         { success: false, error: { code: CODE.NOT_FOUND, msg: 'No such endpoint' } },
-        CORS,
+        cors,
       );
     case 'method-not-allowed':
       return sendJson(
@@ -107,16 +131,21 @@ function answerApi(res: http.ServerResponse, outcome: ApiOutcome) {
         405,
         { success: false, error: { code: CODE.BAD_REQUEST, msg: 'Method not allowed' } },
         {
-          ...CORS,
+          ...cors,
           allow: outcome.allow.join(', '),
         },
       );
     case 'raw':
-      return sendJson(res, outcome.status, outcome.body, CORS);
+      return sendJson(res, outcome.status, outcome.body, cors);
   }
 }
 
-function applyFault(req: http.IncomingMessage, res: http.ServerResponse, fault: Fault) {
+function applyFault(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  fault: Fault,
+  cors: Record<string, string>,
+) {
   switch (fault.kind) {
     case 'drop':
       req.socket.destroy();
@@ -129,7 +158,7 @@ function applyFault(req: http.IncomingMessage, res: http.ServerResponse, fault: 
           success: false,
           error: { code: fault.code ?? CODE.INTERNAL, msg: fault.msg ?? 'Injected server error' },
         },
-        CORS,
+        cors,
       );
     case 'not-json':
       return sendText(
@@ -137,12 +166,12 @@ function applyFault(req: http.IncomingMessage, res: http.ServerResponse, fault: 
         200,
         '<html><body><h1>502 Bad Gateway</h1></body></html>',
         'text/html; charset=utf-8',
-        CORS,
+        cors,
       );
     case 'empty':
-      return sendText(res, 200, '', 'application/json', CORS);
+      return sendText(res, 200, '', 'application/json', cors);
     case 'not-envelope':
-      return sendJson(res, 200, { success: false }, CORS);
+      return sendJson(res, 200, { success: false }, cors);
     case 'envelope':
       return sendJson(
         res,
@@ -151,7 +180,7 @@ function applyFault(req: http.IncomingMessage, res: http.ServerResponse, fault: 
           success: false,
           error: { code: fault.code ?? CODE.INTERNAL, msg: fault.msg ?? 'Injected failure' },
         },
-        CORS,
+        cors,
       );
   }
 }
@@ -295,11 +324,8 @@ async function handleDev(
     case 'DELETE /dev/faults':
       dev.faults = [];
       return sendJson(res, 200, { cleared: true });
-    case 'POST /dev/crash': {
-      const text = (await readBody(req, 8 * 1024 * 1024)).toString('utf8');
-      dev.crashes.push({ received_at: new Date().toISOString(), report: parseCrashBody(text) });
-      return sendJson(res, 200, { stored: dev.crashes.length });
-    }
+    case 'POST /dev/crash':
+      return keepCrashReport(state, req, res, {});
     case 'GET /dev/crash':
       return sendJson(res, 200, dev.crashes);
     case 'DELETE /dev/crash':
@@ -325,36 +351,94 @@ function resetState(state: State) {
   state.desk = newDesk(state);
 }
 
+/**
+ * Crash reports, from /dev/crash or a Sentry SDK whose DSN points here: each capped in size and
+ * only so many kept, so a page or a loop cannot fill the machine's memory.
+ */
+async function keepCrashReport(
+  state: State,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  cors: Record<string, string>,
+) {
+  if (state.dev.crashes.length >= CRASH_REPORTS_KEPT)
+    return sendJson(
+      res,
+      429,
+      {
+        success: false,
+        error: {
+          code: CODE.BAD_REQUEST,
+          msg: `${CRASH_REPORTS_KEPT} crash reports are kept already; DELETE /dev/crash to clear them`,
+        },
+      },
+      { ...cors, connection: 'close' },
+    );
+  const text = (await readBody(req, CRASH_REPORT_BYTES)).toString('utf8');
+  state.dev.crashes.push({ received_at: new Date().toISOString(), report: parseCrashBody(text) });
+  return sendJson(res, 200, { stored: state.dev.crashes.length }, cors);
+}
+
 function serveFile(
   state: State,
   req: http.IncomingMessage,
   res: http.ServerResponse,
   pathname: string,
+  cors: Record<string, string>,
 ) {
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return sendText(res, 405, 'Method not allowed\n', undefined, { allow: 'GET, HEAD' });
   // /files/<id>/<name>: the id decides; the name is there for people and download managers.
   const id = /^\/files\/([^/]+)(?:\/.*)?$/.exec(pathname)?.[1];
   const file = id ? state.desk.data.files.get(id) : undefined;
-  if (!file) return sendText(res, 404, 'No such file\n', undefined, CORS);
-  const inline = /^(image\/|application\/pdf$|text\/plain$)/.test(file.mime);
+  if (!file) return sendText(res, 404, 'No such file\n', undefined, cors);
   const ascii = file.name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   res.writeHead(200, {
-    ...CORS,
+    ...cors,
+    ...UPLOADED_FILE_HEADERS,
     'content-type': file.mime.startsWith('text/') ? `${file.mime}; charset=utf-8` : file.mime,
     'content-length': file.data.length,
-    'content-disposition': `${inline ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+    'content-disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file.name)}`,
     'cache-control': 'private, max-age=3600',
-    'x-content-type-options': 'nosniff',
   });
   res.end(req.method === 'HEAD' ? undefined : file.data);
+}
+
+function serveReport(
+  state: State,
+  served: Served,
+  res: http.ServerResponse,
+  slug: string,
+  query: URLSearchParams,
+) {
+  const headers = {
+    ...DOCUMENT_HEADERS,
+    'content-security-policy': served.reportPolicy,
+  };
+  let agent;
+  try {
+    agent = state.desk.authenticate(query.get('token')).agent;
+  } catch (err) {
+    if (!(err instanceof ApiFailure)) throw err;
+    return sendText(
+      res,
+      401,
+      '<!doctype html><meta charset="utf-8"><title>Report</title><p>This report is shown to signed-in agents only.</p>\n',
+      'text/html; charset=utf-8',
+      headers,
+    );
+  }
+  const html = reportPage(state.desk, slug, agent);
+  return html === null
+    ? sendText(res, 404, 'No such report\n', undefined, headers)
+    : sendText(res, 200, html, 'text/html; charset=utf-8', headers);
 }
 
 const LOGGED = /^\/(api|files|reports)(\/|$)/;
 
 async function handle(
   state: State,
-  options: { webRoot: string | null; fallbackHost: string },
+  options: { webRoot: string | null; served: Served },
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ) {
@@ -362,6 +446,8 @@ async function handle(
   const pathname = url.pathname;
   if (pathname === '/dev' || pathname.startsWith('/dev/')) return handleDev(state, req, res, url);
 
+  const { served } = options;
+  const cors = corsHeaders(req.headers.origin, served.origins);
   let logEntry: LoggedRequest | undefined;
   if (LOGGED.test(pathname)) {
     logEntry = state.dev.log({
@@ -373,16 +459,31 @@ async function handle(
     });
   }
   const fault = state.dev.takeFault(pathname);
-  if (fault) return applyFault(req, res, fault);
+  if (fault) return applyFault(req, res, fault, cors);
   if (logEntry) {
     const ms = state.dev.latencyFor(pathname);
     if (ms > 0) await sleep(ms);
   }
 
   if (pathname === '/api' || pathname.startsWith('/api/')) {
+    // A page of another origin gets no answer at all, not only none it could read: its simple
+    // requests (a form post) would otherwise still act.
+    if (isForeignOrigin(req.headers.origin, served.origins))
+      return sendJson(
+        res,
+        403,
+        {
+          success: false,
+          error: {
+            code: CODE.BAD_REQUEST,
+            msg: `The service answers pages of ${served.origin} only`,
+          },
+        },
+        cors,
+      );
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        ...CORS,
+        ...cors,
         'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
         'access-control-allow-headers': 'content-type',
         'access-control-max-age': '600',
@@ -390,34 +491,37 @@ async function handle(
       return res.end();
     }
     // Crash reports of a Sentry SDK whose DSN points here (http://key@127.0.0.1:PORT/1).
-    if (req.method === 'POST' && /^\/api\/\d+\/(envelope|store)\/?$/.test(pathname)) {
-      const text = (await readBody(req, 8 * 1024 * 1024)).toString('utf8');
-      state.dev.crashes.push({
-        received_at: new Date().toISOString(),
-        report: parseCrashBody(text),
-      });
-      return sendJson(res, 200, {}, CORS);
-    }
+    if (req.method === 'POST' && /^\/api\/\d+\/(envelope|store)\/?$/.test(pathname))
+      return keepCrashReport(state, req, res, cors);
     const outcome = await handleApi(
       {
         desk: state.desk,
         req,
         query: url.searchParams,
-        origin: requestOrigin(req, options.fallbackHost),
+        origin: served.origin,
         logEntry,
       },
       pathname,
     );
-    return answerApi(res, outcome);
+    return answerApi(res, outcome, cors);
   }
-  if (pathname.startsWith('/files/')) return serveFile(state, req, res, pathname);
-  if (pathname.startsWith('/reports/')) {
-    const html = reportPage(state.desk, pathname.slice('/reports/'.length), url.searchParams);
-    return html === null
-      ? sendText(res, 404, 'No such report\n')
-      : sendText(res, 200, html, 'text/html; charset=utf-8');
-  }
-  return serveStatic(req, res, options.webRoot, pathname);
+  if (pathname.startsWith('/files/')) return serveFile(state, req, res, pathname, cors);
+  if (pathname.startsWith('/reports/'))
+    return serveReport(state, served, res, pathname.slice('/reports/'.length), url.searchParams);
+  return serveStatic(req, res, options.webRoot, pathname, {
+    ...DOCUMENT_HEADERS,
+    'content-security-policy': served.appPolicy,
+  });
+}
+
+function servedAt(publicUrl: string): Served {
+  const origins = servedOrigins(publicUrl);
+  return {
+    origin: origins[0],
+    origins,
+    appPolicy: appPagePolicy(origins),
+    reportPolicy: reportPagePolicy(origins),
+  };
 }
 
 export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -426,7 +530,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const dev = new DevState(options.latencyMs ?? 0);
   const state: State = { dev, desk: undefined as unknown as Desk };
   state.desk = newDesk(state);
-  const handlerOptions = { webRoot, fallbackHost: host };
+  // Known once the port is; no request is answered before that.
+  const handlerOptions = { webRoot, served: undefined as unknown as Served };
 
   const server = http.createServer((req, res) => {
     handle(state, handlerOptions, req, res).catch((err: unknown) => {
@@ -456,8 +561,14 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     server.listen(options.port ?? 0, host, () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
-      handlerOptions.fallbackHost = `${host.includes(':') ? `[${host}]` : host}:${port}`;
-      const url = `http://${handlerOptions.fallbackHost}`;
+      const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+      try {
+        handlerOptions.served = servedAt(options.publicUrl ?? url);
+      } catch {
+        server.close();
+        reject(new Error(`publicUrl is not an address: ${options.publicUrl}`));
+        return;
+      }
       let closed: Promise<void> | null = null;
       resolve({
         url,

@@ -65,7 +65,6 @@ export class PushHub {
       'cache-control': 'no-cache, no-transform',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
-      'access-control-allow-origin': '*',
     });
     res.write(': subscribed\n\n');
     let set = this.subscribers.get(topic);

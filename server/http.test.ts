@@ -1,5 +1,4 @@
-import { isLoopback, requestOrigin } from './http';
-import type { IncomingMessage } from 'node:http';
+import { isLoopback } from './http';
 
 describe('isLoopback', () => {
   it.each([
@@ -13,16 +12,5 @@ describe('isLoopback', () => {
     [undefined, false],
   ])('%s → %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
-  });
-});
-
-describe('requestOrigin', () => {
-  const req = (host?: string) => ({ headers: { host } }) as unknown as IncomingMessage;
-
-  it('uses the Host the caller reached, or the listening address when it is missing or odd', () => {
-    expect(requestOrigin(req('127.0.0.1:8080'), '127.0.0.1:1')).toBe('http://127.0.0.1:8080');
-    expect(requestOrigin(req('localhost:3000'), '127.0.0.1:1')).toBe('http://localhost:3000');
-    expect(requestOrigin(req(undefined), '127.0.0.1:1')).toBe('http://127.0.0.1:1');
-    expect(requestOrigin(req('evil.test/"><script>'), '127.0.0.1:1')).toBe('http://127.0.0.1:1');
   });
 });

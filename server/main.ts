@@ -44,7 +44,13 @@ async function main() {
 
   let server;
   try {
-    server = await startDemoServer({ port, host: HOST, webRoot: DEFAULT_WEB_ROOT });
+    server = await startDemoServer({
+      port,
+      host: HOST,
+      webRoot: DEFAULT_WEB_ROOT,
+      // Behind a proxy or a tunnel: the address people and phones reach the service at.
+      publicUrl: process.env.ORVANTA_PUBLIC_URL || undefined,
+    });
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
     console.error(

@@ -4,7 +4,7 @@
  */
 import type { Desk } from './desk';
 import type { Agent } from './model';
-import { AGENTS, PRODUCTS, SEVERITY_NAMES, STAFF, esc, statusLabel } from './seed';
+import { PRODUCTS, SEVERITY_NAMES, STAFF, esc, statusLabel } from './seed';
 
 interface ReportDef {
   slug: string;
@@ -128,18 +128,22 @@ const REPORTS: ReportDef[] = [
   },
 ];
 
-export function reportList(agent: Agent, origin: string) {
+/**
+ * A report page is shown to a signed-in agent only, and the app loads a report's address as it
+ * is, so the address carries the agent's token the way every request of the contract does; a
+ * per-agent report is the token's agent's.
+ */
+export function reportList(origin: string, token: string) {
   return REPORTS.map((r) => {
-    const url = `${origin}/reports/${r.slug}${r.perAgent ? `?agent=${agent.id}` : ''}`;
+    const url = `${origin}/reports/${r.slug}?token=${encodeURIComponent(token)}`;
     return r.name === undefined ? { url } : { name: r.name, url };
   });
 }
 
-/** The HTML page of a report, or null when there is no such report. */
-export function reportPage(desk: Desk, slug: string, query: URLSearchParams): string | null {
+/** The HTML page of a report for the agent asking, or null when there is no such report. */
+export function reportPage(desk: Desk, slug: string, agent: Agent): string | null {
   const def = REPORTS.find((r) => r.slug === slug);
   if (!def) return null;
-  const agent = AGENTS.find((a) => String(a.id) === query.get('agent'));
   const { head, rows, note } = def.build(desk, agent);
   const cell = (v: string | number) =>
     `<td${typeof v === 'number' ? ' class="n"' : ''}>${esc(String(v))}</td>`;

@@ -36,7 +36,13 @@ async function fileAt(file: string): Promise<Buffer | null> {
   }
 }
 
-function send(req: IncomingMessage, res: ServerResponse, file: string, data: Buffer) {
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  data: Buffer,
+  documentHeaders: Record<string, string>,
+) {
   const ext = path.extname(file).toLowerCase();
   // Expo puts content-hashed bundles under /_expo/static; everything else may change between builds.
   const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
@@ -45,6 +51,7 @@ function send(req: IncomingMessage, res: ServerResponse, file: string, data: Buf
     'content-length': data.length,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
+    ...(ext === '.html' ? documentHeaders : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : data);
 }
@@ -54,6 +61,8 @@ export async function serveStatic(
   res: ServerResponse,
   root: string | null,
   pathname: string,
+  /** The policy and headers of the app's pages (the HTML documents). */
+  documentHeaders: Record<string, string> = {},
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed\n', undefined, { allow: 'GET, HEAD' });
@@ -83,7 +92,7 @@ export async function serveStatic(
   }
   const data = await fileAt(target);
   if (data) {
-    send(req, res, target, data);
+    send(req, res, target, data, documentHeaders);
     return;
   }
   // Routes of the app have no file: they get index.html. A missing asset (a name with an
@@ -95,7 +104,7 @@ export async function serveStatic(
   const indexFile = path.join(base, 'index.html');
   const index = await fileAt(indexFile);
   if (index) {
-    send(req, res, indexFile, index);
+    send(req, res, indexFile, index, documentHeaders);
     return;
   }
   sendText(
@@ -105,5 +114,6 @@ export async function serveStatic(
       'Run <code>npx expo export --platform web --output-dir dist</code> (or <code>npm start</code>) and reload. ' +
       'The service itself answers under <code>/api/</code>.</p>\n',
     'text/html; charset=utf-8',
+    documentHeaders,
   );
 }

@@ -145,7 +145,10 @@ describe('fetchReportsSaga', () => {
     ]);
     const nameless = (payload as Report[])[5];
     expect(Object.keys(nameless)).toEqual(['url']);
-    expect((payload as Report[])[4].url).toBe(`${service().url}/reports/my-open?agent=1`);
+    // a report page is the signed-in agent's: its address carries the token like every request
+    expect((payload as Report[])[4].url).toMatch(
+      new RegExp(`^${service().url}/reports/my-open\\?token=[\\w-]+$`),
+    );
     expect(reports()).toMatchObject({ initialized: true, loading: false, error: null });
     expect(reports().entities).toBe(payload);
     expect(flow.toasts).toEqual([]);
