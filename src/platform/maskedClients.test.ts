@@ -46,7 +46,7 @@ describe('what leaves the app for developers is masked', () => {
     });
 
     expect(JSON.stringify([event, crumb])).not.toMatch(new RegExp(`${TOKEN}|hunter2`));
-    expect(event.request.url).toBe('https://desk.test/api/employee?token=***&version=2');
+    expect(event.request.url).toBe('https://desk.test/api/employee?version=2');
     expect(options.sendDefaultPii).toBe(false);
   });
 });

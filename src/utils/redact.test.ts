@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 
-import { forgetSecrets, MASK, redact, registerSecret } from './redact';
+import {
+  addressWithoutText,
+  forgetSecrets,
+  MASK,
+  redact,
+  registerSecret,
+  textWithoutAddressText,
+} from './redact';
 
 const TOKEN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-'.split('');
 const token = fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), minLength: 8, maxLength: 64 });
@@ -117,5 +124,29 @@ describe('redact', () => {
     const masked = redact(entry) as Record<string, unknown>;
     expect(masked.token).toBe(MASK);
     expect(masked.self).toBe(masked);
+  });
+});
+
+describe('addresses in crash reports', () => {
+  it.each([
+    ['a path alone stays', '/tickets/42', '/tickets/42'],
+    ['ids stay, typed text goes', '/tickets?preset=2&search=Keller%200795', '/tickets?preset=2'],
+    ['a text under an id name goes too', '/tickets?preset=Keller&product=3', '/tickets?product=3'],
+    ['the fragment goes', 'https://desk.test/reports/sla#Keller', 'https://desk.test/reports/sla'],
+    [
+      'an API request keeps its paging only',
+      'https://desk.test/api/interactions?filter=owner%3Ame%20Keller&limit=10&offset=20&token=abc',
+      'https://desk.test/api/interactions?limit=10&offset=20',
+    ],
+  ])('%s', (_name, address, expected) => {
+    expect(addressWithoutText(address)).toBe(expected);
+  });
+
+  it('cuts every address inside a text and leaves the rest of the text', () => {
+    expect(
+      textWithoutAddressText(
+        'GET https://desk.test/api/properties?filter=Keller failed; was on /properties?filter=Bahnhof',
+      ),
+    ).toBe('GET https://desk.test/api/properties failed; was on /properties');
   });
 });

@@ -67,3 +67,38 @@ function walk(value: unknown, seen: WeakMap<object, unknown>): unknown {
   }
   return copy;
 }
+
+/**
+ * Query members a crash report may keep: ids of what was on screen or asked for, never text. A
+ * value is kept only when it is a whole number, so no text can travel under an allowed name.
+ */
+const ID_PARAMS = new Set(['preset', 'product', 'id', 'limit', 'offset', 'version']);
+const WHOLE_NUMBER = /^\d{1,12}$/;
+
+/**
+ * An address as a crash report may carry it: scheme, host and path, with only the id members of
+ * its query; the fragment goes too. Search texts and filters (what the agent typed, a ticket's
+ * words) live in the query, so a report never holds them.
+ */
+export function addressWithoutText(address: string): string {
+  const queryAt = address.search(/[?#]/);
+  if (queryAt < 0) return address;
+  const path = address.slice(0, queryAt);
+  const rest = address.slice(queryAt);
+  if (rest.startsWith('#')) return path;
+  const query = rest.slice(1).split('#')[0];
+  const kept = query.split('&').filter((pair) => {
+    const [name, value = ''] = pair.split('=');
+    return ID_PARAMS.has(name) && WHOLE_NUMBER.test(value);
+  });
+  return kept.length ? `${path}?${kept.join('&')}` : path;
+}
+
+// An address inside a text: absolute (scheme://…) or a path with a query (/tickets?search=…).
+const ADDRESS_IN_TEXT =
+  /\b[a-z][a-z\d+.-]*:\/\/[^\s"'<>`]+|(?<![\w/])\/[^\s"'<>`?#]*[?#][^\s"'<>`]*/gi;
+
+/** A text with every address in it cut down as above (error messages name the address they failed on). */
+export function textWithoutAddressText(text: string): string {
+  return text.replace(ADDRESS_IN_TEXT, (address) => addressWithoutText(address));
+}
