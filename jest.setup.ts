@@ -152,14 +152,23 @@ jest.mock('react-native-blob-util', () => {
   };
 });
 
-// --- web view (reports): the library needs its native module, which Jest has not got. The view
-// is drawn as a plain View that keeps every prop, so tests see the address it was given and can
-// fire its load events ("loadStart", "loadProgress", "loadEnd") and call its navigation check ---
-jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const WebView = (props: Record<string, unknown>) => createElement(View, props);
-  return { __esModule: true, WebView, default: WebView };
+// --- web view (reports): the library's own JavaScript runs; only its native side is faked. React
+// Native's test renderer draws its native view as the host element "RNCWebView" with every prop
+// the library gives it, so tests send it the native events (onShouldStartLoadWithRequest with a
+// lockIdentifier, onMessage, onLoadingProgress). The native module takes the library's answer
+// for each lock, as the phone's view waits for it before it opens a page ---
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  const answers = new Map<number, boolean>();
+  return {
+    __esModule: true,
+    answers,
+    default: {
+      isFileUploadSupported: jest.fn(async () => false),
+      shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lock: number) => {
+        answers.set(lock, shouldStart);
+      }),
+    },
+  };
 });
 
 // --- pickers (documents, photo library, camera): flows run on the in-memory fake, which answers

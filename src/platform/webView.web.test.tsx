@@ -1,5 +1,6 @@
 import { act, type ReactNode } from 'react';
 
+import { fakeLinking } from './fakes/linking';
 import { WebView } from './webView';
 import type { WebViewProps } from './webViewTypes';
 
@@ -17,6 +18,7 @@ let holder: HTMLDivElement;
 let root: Root;
 
 beforeEach(() => {
+  fakeLinking.reset();
   holder = document.createElement('div');
   document.body.appendChild(holder);
   root = createRoot(holder);
@@ -27,8 +29,11 @@ afterEach(() => {
   holder.remove();
 });
 
-function show(props: WebViewProps) {
-  act(() => root.render(<WebView {...props} />));
+const ORIGINS = ['https://desk.example'];
+
+function show(props: Partial<WebViewProps> & { url: string | null }) {
+  props = { origins: ORIGINS, ...props };
+  act(() => root.render(<WebView origins={ORIGINS} {...props} />));
   return holder.querySelector('iframe') as HTMLIFrameElement;
 }
 
@@ -60,16 +65,29 @@ describe('WebView in the browser', () => {
     expect(events).toEqual(['start', 'progress 1', 'end']);
   });
 
-  it.each<[string, string, ((url: string) => boolean) | undefined]>([
-    ['another scheme', 'javascript:alert(1)', undefined],
-    ['an app scheme', 'orvanta://logout', undefined],
-    [
-      'an address the screen refuses',
-      'http://desk.example/plain',
-      (url) => url.startsWith('https:'),
-    ],
-  ])('never hands the frame %s', (_name, url, allowNavigation) => {
-    const frame = show({ url, allowNavigation });
-    expect(frame.hasAttribute('src')).toBe(false);
+  // The first address as the frame gets it, then the same address as a tap the frame's page
+  // reports: only the desk's origins load, and the link opener is called for a tapped web link
+  // elsewhere only.
+  it.each<[string, string, boolean, boolean]>([
+    ['the same origin', 'https://desk.example/reports/owners?page=2', true, false],
+    ['another https site', 'https://elsewhere.example/datasheet.pdf', false, true],
+    ['tel:', 'tel:+41791234567', false, false],
+    ['orvanta:', 'orvanta://tickets/1313', false, false],
+    ['intent:', 'intent://pay#Intent;scheme=bank;end', false, false],
+    ['javascript:', 'javascript:alert(1)', false, false],
+  ])('%s (%s): loads in the frame %s, opens outside on a tap %s', (_name, url, loads, opens) => {
+    const frame = show({ url });
+    expect(frame.getAttribute('src')).toBe(loads ? url : null);
+
+    const shown = show({ url: 'https://desk.example/reports/owners' });
+    const tap = { type: 'orvanta:link', url };
+    act(() => {
+      // a message from elsewhere (the app's own window, another frame) is never a tap
+      window.dispatchEvent(new MessageEvent('message', { data: tap, source: window }));
+      window.dispatchEvent(
+        new MessageEvent('message', { data: tap, source: shown.contentWindow as Window }),
+      );
+    });
+    expect(fakeLinking.opened()).toEqual(opens ? [url] : []);
   });
 });

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { Report } from '@/api/types';
 import { useAppSelector } from '@/app/hooks';
+import { settings } from '@/app/settings';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -13,10 +14,11 @@ import { BackIcon } from '@/images/icons/back';
 import { ShieldAlertIcon } from '@/images/icons/shieldAlert';
 import type { ReportsParamList } from '@/navigation/routes';
 import { WebView } from '@/platform/webView';
+import { originsOf } from '@/platform/webViewTypes';
 import { spacing, typography } from '@/utils/theme';
 import { makeStyles, useTheme } from '@/utils/themeContext';
 
-import { checkReportAddress, isSafeReportAddress } from './reportAddress';
+import { checkReportAddress } from './reportAddress';
 import { reportName } from './reportName';
 
 /** The share of a page after which it is shown without the loader over it. */
@@ -41,6 +43,11 @@ export function ReportScreen() {
   const title = reportName(report);
   const url = report?.url;
   const address = useMemo(() => checkReportAddress(url), [url]);
+  // The report's pages and the service's own load in the view; links elsewhere open outside.
+  const origins = useMemo(
+    () => originsOf(address.kind === 'open' ? address.url : null, settings.apiUrl),
+    [address],
+  );
 
   // On until the page is half there or has ended loading; once off it stays off.
   const [loaderOn, setLoaderOn] = useState(address.kind === 'open');
@@ -78,7 +85,7 @@ export function ReportScreen() {
             url={address.kind === 'open' ? address.url : null}
             onLoadProgress={progressed}
             onLoadEnd={loaderOff}
-            allowNavigation={isSafeReportAddress}
+            origins={origins}
           />
         )}
         <Loader isActive={loaderOn} absolute testID="reportLoader" />

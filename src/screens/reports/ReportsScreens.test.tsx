@@ -7,6 +7,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { Linking } from 'react-native';
+
 import { setApiBaseUrl } from '@/api/apiClient';
 import type { Report } from '@/api/types';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
@@ -15,7 +17,9 @@ import {
   FETCH_REPORTS_REQUEST,
   FETCH_REPORTS_SUCCESS,
 } from '@/modules/reports';
+import { settings } from '@/app/settings';
 import type { ReportsParamList } from '@/navigation/routes';
+import { fakeLinking } from '@/platform/fakes/linking';
 import {
   DEMO_EMAIL,
   devControl,
@@ -32,6 +36,11 @@ import { ReportScreen } from './ReportScreen';
 import { ReportsScreen } from './ReportsScreen';
 
 jest.setTimeout(20000);
+
+// The web view's native module, as jest.setup fakes it: the answer given for each lock.
+const webViewModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule') as {
+  answers: Map<number, boolean>;
+};
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -79,6 +88,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   service().reset();
+  fakeLinking.reset();
+  webViewModule.answers.clear();
+  jest.mocked(Linking.openURL).mockClear();
   const token = await signInOnWire();
   flow = makeFlowStore();
   flow.store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token, email: DEMO_EMAIL } });
@@ -252,26 +264,64 @@ describe('ReportScreen', () => {
     expect(screen.queryByTestId('reportLoader')).toBeNull();
   });
 
-  it('lets the page open only safe web pages, never another scheme', async () => {
+  // Each navigation as the phone's view reports it to the library (a lock it waits on), then as a
+  // tap the page reports. Only the report's and the service's origins load; the link opener is
+  // called for a tapped web link elsewhere and for nothing else, and the library itself never
+  // hands an address to the phone (Linking) on its own.
+  const ELSEWHERE = 'https://elsewhere.example/datasheet.pdf';
+  it.each<[string, string, boolean, boolean]>([
+    ['the same origin', 'https://desk.example/reports/owners?page=2', true, false],
+    ['the service’s origin', `${new URL(settings.apiUrl).origin}/reports/sla`, true, false],
+    ['another https site', ELSEWHERE, false, true],
+    ['plain http elsewhere', 'http://elsewhere.example/', false, true],
+    ['tel:', 'tel:+41791234567', false, false],
+    ['sms:', 'sms:+41791234567?body=hi', false, false],
+    ['orvanta:', 'orvanta://tickets/1313', false, false],
+    ['intent:', 'intent://pay#Intent;scheme=bank;package=com.bank;end', false, false],
+    ['javascript:', 'javascript:alert(document.cookie)', false, false],
+  ])(
+    'a navigation to %s (%s): loads in the view %s, opens outside on a tap %s',
+    async (_name, url, loads, opens) => {
+      renderReports(flow, report);
+      await screen.findByRole('header', { name: 'Tickets per owner' });
+      const view = webView();
+      expect(view.type).toBe('RNCWebView');
+      // the library asks about every address, none is sent to the phone by its own list
+      expect(view.props.originWhitelist ?? ['*']).toEqual(['*']);
+
+      act(() =>
+        view.props.onShouldStartLoadWithRequest({
+          nativeEvent: { url, lockIdentifier: 7, navigationType: 'other', isTopFrame: true },
+        }),
+      );
+      await act(async () => undefined);
+      expect(webViewModule.answers.get(7)).toBe(loads);
+      expect(fakeLinking.opened()).toEqual([]);
+
+      act(() =>
+        view.props.onMessage({
+          nativeEvent: { url: report.url, data: JSON.stringify({ type: 'orvanta:link', url }) },
+        }),
+      );
+      await act(async () => undefined);
+      expect(fakeLinking.opened()).toEqual(opens ? [url] : []);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens nothing a page of another origin asks for, nor a page’s other messages', async () => {
     renderReports(flow, report);
     await screen.findByRole('header', { name: 'Tickets per owner' });
-    const opens = (url: string) =>
-      webView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
-
-    expect(opens('https://desk.example/reports/owners?page=2')).toBe(true);
-    expect(opens('about:blank')).toBe(true);
-    expect(opens('http://127.0.0.1:8080/reports/sla')).toBe(true);
-    for (const url of [
-      'tel:+441234567',
-      'intent://pay#Intent;end',
-      'orvanta://logout',
-      'javascript:alert(1)',
-      'file:///etc/hosts',
-      'http://desk.example/plain',
-    ]) {
-      expect([url, opens(url)]).toEqual([url, false]);
-    }
+    const send = (pageUrl: string, data: string) =>
+      act(() => webView().props.onMessage({ nativeEvent: { url: pageUrl, data } }));
+    send('https://elsewhere.example/', JSON.stringify({ type: 'orvanta:link', url: ELSEWHERE }));
+    send(report.url, JSON.stringify({ type: 'other', url: ELSEWHERE }));
+    send(report.url, 'not json');
+    await act(async () => undefined);
+    expect(fakeLinking.opened()).toEqual([]);
+    // the page can open no windows and run no script of the app's but the tap reporter
     expect(webView().props.setSupportMultipleWindows).toBe(false);
+    expect(webView().props.injectedJavaScript).toContain("type: 'orvanta:link'");
   });
 
   it('a failing page still ends the loader and reports nothing', async () => {

@@ -48,7 +48,3 @@ export function checkReportAddress(url: unknown): ReportAddress {
   }
   return { kind: 'open', url };
 }
-
-/** For the web view's check of every page it would open (links, redirects, frames). */
-export const isSafeReportAddress = (url: string): boolean =>
-  checkReportAddress(url).kind === 'open';
