@@ -4,6 +4,7 @@ import RenderHTML, {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
+  type CustomBlockRenderer,
   type CustomTextualRenderer,
   type DomVisitorCallbacks,
   type Element,
@@ -16,11 +17,18 @@ import { spacing, typography } from '@/utils/theme';
 import { makeThemed } from '@/utils/themeContext';
 import { isWebAddress } from '@/utils/webAddress';
 
+import { isPictureFrom } from './htmlPictures';
+
 export interface HtmlTextProps {
   /** An HTML fragment as the desk sends it (a history entry's body). */
   html: string;
   /** The width the fragment may take; the window's width when not given. */
   contentWidth?: number;
+  /**
+   * The origins whose pictures are fetched; a picture from anywhere else is not drawn, and so
+   * never asked for. Not given: every web picture is.
+   */
+  pictureOrigins?: readonly string[];
   testID?: string;
 }
 
@@ -103,7 +111,17 @@ const LinkRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, ...props
   );
 };
 
-const renderers = { a: LinkRenderer };
+// The fragment's own picture rule (see HtmlTextView); the engine and its renderers are shared.
+const PictureOrigins = createContext<readonly string[] | undefined>(undefined);
+
+const PictureRenderer: CustomBlockRenderer = ({ InternalRenderer, tnode, ...props }) => {
+  const origins = useContext(PictureOrigins);
+  if (origins && !isPictureFrom(tnode.attributes.src, origins)) return null;
+  // the library's own picture renderer (sizes, loading, errors), not the generic block
+  return <InternalRenderer tnode={tnode} {...props} />;
+};
+
+const renderers = { a: LinkRenderer, img: PictureRenderer };
 const DEFAULT_TEXT_PROPS = { selectable: true };
 
 // The engine reads these once per theme: a light/dark switch gives the history a new engine.
@@ -165,28 +183,30 @@ export function HtmlEngineProvider({ children }: { children?: ReactNode }) {
 }
 
 /** An HTML fragment drawn as text: paragraphs, emphasis, lists, safe links and web pictures. */
-function HtmlTextView({ html, contentWidth, testID = 'htmlText' }: HtmlTextProps) {
+function HtmlTextView({ html, contentWidth, pictureOrigins, testID = 'htmlText' }: HtmlTextProps) {
   const { width } = useWindowDimensions();
   const shared = useContext(SharedEngine);
   const { baseStyle, tagsStyles } = useHtmlStyles();
   const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
   return (
     <View testID={testID}>
-      {shared ? (
-        <RenderHTMLSource source={source} contentWidth={contentWidth ?? width} />
-      ) : (
-        <RenderHTML
-          source={source}
-          contentWidth={contentWidth ?? width}
-          baseStyle={baseStyle}
-          tagsStyles={tagsStyles}
-          renderers={renderers}
-          domVisitors={domVisitors}
-          ignoredDomTags={IGNORED_TAGS}
-          defaultTextProps={DEFAULT_TEXT_PROPS}
-          enableExperimentalMarginCollapsing
-        />
-      )}
+      <PictureOrigins.Provider value={pictureOrigins}>
+        {shared ? (
+          <RenderHTMLSource source={source} contentWidth={contentWidth ?? width} />
+        ) : (
+          <RenderHTML
+            source={source}
+            contentWidth={contentWidth ?? width}
+            baseStyle={baseStyle}
+            tagsStyles={tagsStyles}
+            renderers={renderers}
+            domVisitors={domVisitors}
+            ignoredDomTags={IGNORED_TAGS}
+            defaultTextProps={DEFAULT_TEXT_PROPS}
+            enableExperimentalMarginCollapsing
+          />
+        )}
+      </PictureOrigins.Provider>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
@@ -9,7 +9,9 @@ import {
 } from 'react-native';
 
 import type { ServiceAttachment, TicketEvent } from '@/api/types';
+import { settings } from '@/app/settings';
 import { AttachmentsList } from '@/components/AttachmentsList';
+import { foreignPictures } from '@/components/htmlPictures';
 import { HtmlText } from '@/components/HtmlText';
 import { PaperClipIcon } from '@/images/icons/paperClip';
 import { avatarColor } from '@/utils/avatarHue';
@@ -27,6 +29,9 @@ export interface TicketEventItemProps {
 }
 
 const AVATAR = 36;
+
+// Pictures of the desk's own service load with the entry; any other waits for the agent's tap.
+const DESK_ORIGINS = [new URL(settings.apiUrl).origin];
 const BODY_INSET = spacing.lg + AVATAR + spacing.md;
 
 function listOf<T>(value: unknown): T[] {
@@ -47,6 +52,12 @@ export function TicketEventItem({ event, isLast }: TicketEventItemProps) {
   const attachments = listOf<ServiceAttachment>(event.attachments);
   const changes = listOf<{ field?: unknown; new_value?: unknown }>(event.changes);
   const html = typeof event.text === 'string' ? event.text.trim() : '';
+  // Per entry, as a mail client asks per mail; a reload of the history keeps the choice.
+  const [allPictures, setAllPictures] = useState(false);
+  const hiddenPictures = useMemo(
+    () => (expanded && !allPictures ? foreignPictures(html, DESK_ORIGINS).length : 0),
+    [expanded, allPictures, html],
+  );
   const preview = expanded ? eventDate(event.date) : htmlToLine(event.text) || ' ';
 
   const toggle = () => {
@@ -97,9 +108,30 @@ export function TicketEventItem({ event, isLast }: TicketEventItemProps) {
               ))}
             </View>
           ) : null}
+          {hiddenPictures > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityHint="Loading them tells their senders that you read this"
+              onPress={() => setAllPictures(true)}
+              style={styles.pictures}
+              testID="eventShowPictures"
+            >
+              <Text style={styles.picturesText}>
+                {hiddenPictures === 1
+                  ? 'A picture from another site is not shown.'
+                  : `${hiddenPictures} pictures from other sites are not shown.`}{' '}
+                <Text style={styles.picturesAction}>Show pictures</Text>
+              </Text>
+            </Pressable>
+          ) : null}
           {html ? (
             <View style={styles.text}>
-              <HtmlText html={html} contentWidth={bodyWidth} testID="eventText" />
+              <HtmlText
+                html={html}
+                contentWidth={bodyWidth}
+                pictureOrigins={allPictures ? undefined : DESK_ORIGINS}
+                testID="eventText"
+              />
             </View>
           ) : null}
           {/* The composer's list, without remove buttons: a tap on a tile downloads the file. */}
@@ -152,6 +184,15 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   changeText: { color: colors.primaryLight, fontSize: typography.tiny },
   text: { marginBottom: spacing.sm },
+  pictures: {
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.inputBackground,
+  },
+  picturesText: { color: colors.textMuted, fontSize: typography.small },
+  picturesAction: { color: colors.accent, fontWeight: '600' },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: spacing.lg,
