@@ -1,6 +1,9 @@
 import { debugLog } from '@/utils/log';
+import { registerSecret } from '@/utils/redact';
 
 import type { KeyValueStore } from './types';
+
+const TOKEN_KEY = 'token';
 
 /** Where the values really live; each call may complete later. */
 export interface StoreBackend {
@@ -30,6 +33,10 @@ export function createOrderedStore(
     logValues || typeof value !== 'string' ? value : `(${value.length} characters)`;
 
   function logDone(op: string, key: string, value: unknown, logged?: string): void {
+    // A stored token is masked from the moment it is read, before anything (the inspector's
+    // saga monitor among them) sees the read's answer, not only once the service has taken it.
+    const stored = op === 'getItem' ? value : logged;
+    if (key === TOKEN_KEY && typeof stored === 'string') registerSecret(stored);
     debugLog({
       type: `storage.${op}`,
       where,
