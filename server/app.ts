@@ -36,7 +36,7 @@ import {
   servedOrigins,
   UPLOADED_FILE_HEADERS,
 } from './policy';
-import { reportPage } from './reports';
+import { REPORT_LINKS_SCRIPT, reportPage } from './reports';
 import { serveStatic } from './static';
 
 export interface DemoServerOptions {
@@ -506,6 +506,10 @@ async function handle(
     return answerApi(res, outcome, cors);
   }
   if (pathname.startsWith('/files/')) return serveFile(state, req, res, pathname, cors);
+  if (pathname === '/reports/links.js')
+    return sendText(res, 200, REPORT_LINKS_SCRIPT, 'text/javascript; charset=utf-8', {
+      'x-content-type-options': 'nosniff',
+    });
   if (pathname.startsWith('/reports/'))
     return serveReport(state, served, res, pathname.slice('/reports/'.length), url.searchParams);
   return serveStatic(req, res, options.webRoot, pathname, {

@@ -94,12 +94,13 @@ export function appPagePolicy(
 }
 
 /**
- * Report pages are plain tables: no script, nothing fetched but their own pictures, and framed
- * only by the app's pages.
+ * Report pages are plain tables: no script but the service's own link handler, nothing fetched
+ * but their own pictures, and framed only by the app's pages.
  */
 export function reportPagePolicy(served: readonly string[]): string {
   return [
     "default-src 'none'",
+    "script-src 'self'",
     "style-src 'unsafe-inline'",
     "img-src 'self'",
     "base-uri 'none'",

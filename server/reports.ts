@@ -6,16 +6,19 @@ import type { Desk } from './desk';
 import type { Agent } from './model';
 import { PRODUCTS, SEVERITY_NAMES, STAFF, esc, statusLabel } from './seed';
 
+/** A table cell: a text, a figure, or a link to a page elsewhere (a maker's datasheet). */
+type Cell = string | number | { text: string; href: string };
+
+/** Where a product's maker documents it: another site than the desk's. */
+export const DATASHEETS = 'https://docs.building-partners.example/datasheets/';
+
 interface ReportDef {
   slug: string;
   /** A report without a name exercises the app's "no name" title. */
   name?: string;
   title: string;
   perAgent?: boolean;
-  build(
-    desk: Desk,
-    agent: Agent | undefined,
-  ): { head: string[]; rows: (string | number)[][]; note?: string };
+  build(desk: Desk, agent: Agent | undefined): { head: string[]; rows: Cell[][]; note?: string };
 }
 
 const REPORTS: ReportDef[] = [
@@ -119,7 +122,7 @@ const REPORTS: ReportDef[] = [
     title: 'Installed products',
     build(desk) {
       const rows = PRODUCTS.map((p) => [
-        p.name,
+        { text: p.name, href: `${DATASHEETS}${p.id}` },
         desk.data.properties.filter((x) => x.products?.some((ip) => ip.productId === p.id)).length,
         desk.data.tickets.filter((t) => t.productId === p.id && desk.isOpen(t)).length,
       ]);
@@ -145,14 +148,17 @@ export function reportPage(desk: Desk, slug: string, agent: Agent): string | nul
   const def = REPORTS.find((r) => r.slug === slug);
   if (!def) return null;
   const { head, rows, note } = def.build(desk, agent);
-  const cell = (v: string | number) =>
-    `<td${typeof v === 'number' ? ' class="n"' : ''}>${esc(String(v))}</td>`;
+  const cell = (v: Cell) =>
+    typeof v === 'object'
+      ? `<td><a href="${esc(v.href)}">${esc(v.text)}</a></td>`
+      : `<td${typeof v === 'number' ? ' class="n"' : ''}>${esc(String(v))}</td>`;
   const body = rows.length
     ? rows.map((r) => `<tr>${r.map(cell).join('')}</tr>`).join('\n')
     : `<tr><td colspan="${head.length}">Nothing to show.</td></tr>`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(def.title)}</title>
+<script src="/reports/links.js" defer></script>
 <style>
 body{font-family:-apple-system,system-ui,Segoe UI,Roboto,sans-serif;margin:16px;color:#1b2b3a}
 h1{font-size:20px;margin:0 0 4px} p{color:#5b6b7a;margin:0 0 16px;font-size:13px}
@@ -160,7 +166,7 @@ div.t{overflow-x:auto} table{border-collapse:collapse;width:100%;font-size:13px}
 th{background:#f3f6f9} td.n{text-align:right;font-variant-numeric:tabular-nums}
 </style></head><body>
 <h1>${esc(def.title)}</h1>
-<p>${note ? `${esc(note)} · ` : ''}Orvanta demo desk · ${esc(new Date().toLocaleString('en-GB'))}</p>
+<p>${note ? `${esc(note)} · ` : ''}Orvanta demo desk · ${esc(new Date().toLocaleString('en-GB'))} · <a href="tel:+41445550100">Desk hotline</a></p>
 <div class="t"><table><thead><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr></thead>
 <tbody>
 ${body}
@@ -168,3 +174,20 @@ ${body}
 </body></html>
 `;
 }
+
+/**
+ * Run by every report page: a tap on a link to another origin (or another scheme) is not
+ * followed inside the app's report view but told to the app, which opens web pages elsewhere in
+ * the system browser and nothing else.
+ */
+export const REPORT_LINKS_SCRIPT = `document.addEventListener('click', function (event) {
+  // In a phone's view the app's own handler does this.
+  if (window.ReactNativeWebView || !event.isTrusted || event.defaultPrevented) return;
+  var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+  if (!link) return;
+  var url = link.href;
+  try { if (new URL(url).origin === window.location.origin) return; } catch (e) {}
+  event.preventDefault();
+  if (window.parent !== window) window.parent.postMessage({ type: 'orvanta:link', url: url }, '*');
+}, true);
+`;
