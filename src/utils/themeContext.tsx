@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palettesFor, useDrawnScheme, type ColorScheme } from './colorScheme';
+import { palettesFor, schemeNow, useDrawnScheme, type ColorScheme } from './colorScheme';
 import { darkColors, lightColors, type Palette, type Theme } from './theme';
 
 const palettes = palettesFor(lightColors, darkColors);
@@ -45,7 +45,9 @@ export function useTheme(): Theme {
 
 /**
  * Anything else made from the theme (a renderer's style records, a navigator's options), made
- * once per theme and read through the returned hook.
+ * once per theme and read through the returned hook. The theme of the setting in use is made when
+ * the module loads, as a stylesheet always was, so a screen's first frame does not pay for it (in
+ * the browser, with its one theme, nothing is made later); the other when a switch first asks.
  */
 export function makeThemed<T>(build: (theme: Theme) => T): () => T {
   const made = new WeakMap<Theme, T>();
@@ -57,6 +59,7 @@ export function makeThemed<T>(build: (theme: Theme) => T): () => T {
     }
     return value;
   };
+  of(themeOf(schemeNow()));
   return function useThemed() {
     return of(useContext(ThemeContext));
   };
