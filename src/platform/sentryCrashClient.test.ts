@@ -1,6 +1,6 @@
 import { redact } from '@/utils/redact';
 
-import { PENDING_LIMIT, createLazyCrashClient } from './sentryCrashClient';
+import { PENDING_LIMIT, breadcrumbWithoutText, createLazyCrashClient } from './sentryCrashClient';
 
 function fakeSentry() {
   const sent: unknown[] = [];
@@ -68,5 +68,18 @@ describe('the crash client loaded on demand', () => {
     client.capture(new Error('while loading'));
     await settle();
     expect(() => client.capture(new Error('after'))).not.toThrow();
+  });
+});
+
+describe('breadcrumbs of the phone SDK', () => {
+  it('a touch keeps that it happened, not the label of what was touched', () => {
+    const crumb = breadcrumbWithoutText({
+      category: 'touch',
+      type: 'user',
+      level: 'info',
+      message: 'Touch event within element: Keller Anna, gate code 4417',
+      data: { path: [{ name: 'Pressable', label: 'Keller Anna, gate code 4417' }] },
+    });
+    expect(crumb).toEqual({ category: 'touch', type: 'user', level: 'info', data: {} });
   });
 });
