@@ -10,6 +10,7 @@ const phoneBuild = require('./plugins/phoneBuild') as {
   withHttpsOnlyInRelease: ConfigPlugin;
   withAgentDataOutOfBackups: ConfigPlugin;
   withLocalNetworkingInDebugOnly: ConfigPlugin;
+  withResizableWindows: ConfigPlugin;
 };
 
 // Settings reach the bundle through EXPO_PUBLIC_* variables (see src/app/settings.ts);
@@ -23,6 +24,13 @@ const PUSH_CHANNEL_ID = 'reminder';
 
 /** The sign-in header's navy (src/utils/theme.ts `primary`): splash, launch screen and icon. */
 const NAVY = '#0B2A4A';
+
+const IPAD_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
 
 /**
  * A Firebase project file named by the environment: its path (relative to the project), or
@@ -94,7 +102,10 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.orvanta.agent',
-    supportsTablet: false,
+    // iPad too: from about 900 points wide the lists show the open item beside them. iPhones stay
+    // upright; an iPad turns every way, which its split view and Stage Manager also require.
+    supportsTablet: true,
+    infoPlist: { 'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS },
     ...(googleServiceInfoPlist && { googleServicesFile: googleServiceInfoPlist }),
   },
   android: {
@@ -103,7 +114,18 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: NAVY },
     ...(googleServicesFile && { googleServicesFile }),
   },
-  web: { bundler: 'metro', output: 'single', name: 'Orvanta' },
+  // The page's icon (favicon.ico drawn from the app's mark) and theme colour; the web app manifest
+  // and its icons are in public/ (see scripts/draw-app-images.ts).
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Orvanta',
+    shortName: 'Orvanta',
+    description: 'The service desk for your properties: tickets, replies and reports.',
+    themeColor: NAVY,
+    backgroundColor: NAVY,
+    favicon: './assets/icon.png',
+  },
   plugins: [
     // Its Android backup rules would still back up every other shared preference file (the push
     // messages the Firebase library keeps among them): the app's own rules keep everything out.
@@ -162,10 +184,12 @@ const config: ExpoConfig = {
   runtimeVersion: { policy: 'fingerprint' },
 };
 
-export default phoneBuild.withLocalNetworkingInDebugOnly(
-  phoneBuild.withAgentDataOutOfBackups(
-    phoneBuild.withHttpsOnlyInRelease(
-      phoneBuild.withSinglePushReceiver(config, { channelId: PUSH_CHANNEL_ID }),
+export default phoneBuild.withResizableWindows(
+  phoneBuild.withLocalNetworkingInDebugOnly(
+    phoneBuild.withAgentDataOutOfBackups(
+      phoneBuild.withHttpsOnlyInRelease(
+        phoneBuild.withSinglePushReceiver(config, { channelId: PUSH_CHANNEL_ID }),
+      ),
     ),
   ),
 );

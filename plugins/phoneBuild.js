@@ -212,7 +212,31 @@ const withLocalNetworkingInDebugOnly = (config) => {
   ]);
 };
 
+/**
+ * Android: the app's window may be any size (tablets, foldables, split screen, desktop windows)
+ * and turns with the device. A fixed orientation would letterbox the app on large screens, and a
+ * resize or a fold must not re-create the activity under the running bundle: the app lays itself
+ * out again from the new width and keeps the agent's place and typed reply.
+ *
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withResizableWindows = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity.$['android:resizeableActivity'] = 'true';
+    delete activity.$['android:screenOrientation'];
+    const changes = new Set((activity.$['android:configChanges'] ?? '').split('|').filter(Boolean));
+    for (const change of WINDOW_CHANGES) changes.add(change);
+    activity.$['android:configChanges'] = [...changes].join('|');
+    return mod;
+  });
+
+/** The configuration changes a window resize, a rotation or a fold makes. */
+const WINDOW_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'];
+
 module.exports = {
+  WINDOW_CHANGES,
+  withResizableWindows,
   EXPO_MESSAGING_SERVICE,
   FIREBASE_DEFAULT_CHANNEL,
   withSinglePushReceiver,

@@ -271,6 +271,21 @@ async function checkAndroid(dir: string, withFirebase: boolean): Promise<void> {
     configChanges,
   );
 
+  // Tablets, split screen and desktop windows: any size, either way up, and a resize or a fold
+  // lays the app out again instead of re-creating the activity (and losing the typed reply).
+  check(
+    mainActivity.$['android:resizeableActivity'] === 'true' &&
+      !('android:screenOrientation' in mainActivity.$),
+    `${where}: the activity is resizable and not held to one orientation`,
+    mainActivity.$,
+  );
+  const windowChanges = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'];
+  check(
+    windowChanges.every((change) => configChanges.includes(change)),
+    `${where}: a resize, rotation or fold keeps the activity (configChanges)`,
+    configChanges,
+  );
+
   const receivers = await mergedMessagingServices(manifest, dir);
   check(
     receivers.length === 1 && receivers[0] === FIREBASE_SERVICE,
@@ -514,6 +529,23 @@ async function checkIos(dir: string, withFirebase: boolean): Promise<void> {
     `${where}: the app follows the phone's light or dark setting`,
     info.UIUserInterfaceStyle,
   );
+  const everyWay = [
+    'UIInterfaceOrientationPortrait',
+    'UIInterfaceOrientationPortraitUpsideDown',
+    'UIInterfaceOrientationLandscapeLeft',
+    'UIInterfaceOrientationLandscapeRight',
+  ];
+  const ipad = info['UISupportedInterfaceOrientations~ipad'];
+  check(
+    Array.isArray(ipad) && everyWay.every((o) => ipad.includes(o)),
+    `${where}: an iPad turns every way (split view and Stage Manager need all four)`,
+    ipad,
+  );
+  check(
+    JSON.stringify(info.UISupportedInterfaceOrientations) === JSON.stringify(everyWay.slice(0, 2)),
+    `${where}: an iPhone stays upright`,
+    info.UISupportedInterfaceOrientations,
+  );
   const ats = info.NSAppTransportSecurity as Record<string, unknown> | undefined;
   check(ats?.NSAllowsArbitraryLoads !== true, `${where}: no arbitrary cleartext loads`, ats);
 
@@ -665,6 +697,14 @@ async function checkIos(dir: string, withFirebase: boolean): Promise<void> {
   const copied = path.join(iosDir, 'Orvanta', 'GoogleService-Info.plist');
   const project = read(path.join(iosDir, 'Orvanta.xcodeproj', 'project.pbxproj'));
   const delegate = read(path.join(iosDir, 'Orvanta', 'AppDelegate.swift'));
+  const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  check(
+    families.length > 0 && families.every((family) => family === '1,2'),
+    `${where}: the app is built for iPhone and iPad (TARGETED_DEVICE_FAMILY 1,2)`,
+    families,
+  );
   if (withFirebase) {
     check(
       fs.existsSync(copied) && read(copied) === read(IOS_PLIST),

@@ -1,6 +1,7 @@
 /**
  * Draws the app's own pictures for the phone builds into assets/: the launcher icon, the Android
- * adaptive icon's foreground, the splash mark and the monochrome notification glyph. The mark is
+ * adaptive icon's foreground, the splash mark and the monochrome notification glyph; and for the
+ * browser build, into public/, the icons its web app manifest names. The mark is
  * a ring with a tick in it (a ticket seen through), white, on the sign-in header's navy.
  * The PNGs are committed; run this again only to change the mark:
  *
@@ -11,6 +12,7 @@ import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
 const OUT = path.resolve(__dirname, '..', 'assets');
+const WEB_OUT = path.resolve(__dirname, '..', 'public');
 
 type Rgb = [number, number, number];
 const NAVY: Rgb = [0x0b, 0x2a, 0x4a];
@@ -144,8 +146,23 @@ const PICTURES: Record<string, Picture> = {
   'notification-icon.png': { size: 96, markScale: 0.92, background: false },
 };
 
-fs.mkdirSync(OUT, { recursive: true });
-for (const [name, picture] of Object.entries(PICTURES)) {
-  fs.writeFileSync(path.join(OUT, name), draw(picture));
-  console.log(`wrote assets/${name} (${picture.size}×${picture.size})`);
+const WEB_PICTURES: Record<string, Picture> = {
+  // The manifest's icons: an installed shortcut and the browser's app list.
+  'icon-192.png': { size: 192, markScale: 0.62, background: true },
+  'icon-512.png': { size: 512, markScale: 0.62, background: true },
+  // "maskable": the browser crops to its own shape and keeps a centred circle of 80% safe.
+  'icon-maskable-512.png': { size: 512, markScale: 0.5, background: true },
+  // Safari's home-screen icon.
+  'apple-touch-icon.png': { size: 180, markScale: 0.62, background: true },
+};
+
+for (const [dir, pictures] of [
+  [OUT, PICTURES],
+  [WEB_OUT, WEB_PICTURES],
+] as const) {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [name, picture] of Object.entries(pictures)) {
+    fs.writeFileSync(path.join(dir, name), draw(picture));
+    console.log(`wrote ${path.basename(dir)}/${name} (${picture.size}×${picture.size})`);
+  }
 }

@@ -17,6 +17,7 @@ export const SOURCES = [
   'src',
   'index.ts',
   'app.config.ts',
+  'public',
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
