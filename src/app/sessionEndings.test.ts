@@ -113,6 +113,8 @@ async function restart(f: FlowStore) {
 
 type Ending = (f: FlowStore) => Promise<FlowStore>;
 
+const ANOTHER_EMAIL = 'a sign-in with another e-mail';
+
 const endings: [string, Ending, { forced: boolean; reply?: string }][] = [
   [
     'Log out',
@@ -178,7 +180,8 @@ const endings: [string, Ending, { forced: boolean; reply?: string }][] = [
     },
     { forced: false },
   ],
-  ['a sign-in with another e-mail', async (f) => f, { forced: false }],
+  // A still signed in when B's sign-in is sent (the first screen's form, say)
+  [ANOTHER_EMAIL, async (f) => f, { forced: false }],
 ];
 
 beforeAll(async () => {
@@ -220,11 +223,15 @@ async function deviceTexts(): Promise<string[]> {
   return texts;
 }
 
-describe.each(endings)('after %s', (_name, end, { forced, reply }) => {
+describe.each(endings)('after %s', (name, end, { forced, reply }) => {
   it('agent B meets nothing of agent A: composer, Draft marks, searches, offline copies, storage, push', async () => {
     const first = newFlow();
     await aWorks(first);
     const f = await end(first);
+    // every ending leaves A's push topic, before anyone else signs in
+    if (name !== ANOTHER_EMAIL) {
+      await until(() => !fakePush.subscribedTopics().includes(tokenOfA), 'A’s topic to be left');
+    }
 
     const tokenOfB = await signIn(f, B);
     const seen = f.store.getState();
