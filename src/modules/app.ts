@@ -1,5 +1,5 @@
 import { eventChannel, type EventChannel, type Task } from 'redux-saga';
-import { call, delay, put, race, select, spawn, take, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, spawn, take, takeLatest } from 'redux-saga/effects';
 
 import type { RootState } from '@/app/rootReducer';
 import { ticketLink } from '@/navigation/linking';
@@ -258,22 +258,35 @@ export const rememberTopicToLeave = (topic: string) =>
 export const forgetTopicToLeave = (topic: string) =>
   changeTopics((topics) => topics.filter((t) => t !== topic));
 
-/**
- * Leaves an ended session's topic: written down first, so that a failure or a kill leaves it
- * for the next start, and crossed off once the push service confirms. True when left.
- */
-export function* leaveTopicSaga(topic: string) {
+function* noteTopicToLeave(topic: string) {
   try {
     yield call(rememberTopicToLeave, topic);
   } catch (error) {
     errorLog({ type: 'leaveTopicSaga', note: 'not written down', error });
   }
+}
+
+function* unsubscribeTopic(topic: string) {
   try {
     yield call([pushClient, pushClient.unsubscribeFromTopic], topic);
+    return true;
   } catch (error) {
     errorLog({ type: 'leaveTopicSaga', error });
     return false;
   }
+}
+
+/**
+ * Leaves an ended session's topic: written down as the unsubscription starts, so that a failure
+ * or a kill leaves it for the next start, and crossed off (after the note, in the list's own
+ * order) once the push service confirms. True when left.
+ */
+export function* leaveTopicSaga(topic: string) {
+  const [, left]: [unknown, boolean] = yield all([
+    call(noteTopicToLeave, topic),
+    call(unsubscribeTopic, topic),
+  ]);
+  if (!left) return false;
   try {
     yield call(forgetTopicToLeave, topic);
   } catch (error) {
