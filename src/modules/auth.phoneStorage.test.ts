@@ -46,11 +46,9 @@ it('a Keystore that refuses to remove the token leaves the sign-out to be finish
   const put = await run(checkAuthSaga);
   expect(put).toEqual([{ type: CHECK_AUTH_SUCCESS, payload: { token: '', email: '' } }]);
   // The token was read only to leave its push topic, never tried on the service.
-  expect(secure.getItemAsync.mock.calls.map(([key]) => key).sort()).toEqual([
-    'pushTopicsToLeave',
-    'pushTopicsToLeave',
-    'token',
-  ]);
+  const read = secure.getItemAsync.mock.calls.map(([key]) => key as string);
+  expect(read.filter((key) => key === 'token')).toHaveLength(1);
+  expect(read.filter((key) => key !== 'token' && key !== 'pushTopicsToLeave')).toEqual([]);
   expect(fakePush.calls).toContain('unsubscribe tok-left-behind');
   await expect(SecureStore.getItemAsync('token')).resolves.toBeNull();
   await expect(SecureStore.getItemAsync('email')).resolves.toBeNull();

@@ -174,11 +174,18 @@ function agentData() {
   return dataVault;
 }
 
+/**
+ * The start's answer, then the topics earlier sessions could not leave are tried again: once
+ * the session resumed (if any) is in the store, so its own topic is never among them.
+ */
+function* checked(answer: AppAction) {
+  yield put(answer);
+  yield spawn(retryLeavingTopicsSaga);
+}
+
 export function* checkAuthSaga() {
   let token: string | null;
   let email: string | null;
-  // Topics earlier sessions could not leave; its read is queued ahead of everything below.
-  yield spawn(retryLeavingTopicsSaga);
   try {
     const signOutPending: string | null = yield call(
       [storage, storage.getItem],
@@ -193,7 +200,7 @@ export function* checkAuthSaga() {
       // After a refused token the sign-in form offers the same e-mail again.
       if (signOutPending !== SIGN_OUT_KEEP) yield call([storage, storage.removeItem], EMAIL_KEY);
       yield call([storage, storage.removeItem], SIGN_OUT_PENDING_KEY);
-      yield put(signedOut);
+      yield* checked(signedOut);
       return;
     }
     token = yield call([storage, storage.getItem], TOKEN_KEY);
@@ -203,11 +210,11 @@ export function* checkAuthSaga() {
     // Without its stored values the app cannot sign in by itself; rather than leave the loader
     // over the form for good, the agent signs in by hand.
     errorLog({ type: 'checkAuthSaga', error });
-    yield put(signedOut);
+    yield* checked(signedOut);
     return;
   }
   if (!token || !email) {
-    yield put(signedOut);
+    yield* checked(signedOut);
     return;
   }
   try {
@@ -221,12 +228,12 @@ export function* checkAuthSaga() {
       // The session ended while the app was away: its push topic goes, its data stays sealed
       // for the agent's own next sign-in.
       yield spawn(leaveTopicSaga, token);
-      yield put(signedOut);
+      yield* checked(signedOut);
       return;
     }
   }
   registerSecret(token);
-  yield put({ type: CHECK_AUTH_SUCCESS, payload: { token, email } });
+  yield* checked({ type: CHECK_AUTH_SUCCESS, payload: { token, email } });
   yield call(afterAuthSaga);
 }
 
