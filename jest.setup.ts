@@ -1,6 +1,7 @@
 // Shared test setup. Every native-module mock and every platform fake is wired here, once.
 import type * as FakeExpoFetch from '@/platform/fakes/expoFetchModule';
 import type * as FakeImagePicker from '@/platform/fakes/imagePickerModule';
+import type * as FakeNetworking from '@/platform/fakes/networkingModule';
 import type * as FirebaseNative from '@/platform/fakes/firebaseNative';
 
 // --- platform layer: each capability is replaced by its in-memory fake ---
@@ -35,6 +36,27 @@ jest.mock('react-native-root-toast', () => {
       '@/platform/fakes/expoFetchModule',
     );
     installFakeExpoFetchModule(g.fetch as typeof fetch);
+  }
+}
+
+// --- uploads with progress: files go up through React Native's own XMLHttpRequest (the global
+// one on phones), whose native networking module is the fake below: it sends the bytes over
+// Node's HTTP client and reports each chunk the socket took, as the phone's module does ---
+{
+  const g = globalThis as { XMLHttpRequest?: unknown; expo?: unknown };
+  if (g.expo && g.XMLHttpRequest === undefined) {
+    const { NativeModules } = require('react-native');
+    const emitter = jest.requireActual(
+      'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+    ).default;
+    const { makeFakeNetworkingModule } = jest.requireActual<typeof FakeNetworking>(
+      '@/platform/fakes/networkingModule',
+    );
+    Object.assign(
+      NativeModules.Networking,
+      makeFakeNetworkingModule((event, args) => emitter.emit(event, args)),
+    );
+    g.XMLHttpRequest = jest.requireActual('react-native/Libraries/Network/XMLHttpRequest').default;
   }
 }
 

@@ -1,4 +1,7 @@
 import { settings } from '@/app/settings';
+import { isUploadCancelled } from '@/platform/uploadCancelled';
+import { uploads } from '@/platform/uploads';
+import type { Uploader, UploadWatch } from '@/platform/types';
 import { debugLog } from '@/utils/log';
 
 import { markUnreachable, reportReachable } from './reachability';
@@ -13,6 +16,11 @@ export interface ApiRequest {
   /** A text body, or bytes (a multipart form built whole); sent as given. */
   body?: string | Uint8Array<ArrayBuffer>;
   contentType?: string;
+  /**
+   * A body of bytes sent with word of its progress and a way to stop it (files going up);
+   * such a request goes through the uploader instead of fetch.
+   */
+  watch?: UploadWatch;
 }
 
 export interface ApiResponse {
@@ -59,17 +67,49 @@ export interface ApiClient {
   request(request: ApiRequest): Promise<ApiResponse>;
 }
 
-export function createApiClient(baseUrl: string, fetchImpl: typeof fetch = fetch): ApiClient {
+/** What a request brought back before its envelope is read: a status and the body as text. */
+interface RawAnswer {
+  status: number;
+  text: () => Promise<string>;
+}
+
+export function createApiClient(
+  baseUrl: string,
+  fetchImpl: typeof fetch = fetch,
+  uploader: Uploader = uploads,
+): ApiClient {
+  const send = (
+    url: string,
+    { method, body, watch }: ApiRequest,
+    headers: Record<string, string>,
+  ): Promise<RawAnswer> => {
+    if (watch && body instanceof Uint8Array) {
+      return uploader
+        .send({ url, method: method === 'PUT' ? 'PUT' : 'POST', headers, body }, watch)
+        .then(({ status, text }) => ({ status, text: async () => text }));
+    }
+    return fetchImpl(url, { method, headers, body }).then((response) => ({
+      status: response.status,
+      text: () => response.text(),
+    }));
+  };
+
   return {
-    async request({ method, path, query, body, contentType }) {
+    async request(request) {
+      const { method, path, query, contentType } = request;
       const url = buildUrl(baseUrl, path, query);
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (contentType) headers['Content-Type'] = contentType;
       const started = Date.now();
-      let response: Response;
+      let response: RawAnswer;
       try {
-        response = await fetchImpl(url, { method, headers, body });
+        response = await send(url, request, headers);
       } catch (error) {
+        // Stopped by the agent: says nothing about whether the service can be reached.
+        if (isUploadCancelled(error)) {
+          debugLog({ type: 'api', method, url, cancelled: true });
+          throw error;
+        }
         debugLog({ type: 'api', method, url, failed: String(error) });
         reportReachable(false);
         throw markUnreachable(error instanceof Error ? error : new Error('Network request failed'));

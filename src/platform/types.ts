@@ -284,3 +284,34 @@ export interface AppLifecycle {
   /** Every change of presence; returns the unsubscribe function. */
   onChange(listener: (presence: AppPresence) => void): () => void;
 }
+
+// ---- uploads: a request body of bytes sent with word of how much has gone out ----
+
+export interface UploadRequest {
+  url: string;
+  method: 'POST' | 'PUT';
+  headers: Record<string, string>;
+  body: Uint8Array<ArrayBuffer>;
+}
+
+/** The service's answer to an upload, read whole as text. */
+export interface UploadAnswer {
+  status: number;
+  text: string;
+}
+
+export interface UploadWatch {
+  /** Bytes of the body handed to the network so far, of `total`. */
+  onProgress(sent: number, total: number): void;
+  /** Aborting it stops the upload; the promise then rejects with `UploadCancelled`. */
+  signal: AbortSignal;
+}
+
+/**
+ * Sends one request body and reports its progress (the phone's fetch gives none). Rejects
+ * with `UploadCancelled` when the watch's signal aborts, and with any other error when no
+ * answer came (the connection failed or broke off).
+ */
+export interface Uploader {
+  send(request: UploadRequest, watch: UploadWatch): Promise<UploadAnswer>;
+}

@@ -1,3 +1,5 @@
+import type { UploadWatch } from '@/platform/types';
+
 import { apiClient } from '../apiClient';
 import { handleApiErrors } from '../envelope';
 import { buildMultipartBody } from '../multipart';
@@ -13,6 +15,8 @@ export interface SendMessageArgs {
   selectedStatusId?: Id | null;
   text: string;
   attachments?: readonly AttachmentSource[] | null;
+  /** Reports the body's progress and stops it on abort (files going up). */
+  watch?: UploadWatch;
 }
 
 /** Replies on a ticket, optionally moving it to a new status, with the composer's files. */
@@ -22,6 +26,7 @@ export async function sendMessage({
   selectedStatusId,
   text,
   attachments = [],
+  watch,
 }: SendMessageArgs): Promise<unknown> {
   const fields: [string, string][] = [['message', fieldText(text)]];
   if (selectedStatusId !== null && selectedStatusId !== undefined) {
@@ -33,6 +38,7 @@ export async function sendMessage({
     path: `interactions/${segment(id)}/reply?token=${encodeURIComponent(token)}`,
     body,
     contentType,
+    watch,
   });
   return handleApiErrors(response);
 }

@@ -1,3 +1,5 @@
+import type { UploadWatch } from '@/platform/types';
+
 import { apiClient } from '../apiClient';
 import { handleApiErrors } from '../envelope';
 import { buildMultipartBody } from '../multipart';
@@ -16,6 +18,8 @@ export interface SubmitTicketArgs {
   text: string;
   selectedStatusId: Id;
   attachments?: readonly AttachmentSource[] | null;
+  /** Reports the body's progress and stops it on abort (files going up). */
+  watch?: UploadWatch;
 }
 
 /** Creates a ticket from the form, with the composer's files. */
@@ -30,6 +34,7 @@ export async function submitTicket({
   text,
   selectedStatusId,
   attachments = [],
+  watch,
 }: SubmitTicketArgs): Promise<unknown> {
   const { body, contentType } = buildMultipartBody(
     [
@@ -49,6 +54,7 @@ export async function submitTicket({
     path: `interactions?token=${encodeURIComponent(token)}`,
     body,
     contentType,
+    watch,
   });
   return handleApiErrors(response);
 }
