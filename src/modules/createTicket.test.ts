@@ -50,6 +50,7 @@ import {
   setSubject,
   submitTicket,
   toggleModal,
+  SUBMIT_CANCELLED,
   TICKET_CREATED,
   TICKET_UPDATED,
   type CreateTicketState,
@@ -65,6 +66,7 @@ import {
 } from './service';
 import { FETCH_STATUSES_REQUEST, FETCH_STATUSES_SUCCESS } from './status';
 import { FETCH_TICKET_REQUEST, FETCH_TICKET_SUCCESS } from './ticket';
+import { UPLOAD_PROGRESS, cancelUpload } from './upload';
 
 jest.setTimeout(20000);
 
@@ -710,6 +712,29 @@ describe('submitting a new ticket', () => {
     });
     expect(flow.toasts).toHaveLength(1);
     expect(flow.crashReports).toHaveLength(crash ? 1 : 0);
+  });
+
+  it('shows its files going up, and a cancel keeps the whole form and creates nothing', async () => {
+    await fillForm();
+    await devControl('latency', { ms: 300, path: '/api/interactions' });
+    const before = form();
+    const written = flow.store.getState().ticketKeyboard;
+    const started = flow.next(UPLOAD_PROGRESS);
+    flow.store.dispatch(submitTicket());
+    const { payload } = await started;
+    expect(flow.store.getState().ticketKeyboard.upload).toEqual(payload);
+    flow.store.dispatch(cancelUpload());
+
+    expect(form()).toEqual({ ...before, loading: false });
+    expect(flow.store.getState().ticketKeyboard).toEqual({ ...written, upload: null });
+    expect(flow.toasts).toEqual([SUBMIT_CANCELLED]);
+    await settle(450);
+    expect(backs).toBe(0);
+    expect(typesOf(SUBMIT_TICKET_SUCCESS)).toHaveLength(0);
+    const response = await fetch(
+      `${service().apiUrl}interactions?token=${token}&filter=Boiler%20room%20sensor&version=2`,
+    );
+    expect(((await response.json()) as { payload: Ticket[] }).payload).toEqual([]);
   });
 });
 

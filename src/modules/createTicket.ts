@@ -22,6 +22,7 @@ import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 import { fetchStatuses } from './status';
 import { fetchTicket } from './ticket';
+import { CANCEL_UPLOAD, runUpload, sendWithCancel, type UploadRun } from './upload';
 
 export const moduleName = 'createTicket';
 
@@ -296,6 +297,9 @@ export function reducer(
     case SUBMIT_TICKET_REQUEST:
     case EDIT_TICKET_REQUEST:
       return { ...state, loading: true, error: null };
+    // A new ticket whose files the agent stopped: the form stays as it was, and can send again.
+    case CANCEL_UPLOAD:
+      return state.loading ? { ...state, loading: false } : state;
     case SUBMIT_TICKET_SUCCESS:
     case EDIT_TICKET_SUCCESS:
       return { ...state, loading: false };
@@ -458,13 +462,13 @@ export function* selectServiceSaga(action: AppAction) {
 export const TICKET_CREATED = 'Ticket created';
 export const TICKET_UPDATED = 'Ticket updated';
 
-export function* submitTicketSaga() {
+export function* submitTicketSaga(_action?: AppAction, run: UploadRun = { allSent: false }) {
   try {
     debugLog({ type: 'submitTicketSaga' });
     const { token }: AuthState = yield select(selectAuth);
     const form: CreateTicketState = yield select(selectCreateTicket);
     const composer: ReturnType<typeof selectComposer> = yield select(selectComposer);
-    yield call(submitTicketRequest, {
+    const ticket = {
       token,
       subject: form.subject,
       selectedProductId: form.selectedProductId as Id,
@@ -477,13 +481,35 @@ export function* submitTicketSaga() {
       attachments: Array.isArray(composer.attachments)
         ? (composer.attachments as AttachmentSource[])
         : [],
-    });
+    };
+    // With files the agent sees them go up and can stop them; a form alone goes at once.
+    if (ticket.attachments.length > 0) {
+      yield* runUpload((watch) => submitTicketRequest({ ...ticket, watch }), run);
+    } else {
+      yield call(submitTicketRequest, ticket);
+    }
     yield call(navigationService.navigateToPrev);
     yield put({ type: SUBMIT_TICKET_SUCCESS });
     yield call(showConfirmation, TICKET_CREATED);
   } catch (error) {
     yield* failWith(SUBMIT_TICKET_FAIL, error);
   }
+}
+
+export const SUBMIT_CANCELLED = 'Sending cancelled: the ticket and its files are still here';
+export const SUBMIT_CANCELLED_AFTER_SENT =
+  'Sending cancelled after the files had gone up: check the tickets list before sending again';
+
+/**
+ * A new ticket until it is created, fails or the agent cancels it; the form keeps everything.
+ * A cancel once every byte had gone up may come after the service created the ticket.
+ */
+export function* submitTicketUntilCancelled(action: AppAction) {
+  const run: UploadRun = { allSent: false };
+  const stopped: boolean = yield* sendWithCancel(() => submitTicketSaga(action, run));
+  if (!stopped) return;
+  debugLog({ type: 'submitTicketSaga.cancelled', allSent: run.allSent });
+  yield call(showConfirmation, run.allSent ? SUBMIT_CANCELLED_AFTER_SENT : SUBMIT_CANCELLED);
 }
 
 export function* clearStoreSaga(action: AppAction) {
@@ -627,7 +653,7 @@ export function* saga() {
   yield takeLatest(SELECT_PROPERTY_REQUEST, selectPropertySaga);
   yield takeLatest(SELECT_SERVICE, selectServiceSaga);
   yield takeLatest(SELECT_PRODUCT_REQUEST, selectProductSaga);
-  yield takeLatest(SUBMIT_TICKET_REQUEST, submitTicketSaga);
+  yield takeLatest(SUBMIT_TICKET_REQUEST, submitTicketUntilCancelled);
   yield takeLatest(CLEAR_STORE, clearStoreSaga);
   yield takeLatest(LOAD_TICKET_TO_EDIT_REQUEST, loadTicketToEditSaga);
   yield takeLatest(EDIT_TICKET_REQUEST, editTicketSubmitSaga);

@@ -14,7 +14,11 @@ import { showConfirmation, showToast } from '@/utils/toast';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
-import { CLEAR_STORE as CLEAR_TICKET_FORM, SUBMIT_TICKET_SUCCESS } from './createTicket';
+import {
+  CLEAR_STORE as CLEAR_TICKET_FORM,
+  SUBMIT_TICKET_FAIL,
+  SUBMIT_TICKET_SUCCESS,
+} from './createTicket';
 import { failWith, type FailPayload } from './failure';
 import { isUsableId } from './records';
 import { LOGOUT } from './session';
@@ -26,6 +30,14 @@ import {
   selectTicket,
   type TicketState,
 } from './ticket';
+import {
+  CANCEL_UPLOAD,
+  UPLOAD_PROGRESS,
+  runUpload,
+  sendWithCancel,
+  type UploadProgress,
+  type UploadRun,
+} from './upload';
 
 export const moduleName = 'ticketKeyboard';
 
@@ -66,6 +78,11 @@ export interface TicketKeyboardState {
   loading: boolean;
   /** The last failed send. */
   error: FailPayload | null;
+  /**
+   * How far the files of the reply or new ticket being sent are; null when no files are going
+   * up. The composer shows it with a Cancel.
+   */
+  upload: UploadProgress | null;
 }
 
 export const initialState: TicketKeyboardState = {
@@ -76,6 +93,7 @@ export const initialState: TicketKeyboardState = {
   isAddStatusModalOpen: false,
   loading: false,
   error: null,
+  upload: null,
 };
 
 export const selectTicketKeyboard = (state: { ticketKeyboard: TicketKeyboardState }) =>
@@ -151,7 +169,17 @@ export function reducer(
     case SET_STATUS:
       return { ...state, selectedStatusId: (action.payload as Id | undefined) ?? null };
     case SEND_MESSAGE_REQUEST:
-      return { ...state, loading: true, error: null };
+      return { ...state, loading: true, error: null, upload: null };
+    case UPLOAD_PROGRESS: {
+      const { sent, total } = (action.payload ?? {}) as Partial<UploadProgress>;
+      if (typeof sent !== 'number' || typeof total !== 'number') return state;
+      return { ...state, upload: { sent, total } };
+    }
+    // Stopped by the agent: the reply, its status and its files stay as they were.
+    case CANCEL_UPLOAD:
+      return { ...state, loading: false, upload: null };
+    case SUBMIT_TICKET_FAIL:
+      return { ...state, upload: null };
     case SEND_MESSAGE_SUCCESS:
       return {
         ...state,
@@ -160,13 +188,14 @@ export function reducer(
         selectedStatusId: null,
         loading: false,
         error: null,
+        upload: null,
       };
     case SEND_MESSAGE_FAIL:
-      return { ...state, loading: false, error: action.payload as FailPayload };
+      return { ...state, loading: false, upload: null, error: action.payload as FailPayload };
     // The reply waits, whole, while the agent reads what others added.
     case NEW_ENTRIES_FOUND:
       return (action.payload as { heldFor?: unknown } | undefined)?.heldFor === 'reply'
-        ? { ...state, loading: false }
+        ? { ...state, loading: false, upload: null }
         : state;
     // Leaving the ticket screen, a submitted new ticket or a cleared new-ticket form discards the
     // reply; leaving the edit form keeps the reply of the ticket still open under it.
@@ -244,10 +273,13 @@ export function* takePhotoSaga() {
 
 const NO_OPEN_TICKET = 'No ticket is open to reply to';
 export const REPLY_SENT = 'Reply sent';
+export const SENDING_CANCELLED = 'Sending cancelled: the reply and its files are still here';
+export const CANCELLED_AFTER_SENT =
+  'Sending cancelled after the files had gone up: check the history before sending again';
 
 const isId = isUsableId;
 
-export function* sendMessageSaga() {
+export function* sendMessageSaga(_action?: AppAction, run: UploadRun = { allSent: false }) {
   try {
     const { token }: AuthState = yield select(selectAuth);
     const { text, selectedStatusId, attachments }: TicketKeyboardState =
@@ -262,13 +294,12 @@ export function* sendMessageSaga() {
       selectedStatusId,
       files: attachments.map(({ name, type, size }) => ({ name, type, size })),
     });
-    const answer: unknown = yield call(sendMessageRequest, {
-      token,
-      id,
-      selectedStatusId,
-      text,
-      attachments,
-    });
+    const reply = { token, id, selectedStatusId, text, attachments };
+    // With files the agent sees them go up and can stop them; a text alone goes at once.
+    const answer: unknown =
+      attachments.length > 0
+        ? yield* runUpload((watch) => sendMessageRequest({ ...reply, watch }), run)
+        : yield call(sendMessageRequest, reply);
     debugLog({ type: 'sendMessageSaga.answer', answer });
     yield put({ type: SEND_MESSAGE_SUCCESS });
     yield call(showConfirmation, REPLY_SENT);
@@ -278,9 +309,28 @@ export function* sendMessageSaga() {
   }
 }
 
+/**
+ * A reply until it is sent, fails or the agent cancels it. After a cancel that came once every
+ * byte had gone up the service may have stored the reply, so the history is loaded again and
+ * the agent is told to look before sending again.
+ */
+export function* sendMessageUntilCancelled(action: AppAction) {
+  const run: UploadRun = { allSent: false };
+  const stopped: boolean = yield* sendWithCancel(() => sendMessageSaga(action, run));
+  if (!stopped) return;
+  debugLog({ type: 'sendMessageSaga.cancelled', allSent: run.allSent });
+  if (!run.allSent) {
+    yield call(showConfirmation, SENDING_CANCELLED);
+    return;
+  }
+  yield call(showConfirmation, CANCELLED_AFTER_SENT);
+  const { data }: TicketState = yield select(selectTicket);
+  if (isId(data?.id)) yield put(fetchTicket(data.id, null));
+}
+
 export function* saga() {
   yield takeLatest(UPLOAD_DOCUMENT_REQUEST, uploadDocumentSaga);
   yield takeLatest(UPLOAD_PHOTO_REQUEST, uploadPhotoSaga);
   yield takeLatest(TAKE_PHOTO_REQUEST, takePhotoSaga);
-  yield takeLatest(SEND_MESSAGE_REQUEST, sendMessageSaga);
+  yield takeLatest(SEND_MESSAGE_REQUEST, sendMessageUntilCancelled);
 }
