@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,8 +14,10 @@ import {
   TAKE_PHOTO_REQUEST,
   UPLOAD_DOCUMENT_REQUEST,
   UPLOAD_PHOTO_REQUEST,
+  CANCELLED_AFTER_SENT,
   attachFile,
   initialState,
+  setStatus,
   setText,
 } from '@/modules/ticketKeyboard';
 import { fakePickers, makePickedFile } from '@/platform/fakes/pickers';
@@ -31,6 +34,7 @@ import {
 import { AddFileSheet } from './AddFileSheet';
 import { ReplyComposer } from './ReplyComposer';
 import { StatusSheet } from './StatusSheet';
+import { UPLOAD_WAITING, uploadStartedText } from './UploadBar';
 
 jest.setTimeout(20000);
 
@@ -281,5 +285,42 @@ describe('sending from the composer', () => {
     expect(last.text).toBe('<p>Technician booked</p>');
     expect(last.changes).toEqual([{ field: 'Status', new_value: 'Visit scheduled' }]);
     expect(last.attachments.map((a) => a.name)).toEqual(['visit.txt']);
+  });
+
+  it('over a slow service shows the files going up with a Cancel that gives the reply back whole', async () => {
+    await devControl('reset', {});
+    await devControl('latency', { ms: 800, path: `/api/interactions/${TICKET_ID}/reply` });
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    token = await signInOnWire();
+    dispatch({ type: 'auth/FETCH_AUTH_SUCCESS', payload: { token, email: 'agent@orvanta.test' } });
+    const loaded = flow.next(FETCH_TICKET_SUCCESS);
+    dispatch(fetchTicket(TICKET_ID, null, false));
+    await act(() => loaded);
+    renderComposer();
+    await act(() => flow.seen(FETCH_STATUSES_SUCCESS));
+
+    fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'Photos of the panel');
+    dispatch(attachFile([makePickedFile({ name: 'panel.jpg', content: 'p'.repeat(80_000) })]));
+    dispatch(setStatus(2));
+    announced.mockClear();
+    fireEvent.press(send());
+
+    const bar = await screen.findByRole('progressbar', { name: 'Files sent' });
+    // a second press would start the reply over
+    expect(send()).toBeDisabled();
+    await screen.findByText(UPLOAD_WAITING);
+    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 100 });
+    // the start, then that all is up (said together when the files were up at once)
+    expect(announced.mock.calls.map(([text]) => text).join('. ')).toBe(
+      `${uploadStartedText(1)}. ${UPLOAD_WAITING}`,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel sending' }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('Photos of the panel');
+    expect(screen.getByText('panel.jpg')).toBeTruthy();
+    expect(send()).toBeEnabled();
+    // everything had gone up: the agent is told the service may have it
+    expect(flow.toasts.at(-1)).toBe(CANCELLED_AFTER_SENT);
   });
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { sendMessage, setText, toggleModal } from '@/modules/ticketKeyboard';
+import { cancelUpload, percentSent } from '@/modules/upload';
 import { spacing } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
@@ -10,6 +11,8 @@ import { AttachmentsList } from './AttachmentsList';
 import { MessageInput } from './MessageInput';
 import { SendButton } from './SendButton';
 import { StatusChip } from './StatusChip';
+import { UploadBar, useUploadAnnouncement } from './UploadBar';
+import { Announcer } from './Announcer';
 
 export interface ReplyComposerProps {
   /** Shows the send button (default). The create-ticket screen sends with its own button. */
@@ -19,7 +22,8 @@ export interface ReplyComposerProps {
 
 /**
  * The reply being written, on a white bar at the bottom of the screen: the text, the files
- * picked so far, the paper clip, the status chip and the send button. Everything it shows lives
+ * picked so far, the bar of the files going up with its Cancel, the paper clip, the status chip
+ * and the send button. Everything it shows lives
  * in the `ticketKeyboard` and `status` slices; a reply can be sent with an empty text, never
  * without a status.
  */
@@ -39,6 +43,14 @@ export function ReplyComposer({
     (state) => state.status.loading || state.status.entities.length === 0,
   );
   const statusChosen = selectedStatusId !== null && selectedStatusId !== undefined;
+  // The share sent as a whole percent (null while no files go up), so a chunk that does not
+  // move the bar does not draw the composer again.
+  const percent = useAppSelector((state) => {
+    const { upload } = state.ticketKeyboard;
+    return upload ? percentSent(upload) : null;
+  });
+  const sending = useAppSelector((state) => state.ticketKeyboard.loading);
+  const announcement = useUploadAnnouncement(percent, attachments.length);
 
   return (
     <View testID={testID} style={styles.bar}>
@@ -49,6 +61,15 @@ export function ReplyComposer({
         onChangeText={(next) => dispatch(setText(next))}
       />
       <AttachmentsList attachments={attachments} testID={`${testID}-attachments`} />
+      <Announcer text={announcement} />
+      {percent !== null ? (
+        <UploadBar
+          testID={`${testID}-upload`}
+          percent={percent}
+          files={attachments.length}
+          onCancel={() => dispatch(cancelUpload())}
+        />
+      ) : null}
       <View style={styles.row}>
         <View style={styles.left}>
           <AttachButton
@@ -69,7 +90,8 @@ export function ReplyComposer({
         {showSendButton ? (
           <SendButton
             testID={`${testID}-send`}
-            active={statusChosen}
+            // Not again while the reply goes up: a second press would start it over.
+            active={statusChosen && !sending}
             onPressHandler={() => dispatch(sendMessage())}
           />
         ) : null}

@@ -130,7 +130,10 @@ function TicketBody() {
 
   const initialized = useAppSelector((state) => state.ticket.initialized);
   const loading = useAppSelector((state) => state.ticket.loading);
-  const sending = useAppSelector((state) => state.ticketKeyboard.loading);
+  // While files go up the composer shows their progress and its Cancel, so nothing covers it.
+  const sending = useAppSelector(
+    (state) => state.ticketKeyboard.loading && state.ticketKeyboard.upload === null,
+  );
   const data = useAppSelector((state) => state.ticket.data);
   const comments = useAppSelector((state) => state.ticket.comments);
   const failed = useAppSelector((state) => state.ticket.error);

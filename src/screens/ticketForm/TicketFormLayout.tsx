@@ -46,6 +46,8 @@ export function TicketFormLayout({
   const { colors } = useTheme();
 
   const loading = useAppSelector((state) => state.createTicket.loading);
+  // The composer shows the files going up with its Cancel: the loader leaves it uncovered.
+  const uploading = useAppSelector((state) => state.ticketKeyboard.upload !== null);
   return (
     <ScreenLayout testID={testID}>
       <HeaderBar>
@@ -81,7 +83,7 @@ export function TicketFormLayout({
           <TicketFormFields />
         </ScrollView>
         {footer}
-        <Loader isActive={loading} absolute testID={`${testID}-loader`} />
+        <Loader isActive={loading && !uploading} absolute testID={`${testID}-loader`} />
       </KeyboardAvoidingBody>
       {sheets}
       <TicketFormPickers editing={editing} />
