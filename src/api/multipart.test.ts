@@ -29,6 +29,12 @@ describe('isBase64', () => {
     expect(isBase64(data)).toBe(false);
   });
 
+  it('reads a photo of many megabytes without running out of stack', () => {
+    const photo = Buffer.alloc(20 * 1024 * 1024, 7).toString('base64');
+    expect(isBase64(photo)).toBe(true);
+    expect(isBase64(`${photo.slice(0, -4)}!AAA`)).toBe(false);
+  });
+
   it('accepts whatever a standard encoder produces', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {

@@ -13,16 +13,31 @@ export class AttachmentError extends Error {
 }
 
 const OCTETS = 'application/octet-stream';
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Strict base64 (line breaks allowed): a lenient decoder would otherwise send garbage silently. */
-export function isBase64(data: unknown): data is string {
-  return typeof data === 'string' && BASE64.test(data.replace(/\s+/g, ''));
-}
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const SEXTETS = new Uint8Array(128);
-for (let i = 0; i < ALPHABET.length; i += 1) SEXTETS[ALPHABET.charCodeAt(i)] = i;
+const IN_ALPHABET = new Uint8Array(128);
+for (let i = 0; i < ALPHABET.length; i += 1) {
+  SEXTETS[ALPHABET.charCodeAt(i)] = i;
+  IN_ALPHABET[ALPHABET.charCodeAt(i)] = 1;
+}
+
+/**
+ * Strict base64 (line breaks allowed): a lenient decoder would otherwise send garbage silently.
+ * Whole groups of four, padding only at the end. Checked character by character: a pattern
+ * with a repeated group runs out of stack on a photo of a few megabytes.
+ */
+export function isBase64(data: unknown): data is string {
+  if (typeof data !== 'string') return false;
+  const text = data.replace(/\s+/g, '');
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let i = 0; i < text.length - padding; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || IN_ALPHABET[code] !== 1) return false;
+  }
+  return true;
+}
 
 /** Decodes base64 that `isBase64` accepted, with its white space already taken out. */
 export function decodeBase64(data: string): Uint8Array<ArrayBuffer> {
