@@ -309,7 +309,7 @@ describe('sending from the composer', () => {
     // a second press would start the reply over
     expect(send()).toBeDisabled();
     await screen.findByText(UPLOAD_WAITING);
-    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 100 });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 100 });
     // the start, then that all is up (said together when the files were up at once)
     expect(announced.mock.calls.map(([text]) => text).join('. ')).toBe(
       `${uploadStartedText(1)}. ${UPLOAD_WAITING}`,

@@ -41,7 +41,7 @@ describe('UploadBar', () => {
     render(<UploadBar percent={percent} files={1} onCancel={() => undefined} />);
     expect(screen.getByTestId('uploadBar-status')).toHaveTextContent(status);
     const bar = screen.getByRole('progressbar', { name: 'Files sent' });
-    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: share });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: share });
     expect(screen.getByTestId('uploadBar-fill')).toHaveStyle({ width: `${share}%` });
   });
 

@@ -68,7 +68,11 @@ export function UploadBar({ percent, files, onCancel, testID = 'uploadBar' }: Up
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Files sent"
-        accessibilityValue={{ min: 0, max: 100, now: share, text: `${share}%` }}
+        // the aria props, which react-native-web also writes out (it drops accessibilityValue)
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={share}
+        aria-valuetext={`${share}%`}
         style={styles.track}
       >
         <View testID={`${testID}-fill`} style={[styles.fill, { width: `${share}%` }]} />
