@@ -55,9 +55,9 @@ test('a reply with a large file shows its progress, can be cancelled whole, and 
   await fileSheet.waitFor(WAIT);
   const chooser = page.waitForEvent('filechooser', WAIT);
   await fileSheet.getByText('File', { exact: true }).click();
-  await (await chooser).setFiles([
-    { name: 'plant-room.zip', mimeType: 'application/zip', buffer: PHOTOS },
-  ]);
+  await (
+    await chooser
+  ).setFiles([{ name: 'plant-room.zip', mimeType: 'application/zip', buffer: PHOTOS }]);
   await fileSheet.waitFor({ state: 'hidden', ...WAIT });
   await visible(screen.getByRole('button', { name: 'Choose a status' })).click();
   const statusSheet = visible(page.getByTestId('status-sheet'));
@@ -88,9 +88,9 @@ test('a reply with a large file shows its progress, can be cancelled whole, and 
 
   await visible(screen.getByRole('button', { name: 'Cancel sending' })).click();
   await bar.waitFor({ state: 'hidden', ...WAIT });
-  await visible(page.getByText('Sending cancelled: the reply and its files are still here')).waitFor(
-    WAIT,
-  );
+  await visible(
+    page.getByText('Sending cancelled: the reply and its files are still here'),
+  ).waitFor(WAIT);
   assert.equal(await input.inputValue(), REPLY);
   await visible(screen.getByTestId(/composer-attachments$/i).getByText('plant-room.zip')).waitFor(
     WAIT,
