@@ -5,6 +5,7 @@ import { radii, spacing, typography } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
 import { DraftMark } from './DraftMark';
+import { useIsOpenItem } from './openItem';
 import { SeverityBadge } from './SeverityBadge';
 import { SpokenOnly, spokenName } from './SpokenOnly';
 import { rowContent, rowSentence, rowSizes as size, type TicketListItemProps } from './ticketRow';
@@ -19,15 +20,24 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
   const row = rowContent(ticket);
   const spokenDraft = useSpokenDraft(ticket.id);
   const { lines } = row;
+  // On a wide layout, the ticket open beside the list.
+  const open = useIsOpenItem(ticket.id);
 
   return (
     <Pressable
       testID={testID ?? `ticket-row-${row.id}`}
       accessibilityRole="button"
       {...spokenName(rowSentence(ticket, row.status, row.slaText, spokenDraft))}
+      accessibilityState={open ? { selected: true } : undefined}
       onPress={() => onPressHandler(ticket.id)}
-      style={({ pressed }) => [styles.row, { height: lines.row }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { height: lines.row },
+        pressed && styles.pressed,
+        open && styles.open,
+      ]}
     >
+      {open ? <View style={styles.openBar} /> : null}
       <SpokenOnly text="Ticket" />
       <View style={[styles.line, { height: lines.top }]}>
         <Text numberOfLines={1} style={styles.meta}>
@@ -50,7 +60,7 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
         </Text>
       </View>
       <View style={[styles.line, styles.lastLine, { height: lines.last }]}>
-        <View style={styles.tag}>
+        <View style={[styles.tag, open && styles.openTag]}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
             {row.status.toUpperCase()}
           </Text>
@@ -90,6 +100,16 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.background },
+  open: { backgroundColor: colors.inputBackground },
+  openTag: { backgroundColor: colors.surface },
+  openBar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: size.openBar,
+    backgroundColor: colors.accent,
+  },
   line: { flexDirection: 'row', alignItems: 'center' },
   meta: { color: colors.textMuted, fontSize: typography.small, lineHeight: size.metaLine },
   dot: {

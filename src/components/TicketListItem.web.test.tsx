@@ -1,9 +1,10 @@
-import { act, type ReactNode } from 'react';
+import { act, memo, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
 import type { Ticket } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
+import { createOpenItem, OpenItemContext } from '@/components/openItem';
 import { severityBadgeCss } from '@/components/SeverityBadge.web';
 import { TicketListItem, ticketRowCss } from '@/components/TicketListItem.web';
 import { pageDefaultsCss } from '@/utils/pageStyles';
@@ -140,5 +141,43 @@ describe('the browser ticket row', () => {
     );
     expect(sla.classList).toContain('orv-ticket-row-overdue');
     expect(document.getElementById('orv-ticket-row-styles')?.textContent).toBe(ticketRowCss);
+  });
+});
+
+describe('the open row of a wide layout', () => {
+  it('marks only the row of the ticket open beside the list, and moves the mark with it', () => {
+    const open = createOpenItem();
+    let drawn = 0;
+    function Counted({ ticket }: { ticket: Ticket }) {
+      drawn += 1;
+      return <TicketListItem ticket={ticket} onPressHandler={jest.fn()} />;
+    }
+    const CountedRow = memo(Counted);
+    const tickets = [1320, 1321, 1322].map((id) => makeTicket({ id }));
+    act(() =>
+      root.render(
+        <Provider store={createStore(rootReducer)}>
+          <OpenItemContext.Provider value={open}>
+            {tickets.map((ticket) => (
+              <CountedRow key={ticket.id} ticket={ticket} />
+            ))}
+          </OpenItemContext.Provider>
+        </Provider>,
+      ),
+    );
+    const marked = () =>
+      Array.from(holder.querySelectorAll('[aria-current="true"]')).map((row) =>
+        row.getAttribute('data-testid'),
+      );
+    expect(marked()).toEqual([]);
+
+    act(() => open.set(1321));
+    expect(marked()).toEqual(['ticket-row-1321']);
+    act(() => open.set('1322'));
+    expect(marked()).toEqual(['ticket-row-1322']);
+    act(() => open.set(undefined));
+    expect(marked()).toEqual([]);
+    // the list's rows are not drawn again for it: each row follows the open ticket by itself
+    expect(drawn).toBe(3);
   });
 });

@@ -6,6 +6,7 @@ import { pageColors as colors } from '@/utils/themeContext';
 import { radii, spacing, typography } from '@/utils/theme';
 
 import { DraftMark } from './DraftMark';
+import { useIsOpenItem } from './openItem';
 import { SeverityBadge } from './SeverityBadge';
 import { rowContent, rowSizes as size, type TicketListItemProps } from './ticketRow';
 
@@ -24,12 +25,15 @@ export { rowSentence, ticketRowHeight, type TicketListItemProps } from './ticket
 function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemProps) {
   const row = rowContent(ticket);
   const { lines } = row;
+  // On a wide layout, the ticket open beside the list.
+  const open = useIsOpenItem(ticket.id);
 
   return (
     <button
       type="button"
       data-testid={testID ?? `ticket-row-${row.id}`}
-      className={`${VIEW} ${ROW}`}
+      className={`${VIEW} ${ROW}${open ? ` ${OPEN}` : ''}`}
+      aria-current={open ? 'true' : undefined}
       style={{ height: lines.row }}
       onClick={() => onPressHandler(ticket.id)}
     >
@@ -96,6 +100,7 @@ function Spoken({ text }: { text: string }) {
 // ---- the stylesheet ----------------------------------------------------------------------------
 
 const ROW = 'orv-ticket-row';
+const OPEN = 'orv-ticket-row-open';
 const LINE = 'orv-ticket-row-line';
 const ONE_LINE = 'orv-ticket-row-one-line';
 const TWO_LINES = 'orv-ticket-row-two-lines';
@@ -132,6 +137,10 @@ export const ticketRowCss = [
     `border-bottom:${StyleSheet.hairlineWidth}px solid ${colors.border};` +
     'cursor:pointer;touch-action:manipulation;}',
   `.${ROW}:active{background-color:${colors.background};}`,
+  // the open row: tinted, with the accent's bar along its leading edge
+  `.${OPEN},.${OPEN}:active{background-color:${colors.inputBackground};` +
+    `box-shadow:inset ${size.openBar}px 0 0 ${colors.accent};}`,
+  `.${OPEN} .${TAG}{background-color:${colors.surface};}`,
   `.${LINE}{flex-direction:row;align-items:center;}`,
   `.${META}{color:${colors.textMuted};${font(typography.small, size.metaLine)}}`,
   `.${DOT_CLASS}{width:${size.dot}px;height:${size.dot}px;border-radius:${radii.round}px;` +

@@ -102,6 +102,8 @@ export const rowSizes = {
   subjectGap: spacing.xs,
   propertyGap: spacing.xxs,
   lastLineGap: spacing.sm,
+  /** The accent bar along the open row's leading edge (wide layouts). */
+  openBar: spacing.xs,
 } as const;
 
 /** The heights of a row's lines, for the phone's text size (its font scale). */

@@ -4,11 +4,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { makeThemed } from '@/utils/themeContext';
 
 import { navigationMap, ROOT_NAVIGATOR, type ScreenRouteName } from './routes';
+import { ListSlot, SplitLayout, type SplitSpec } from './SplitLayout';
 
 /** The component shown for every screen route of the map. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType<any>>;
@@ -30,6 +31,21 @@ const switchOptions: NativeStackNavigationOptions = {
 
 const noTabBar = () => null;
 
+/** The stacks whose lists show their open record beside them on a wide window. */
+export const splits: Partial<Record<StackId, SplitSpec>> = {
+  TicketsNavigator: {
+    beside: { TicketScreen: 'TicketsListScreen' },
+    emptyText: { TicketsListScreen: 'Open a ticket from the list to see it here' },
+  },
+  PropertiesNavigator: {
+    beside: { PropertyScreen: 'PropertyListScreen', PropertyTicketScreen: 'PropertyTicketsScreen' },
+    emptyText: {
+      PropertyListScreen: 'Open a property from the list to see it here',
+      PropertyTicketsScreen: 'Open a ticket from the list to see it here',
+    },
+  },
+};
+
 /**
  * Builds the navigator tree of the navigation map around the given screens (the app's own, or
  * simple stand-ins in tests).
@@ -38,6 +54,20 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   function makeStack(id: StackId): ComponentType {
     const Stack = createNativeStackNavigator<ParamListBase>();
     const entry = navigationMap[id];
+    const split = splits[id];
+    const layout = split
+      ? (props: Parameters<typeof SplitLayout>[0]) => <SplitLayout {...props} spec={split} />
+      : undefined;
+    const slots = Object.fromEntries(
+      Object.entries(split?.emptyText ?? {}).map(([name, emptyText]) => [
+        name,
+        ({ route, children }: { route: { key: string }; children: ReactNode }) => (
+          <ListSlot routeKey={route.key} emptyText={emptyText}>
+            {children}
+          </ListSlot>
+        ),
+      ]),
+    );
     function StackNavigator() {
       const stackOptions = useStackOptions();
       return (
@@ -45,9 +75,15 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
           id={undefined}
           initialRouteName={entry.initialRouteName}
           screenOptions={stackOptions}
+          layout={layout as never}
         >
           {entry.routeNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name as ScreenRouteName]} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name as ScreenRouteName]}
+              layout={slots[name]}
+            />
           ))}
         </Stack.Navigator>
       );

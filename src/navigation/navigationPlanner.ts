@@ -215,9 +215,14 @@ export function planNavigation(
       // Stacks in this map hold screens only; a nested navigator in a stack is not planned for.
       return [];
     }
+    // Another record on the screen that shows one (ticket 43 over ticket 42) is a screen of its
+    // own, so Back (and the browser's history) goes through the records opened.
+    const top = state.routes[state.index];
+    const anotherRecord =
+      top?.name === route && recordId(top.params) !== recordId(params) && recordId(params) !== '';
     actions.push(
       to(
-        here
+        here && !anotherRecord
           ? StackActions.popTo(route, params, { merge: true })
           : StackActions.push(route, params),
         state.key,
@@ -226,6 +231,12 @@ export function planNavigation(
     return actions;
   }
   return actions;
+}
+
+/** The record a screen's parameters name ('' for none). */
+function recordId(params: object | undefined): string {
+  const id = (params as { id?: unknown } | undefined)?.id;
+  return id === undefined || id === null ? '' : String(id);
 }
 
 /** Back one screen in the stack that is showing; nothing when that stack is at its first screen. */

@@ -135,6 +135,27 @@ describe('navigationService.navigate within the dashboard', () => {
     expect(routeNamesOf(ref.getRootState(), stack)).toEqual(expected);
   });
 
+  it('opens another ticket over the open one, so Back returns to it; the same ticket stays one screen', () => {
+    const { ref } = renderMap();
+    go('TicketsListScreen');
+    act(() => navigate('TicketScreen', { id: 42 }));
+    act(() => navigate('TicketScreen', { id: 42 }));
+    expect(routeNamesOf(ref.getRootState(), 'TicketsNavigator')).toEqual([
+      'TicketsListScreen',
+      'TicketScreen',
+    ]);
+
+    act(() => navigate('TicketScreen', { id: 43 }));
+    expect(routeNamesOf(ref.getRootState(), 'TicketsNavigator')).toEqual([
+      'TicketsListScreen',
+      'TicketScreen',
+      'TicketScreen',
+    ]);
+    act(() => navigateToPrev());
+    showing('TicketScreen');
+    expect(ref.getCurrentRoute()?.params).toEqual({ id: 42 });
+  });
+
   it('Back from a screen opened in a tab not shown yet leads to that tab’s first screen', () => {
     renderMap();
     go('TicketsListScreen', 'PropertyScreen');

@@ -121,3 +121,10 @@ export const typography = {
 } as const;
 
 export const radii = { sm: 4, md: 8, lg: 16, xl: 24, round: 999 } as const;
+
+/**
+ * Widths of the layout, in pt. From `wide` on (tablets in landscape, desktop windows) a list shows
+ * its open item beside it, the list `listPane` wide; a screen of one column is never wider than
+ * `readable`, centred.
+ */
+export const widths = { wide: 900, listPane: 400, readable: 720 } as const;

@@ -29,7 +29,7 @@ export function AccountScreen() {
   const email = useAppSelector((state) => asText(state.auth.email));
 
   return (
-    <ScreenLayout testID="accountScreen">
+    <ScreenLayout readable testID="accountScreen">
       <HeaderBar>
         <HeaderButton side="left" />
         <HeaderTitle title="Account" />

@@ -57,7 +57,7 @@ export function ReportScreen() {
   }, []);
 
   return (
-    <ScreenLayout testID="reportScreen">
+    <ScreenLayout readable testID="reportScreen">
       <HeaderBar>
         <HeaderButton
           icon={BackIcon}

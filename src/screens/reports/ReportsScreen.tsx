@@ -41,7 +41,7 @@ export function ReportsScreen() {
   );
 
   return (
-    <ScreenLayout testID="reportsScreen">
+    <ScreenLayout readable testID="reportsScreen">
       <HeaderBar>
         <HeaderButton side="left" size={20} />
         <HeaderTitle title="Reports" />

@@ -49,7 +49,7 @@ export function TicketFormLayout({
   // The composer shows the files going up with its Cancel: the loader leaves it uncovered.
   const uploading = useAppSelector((state) => state.ticketKeyboard.upload !== null);
   return (
-    <ScreenLayout testID={testID}>
+    <ScreenLayout readable testID={testID}>
       <HeaderBar>
         <HeaderButton
           icon={BackIcon}

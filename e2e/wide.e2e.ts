@@ -1,0 +1,174 @@
+/**
+ * The browser build in a desktop window (1280×800): the tickets list with the open ticket beside
+ * it, its row marked, the address naming the ticket through Back, Forward and a reload; a reply
+ * sent from beside the list; a resize to a phone's width and back keeping the typed reply and the
+ * open sheet; one-column screens at a readable width. Screenshots of the wide layout in light and
+ * dark go to e2e/artifacts/.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { drawnText, signIn, startJourney, visible, type Journey } from './harness';
+
+const WAIT = { timeout: 20000 };
+const WIDE = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+  await journey.page.setViewportSize(WIDE);
+  await journey.open();
+  await signIn(journey.page);
+  await journey.page.locator('[data-testid^="ticket-row-"]').first().waitFor(WAIT);
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const rows = (page: Page) => visible(page.locator('[data-testid^="ticket-row-"]'));
+const rowId = async (page: Page, index: number) =>
+  ((await rows(page).nth(index).getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
+const ticketScreen = (page: Page) => visible(page.getByTestId('ticketScreen'));
+
+/** The id of the one row marked open (or none), and the ticket number the open ticket shows. */
+async function openRowIds(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="ticket-row-"][aria-current="true"]')
+    .evaluateAll((found) => found.map((el) => el.getAttribute('data-testid')!.slice(11)));
+}
+
+/** Where an element is drawn: [left, width], rounded. */
+async function box(page: Page, testID: string): Promise<[number, number]> {
+  const rect = await visible(page.getByTestId(testID)).first().boundingBox();
+  assert.ok(rect, `${testID} is drawn`);
+  return [Math.round(rect.x), Math.round(rect.width)];
+}
+
+test('the list stays beside the ticket it opens; its row is marked and the address names it', async () => {
+  const { page } = journey;
+  await visible(page.getByText('Open a ticket from the list to see it here')).waitFor(WAIT);
+  const [listLeft, listWidth] = await box(page, 'splitListPane');
+  assert.equal(listLeft, 0);
+  assert.ok(listWidth < 500, `the list is a pane, not the whole window (${listWidth})`);
+
+  const first = await rowId(page, 0);
+  const second = await rowId(page, 1);
+  await rows(page).nth(0).click();
+  await ticketScreen(page).getByPlaceholder('Write a reply').waitFor(WAIT);
+  assert.equal(new URL(page.url()).pathname, `/tickets/${first}`);
+  const [ticketLeft] = await box(page, 'ticketScreen');
+  assert.ok(ticketLeft >= listWidth, `the ticket is beside the list (${ticketLeft})`);
+  assert.ok(await rows(page).nth(1).isVisible(), 'the list is still there');
+  assert.deepEqual(await openRowIds(page), [first]);
+
+  await rows(page).nth(1).click();
+  await page.waitForURL(`**/tickets/${second}`, WAIT);
+  await page.waitForFunction(
+    (id) => document.querySelector('[aria-current="true"]')?.getAttribute('data-testid') === id,
+    `ticket-row-${second}`,
+    WAIT,
+  );
+  assert.deepEqual(await openRowIds(page), [second]);
+
+  await page.goBack();
+  await page.waitForURL(`**/tickets/${first}`, WAIT);
+  await page.waitForFunction(
+    (id) => document.querySelector('[aria-current="true"]')?.getAttribute('data-testid') === id,
+    `ticket-row-${first}`,
+    WAIT,
+  );
+  await page.goForward();
+  await page.waitForURL(`**/tickets/${second}`, WAIT);
+
+  await page.reload();
+  await ticketScreen(page).getByPlaceholder('Write a reply').waitFor(WAIT);
+  await rows(page).first().waitFor(WAIT);
+  await page.waitForFunction(
+    (id) => document.querySelector('[aria-current="true"]')?.getAttribute('data-testid') === id,
+    `ticket-row-${second}`,
+    WAIT,
+  );
+  assert.deepEqual(await openRowIds(page), [second]);
+  assert.deepEqual(journey.pageErrors, []);
+});
+
+test('a reply is sent from the ticket beside the list', async () => {
+  const { page } = journey;
+  const screen = ticketScreen(page);
+  const input = visible(screen.getByPlaceholder('Write a reply'));
+  const reply = 'Checked from the desk: the technician is booked for Monday.';
+  await input.fill(reply);
+  await visible(screen.getByRole('button', { name: 'Choose a status' })).click();
+  const statusSheet = visible(page.getByTestId('status-sheet'));
+  await statusSheet.getByText('Visit scheduled', { exact: true }).click();
+  await statusSheet.waitFor({ state: 'hidden', ...WAIT });
+  await visible(screen.getByRole('button', { name: 'Send reply' })).click();
+  await drawnText(screen, reply).last().waitFor(WAIT);
+  assert.equal(await input.inputValue(), '');
+  assert.ok(await rows(page).first().isVisible(), 'the list stayed beside the ticket');
+});
+
+test('a resize to a phone and back keeps the ticket, its typed reply and the open sheet', async () => {
+  const { page } = journey;
+  const screen = ticketScreen(page);
+  const typed = 'Half-written: the part arrives on';
+  await visible(screen.getByPlaceholder('Write a reply')).fill(typed);
+  const path0 = new URL(page.url()).pathname;
+
+  await page.setViewportSize(PHONE);
+  await visible(page.getByTestId('splitListPane')).waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await rows(page).count(), 0, 'a phone shows the ticket alone');
+  assert.equal(await visible(screen.getByPlaceholder('Write a reply')).inputValue(), typed);
+  const [left, width] = await box(page, 'ticketScreen');
+  assert.deepEqual([left, width], [0, PHONE.width]);
+
+  await visible(screen.getByRole('button', { name: 'Choose a status' })).click();
+  const statusSheet = visible(page.getByTestId('status-sheet'));
+  await statusSheet.waitFor(WAIT);
+  await page.setViewportSize(WIDE);
+  await rows(page).first().waitFor(WAIT);
+  assert.ok(await statusSheet.isVisible(), 'the sheet stays open');
+  await statusSheet.getByText('Visit scheduled', { exact: true }).click();
+  await statusSheet.waitFor({ state: 'hidden', ...WAIT });
+  assert.equal(await visible(screen.getByPlaceholder('Write a reply')).inputValue(), typed);
+  assert.equal(new URL(page.url()).pathname, path0);
+  assert.equal((await openRowIds(page)).length, 1);
+  assert.deepEqual(journey.pageErrors, []);
+});
+
+test('one-column screens keep a readable width, centred', async () => {
+  const { page } = journey;
+  await journey.open('/account');
+  const screen = visible(page.getByTestId('accountScreen'));
+  await screen.waitFor(WAIT);
+  const content = await screen.evaluate((el) => {
+    const column = el.children[1] as HTMLElement;
+    const rect = column.getBoundingClientRect();
+    return [Math.round(rect.left), Math.round(rect.width)];
+  });
+  assert.deepEqual(content, [(WIDE.width - 720) / 2, 720]);
+});
+
+test('screenshots of the wide layout, light and dark', async () => {
+  const { page } = journey;
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await journey.open('/tickets');
+  await rows(page).nth(2).waitFor(WAIT);
+  await rows(page).nth(2).click();
+  await ticketScreen(page).getByPlaceholder('Write a reply').waitFor(WAIT);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(ARTIFACTS, `wide-tickets-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  assert.deepEqual(journey.pageErrors, []);
+});
