@@ -11,6 +11,8 @@ export interface MessageInputProps {
   onChangeText: (text: string) => void;
   /** The name a screen reader gives the field; the placeholder says what to write. */
   accessibilityLabel: string;
+  /** False while the message is on its way: what is typed then would be lost when it is sent. */
+  editable?: boolean;
   testID?: string;
 }
 
@@ -24,6 +26,7 @@ export function MessageInput({
   value,
   onChangeText,
   accessibilityLabel,
+  editable = true,
   testID,
 }: MessageInputProps) {
   const styles = useStyles();
@@ -40,6 +43,7 @@ export function MessageInput({
       autoCapitalize="sentences"
       autoCorrect
       value={value}
+      editable={editable}
       onChangeText={onChangeText}
       underlineColorAndroid="transparent"
       {...focusHandlers}

@@ -306,8 +306,9 @@ describe('sending from the composer', () => {
     fireEvent.press(send());
 
     const bar = await screen.findByRole('progressbar', { name: 'Files sent' });
-    // a second press would start the reply over
+    // a second press would start the reply over, and words typed now would go with it unsent
     expect(send()).toBeDisabled();
+    expect(screen.getByPlaceholderText('Write a reply').props.editable).toBe(false);
     await screen.findByText(UPLOAD_WAITING);
     expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 100 });
     // the start, then that all is up (said together when the files were up at once)
@@ -318,6 +319,7 @@ describe('sending from the composer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel sending' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('Photos of the panel');
+    expect(screen.getByPlaceholderText('Write a reply').props.editable).toBe(true);
     expect(screen.getByText('panel.jpg')).toBeTruthy();
     expect(send()).toBeEnabled();
     // everything had gone up: the agent is told the service may have it

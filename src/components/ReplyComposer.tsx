@@ -58,6 +58,8 @@ export function ReplyComposer({
         testID={`${testID}-input`}
         accessibilityLabel="Reply"
         value={text}
+        // The reply empties once the service has it: nothing typed meanwhile may go with it.
+        editable={percent === null}
         onChangeText={(next) => dispatch(setText(next))}
       />
       <AttachmentsList attachments={attachments} testID={`${testID}-attachments`} />
