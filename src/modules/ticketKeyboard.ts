@@ -173,6 +173,9 @@ export function reducer(
     case UPLOAD_PROGRESS: {
       const { sent, total } = (action.payload ?? {}) as Partial<UploadProgress>;
       if (typeof sent !== 'number' || typeof total !== 'number') return state;
+      // A bar starts at its first word, before any byte went; word of files whose composer was
+      // emptied since (the agent left the ticket or the form) draws no bar on the next one.
+      if (state.upload === null && sent > 0) return state;
       return { ...state, upload: { sent, total } };
     }
     // Stopped by the agent: the reply, its status and its files stay as they were.

@@ -12,7 +12,7 @@ import {
   type FlowStore,
 } from '@/testing/flowHarness';
 
-import { FETCH_TICKET_REQUEST, FETCH_TICKET_SUCCESS, fetchTicket } from './ticket';
+import { FETCH_TICKET_REQUEST, FETCH_TICKET_SUCCESS, clearStore, fetchTicket } from './ticket';
 import {
   CANCELLED_AFTER_SENT,
   REPLY_SENT,
@@ -54,9 +54,18 @@ describe('the composer while files go up', () => {
   const sending = { ...initialState, text: 'On my way', selectedStatusId: 3, loading: true };
 
   it('keeps the latest progress, and a cancel stops the send keeping the reply whole', () => {
-    const going = reducer(sending, uploadProgress({ sent: 10, total: 40 }));
+    const going = reducer(
+      reducer(sending, uploadProgress({ sent: 0, total: 40 })),
+      uploadProgress({ sent: 10, total: 40 }),
+    );
     expect(going.upload).toEqual({ sent: 10, total: 40 });
     expect(reducer(going, cancelUpload())).toEqual({ ...sending, loading: false, upload: null });
+  });
+
+  it('draws no bar for files whose composer was emptied while they went up', () => {
+    const going = reducer(sending, uploadProgress({ sent: 0, total: 40 }));
+    const left = reducer(going, clearStore());
+    expect(reducer(left, uploadProgress({ sent: 20, total: 40 }))).toBe(left);
   });
 
   it('ignores a progress that is not a pair of numbers', () => {
