@@ -14,14 +14,17 @@ import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
 import {
   FETCH_PROPERTIES_SUCCESS,
   SELECT_PROPERTY_SUCCESS,
+  SUBMIT_CANCELLED,
+  SUBMIT_CANCELLED_AFTER_SENT,
   initialState,
 } from '@/modules/createTicket';
 import { FETCH_SERVICE_SUCCESS } from '@/modules/service';
 import { FETCH_STATUSES_SUCCESS } from '@/modules/status';
 import { FETCH_TICKET_SUCCESS } from '@/modules/ticket';
-import { setText } from '@/modules/ticketKeyboard';
+import { attachFile, setText } from '@/modules/ticketKeyboard';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeDrafts } from '@/platform/fakes/drafts';
+import { makePickedFile } from '@/platform/fakes/pickers';
 import {
   DEMO_EMAIL,
   devControl,
@@ -329,6 +332,49 @@ describe('CreateTicketScreen', () => {
     expect(screen.getByDisplayValue('Main entrance.')).toBeOnTheScreen();
     expect(rowValue('Severity')).toBe('Critical');
     expect(screen.getByTestId('createTicketScreen-confirm')).toBeEnabled();
+  });
+
+  it('shows its files going up on the form, and Cancel keeps everything entered', async () => {
+    renderForms(flow);
+    await openNewTicket();
+    fireEvent.press(row('Property'));
+    await screen.findByTestId('propertyPicker');
+    await until(SELECT_PROPERTY_SUCCESS, () =>
+      fireEvent.press(screen.getByText('Alder Residences')),
+    );
+    const property = flow.store.getState().createTicket.selectedProperty!;
+    await choose('Contact', property.contact_list![0].name);
+    await choose('Product', property.products![0].name, FETCH_SERVICE_SUCCESS);
+    const serviceName = flow.store.getState().service.entities[0].service_name;
+    await choose('Service', serviceName, FETCH_STATUSES_SUCCESS);
+    await choose('Severity', 'Critical');
+    fireEvent.changeText(screen.getByPlaceholderText('Subject'), 'Door stuck');
+    fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'Main entrance.');
+    fireEvent.press(screen.getByTestId('newTicketComposer-status'));
+    await screen.findByText('Status');
+    await act(async () => fireEvent.press(screen.getByText('New')));
+    act(() => {
+      flow.store.dispatch(
+        attachFile([makePickedFile({ name: 'door.jpg', content: 'd'.repeat(60_000) })]),
+      );
+    });
+
+    await devControl('latency', { ms: 800, path: '/api/interactions' });
+    fireEvent.press(screen.getByTestId('createTicketScreen-confirm'));
+    await screen.findByRole('progressbar', { name: 'Files sent' });
+    // no second ticket from a second press, and the composer is not hidden under the loader
+    expect(screen.getByTestId('createTicketScreen-confirm')).toBeDisabled();
+    expect(screen.queryByTestId('createTicketScreen-loader')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel sending' }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('New Ticket')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Door stuck')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Main entrance.')).toBeOnTheScreen();
+    expect(screen.getByText('door.jpg')).toBeOnTheScreen();
+    expect(rowValue('Severity')).toBe('Critical');
+    expect(screen.getByTestId('createTicketScreen-confirm')).toBeEnabled();
+    expect([SUBMIT_CANCELLED, SUBMIT_CANCELLED_AFTER_SENT]).toContain(flow.toasts.at(-1));
   });
 
   it('goes back to the list by its arrow and empties its store; its draft fills it again when it opens', async () => {
