@@ -123,7 +123,7 @@ async function quiet() {
   let seen = -1;
   while (seen !== flow.actions.length) {
     seen = flow.actions.length;
-    await settle(60);
+    await settle(40);
   }
 }
 
@@ -131,7 +131,9 @@ async function signIn() {
   const done = flow.next(FETCH_AUTH_SUCCESS);
   flow.store.dispatch(fetchAuth({ email: DEMO_EMAIL, password: DEMO_PASSWORD }));
   await done;
+  // every first load in, so none of them meets the fault meant for the call under test
   await flow.seen(FETCH_TICKETS_SUCCESS);
+  await flow.seen(FETCH_PROPERTIES_SUCCESS);
   await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
   await flow.seen(FETCH_PROFILE_SUCCESS);
   await quiet();
@@ -279,7 +281,11 @@ const calls: [string, ServiceCall][] = [
       run: () => submitTicket(),
       fail: SUBMIT_TICKET_FAIL,
       done: SUBMIT_TICKET_SUCCESS,
-      kept: (s) => [s.createTicket.subject, s.createTicket.selectedServiceId, s.ticketKeyboard.text],
+      kept: (s) => [
+        s.createTicket.subject,
+        s.createTicket.selectedServiceId,
+        s.ticketKeyboard.text,
+      ],
     },
   ],
   [
@@ -471,6 +477,15 @@ const failures: [string, Failure][] = [
     },
   ],
   [
+    'an empty answer',
+    {
+      fault: { kind: 'empty' },
+      fail: { code: 0, message: UNKNOWN_ERROR },
+      toast: UNREADABLE,
+      reported: true,
+    },
+  ],
+  [
     'no answer',
     {
       fault: { kind: 'drop' },
@@ -547,7 +562,7 @@ const toastsShownFor = (from: number) =>
   flow.logs
     .slice(from)
     .filter((l) => l.kind === 'error' && (l.entry as { type?: string }).type === 'showToast')
-    .map((l) => ((l.entry as { error: { message: string } }).error.message));
+    .map((l) => (l.entry as { error: { message: string } }).error.message);
 
 describe.each(matrix)('%s, failed by %s', (_callName, _failureName, call, failure) => {
   const signsOut = failure.refused === true && call.neverSignsOut !== true;
