@@ -13,6 +13,8 @@ import { seriousAxeFindings, signIn, startJourney, type AxeFinding, type Journey
 const WAIT = { timeout: 20000 };
 
 let journey: Journey;
+/** The page being scanned. */
+let current: Page;
 const found: Record<string, AxeFinding[]> = {};
 
 before(async () => {
@@ -28,10 +30,10 @@ const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 async function scan(name: string, ready: () => Promise<unknown>) {
   await ready();
   // the 300 ms sheet and 200 ms overlay fades end before the scan reads colours
-  await journey.page.waitForTimeout(400);
-  const findings = await seriousAxeFindings(journey.page);
-  findings.push(...(await unnamedDialogs(journey.page)));
-  const small = await undersizedTargets(journey.page);
+  await current.waitForTimeout(400);
+  const findings = await seriousAxeFindings(current);
+  findings.push(...(await unnamedDialogs(current)));
+  const small = await undersizedTargets(current);
   if (small.length) {
     findings.push({
       rule: 'touch-target-44',
@@ -40,7 +42,7 @@ async function scan(name: string, ready: () => Promise<unknown>) {
       targets: small,
     });
   }
-  const stops = await unnamedTabStops(journey.page);
+  const stops = await unnamedTabStops(current);
   if (stops.length) {
     findings.push({
       rule: 'tab-stop-is-a-control',
@@ -116,10 +118,17 @@ async function visit(page: Page, path: string) {
   await page.goto(`${journey.server.url}${path}`);
 }
 
-test('every main screen and sheet has no critical or serious accessibility violation', async () => {
-  const { page } = journey;
-
-  await journey.open();
+/** Every main screen and sheet, scanned at the window's size (a phone's, or a desktop's). */
+async function scanEverything(size: { width: number; height: number }) {
+  for (const name of Object.keys(found)) delete found[name];
+  // The phone's size in the journey's own page (with its policy watch); each other size from a
+  // signed-out browser profile of its own.
+  const own = size.width === 390;
+  const context = own ? journey.context : await journey.browser.newContext({ viewport: size });
+  const page = own ? journey.page : await context.newPage();
+  if (!own) page.on('pageerror', (error) => journey.pageErrors.push(error.message));
+  current = page;
+  await page.goto(journey.server.url);
   await scan('sign-in', () => page.getByText('Agent Sign In').waitFor(WAIT));
   await page.getByRole('link', { name: 'Restore your password' }).click();
   await scan('restore password', () => shown(page.getByText('Restore Password')).waitFor(WAIT));
@@ -200,6 +209,13 @@ test('every main screen and sheet has no critical or serious accessibility viola
   await visit(page, '/account');
   await scan('account', () => shown(page.getByTestId('profileCard')).waitFor(WAIT));
 
+  if (!own) await context.close();
   assert.deepEqual(found, {}, JSON.stringify(found, null, 2));
   assert.deepEqual(journey.pageErrors, []);
-});
+}
+
+test('every main screen and sheet has no critical or serious accessibility violation', () =>
+  scanEverything({ width: 390, height: 844 }));
+
+test('the same on the wide layout: lists with their open record beside them', () =>
+  scanEverything({ width: 1280, height: 800 }));

@@ -144,6 +144,76 @@ test('a resize to a phone and back keeps the ticket, its typed reply and the ope
   assert.deepEqual(journey.pageErrors, []);
 });
 
+test('keyboard: arrows move through the rows, Enter opens beside, the focus comes back on closing', async () => {
+  const { page } = journey;
+  await journey.open('/tickets');
+  await rows(page).nth(2).waitFor(WAIT);
+  const focusedRow = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '(none)');
+  await rows(page).nth(0).focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  const third = await rowId(page, 2);
+  assert.equal(await focusedRow(), `ticket-row-${third}`);
+  await page.keyboard.press('ArrowUp');
+  const second = await rowId(page, 1);
+  assert.equal(await focusedRow(), `ticket-row-${second}`);
+
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`**/tickets/${second}`, WAIT);
+  await ticketScreen(page).getByPlaceholder('Write a reply').waitFor(WAIT);
+  assert.equal(await focusedRow(), `ticket-row-${second}`, 'the focus stays in the list');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`**/tickets/${third}`, WAIT);
+  assert.deepEqual(await openRowIds(page), [third]);
+
+  // Back goes through the tickets opened, then closes the last one
+  const back = visible(ticketScreen(page).getByRole('button', { name: 'Back' })).first();
+  await back.click();
+  await page.waitForURL(`**/tickets/${second}`, WAIT);
+  assert.deepEqual(await openRowIds(page), [second]);
+  await back.click();
+  await visible(page.getByText('Open a ticket from the list to see it here')).waitFor(WAIT);
+  await page.waitForFunction(
+    (id) => document.activeElement?.getAttribute('data-testid') === id,
+    `ticket-row-${second}`,
+    WAIT,
+  );
+  assert.deepEqual(journey.pageErrors, []);
+});
+
+test('a property opens beside the properties; its tickets list opens a ticket beside it', async () => {
+  const { page } = journey;
+  await page.getByRole('tab', { name: 'Properties' }).first().click();
+  const propertyRows = visible(page.locator('[data-testid^="property-row-"]'));
+  await propertyRows.first().waitFor(WAIT);
+  await visible(page.getByText('Open a property from the list to see it here')).waitFor(WAIT);
+  const propertyId = ((await propertyRows.first().getAttribute('data-testid')) ?? '').slice(13);
+  await propertyRows.first().click();
+  await page.waitForURL(`**/properties/${propertyId}`, WAIT);
+  const property = visible(page.getByTestId('propertyScreen'));
+  await property.getByText('Products / Hours').waitFor(WAIT);
+  assert.ok(await propertyRows.nth(1).isVisible(), 'the properties list stays beside');
+  assert.equal(
+    await page.locator(`[data-testid="property-row-${propertyId}"]`).getAttribute('aria-current'),
+    'true',
+  );
+
+  await property.getByRole('button', { name: 'Find all tickets' }).click();
+  const tickets = visible(page.getByTestId('propertyTicketsScreen'));
+  await tickets.locator('[data-testid^="ticket-row-"]').first().waitFor(WAIT);
+  await visible(page.getByText('Open a ticket from the list to see it here')).waitFor(WAIT);
+  const ticketRow = tickets.locator('[data-testid^="ticket-row-"]').first();
+  const id = ((await ticketRow.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
+  await ticketRow.click();
+  await page.waitForURL(`**/properties/tickets/${id}`, WAIT);
+  await visible(page.getByPlaceholder('Write a reply')).waitFor(WAIT);
+  assert.ok(await ticketRow.isVisible(), "the property's tickets stay beside the ticket");
+  assert.equal(await ticketRow.getAttribute('aria-current'), 'true');
+  assert.deepEqual(journey.pageErrors, []);
+});
+
 test('one-column screens keep a readable width, centred', async () => {
   const { page } = journey;
   await journey.open('/account');

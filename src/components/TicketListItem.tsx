@@ -6,6 +6,7 @@ import { makeStyles } from '@/utils/themeContext';
 
 import { DraftMark } from './DraftMark';
 import { useIsOpenItem } from './openItem';
+import { openRowProps } from './openRowProps';
 import { SeverityBadge } from './SeverityBadge';
 import { SpokenOnly, spokenName } from './SpokenOnly';
 import { rowContent, rowSentence, rowSizes as size, type TicketListItemProps } from './ticketRow';
@@ -28,7 +29,7 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
       testID={testID ?? `ticket-row-${row.id}`}
       accessibilityRole="button"
       {...spokenName(rowSentence(ticket, row.status, row.slaText, spokenDraft))}
-      accessibilityState={open ? { selected: true } : undefined}
+      {...openRowProps(open)}
       onPress={() => onPressHandler(ticket.id)}
       style={({ pressed }) => [
         styles.row,

@@ -1,11 +1,20 @@
 import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
 import { createOpenItem, OpenItemContext } from '@/components/openItem';
 import { widths } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
+
+import { useListKeyboard } from './listKeyboard';
 
 /**
  * A stack whose lists show their open record beside them on a wide window: for each record
@@ -77,6 +86,9 @@ export function SplitLayout({ spec, state, descriptors, children }: SplitLayoutP
   const openId = split?.openId;
   useLayoutEffect(() => openItem.set(openId), [openItem, openId]);
 
+  const pane = useRef<View>(null);
+  const keyboard = useListKeyboard(pane, openId);
+
   const listKey = split?.listKey ?? null;
   const side = listKey ? descriptors[listKey] : undefined;
   return (
@@ -84,7 +96,12 @@ export function SplitLayout({ spec, state, descriptors, children }: SplitLayoutP
       <OpenItemContext.Provider value={openItem}>
         <View style={styles.row}>
           {side ? (
-            <View style={styles.side} testID="splitListPane">
+            <View
+              ref={pane}
+              style={styles.side}
+              testID="splitListPane"
+              {...(keyboard.onKeyDown ? ({ onKeyDown: keyboard.onKeyDown } as object) : null)}
+            >
               <InSidePaneContext.Provider value>{side.render()}</InSidePaneContext.Provider>
             </View>
           ) : null}

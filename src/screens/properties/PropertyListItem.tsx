@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, PropertyListEntry } from '@/api/types';
+import { useIsOpenItem } from '@/components/openItem';
+import { openRowProps } from '@/components/openRowProps';
 import { spokenName } from '@/components/SpokenOnly';
 import { spacing, typography } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
@@ -21,13 +23,18 @@ export const PropertyListItem = memo(function PropertyListItem({
   const styles = useStyles();
 
   const name = textOf(property.name).trim();
+  // On a wide layout, the property open beside the list.
+  const open = useIsOpenItem(property.id);
   return (
     <Pressable
       accessibilityRole="button"
       {...spokenName(name)}
+      {...openRowProps(open)}
+      testID={`property-row-${property.id}`}
       onPress={() => onPressHandler(property.id)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, open && styles.open]}
     >
+      {open ? <View style={styles.openBar} /> : null}
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {name}
       </Text>
@@ -47,6 +54,15 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.background },
+  open: { backgroundColor: colors.inputBackground },
+  openBar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: spacing.xs,
+    backgroundColor: colors.accent,
+  },
   name: { color: colors.text, fontSize: typography.medium, fontWeight: '600' },
   city: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: typography.body },
 }));
