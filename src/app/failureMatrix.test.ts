@@ -40,6 +40,7 @@ import {
   submitTicket,
 } from '@/modules/createTicket';
 import { SERVICE_UNREACHABLE, UNKNOWN_ERROR, type FailPayload } from '@/modules/failure';
+import { QUEUED, REPLY_WAITING } from '@/modules/outbox';
 import {
   FETCH_NOTIFICATIONS_FAIL,
   FETCH_NOTIFICATIONS_SUCCESS,
@@ -183,6 +184,8 @@ interface ServiceCall {
   neverSignsOut?: true;
   /** Made before anyone signs in. */
   signedOut?: true;
+  /** With no answer at all, what the agent had is kept to go later instead of failing. */
+  waitsWhenUnanswered?: (s: RootState) => unknown;
 }
 
 const calls: [string, ServiceCall][] = [
@@ -261,6 +264,7 @@ const calls: [string, ServiceCall][] = [
       fail: SEND_MESSAGE_FAIL,
       done: SEND_MESSAGE_SUCCESS,
       kept: (s) => s.ticketKeyboard.text,
+      waitsWhenUnanswered: (s) => s.outbox.replies.map((r) => r.text),
     },
   ],
   [
@@ -567,10 +571,13 @@ const toastsShownFor = (from: number) =>
 describe.each(matrix)('%s, failed by %s', (_callName, _failureName, call, failure) => {
   const signsOut = failure.refused === true && call.neverSignsOut !== true;
 
+  const waits = failure.fault?.kind === 'drop' && call.waitsWhenUnanswered !== undefined;
   it(
-    signsOut
-      ? 'puts its fail action, signs out and shows the reason on the sign-in screen, e-mail kept'
-      : 'puts its fail action (or goes through), tells the agent, keeps what they had and stays signed in',
+    waits
+      ? 'keeps what the agent had to go once the service answers, says so and stays signed in'
+      : signsOut
+        ? 'puts its fail action, signs out and shows the reason on the sign-in screen, e-mail kept'
+        : 'puts its fail action (or goes through), tells the agent, keeps what they had and stays signed in',
     async () => {
       if (!call.signedOut) await signIn();
       await call.prepare?.();
@@ -581,6 +588,20 @@ describe.each(matrix)('%s, failed by %s', (_callName, _failureName, call, failur
       hidden.length = 0;
 
       const path = typeof call.path === 'function' ? call.path() : call.path;
+      if (waits && call.waitsWhenUnanswered) {
+        // not a failure: it waits for the service, and leaves the agent's hands
+        await devControl('faults', { path, times: 1, ...failure.fault });
+        const queued = flow.next(QUEUED, 10000);
+        flow.store.dispatch(call.run());
+        await queued;
+        await quiet();
+        expect(flow.actions.slice(from.actions).map((a) => a.type)).not.toContain(call.fail);
+        expect(call.waitsWhenUnanswered(state())).toEqual([before]);
+        expect(toastsShownFor(from.logs)).toEqual([REPLY_WAITING]);
+        expect(flow.crashReports.length).toBe(crashes);
+        expect(state().auth.token).not.toBe('');
+        return;
+      }
       if (failure.fault) await devControl('faults', { path, times: 1, ...failure.fault });
       if (failure.latencyMs) await devControl('latency', { ms: failure.latencyMs, path });
       const outcome = flow.next(failure.fault ? call.fail : call.done, 10000);

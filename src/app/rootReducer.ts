@@ -7,6 +7,7 @@ import * as drafts from '@/modules/drafts';
 import * as lock from '@/modules/lock';
 import * as notifications from '@/modules/notifications';
 import * as offline from '@/modules/offline';
+import * as outbox from '@/modules/outbox';
 import * as properties from '@/modules/properties';
 import * as property from '@/modules/property';
 import * as reports from '@/modules/reports';
@@ -18,7 +19,8 @@ import * as tickets from '@/modules/tickets';
 
 /**
  * The slices, in the order in which every action reaches them: the twelve of the desk's data,
- * then the drafts kept on the device, the offline state and the app lock.
+ * then the drafts kept on the device, the offline state, the app lock and the replies that wait
+ * for the network.
  */
 export const slices = [
   app,
@@ -36,6 +38,7 @@ export const slices = [
   drafts,
   offline,
   lock,
+  outbox,
 ] as const;
 
 export const rootReducer = combineReducers({
@@ -54,6 +57,7 @@ export const rootReducer = combineReducers({
   [drafts.moduleName]: drafts.reducer,
   [offline.moduleName]: offline.reducer,
   [lock.moduleName]: lock.reducer,
+  [outbox.moduleName]: outbox.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -7,7 +7,7 @@ import { rootReducer, slices } from './rootReducer';
 import { createAppStore } from './store';
 
 describe('the store', () => {
-  it('combines the twelve desk slices, then drafts, offline and the lock, in their fixed order', () => {
+  it('combines the twelve desk slices, then drafts, offline, the lock and the waiting replies, in their fixed order', () => {
     const state = rootReducer(undefined, { type: '@@init' });
     expect(Object.keys(state)).toEqual([
       'app',
@@ -25,6 +25,7 @@ describe('the store', () => {
       'drafts',
       'offline',
       'lock',
+      'outbox',
     ]);
     expect(slices.map((s) => s.moduleName)).toEqual(Object.keys(state));
   });

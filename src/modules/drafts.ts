@@ -26,6 +26,8 @@ import { showToast } from '@/utils/toast';
 import type { AppAction } from './action';
 import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS } from './auth';
 import * as form from './createTicket';
+import { replyKey } from './draftKey';
+import * as outbox from './outbox';
 import { isRefusedLogout, LOGOUT } from './session';
 import * as composer from './ticketKeyboard';
 import { CLEAR_STORE as CLEAR_TICKET, FETCH_TICKET_SUCCESS } from './ticket';
@@ -46,7 +48,7 @@ export const DRAFT_NOT_SAVED = 'The draft could not be saved on this device';
  */
 export const PENDING_PICK_KEY = 'pendingPick';
 
-export const replyKey = (ticketId: Id) => `reply:${String(ticketId)}`;
+export { replyKey };
 const ticketIdOf = (key: string) => (key.startsWith('reply:') ? key.slice('reply:'.length) : null);
 
 export interface DraftsState {
@@ -77,6 +79,12 @@ export function reducer(state: DraftsState = initialState, action: AppAction): D
       const marked = state.ticketIds.includes(ticketId);
       if (has === true) return marked ? state : { ticketIds: [...state.ticketIds, ticketId] };
       return marked ? { ticketIds: state.ticketIds.filter((id) => id !== ticketId) } : state;
+    }
+    // A waiting reply taken back or refused is the ticket's draft again.
+    case outbox.RETURNED: {
+      const { ticketId } = (action.payload ?? {}) as { ticketId?: unknown };
+      if (typeof ticketId !== 'string' || state.ticketIds.includes(ticketId)) return state;
+      return { ticketIds: [...state.ticketIds, ticketId] };
     }
     case LOGOUT:
       return initialState;
@@ -203,6 +211,23 @@ function* emptyComposer(state: RootState) {
   for (let n = attachments.length; n > 0; n -= 1) yield put(fromDraft(composer.removeFile(0)));
   if (selectedStatusId !== null) {
     yield put(fromDraft({ type: composer.SET_STATUS, payload: null }));
+  }
+}
+
+/** Puts a reply back into the composer after what the agent has typed there meanwhile. */
+function* joinComposer(
+  state: RootState,
+  reply: { text?: unknown; selectedStatusId?: unknown; attachments?: unknown },
+) {
+  const typed = state.ticketKeyboard.text.trim();
+  const text = typeof reply.text === 'string' ? reply.text.trim() : '';
+  if (text) yield put(fromDraft(composer.setText(typed ? `${typed}\n\n${text}` : text)));
+  if (isUsableId(reply.selectedStatusId)) {
+    yield put(fromDraft(composer.setStatus(reply.selectedStatusId)));
+  }
+  if (Array.isArray(reply.attachments) && reply.attachments.length > 0) {
+    const files = reply.attachments as PickedAttachment[];
+    yield put(fromDraft(composer.attachFile(files.map((file) => ({ ...file, uri: '' })))));
   }
 }
 
@@ -341,6 +366,8 @@ export function* watchDraftsSaga() {
       composer.TAKE_PHOTO_REQUEST,
       composer.UPLOAD_PHOTO_REQUEST,
       composer.SEND_MESSAGE_SUCCESS,
+      outbox.QUEUED,
+      outbox.RETURNED,
       form.INIT_STORAGE_REQUEST,
       form.LOAD_TICKET_TO_EDIT_REQUEST,
       form.SUBMIT_TICKET_SUCCESS,
@@ -411,8 +438,24 @@ export function* watchDraftsSaga() {
         yield* schedule(NEW_TICKET_KEY, null, false, agent);
         break;
       case composer.SEND_MESSAGE_SUCCESS:
+      case outbox.QUEUED:
         if (isUsableId(openTicketId)) yield* schedule(replyKey(openTicketId), null, false, agent);
         break;
+      case outbox.RETURNED: {
+        // Already in the ticket's draft; on its open ticket it joins what the composer holds.
+        const returned = (action.payload ?? {}) as {
+          ticketId?: unknown;
+          text?: unknown;
+          selectedStatusId?: unknown;
+          attachments?: unknown;
+        };
+        if (!isUsableId(openTicketId) || String(openTicketId) !== returned.ticketId) break;
+        if (formMode === 'create') break;
+        yield* joinComposer(state, returned);
+        const joined: RootState = yield select();
+        yield* schedule(replyKey(openTicketId), replyOf(joined), false, agent);
+        break;
+      }
       case FETCH_TICKET_SUCCESS:
         if (isUsableId(openTicketId) && refilledFor !== String(openTicketId)) {
           // Another ticket shown on the same screen (a push, say): the reply in the composer is

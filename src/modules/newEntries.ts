@@ -11,7 +11,7 @@ export interface AgentName {
 }
 
 // Entries carry no id: one is told apart by everything the service says about it.
-function entryKey(event: TicketEvent): string {
+export function entryKey(event: TicketEvent): string {
   const files = Array.isArray(event.attachments)
     ? event.attachments.map((file) => [file?.name, file?.url])
     : [];

@@ -38,7 +38,8 @@ import {
   toggleOptionsModal,
   toggleResolveModal,
 } from './ticket';
-import { SEND_MESSAGE_FAIL, sendMessage, setStatus, setText } from './ticketKeyboard';
+import { QUEUED, REPLY_WAITING } from './outbox';
+import { sendMessage, setStatus, setText } from './ticketKeyboard';
 import { FETCH_TICKETS_SUCCESS, selectPreset } from './tickets';
 
 jest.setTimeout(20000);
@@ -161,13 +162,14 @@ describe('with the service unreachable after a first visit', () => {
     await settle(50);
     expect(flow.toasts).toEqual([SERVICE_UNREACHABLE, SERVICE_UNREACHABLE]);
     await settle(3100);
+    // A reply is no failure: it waits for the service (the waiting replies' own tests).
     flow.store.dispatch(setText('Written offline'));
     flow.store.dispatch(setStatus(3));
-    const failed = flow.next(SEND_MESSAGE_FAIL);
+    const queued = flow.next(QUEUED);
     flow.store.dispatch(sendMessage());
-    await failed;
-    expect(flow.toasts.at(-1)).toBe(SERVICE_UNREACHABLE);
-    expect(state().ticketKeyboard.text).toBe('Written offline');
+    await queued;
+    expect(flow.toasts.at(-1)).toBe(REPLY_WAITING);
+    expect(state().outbox.replies.map((r) => r.text)).toEqual(['Written offline']);
 
     await serviceBack();
     const online = flow.next(SET_ONLINE);

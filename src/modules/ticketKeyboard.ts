@@ -6,6 +6,7 @@
 import { call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { sendMessage as sendMessageRequest } from '@/api';
+import { isServiceUnreachable } from '@/api/reachability';
 import type { Id, PickedAttachment } from '@/api/types';
 import { pickers } from '@/platform/pickers';
 import type { PickOutcome } from '@/platform/types';
@@ -20,6 +21,7 @@ import {
   SUBMIT_TICKET_SUCCESS,
 } from './createTicket';
 import { failWith, type FailPayload } from './failure';
+import { QUEUED, WAITING_NOT_KEPT, keepWaitingSaga } from './outbox';
 import { isUsableId } from './records';
 import { LOGOUT } from './session';
 import {
@@ -183,6 +185,8 @@ export function reducer(
       return { ...state, loading: false, upload: null };
     case SUBMIT_TICKET_FAIL:
       return { ...state, upload: null };
+    // A reply kept to wait for the network has left the composer as a sent one does.
+    case QUEUED:
     case SEND_MESSAGE_SUCCESS:
       return {
         ...state,
@@ -282,27 +286,55 @@ export const CANCELLED_AFTER_SENT =
 
 const isId = isUsableId;
 
+/** Whether the send waits for the agent's word on new entries; null: the service gave no answer. */
+function* heldUnlessUnreachable(id: Id) {
+  try {
+    const held: boolean = yield* heldForNewEntries(id, 'reply');
+    return held;
+  } catch (error) {
+    if (isServiceUnreachable(error)) return null;
+    throw error;
+  }
+}
+
 export function* sendMessageSaga(_action?: AppAction, run: UploadRun = { allSent: false }) {
   try {
     const { token }: AuthState = yield select(selectAuth);
     const { text, selectedStatusId, attachments }: TicketKeyboardState =
       yield select(selectTicketKeyboard);
-    const { data }: TicketState = yield select(selectTicket);
+    const { data, comments }: TicketState = yield select(selectTicket);
     const id = data?.id;
     if (!isId(id)) throw new Error(NO_OPEN_TICKET);
-    if (yield* heldForNewEntries(id, 'reply')) return;
+    const reply = { text, selectedStatusId, attachments };
+    // No answer to the history's request: the reply has not gone, and waits.
+    const held: boolean | null = yield* heldUnlessUnreachable(id);
+    if (held === null) {
+      if (yield* keepWaitingSaga(id, reply, { maybeSent: false, seen: comments })) return;
+      throw new Error(WAITING_NOT_KEPT);
+    }
+    if (held) return;
     debugLog({
       type: 'sendMessageSaga',
       id,
       selectedStatusId,
       files: attachments.map(({ name, type, size }) => ({ name, type, size })),
     });
-    const reply = { token, id, selectedStatusId, text, attachments };
-    // With files the agent sees them go up and can stop them; a text alone goes at once.
-    const answer: unknown =
-      attachments.length > 0
-        ? yield* runUpload((watch) => sendMessageRequest({ ...reply, watch }), run)
-        : yield call(sendMessageRequest, reply);
+    // The history as it stood before the reply, should the reply have to be looked for in it.
+    const { comments: before }: TicketState = yield select(selectTicket);
+    const request = { token, id, selectedStatusId, text, attachments };
+    let answer: unknown;
+    try {
+      // With files the agent sees them go up and can stop them; a text alone goes at once.
+      answer =
+        attachments.length > 0
+          ? yield* runUpload((watch) => sendMessageRequest({ ...request, watch }), run)
+          : yield call(sendMessageRequest, request);
+    } catch (error) {
+      // No answer: the reply may have reached the service before the connection broke.
+      if (!isServiceUnreachable(error)) throw error;
+      if (yield* keepWaitingSaga(id, reply, { maybeSent: true, seen: before })) return;
+      throw error;
+    }
     debugLog({ type: 'sendMessageSaga.answer', answer });
     yield put({ type: SEND_MESSAGE_SUCCESS });
     yield call(showConfirmation, REPLY_SENT);
