@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { Id } from '@/api/types';
 import { useAppSelector } from '@/app/hooks';
 import { selectHasReplyDraft } from '@/modules/drafts';
+import { selectHasWaitingReply } from '@/modules/outbox';
 import { spacing, typography } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
@@ -10,19 +11,32 @@ export interface DraftMarkProps {
   ticketId: Id;
 }
 
+export const WAITING_MARK = 'Waiting';
+
 /**
- * "Draft" on a ticket's row while an unsent reply is kept for it. It reads the drafts itself, so
+ * "Waiting" on a ticket's row while a reply of it waits for the network, and "Draft" while an
+ * unsent reply is kept for it. It reads the drafts itself, so
  * a draft that starts or goes while the agent types redraws this word and not the whole row.
  */
 export function DraftMark({ ticketId }: DraftMarkProps) {
   const styles = useStyles();
 
   const hasDraft = useAppSelector((state) => selectHasReplyDraft(state, ticketId));
-  if (!hasDraft) return null;
+  const waits = useAppSelector((state) => selectHasWaitingReply(state, ticketId));
+  if (!hasDraft && !waits) return null;
   return (
-    <Text testID={`ticket-draft-${String(ticketId)}`} style={styles.draft}>
-      Draft
-    </Text>
+    <>
+      {waits ? (
+        <Text testID={`ticket-waiting-${String(ticketId)}`} style={styles.waiting}>
+          {WAITING_MARK}
+        </Text>
+      ) : null}
+      {hasDraft ? (
+        <Text testID={`ticket-draft-${String(ticketId)}`} style={styles.draft}>
+          Draft
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -31,6 +45,13 @@ const useStyles = makeStyles(({ colors }) => ({
     marginLeft: spacing.sm,
     flexShrink: 0,
     color: colors.danger,
+    fontSize: typography.small,
+    fontWeight: '600',
+  },
+  waiting: {
+    marginLeft: spacing.sm,
+    flexShrink: 0,
+    color: colors.warning,
     fontSize: typography.small,
     fontWeight: '600',
   },

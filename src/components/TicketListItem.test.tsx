@@ -7,6 +7,7 @@ import type { Ticket } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
 import { TicketListItem } from '@/components/TicketListItem';
 import { MARK_TICKET } from '@/modules/drafts';
+import { QUEUED, SENT } from '@/modules/outbox';
 import { lightColors as colors } from '@/utils/theme';
 
 function makeTicket(overrides: Partial<Record<keyof Ticket, unknown>> = {}): Ticket {
@@ -162,6 +163,40 @@ describe('TicketListItem', () => {
     });
     expect(screen.queryByText('Draft')).toBeNull();
     expect(row().props.accessibilityLabel).not.toMatch(/draft/);
+  });
+
+  it('marks "Waiting" while a reply of the ticket waits for the network, beside its draft', () => {
+    const { store } = renderRow(makeTicket());
+    const row = () => screen.getByTestId('ticket-row-1320');
+    const waiting = {
+      key: 'waiting:1320:1',
+      ticketId: '1320',
+      text: 'On my way',
+      selectedStatusId: 3,
+      files: [],
+      queuedAt: 1,
+    };
+    act(() => {
+      store.dispatch({
+        type: QUEUED,
+        payload: { ...waiting, key: 'waiting:1321:1', ticketId: '1321' },
+      });
+    });
+    expect(screen.queryByText('Waiting')).toBeNull();
+
+    act(() => {
+      store.dispatch({ type: QUEUED, payload: waiting });
+      store.dispatch({ type: MARK_TICKET, payload: { ticketId: '1320', has: true } });
+    });
+    expect(screen.getByTestId('ticket-waiting-1320')).toHaveTextContent('Waiting');
+    expect(screen.getByText('Draft')).toBeOnTheScreen();
+    expect(row().props.accessibilityLabel).toMatch(/, reply waiting to be sent, draft$/);
+
+    act(() => {
+      store.dispatch({ type: SENT, payload: { key: waiting.key } });
+    });
+    expect(screen.queryByText('Waiting')).toBeNull();
+    expect(row().props.accessibilityLabel).not.toMatch(/waiting/);
   });
 
   // Rows share the SLA texts worked out within the same minute; a row drawn later reckons anew.

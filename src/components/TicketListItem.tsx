@@ -10,7 +10,7 @@ import { openRowProps } from './openRowProps';
 import { SeverityBadge } from './SeverityBadge';
 import { SpokenOnly, spokenName } from './SpokenOnly';
 import { rowContent, rowSentence, rowSizes as size, type TicketListItemProps } from './ticketRow';
-import { useSpokenDraft } from './useSpokenDraft';
+import { useSpokenDraft, useSpokenWaiting } from './useSpokenDraft';
 
 export { rowSentence, ticketRowHeight, type TicketListItemProps } from './ticketRow';
 
@@ -20,6 +20,7 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
 
   const row = rowContent(ticket);
   const spokenDraft = useSpokenDraft(ticket.id);
+  const spokenWaiting = useSpokenWaiting(ticket.id);
   const { lines } = row;
   // On a wide layout, the ticket open beside the list.
   const open = useIsOpenItem(ticket.id);
@@ -28,7 +29,7 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
     <Pressable
       testID={testID ?? `ticket-row-${row.id}`}
       accessibilityRole="button"
-      {...spokenName(rowSentence(ticket, row.status, row.slaText, spokenDraft))}
+      {...spokenName(rowSentence(ticket, row.status, row.slaText, spokenDraft, spokenWaiting))}
       {...openRowProps(open)}
       onPress={() => onPressHandler(ticket.id)}
       style={({ pressed }) => [

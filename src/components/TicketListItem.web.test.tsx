@@ -7,6 +7,7 @@ import { rootReducer } from '@/app/rootReducer';
 import { createOpenItem, OpenItemContext } from '@/components/openItem';
 import { severityBadgeCss } from '@/components/SeverityBadge.web';
 import { TicketListItem, ticketRowCss } from '@/components/TicketListItem.web';
+import { QUEUED } from '@/modules/outbox';
 import { pageDefaultsCss } from '@/utils/pageStyles';
 
 interface Root {
@@ -87,6 +88,40 @@ describe('the browser ticket row', () => {
     );
     act(() => row.click());
     expect(onPress).toHaveBeenCalledWith(1320);
+  });
+
+  it('shows "Waiting" after the status while a reply of the ticket waits, so its name says it too', () => {
+    const store = createStore(rootReducer);
+    store.dispatch({
+      type: QUEUED,
+      payload: {
+        key: 'waiting:1320:1',
+        ticketId: '1320',
+        text: 'On my way',
+        selectedStatusId: 3,
+        files: [],
+        queuedAt: 1,
+      },
+    });
+    act(() =>
+      root.render(
+        <Provider store={store}>
+          <TicketListItem ticket={makeTicket()} onPressHandler={jest.fn()} />
+        </Provider>,
+      ),
+    );
+    const row = holder.querySelector('[data-testid="ticket-row-1320"]')!;
+    expect(shownTexts(row)).toEqual([
+      'ORV-24320',
+      'Mateusz Costa',
+      'H',
+      'Panel display flickers',
+      'Seeblick Logistics Centre',
+      'WAITING FOR CUSTOMER',
+      'Waiting',
+      'Overdue',
+      '- 30 minutes',
+    ]);
   });
 
   it.each<[string, Partial<Record<keyof Ticket, unknown>>, string[]]>([

@@ -40,6 +40,7 @@ export function rowSentence(
   status: string,
   slaText: string,
   hasDraft: boolean,
+  waits = false,
 ): string {
   const severity = severityWords(ticket.severity);
   return [
@@ -49,6 +50,7 @@ export function rowSentence(
     `status ${status}`,
     slaSentence(ticket.sla_time_left, slaText),
     severity,
+    waits ? 'reply waiting to be sent' : undefined,
     hasDraft ? 'draft' : undefined,
   ]
     .filter(Boolean)

@@ -1,6 +1,7 @@
 import type { Id } from '@/api/types';
 import { useAppSelector } from '@/app/hooks';
 import { selectHasReplyDraft } from '@/modules/drafts';
+import { selectHasWaitingReply } from '@/modules/outbox';
 
 /**
  * Whether a row's spoken sentence says "draft". On phones a row is named by its accessibility
@@ -8,4 +9,9 @@ import { selectHasReplyDraft } from '@/modules/drafts';
  */
 export function useSpokenDraft(ticketId: Id): boolean {
   return useAppSelector((state) => selectHasReplyDraft(state, ticketId));
+}
+
+/** Whether a row's spoken sentence says a reply of the ticket waits for the network. */
+export function useSpokenWaiting(ticketId: Id): boolean {
+  return useAppSelector((state) => selectHasWaitingReply(state, ticketId));
 }

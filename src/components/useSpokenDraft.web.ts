@@ -7,3 +7,8 @@ import type { Id } from '@/api/types';
 export function useSpokenDraft(_ticketId: Id): boolean {
   return false;
 }
+
+/** The "Waiting" mark is part of what names the row in the browser, as "Draft" is. */
+export function useSpokenWaiting(_ticketId: Id): boolean {
+  return false;
+}

@@ -20,13 +20,16 @@ import {
   TOGGLE_RESOLVE_MODAL_SUCCESS,
   fetchTicket,
 } from '@/modules/ticket';
+import { RETURNED } from '@/modules/outbox';
 import { sendMessage, setText } from '@/modules/ticketKeyboard';
+import { fakeNetwork } from '@/platform/fakes/network';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeAppearance } from '@/platform/fakes/appearance';
 import {
   DEMO_EMAIL,
   devControl,
   makeFlowStore,
+  service,
   signInOnWire,
   startService,
   stopService,
@@ -143,9 +146,10 @@ beforeEach(async () => {
   flow.store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token, email: DEMO_EMAIL } });
 });
 
-afterEach(() => {
+afterEach(async () => {
   flow.stop();
   jest.restoreAllMocks();
+  await fetch(`${service().url}/dev/faults`, { method: 'DELETE' });
 });
 
 describe('TicketScreen opened from its address', () => {
@@ -471,6 +475,58 @@ describe('TicketScreen', () => {
       await flow.next(FETCH_TICKET_SUCCESS, 8000);
     });
     expect(screen.queryByTestId('ticketLoader')).toBeNull();
+  });
+
+  it('shows a reply sent without an answer as waiting after the history; Cancel puts it back into the composer', async () => {
+    await openTicket(1313);
+    await devControl('faults', { path: '/api/*', kind: 'drop', times: 1000 });
+    await act(async () => {
+      const queued = flow.next('outbox/QUEUED');
+      flow.store.dispatch(setText('Parts ordered, back on Monday'));
+      flow.store.dispatch(sendMessage());
+      await queued;
+    });
+    const waiting = screen.getByTestId('waitingReply');
+    expect(within(waiting).getByText('Waiting to be sent')).toBeOnTheScreen();
+    expect(within(waiting).getByText('Parts ordered, back on Monday')).toBeOnTheScreen();
+    expect(screen.getByTestId('reply-composer-input')).toHaveDisplayValue('');
+    // the loader does not stay over a reply that waits
+    expect(screen.queryByTestId('ticketLoader')).toBeNull();
+
+    await act(async () => {
+      const returned = flow.next(RETURNED);
+      fireEvent.press(within(waiting).getByLabelText('Cancel the waiting reply'));
+      await returned;
+    });
+    expect(screen.queryByTestId('waitingReply')).toBeNull();
+    expect(screen.getByTestId('reply-composer-input')).toHaveDisplayValue(
+      'Parts ordered, back on Monday',
+    );
+    await fetch(`${service().url}/dev/faults`, { method: 'DELETE' });
+  });
+
+  it('says above the composer why the service refused a waiting reply', async () => {
+    await openTicket(1313);
+    await devControl('faults', { path: '/api/*', kind: 'drop', times: 1000 });
+    await act(async () => {
+      const queued = flow.next('outbox/QUEUED');
+      flow.store.dispatch(setText('Back to new'));
+      flow.store.dispatch({ type: 'ticketKeyboard/SET_STATUS', payload: 1 });
+      flow.store.dispatch(sendMessage());
+      await queued;
+    });
+    await fetch(`${service().url}/dev/faults`, { method: 'DELETE' });
+    await act(async () => {
+      const returned = flow.next(RETURNED, 8000);
+      if (flow.store.getState().offline.offline) fakeNetwork.back();
+      await returned;
+    });
+    expect(screen.getByText('Not sent: This status cannot be set on a reply')).toBeOnTheScreen();
+    expect(screen.getByTestId('reply-composer-input')).toHaveDisplayValue('Back to new');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Dismiss'));
+    });
+    expect(screen.queryByTestId('returnedReplyNotice')).toBeNull();
   });
 
   it('goes back on the arrow and empties the ticket as it leaves', async () => {

@@ -24,10 +24,12 @@ import { spacing } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
 import { NewEntriesNotice } from './NewEntriesNotice';
+import { ReturnedReplyNotice } from './ReturnedReplyNotice';
 import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
 import { TicketHeader } from './TicketHeader';
 import { TicketSheets } from './TicketSheets';
+import { WaitingReplies } from './WaitingReplies';
 import { outOfSight } from './outOfSight';
 import { useNewestInView } from './useNewestInView';
 
@@ -160,9 +162,11 @@ function TicketBody() {
         <TicketHeader subject={ticket.subject} slaTimeLeft={ticket.sla_time_left} />
         <TicketDetails ticket={ticket} />
         <TicketComments comments={comments} onDrawn={onDrawn} />
+        <WaitingReplies ticketId={ticket.id} />
       </ScrollView>
       <View style={initialized ? undefined : outOfSight}>
         <NewEntriesNotice heldFor="reply" />
+        <ReturnedReplyNotice ticketId={ticket.id} />
         {composer}
       </View>
       {initialized ? null : (
