@@ -18,6 +18,7 @@ import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
 import { MoreIcon } from '@/images/icons/more';
 import { useAddressLoad } from '@/components/useAddressLoad';
+import { useChangeEffect } from '@/components/useChangeEffect';
 import { clearStore, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
 import type { TicketsParamList } from '@/navigation/routes';
 import { spacing } from '@/utils/theme';
@@ -144,6 +145,13 @@ function TicketBody() {
   const { onDrawn, onContentSizeChange } = useNewestInView(scroll);
 
   const ticket = data ?? {};
+  const waitingCount = useAppSelector(
+    (state) => state.outbox.replies.filter((r) => r.ticketId === String(data?.id)).length,
+  );
+  // A reply that starts to wait is shown where the agent looks for it: after the history.
+  useChangeEffect(waitingCount, () => {
+    if (waitingCount > 0) requestAnimationFrame(() => scroll.current?.scrollToEnd());
+  });
   // The same element each time: the composer follows its own slice, not the ticket's.
   const composer = useMemo(() => <ReplyComposer />, []);
 
