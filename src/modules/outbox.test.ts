@@ -377,6 +377,27 @@ describe('a waiting reply the service refuses', () => {
   });
 });
 
+describe('another agent', () => {
+  it('signing in on the device after a refused token never meets the waiting reply, nor sends it', async () => {
+    const text = 'Only for Alex to send';
+    await sendWhileGone(text);
+    await devControl('tokens/revoke', { token });
+    const ended = flow.next(LOGOUT);
+    await comeBack();
+    await ended;
+
+    const signedIn = flow.next('auth/FETCH_AUTH_SUCCESS');
+    flow.store.dispatch(fetchAuth({ email: 'sam+qa@orvanta.test', password: 's&m=orvanta' }));
+    await signedIn;
+    await settle(300);
+    await fakeDrafts.idle();
+    expect(state().outbox.replies).toEqual([]);
+    expect(await keptKeys()).toEqual([]);
+    expect(await replyPosts()).toBe(0);
+    expect(await timesInHistory(text)).toBe(0);
+  });
+});
+
 describe('the agent', () => {
   it('cancels a waiting reply: it is the ticket’s draft again, and never sent', async () => {
     await sendWhileGone('Will call the caretaker');
