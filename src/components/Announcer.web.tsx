@@ -1,4 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { offScreen } from './offScreen.web';
 
 export interface AnnouncerProps {
   /** Read out by the screen reader each time it changes. */
@@ -11,24 +13,10 @@ export interface AnnouncerProps {
  */
 export function Announcer({ text }: AnnouncerProps) {
   return (
-    <Text accessibilityLiveRegion="polite" role="status" style={styles.offScreen}>
+    <Text accessibilityLiveRegion="polite" role="status" style={offScreen}>
       {text}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  offScreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    clip: 'rect(0 0 0 0)',
-    whiteSpace: 'nowrap',
-    borderWidth: 0,
-  } as object,
-});
 
 export default Announcer;

@@ -1,4 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { offScreen } from './offScreen.web';
 
 /**
  * In the browser a control is named by what it shows, so a voice command for the words on
@@ -7,7 +9,7 @@ import { StyleSheet, Text } from 'react-native';
  */
 export function SpokenOnly({ text }: { text: string }) {
   return (
-    <Text testID="spokenOnly" style={styles.offScreen}>
+    <Text testID="spokenOnly" style={offScreen}>
       {` ${text} `}
     </Text>
   );
@@ -16,17 +18,3 @@ export function SpokenOnly({ text }: { text: string }) {
 export function spokenName(_sentence: string): object {
   return {};
 }
-
-const styles = StyleSheet.create({
-  offScreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    clip: 'rect(0 0 0 0)',
-    whiteSpace: 'nowrap',
-    borderWidth: 0,
-  } as object,
-});

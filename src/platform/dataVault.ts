@@ -105,6 +105,27 @@ function queue() {
 const NO_KEY = 'No agent data is open on this device';
 
 /**
+ * Opens a sealed value with the agent's key. One that does not open (another agent's, altered,
+ * cut short) is removed and reads as nothing; so does any value while no key is unlocked.
+ */
+async function openOrDrop(
+  text: string,
+  what: string,
+  name: string,
+  drop: () => Promise<unknown>,
+): Promise<string | null> {
+  const key = await dataVault.key();
+  if (!key) return null;
+  try {
+    return await key.open(text);
+  } catch (error) {
+    errorLog({ type: 'dataVault.unreadable', what, item: name, error: String(error) });
+    await drop().catch(() => undefined);
+    return null;
+  }
+}
+
+/**
  * A key-value store whose values are sealed with the agent's key. A value that does not open
  * (sealed for another agent, cut short, changed) reads as nothing and is removed.
  */
@@ -119,16 +140,7 @@ export function sealedStore(
     getItem: (name) =>
       enqueue(async () => {
         const text = await raw.getItem(name);
-        if (text === null) return null;
-        const key = await dataVault.key();
-        if (!key) return null;
-        try {
-          return await key.open(text);
-        } catch (error) {
-          errorLog({ type: 'dataVault.unreadable', what, item: name, error: String(error) });
-          await raw.removeItem(name).catch(() => undefined);
-          return null;
-        }
+        return text === null ? null : openOrDrop(text, what, name, () => raw.removeItem(name));
       }),
     setItem: (name, value) =>
       enqueue(async () => {
@@ -151,16 +163,7 @@ export function sealedFolder(raw: DraftFolder, what: string): DraftFolder {
     },
     async read(name) {
       const text = await raw.read(name);
-      if (text === null) return null;
-      const key = await dataVault.key();
-      if (!key) return null;
-      try {
-        return await key.open(text);
-      } catch (error) {
-        errorLog({ type: 'dataVault.unreadable', what, item: name, error: String(error) });
-        await raw.remove(name).catch(() => undefined);
-        return null;
-      }
+      return text === null ? null : openOrDrop(text, what, name, () => raw.remove(name));
     },
     async write(name, text) {
       const key = await dataVault.key();
