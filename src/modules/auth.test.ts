@@ -196,6 +196,12 @@ describe('checking the stored token', () => {
       expect(flow.toasts).toEqual([]);
       expect(flow.crashReports).toEqual([]);
       expect(typesOf(LOGOUT)).toEqual([]);
+      // the refused token's push topic is noted, left and crossed off, on its own time
+      await until(
+        () => !('pushTopicsToLeave' in fakeStorage.snapshot()),
+        "the refused token's topic to be left",
+      );
+      expect(fakePush.calls).toContain(`unsubscribe ${stored.token}`);
       expect(fakeStorage.snapshot()).toEqual(stored);
     },
   );
