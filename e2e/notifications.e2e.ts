@@ -184,3 +184,27 @@ test('"Mark all as read" empties the list and the dot goes; "Show all notificati
   await page.getByText('Show unread notifications', { exact: true }).waitFor();
   assert.deepEqual(journey.pageErrors, []);
 });
+
+test("a press on a notification opens its ticket over the list, under the tab's own address; Back returns", async () => {
+  const { page } = journey;
+  const row = page.locator('[data-testid^="notification-open-"]').first();
+  await row.waitFor();
+  // a button named by what the row shows
+  assert.equal(await row.getAttribute('role'), 'button');
+  assert.match((await row.getAttribute('aria-label')) ?? '', /^(Unread|Read), .*ticket /);
+  const ticketId = ((await row.getAttribute('data-testid')) ?? '').replace(/^.*-row-/, '');
+  const number = (await row.getAttribute('aria-label'))!.match(/ticket ([^,]+),/)![1];
+
+  await row.click();
+  await page.waitForURL(`**/notifications/tickets/${ticketId}`, { timeout: 20000 });
+  const ticket = page.getByTestId('ticketScreen');
+  await ticket.getByText(number, { exact: false }).first().waitFor({ timeout: 20000 });
+  await ticket.getByPlaceholder('Write a reply').waitFor();
+  assert.ok((await requests()).some((r) => r.path === `/api/interactions/${ticketId}`));
+
+  await ticket.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForURL('**/notifications', { timeout: 20000 });
+  await page.getByTestId('notificationsList').waitFor();
+  await page.getByRole('tab', { name: /^Notifications/, selected: true }).first().waitFor();
+  assert.deepEqual(journey.pageErrors, []);
+});

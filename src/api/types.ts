@@ -170,7 +170,8 @@ export interface Notification {
   pin: boolean;
   insert_date: DateText;
   text: string;
-  interaction: { number: string | number; subject: string };
+  /** The ticket it is about; its `id` is what opens it. */
+  interaction: { id?: Id; number: string | number; subject: string };
 }
 
 export interface Profile {

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useLateModule } from '@/utils/lateModule';
 
@@ -18,10 +18,22 @@ export function SwipeRow(props: SwipeRowProps) {
   return (
     <View
       testID={props.testID ?? 'swipe-row'}
-      accessible
-      accessibilityLabel={props.accessibilityLabel}
+      accessible={!props.onPress}
+      accessibilityLabel={props.onPress ? undefined : props.accessibilityLabel}
     >
-      {props.children}
+      {props.onPress ? (
+        <Pressable
+          testID={props.pressTestID}
+          accessibilityRole="button"
+          accessibilityLabel={props.accessibilityLabel}
+          {...props.openProps}
+          onPress={props.onPress}
+        >
+          {props.children}
+        </Pressable>
+      ) : (
+        props.children
+      )}
     </View>
   );
 }

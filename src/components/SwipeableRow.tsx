@@ -27,6 +27,9 @@ export function SwipeRow({
   onOpen,
   accessibilityLabel,
   actionsButtonLabel = 'Actions',
+  onPress,
+  pressTestID,
+  openProps,
   children,
   testID = 'swipe-row',
 }: SwipeRowProps) {
@@ -112,16 +115,31 @@ export function SwipeRow({
       onSwipeableWillClose={() => setOpen(false)}
     >
       <View style={styles.content}>
-        <View
-          style={styles.body}
-          accessible
-          role="group"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityActions={accessibilityActions}
-          onAccessibilityAction={onAccessibilityAction}
-        >
-          {children}
-        </View>
+        {onPress ? (
+          <Pressable
+            style={styles.body}
+            testID={pressTestID}
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            accessibilityActions={accessibilityActions}
+            onAccessibilityAction={onAccessibilityAction}
+            {...openProps}
+            onPress={onPress}
+          >
+            {children}
+          </Pressable>
+        ) : (
+          <View
+            style={styles.body}
+            accessible
+            role="group"
+            accessibilityLabel={accessibilityLabel}
+            accessibilityActions={accessibilityActions}
+            onAccessibilityAction={onAccessibilityAction}
+          >
+            {children}
+          </View>
+        )}
         <Pressable
           testID={`${testID}-toggle`}
           accessibilityRole="button"

@@ -22,6 +22,15 @@ export interface SwipeRowProps {
   accessibilityLabel?: string;
   /** The name of the button that uncovers the actions without a swipe ("Actions for …"). */
   actionsButtonLabel?: string;
+  /**
+   * What a press on the row's content does; with it the content is a button named by
+   * `accessibilityLabel`, without it a group that does nothing on a press.
+   */
+  onPress?: () => void;
+  /** The content's test id while it is a button. */
+  pressTestID?: string;
+  /** Props saying the row is the record open beside its list (see openRowProps). */
+  openProps?: object;
   children: ReactNode;
   testID?: string;
 }

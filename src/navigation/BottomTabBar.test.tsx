@@ -17,7 +17,7 @@ const tabRoots: { root: RouteName; label: string }[] = [
   { root: 'TicketsListScreen', label: 'Tickets' },
   { root: 'PropertyListScreen', label: 'Properties' },
   { root: 'ReportsScreen', label: 'Reports' },
-  { root: 'NotificationsNavigator', label: 'Notifications' },
+  { root: 'NotificationsScreen', label: 'Notifications' },
   { root: 'AccountNavigator', label: 'Account' },
 ];
 

@@ -20,7 +20,7 @@ import { errorLog } from '@/utils/log';
 
 import { createRootNavigator, type ScreenComponents } from './createRootNavigator';
 
-/** The app's screens by route; the ticket screen serves the properties tab as well. */
+/** The app's screens by route; the ticket screen serves the properties and notifications tabs as well. */
 export const appScreens: ScreenComponents = {
   AuthMainScreen,
   AuthRestorePassword: AuthRestorePasswordScreen,
@@ -36,7 +36,8 @@ export const appScreens: ScreenComponents = {
   PropertyTicketScreen: TicketScreen,
   ReportsScreen,
   ReportScreen,
-  NotificationsNavigator: NotificationsScreen,
+  NotificationsScreen,
+  NotificationTicketScreen: TicketScreen,
   AccountNavigator: AccountScreen,
 };
 

@@ -14,7 +14,12 @@ import { ListSlot, SplitLayout, type SplitSpec } from './SplitLayout';
 /** The component shown for every screen route of the map. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType<any>>;
 
-type StackId = 'AuthNavigator' | 'TicketsNavigator' | 'PropertiesNavigator' | 'ReportsNavigator';
+type StackId =
+  | 'AuthNavigator'
+  | 'TicketsNavigator'
+  | 'PropertiesNavigator'
+  | 'ReportsNavigator'
+  | 'NotificationsNavigator';
 
 // Every screen draws its own header.
 const useStackOptions = makeThemed(({ colors }): NativeStackNavigationOptions => ({
@@ -43,6 +48,10 @@ export const splits: Partial<Record<StackId, SplitSpec>> = {
       PropertyListScreen: 'Open a property from the list to see it here',
       PropertyTicketsScreen: 'Open a ticket from the list to see it here',
     },
+  },
+  NotificationsNavigator: {
+    beside: { NotificationTicketScreen: 'NotificationsScreen' },
+    emptyText: { NotificationsScreen: 'Open a notification to see its ticket here' },
   },
 };
 
@@ -97,6 +106,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     TicketsNavigator: makeStack('TicketsNavigator'),
     PropertiesNavigator: makeStack('PropertiesNavigator'),
     ReportsNavigator: makeStack('ReportsNavigator'),
+    NotificationsNavigator: makeStack('NotificationsNavigator'),
   };
   const componentFor = (name: string): ComponentType =>
     stacks[name as StackId] ?? screens[name as ScreenRouteName];

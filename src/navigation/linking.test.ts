@@ -40,7 +40,12 @@ describe('screen addresses', () => {
     ],
     ['properties/tickets/42', dashboard('PropertiesNavigator', 'PropertyTicketScreen'), { id: 42 }],
     ['report/2', dashboard('ReportsNavigator', 'ReportScreen'), { position: 2 }],
-    ['notifications', dashboard('NotificationsNavigator'), undefined],
+    ['notifications', dashboard('NotificationsNavigator', 'NotificationsScreen'), undefined],
+    [
+      'notifications/tickets/42',
+      dashboard('NotificationsNavigator', 'NotificationTicketScreen'),
+      { id: 42 },
+    ],
     ['account', dashboard('AccountNavigator'), undefined],
   ])('%s opens its screen and is the address of that screen', (path, routeNames, params) => {
     const route = focusedRouteOf(stateFromPath(path));
@@ -55,6 +60,14 @@ describe('screen addresses', () => {
       [
         ['TicketsListScreen', undefined],
         ['TicketScreen', { id: 42 }],
+      ],
+    ],
+    // a ticket opened from a notification goes back to the notifications, not to the tickets list
+    [
+      'notifications/tickets/T-9',
+      [
+        ['NotificationsScreen', undefined],
+        ['NotificationTicketScreen', { id: 'T-9' }],
       ],
     ],
     // an edit form and a property's tickets sit on the screen they are opened from in the app
@@ -138,6 +151,7 @@ describe('page titles', () => {
   it.each<[{ name: string; params?: object } | undefined, string]>([
     [{ name: 'TicketScreen', params: { id: 1320 } }, 'Ticket 1320 – Orvanta'],
     [{ name: 'PropertyTicketScreen', params: { id: 'T-9' } }, 'Ticket T-9 – Orvanta'],
+    [{ name: 'NotificationTicketScreen', params: { id: 42 } }, 'Ticket 42 – Orvanta'],
     [{ name: 'TicketsListScreen', params: { preset: 2 } }, 'Tickets – Orvanta'],
     [{ name: 'AuthMainScreen' }, 'Sign in – Orvanta'],
     [{ name: 'AccountNavigator' }, 'Account – Orvanta'],

@@ -44,7 +44,8 @@ export const screenAddresses: Record<ScreenRouteName, ScreenAddress> = {
   ReportsScreen: { path: 'reports' },
   // the demo service serves the report pages themselves under /reports/
   ReportScreen: { path: 'report/:position' },
-  NotificationsNavigator: { path: 'notifications' },
+  NotificationsScreen: { path: 'notifications' },
+  NotificationTicketScreen: { path: 'notifications/tickets/:id' },
   AccountNavigator: { path: 'account' },
 };
 
@@ -106,7 +107,13 @@ export const linkingConfig = {
             ReportScreen: screen('ReportScreen'),
           },
         },
-        NotificationsNavigator: screen('NotificationsNavigator'),
+        NotificationsNavigator: {
+          initialRouteName: routes.NotificationsScreen,
+          screens: {
+            NotificationsScreen: screen('NotificationsScreen'),
+            NotificationTicketScreen: screen('NotificationTicketScreen'),
+          },
+        },
         AccountNavigator: screen('AccountNavigator'),
       },
     },

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** The rows of the lists drawn at the side: tickets and properties. */
-const ROWS = '[data-testid^="ticket-row-"],[data-testid^="property-row-"]';
+/**
+ * The rows of the lists drawn at the side: tickets, properties and notifications (whose test id
+ * ends with the id of the ticket they open).
+ */
+const ROWS =
+  '[data-testid^="ticket-row-"],[data-testid^="property-row-"],[data-testid^="notification-open-"]';
 
 const rowsIn = (pane: Element) => Array.from(pane.querySelectorAll<HTMLElement>(ROWS));
 

@@ -98,6 +98,13 @@ describe('navigationService.navigate within the dashboard', () => {
       stack: 'PropertiesNavigator',
       expected: ['PropertyListScreen', 'PropertyTicketScreen'],
     },
+    {
+      name: "opens a notification's ticket over the notifications, in their own tab",
+      steps: ['TicketsListScreen', 'NotificationsScreen'],
+      target: 'NotificationTicketScreen',
+      stack: 'NotificationsNavigator',
+      expected: ['NotificationsScreen', 'NotificationTicketScreen'],
+    },
   ])('$name', ({ steps, target, stack, expected }) => {
     const { ref } = renderMap();
     go(...steps, target);
@@ -197,10 +204,10 @@ describe('navigationService.navigate within the dashboard', () => {
     ]);
   });
 
-  it('selects a single-screen tab by its navigator name', () => {
+  it('selects a tab by its navigator name', () => {
     renderMap();
     go('TicketsListScreen', 'NotificationsNavigator');
-    showing('NotificationsNavigator');
+    showing('NotificationsScreen');
     go('AccountNavigator');
     showing('AccountNavigator');
   });

@@ -33,6 +33,9 @@ export const routes = {
 
   ReportsScreen: 'ReportsScreen',
   ReportScreen: 'ReportScreen',
+
+  NotificationsScreen: 'NotificationsScreen',
+  NotificationTicketScreen: 'NotificationTicketScreen',
 } as const;
 
 /** The e-mail typed on the sign-in screen, carried to the password-restore screens. */
@@ -89,11 +92,16 @@ export type ReportsParamList = {
   ReportScreen: ReportParams;
 };
 
+export type NotificationsParamList = {
+  NotificationsScreen: undefined;
+  NotificationTicketScreen: IdParams | undefined;
+};
+
 export type DashboardParamList = {
   TicketsNavigator: NavigatorScreenParams<TicketsParamList> | undefined;
   PropertiesNavigator: NavigatorScreenParams<PropertiesParamList> | undefined;
   ReportsNavigator: NavigatorScreenParams<ReportsParamList> | undefined;
-  NotificationsNavigator: undefined;
+  NotificationsNavigator: NavigatorScreenParams<NotificationsParamList> | undefined;
   AccountNavigator: undefined;
 };
 
@@ -108,11 +116,12 @@ export type AppParamList = RootParamList &
   DashboardParamList &
   TicketsParamList &
   PropertiesParamList &
-  ReportsParamList;
+  ReportsParamList &
+  NotificationsParamList;
 
 export type RouteName = keyof AppParamList;
 
-/** Routes that show a screen component (the navigator routes of the two single-screen tabs included). */
+/** Routes that show a screen component (the navigator route of the single-screen Account tab included). */
 export type ScreenRouteName = Exclude<
   RouteName,
   | 'AuthNavigator'
@@ -120,6 +129,7 @@ export type ScreenRouteName = Exclude<
   | 'TicketsNavigator'
   | 'PropertiesNavigator'
   | 'ReportsNavigator'
+  | 'NotificationsNavigator'
 >;
 
 export type NavigatorKind = 'switch' | 'tabs' | 'stack';
@@ -188,6 +198,11 @@ export const navigationMap = {
     kind: 'stack',
     initialRouteName: routes.ReportsScreen,
     routeNames: [routes.ReportsScreen, routes.ReportScreen],
+  },
+  NotificationsNavigator: {
+    kind: 'stack',
+    initialRouteName: routes.NotificationsScreen,
+    routeNames: [routes.NotificationsScreen, routes.NotificationTicketScreen],
   },
 } as const satisfies Record<string, NavigatorSpec>;
 

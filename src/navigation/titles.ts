@@ -15,9 +15,12 @@ const screenTitles: Record<ScreenRouteName, string> = {
   PropertyTicketScreen: 'Ticket',
   ReportsScreen: 'Reports',
   ReportScreen: 'Report',
-  NotificationsNavigator: 'Notifications',
+  NotificationsScreen: 'Notifications',
+  NotificationTicketScreen: 'Ticket',
   AccountNavigator: 'Account',
 };
+
+const ticketScreens = new Set(['TicketScreen', 'PropertyTicketScreen', 'NotificationTicketScreen']);
 
 /**
  * The browser tab's title for the screen on show ("Ticket 1320 – Orvanta"), so the history list
@@ -28,7 +31,7 @@ export function documentTitleOf(route: { name: string; params?: object } | undef
   if (!title) return 'Orvanta';
   const id = (route?.params as { id?: unknown } | undefined)?.id;
   const named =
-    (route?.name === 'TicketScreen' || route?.name === 'PropertyTicketScreen') &&
+    ticketScreens.has(route?.name ?? '') &&
     (typeof id === 'number' || typeof id === 'string')
       ? `${title} ${id}`
       : title;

@@ -30,7 +30,7 @@ const tabRoots: Partial<Record<ScreenRouteName, TabId>> = {
   TicketsListScreen: 1,
   PropertyListScreen: 2,
   ReportsScreen: 3,
-  NotificationsNavigator: 4,
+  NotificationsScreen: 4,
   AccountNavigator: 5,
 };
 
@@ -73,7 +73,8 @@ const screenNames: ScreenRouteName[] = [
   'PropertyTicketScreen',
   'ReportsScreen',
   'ReportScreen',
-  'NotificationsNavigator',
+  'NotificationsScreen',
+  'NotificationTicketScreen',
   'AccountNavigator',
 ];
 

@@ -2,6 +2,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id, Notification } from '@/api/types';
+import { useIsOpenItem } from '@/components/openItem';
+import { openRowProps } from '@/components/openRowProps';
 import { SwipeRow, TOGGLE_SIZE, type SwipeRowAction } from '@/components/SwipeRow';
 import { PinIcon } from '@/images/icons/pin';
 import { ReadIcon } from '@/images/icons/read';
@@ -12,11 +14,18 @@ import { textOf } from '@/utils/text';
 
 import { notificationTime } from './notificationTime';
 
+// A ticket id the service sent as a number or a non-empty text; anything else opens nothing.
+const isTicketId = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '');
+
 export interface NotificationRowProps {
   notification: Notification;
   onRead: (id: Id) => void;
   onTogglePin: (id: Id) => void;
-  /** Called when this row starts to open, with a way to close it. */
+  /** Called with the id of the notification's ticket when the row is pressed. */
+  onOpenTicket?: (ticketId: Id) => void;
+  /** Called when this row starts to swipe open, with a way to close it. */
   onOpen?: (close: () => void) => void;
 }
 
@@ -24,11 +33,15 @@ export interface NotificationRowProps {
 export const OPEN_WIDTH_WITH_READ = 120;
 export const OPEN_WIDTH_PIN_ONLY = 70;
 
-/** One notification: its ticket's number and the time, the text, the ticket's subject. No tap action. */
+/**
+ * One notification: its ticket's number and the time, the text, the ticket's subject. A press
+ * opens the ticket; a notification without one does nothing on a press.
+ */
 export const NotificationRow = memo(function NotificationRow({
   notification,
   onRead,
   onTogglePin,
+  onOpenTicket,
   onOpen,
 }: NotificationRowProps) {
   const styles = useStyles();
@@ -41,6 +54,14 @@ export const NotificationRow = memo(function NotificationRow({
     notification.interaction && typeof notification.interaction === 'object'
       ? notification.interaction
       : null;
+  const ticketId = ticket && isTicketId(ticket.id) ? ticket.id : null;
+  // On a wide layout, the rows of the ticket open beside the list.
+  const open = useIsOpenItem(ticketId ?? '');
+  const isOpen = ticketId !== null && open;
+  const openTicket = useMemo(
+    () => (ticketId !== null && onOpenTicket ? () => onOpenTicket(ticketId) : undefined),
+    [ticketId, onOpenTicket],
+  );
 
   const actions = useMemo<SwipeRowAction[]>(() => {
     const pin: SwipeRowAction = {
@@ -80,8 +101,14 @@ export const NotificationRow = memo(function NotificationRow({
       actions={actions}
       openWidth={unread ? OPEN_WIDTH_WITH_READ : OPEN_WIDTH_PIN_ONLY}
       onOpen={onOpen}
+      onPress={openTicket}
+      pressTestID={
+        ticketId !== null ? `notification-open-${String(id)}-row-${String(ticketId)}` : undefined
+      }
+      openProps={openRowProps(isOpen)}
     >
-      <View style={[styles.row, unread ? styles.unread : styles.read]}>
+      <View style={[styles.row, unread ? styles.unread : styles.read, isOpen && styles.open]}>
+        {isOpen ? <View style={styles.openBar} /> : null}
         <View style={styles.firstLine}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.number}>
             {textOf(ticket?.number)}
@@ -105,6 +132,15 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   unread: { backgroundColor: colors.notificationUnread },
   read: { backgroundColor: colors.surface },
+  open: { backgroundColor: colors.inputBackground },
+  openBar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: spacing.xs,
+    backgroundColor: colors.accent,
+  },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   number: { flex: 1, marginRight: spacing.sm, color: colors.textMuted, fontSize: typography.small },
   time: { color: colors.textMuted, fontSize: typography.small },

@@ -6,6 +6,8 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useChangeEffect } from '@/components/useChangeEffect';
 import { fetchNotifications, readNotification, togglePin } from '@/modules/notifications';
 import { getById, recordKey } from '@/modules/records';
+import { fetchTicket } from '@/modules/ticket';
+import { routes } from '@/navigation/routes';
 import { spacing, typography } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 import { listWindow } from '@/components/listWindow';
@@ -79,6 +81,10 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
 
   const onRead = useCallback((id: Id) => dispatch(readNotification(id)), [dispatch]);
   const onTogglePin = useCallback((id: Id) => dispatch(togglePin(id)), [dispatch]);
+  const onOpenTicket = useCallback(
+    (ticketId: Id) => dispatch(fetchTicket(ticketId, routes.NotificationTicketScreen)),
+    [dispatch],
+  );
 
   const renderItem = useCallback<SectionListRenderItem<Notification, Section>>(
     ({ item }) => (
@@ -86,10 +92,11 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
         notification={item}
         onRead={onRead}
         onTogglePin={onTogglePin}
+        onOpenTicket={onOpenTicket}
         onOpen={onRowOpen}
       />
     ),
-    [onRead, onTogglePin, onRowOpen],
+    [onRead, onTogglePin, onOpenTicket, onRowOpen],
   );
 
   const renderSectionHeader = useCallback(

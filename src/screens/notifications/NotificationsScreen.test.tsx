@@ -5,7 +5,9 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Id, Notification } from '@/api/types';
+import { createOpenItem, OpenItemContext } from '@/components/openItem';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
+import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
 import {
   FETCH_NOTIFICATIONS_REQUEST,
   FETCH_NOTIFICATIONS_SUCCESS,
@@ -277,6 +279,80 @@ describe('NotificationsScreen', () => {
     expect(
       within(screen.getByTestId('notification-row-8')).getByLabelText('Unpin'),
     ).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown, Id | null]>([
+    ['a number', 42, 42],
+    ['a text', 'T-9', 'T-9'],
+    ['none', undefined, null],
+    ['null', null, null],
+    ['an empty text', '  ', null],
+    ['a record', { id: 42 }, null],
+  ])(
+    "a press on a row whose ticket id is %s opens that ticket's screen, or does nothing",
+    (_case, ticketId, opened) => {
+      renderScreen(flow);
+      const interaction = { id: ticketId, number: 'ORV-1', subject: 'Leak' };
+      loadList(flow, [makeNotification(1, { interaction: interaction as never })]);
+      const before = flow.actions.length;
+
+      const row = screen.queryByRole('button', {
+        name: /^Unread, ticket ORV-1, \d\d:\d\d, Notice 1, Leak$/,
+      });
+      if (opened === null) {
+        // no button to press: the content stays a group that does nothing
+        expect(row).toBeNull();
+        fireEvent.press(screen.getByText('Notice 1'));
+        expect(flow.actions.slice(before).map((a) => a.type)).not.toContain(
+          FETCH_TICKET_REQUEST,
+        );
+        return;
+      }
+      fireEvent.press(row!);
+      const fetches = flow.actions.slice(before).filter((a) => a.type === FETCH_TICKET_REQUEST);
+      expect(fetches).toEqual([
+        expect.objectContaining({
+          payload: opened,
+          screenName: 'NotificationTicketScreen',
+          withNavigation: true,
+        }),
+      ]);
+      // the swipe buttons are still there beside it
+      expect(screen.getByRole('button', { name: 'Actions for ticket ORV-1' })).toBeOnTheScreen();
+    },
+  );
+
+  it('marks the rows of the ticket open beside the list, and only those', () => {
+    const openItem = createOpenItem();
+    render(
+      <Provider store={flow.store}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContainer>
+            <OpenItemContext.Provider value={openItem}>
+              <NotificationsScreen />
+            </OpenItemContext.Provider>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    const about = (ticket: Id) => ({ id: ticket, number: `ORV-${ticket}`, subject: 'S' });
+    loadList(flow, [
+      makeNotification(1, { interaction: about(42) }),
+      makeNotification(2, { interaction: about(7) }),
+      makeNotification(3, { interaction: about(42) }),
+    ]);
+    const selected = () =>
+      [1, 2, 3].filter((n) =>
+        screen.getByRole('button', { name: new RegExp(`Notice ${n}, S$`) }).props.accessibilityState
+          ?.selected === true,
+      );
+    expect(selected()).toEqual([]);
+    act(() => openItem.set(42));
+    expect(selected()).toEqual([1, 3]);
+    act(() => openItem.set(7));
+    expect(selected()).toEqual([2]);
+    act(() => openItem.set(undefined));
+    expect(selected()).toEqual([]);
   });
 
   it('asks for the next page near the end only while nothing runs and more is to load', async () => {
