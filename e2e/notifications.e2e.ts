@@ -187,6 +187,11 @@ test('"Mark all as read" empties the list and the dot goes; "Show all notificati
 
 test("a press on a notification opens its ticket over the list, under the tab's own address; Back returns", async () => {
   const { page } = journey;
+  // the options sheet of the last journey step is still up: a tap beside it closes it
+  await page
+    .getByTestId('notificationsOptionsSheet-backdrop')
+    .click({ position: { x: 20, y: 20 } });
+  await page.getByText('Show unread notifications', { exact: true }).waitFor({ state: 'hidden' });
   const row = page.locator('[data-testid^="notification-open-"]').first();
   await row.waitFor();
   // a button named by what the row shows
@@ -205,6 +210,9 @@ test("a press on a notification opens its ticket over the list, under the tab's 
   await ticket.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/notifications', { timeout: 20000 });
   await page.getByTestId('notificationsList').waitFor();
-  await page.getByRole('tab', { name: /^Notifications/, selected: true }).first().waitFor();
+  await page
+    .getByRole('tab', { name: /^Notifications/, selected: true })
+    .first()
+    .waitFor();
   assert.deepEqual(journey.pageErrors, []);
 });

@@ -2,7 +2,8 @@
  * The browser build in a desktop window (1280×800): the tickets list with the open ticket beside
  * it, its row marked, the address naming the ticket through Back, Forward and a reload; a reply
  * sent from beside the list; a resize to a phone's width and back keeping the typed reply and the
- * open sheet; one-column screens at a readable width. Screenshots of the wide layout in light and
+ * open sheet; a notification's ticket beside the notifications; one-column screens at a readable
+ * width. Screenshots of the wide layout in light and
  * dark go to e2e/artifacts/.
  */
 import assert from 'node:assert/strict';
@@ -214,6 +215,52 @@ test('a property opens beside the properties; its tickets list opens a ticket be
   assert.deepEqual(journey.pageErrors, []);
 });
 
+test("a notification's ticket opens beside the notifications with the row marked; Back closes it", async () => {
+  const { page } = journey;
+  // from the tickets list, whose tab bar is drawn (a property's tickets have none)
+  await journey.open('/tickets');
+  await visible(page.getByRole('tab', { name: /^Notifications/ }))
+    .first()
+    .click();
+  await page.waitForURL('**/notifications', WAIT);
+  await visible(page.getByText('Open a notification to see its ticket here')).waitFor(WAIT);
+  // Opening a ticket reads its notifications; with the read ones shown its row stays in the list.
+  await visible(page.getByRole('button', { name: 'Notification options' })).click();
+  await visible(page.getByText('Show all notifications', { exact: true })).click();
+  await visible(page.getByText('Show all notifications', { exact: true })).waitFor({
+    state: 'hidden',
+  });
+  // the read ones are in the list once it has reloaded under the new filter
+  await visible(page.locator('[data-testid^="notification-open-"][aria-label^="Read"]'))
+    .first()
+    .waitFor(WAIT);
+  const pane = page.getByTestId('splitListPane');
+  const row = visible(pane.locator('[data-testid^="notification-open-"]')).first();
+  await row.waitFor(WAIT);
+  const testID = (await row.getAttribute('data-testid')) ?? '';
+  const ticketId = testID.replace(/^.*-row-/, '');
+  assert.equal(await row.getAttribute('aria-current'), null);
+
+  await row.click();
+  await page.waitForURL(`**/notifications/tickets/${ticketId}`, WAIT);
+  await visible(page.getByPlaceholder('Write a reply')).waitFor(WAIT);
+  const ticket = ticketScreen(page);
+  assert.equal(await ticket.count(), 1, 'the ticket is drawn once, beside the list');
+  const [ticketLeft] = await box(page, 'ticketScreen');
+  const [, paneWidth] = await box(page, 'splitListPane');
+  assert.ok(ticketLeft >= paneWidth, `the ticket is beside the list (${ticketLeft}, ${paneWidth})`);
+  assert.ok(await row.isVisible(), 'the notifications stay beside the ticket');
+  assert.equal(await page.getByTestId(testID).getAttribute('aria-current'), 'true');
+
+  await visible(ticket.getByRole('button', { name: 'Back', exact: true }))
+    .first()
+    .click();
+  await page.waitForURL('**/notifications', WAIT);
+  await visible(page.getByText('Open a notification to see its ticket here')).waitFor(WAIT);
+  assert.equal(await page.getByTestId(testID).getAttribute('aria-current'), null);
+  assert.deepEqual(journey.pageErrors, []);
+});
+
 test('one-column screens keep a readable width, centred', async () => {
   const { page } = journey;
   await journey.open('/account');
@@ -236,7 +283,6 @@ test('screenshots of the wide layout, light and dark', async () => {
   await ticketScreen(page).getByPlaceholder('Write a reply').waitFor(WAIT);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(ARTIFACTS, `wide-tickets-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -53,6 +53,24 @@ export function SwipeRow({
     }
   }, [open, onOpen, close]);
 
+  // A drag that swipes the row ends in a press on its content as well (the mouse goes up over
+  // it); that press is the swipe's, not a tap. A press on an uncovered row covers it again.
+  const dragged = useRef(false);
+  const onDragStart = useCallback(() => {
+    dragged.current = true;
+  }, []);
+  const onContentPressIn = useCallback(() => {
+    dragged.current = false;
+  }, []);
+  const onContentPress = useCallback(() => {
+    if (dragged.current || open) {
+      dragged.current = false;
+      if (open) close();
+      return;
+    }
+    onPress?.();
+  }, [open, close, onPress]);
+
   const run = useCallback(
     (action: SwipeRowAction) => {
       close();
@@ -113,6 +131,8 @@ export function SwipeRow({
         onOpen?.(close);
       }}
       onSwipeableWillClose={() => setOpen(false)}
+      onSwipeableOpenStartDrag={onDragStart}
+      onSwipeableCloseStartDrag={onDragStart}
     >
       <View style={styles.content}>
         {onPress ? (
@@ -124,7 +144,8 @@ export function SwipeRow({
             accessibilityActions={accessibilityActions}
             onAccessibilityAction={onAccessibilityAction}
             {...openProps}
-            onPress={onPress}
+            onPressIn={onContentPressIn}
+            onPress={onContentPress}
           >
             {children}
           </Pressable>

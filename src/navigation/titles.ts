@@ -31,8 +31,7 @@ export function documentTitleOf(route: { name: string; params?: object } | undef
   if (!title) return 'Orvanta';
   const id = (route?.params as { id?: unknown } | undefined)?.id;
   const named =
-    ticketScreens.has(route?.name ?? '') &&
-    (typeof id === 'number' || typeof id === 'string')
+    ticketScreens.has(route?.name ?? '') && (typeof id === 'number' || typeof id === 'string')
       ? `${title} ${id}`
       : title;
   return `${named} – Orvanta`;

@@ -303,9 +303,7 @@ describe('NotificationsScreen', () => {
         // no button to press: the content stays a group that does nothing
         expect(row).toBeNull();
         fireEvent.press(screen.getByText('Notice 1'));
-        expect(flow.actions.slice(before).map((a) => a.type)).not.toContain(
-          FETCH_TICKET_REQUEST,
-        );
+        expect(flow.actions.slice(before).map((a) => a.type)).not.toContain(FETCH_TICKET_REQUEST);
         return;
       }
       fireEvent.press(row!);
@@ -342,9 +340,10 @@ describe('NotificationsScreen', () => {
       makeNotification(3, { interaction: about(42) }),
     ]);
     const selected = () =>
-      [1, 2, 3].filter((n) =>
-        screen.getByRole('button', { name: new RegExp(`Notice ${n}, S$`) }).props.accessibilityState
-          ?.selected === true,
+      [1, 2, 3].filter(
+        (n) =>
+          screen.getByRole('button', { name: new RegExp(`Notice ${n}, S$`) }).props
+            .accessibilityState?.selected === true,
       );
     expect(selected()).toEqual([]);
     act(() => openItem.set(42));
