@@ -194,11 +194,16 @@ test("a press on a notification opens its ticket over the list, under the tab's 
   await page.getByText('Show unread notifications', { exact: true }).waitFor({ state: 'hidden' });
   const row = page.locator('[data-testid^="notification-open-"]').first();
   await row.waitFor();
-  // a button named by what the row shows
+  // a button named by what the row shows, with its state and "ticket" for screen readers
   assert.equal(await row.getAttribute('role'), 'button');
-  assert.match((await row.getAttribute('aria-label')) ?? '', /^(Unread|Read), .*ticket /);
+  assert.equal(await row.getAttribute('aria-label'), null);
+  const name = (await row.textContent()) ?? '';
+  assert.match(name, /^ (Unread|Read)(, pinned)?, ticket ORV-\d+/);
   const ticketId = ((await row.getAttribute('data-testid')) ?? '').replace(/^.*-row-/, '');
-  const number = (await row.getAttribute('aria-label'))!.match(/ticket ([^,]+),/)![1];
+  const number = (await row.getByText(/^ORV-\d+$/).textContent())!;
+  // its name starts with the unseen words, then what it shows
+  const named = page.getByRole('button', { name: new RegExp(`, ticket\\s*${number}`) });
+  assert.ok((await named.count()) >= 1, `a button named after ticket ${number}: ${name}`);
 
   await row.click();
   await page.waitForURL(`**/notifications/tickets/${ticketId}`, { timeout: 20000 });

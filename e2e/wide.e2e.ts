@@ -231,7 +231,9 @@ test("a notification's ticket opens beside the notifications with the row marked
     state: 'hidden',
   });
   // the read ones are in the list once it has reloaded under the new filter
-  await visible(page.locator('[data-testid^="notification-open-"][aria-label^="Read"]'))
+  await visible(
+    page.locator('[data-testid^="notification-open-"]').filter({ hasText: /^\s*Read,/ }),
+  )
     .first()
     .waitFor(WAIT);
   const pane = page.getByTestId('splitListPane');

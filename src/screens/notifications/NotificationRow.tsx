@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Id, Notification } from '@/api/types';
 import { useIsOpenItem } from '@/components/openItem';
 import { openRowProps } from '@/components/openRowProps';
+import { SpokenOnly, spokenName } from '@/components/SpokenOnly';
 import { SwipeRow, TOGGLE_SIZE, type SwipeRowAction } from '@/components/SwipeRow';
 import { PinIcon } from '@/images/icons/pin';
 import { ReadIcon } from '@/images/icons/read';
@@ -84,19 +85,26 @@ export const NotificationRow = memo(function NotificationRow({
     return [read, pin];
   }, [id, unread, notification.pin, onRead, onTogglePin, colors]);
 
+  const state = [unread ? 'Unread' : 'Read', notification.pin === true ? 'pinned' : '']
+    .filter(Boolean)
+    .join(', ');
+  const sentence = [
+    state,
+    ticket?.number !== undefined ? `ticket ${textOf(ticket.number)}` : '',
+    notificationTime(notification.insert_date),
+    textOf(notification.text),
+    textOf(ticket?.subject),
+  ]
+    .filter(Boolean)
+    .join(', ');
+  // A button is named by the sentence on phones, and in the browser by what it shows with the
+  // unseen words added, so a voice command for the words on screen finds it.
+  const namedBy = spokenName(sentence) as { accessibilityLabel?: string };
+
   return (
     <SwipeRow
       testID={`notification-row-${String(id)}`}
-      accessibilityLabel={[
-        unread ? 'Unread' : 'Read',
-        notification.pin === true ? 'pinned' : '',
-        ticket?.number !== undefined ? `ticket ${textOf(ticket.number)}` : '',
-        notificationTime(notification.insert_date),
-        textOf(notification.text),
-        textOf(ticket?.subject),
-      ]
-        .filter(Boolean)
-        .join(', ')}
+      accessibilityLabel={openTicket ? namedBy.accessibilityLabel : sentence}
       actionsButtonLabel={`Actions for ${ticket ? `ticket ${textOf(ticket.number)}` : 'this notification'}`}
       actions={actions}
       openWidth={unread ? OPEN_WIDTH_WITH_READ : OPEN_WIDTH_PIN_ONLY}
@@ -109,6 +117,7 @@ export const NotificationRow = memo(function NotificationRow({
     >
       <View style={[styles.row, unread ? styles.unread : styles.read, isOpen && styles.open]}>
         {isOpen ? <View style={styles.openBar} /> : null}
+        {openTicket ? <SpokenOnly text={`${state}, ticket`} /> : null}
         <View style={styles.firstLine}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.number}>
             {textOf(ticket?.number)}
