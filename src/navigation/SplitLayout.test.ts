@@ -75,7 +75,7 @@ describe('splitOf: what a wide window shows side by side', () => {
       [['PropertyListScreen'], ['PropertyTicketScreen', 42]],
       null,
     ],
-  ])('%s', (_name, spec, routes, expected) => {
-    expect(splitOf(stack(...routes), spec)).toEqual(expected);
+  ])('%s', (_name, pairing, routes, expected) => {
+    expect(splitOf(stack(...routes), pairing)).toEqual(expected);
   });
 });

@@ -20,7 +20,7 @@ import { useListKeyboard } from './listKeyboard';
  * A stack whose lists show their open record beside them on a wide window: for each record
  * screen, the list screen it is opened from; for each list, what its empty side says.
  */
-export interface SplitSpec {
+export interface SplitPairing {
   beside: Readonly<Record<string, string>>;
   emptyText: Readonly<Record<string, string>>;
 }
@@ -36,11 +36,11 @@ export interface Split {
 }
 
 /** The pair the top of the stack makes, or null when it is a screen of its own (a form, say). */
-export function splitOf(state: StackState, spec: SplitSpec): Split | null {
+export function splitOf(state: StackState, pairing: SplitPairing): Split | null {
   const top = state.routes[state.index];
   if (!top) return null;
-  if (top.name in spec.emptyText) return { listKey: top.key };
-  const listName = spec.beside[top.name];
+  if (top.name in pairing.emptyText) return { listKey: top.key };
+  const listName = pairing.beside[top.name];
   // Records opened one after another from the list lie over each other; the list is under them.
   let below = state.index - 1;
   while (below > 0 && state.routes[below].name === top.name) below -= 1;
@@ -65,7 +65,7 @@ const SideListContext = createContext<string | null>(null);
 const InSidePaneContext = createContext(false);
 
 interface SplitLayoutProps {
-  spec: SplitSpec;
+  pairing: SplitPairing;
   state: StackState;
   descriptors: Record<string, { render(): ReactNode }>;
   children: ReactNode;
@@ -78,10 +78,10 @@ interface SplitLayoutProps {
  * resize or a rotation keeps the open ticket, its typed reply and its sheets; the list is read
  * again from the store where it moves.
  */
-export function SplitLayout({ spec, state, descriptors, children }: SplitLayoutProps) {
+export function SplitLayout({ pairing, state, descriptors, children }: SplitLayoutProps) {
   const styles = useStyles();
   const wide = useWideLayout();
-  const split = wide ? splitOf(state, spec) : null;
+  const split = wide ? splitOf(state, pairing) : null;
   const [openItem] = useState(createOpenItem);
   const openId = split?.openId;
   useLayoutEffect(() => openItem.set(openId), [openItem, openId]);

@@ -9,7 +9,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { makeThemed } from '@/utils/themeContext';
 
 import { navigationMap, ROOT_NAVIGATOR, type ScreenRouteName } from './routes';
-import { ListSlot, SplitLayout, type SplitSpec } from './SplitLayout';
+import { ListSlot, SplitLayout, type SplitPairing } from './SplitLayout';
 
 /** The component shown for every screen route of the map. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType<any>>;
@@ -37,7 +37,7 @@ const switchOptions: NativeStackNavigationOptions = {
 const noTabBar = () => null;
 
 /** The stacks whose lists show their open record beside them on a wide window. */
-export const splits: Partial<Record<StackId, SplitSpec>> = {
+export const splits: Partial<Record<StackId, SplitPairing>> = {
   TicketsNavigator: {
     beside: { TicketScreen: 'TicketsListScreen' },
     emptyText: { TicketsListScreen: 'Open a ticket from the list to see it here' },
@@ -65,7 +65,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     const entry = navigationMap[id];
     const split = splits[id];
     const layout = split
-      ? (props: Parameters<typeof SplitLayout>[0]) => <SplitLayout {...props} spec={split} />
+      ? (props: Parameters<typeof SplitLayout>[0]) => <SplitLayout {...props} pairing={split} />
       : undefined;
     const slots = Object.fromEntries(
       Object.entries(split?.emptyText ?? {}).map(([name, emptyText]) => [
