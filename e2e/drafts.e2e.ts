@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  openFirstTicket,
   drawnText,
   serviceToken,
   signIn,
@@ -71,11 +72,7 @@ test('a reply survives a reload and a new tab, then sends intact and the draft i
   await journey.open();
   await signIn(page);
 
-  const firstRow = page.locator('[data-testid^="ticket-row-"]').first();
-  await firstRow.waitFor(WAIT);
-  const id = ((await firstRow.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
-  const before = (await ticketEvents(journey, token, id)).length;
-  await firstRow.click();
+  const { id, historyBefore: before } = await openFirstTicket(journey, token, WAIT.timeout);
 
   let screen = visible(page.getByTestId('ticketScreen'));
   await visible(screen.getByPlaceholder('Write a reply')).fill(REPLY);

@@ -176,6 +176,23 @@ export async function ticketEvents(
   return ((await response.json()) as { payload: WireEvent[] }).payload;
 }
 
+/**
+ * Opens the first ticket of the list, as an agent taps it: its id and how many history entries
+ * the service held before, so a journey can tell what its reply added.
+ */
+export async function openFirstTicket(
+  journey: Journey,
+  token: string,
+  timeout: number,
+): Promise<{ id: string; historyBefore: number }> {
+  const firstRow = journey.page.locator('[data-testid^="ticket-row-"]').first();
+  await firstRow.waitFor({ timeout });
+  const id = ((await firstRow.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
+  const historyBefore = (await ticketEvents(journey, token, id)).length;
+  await firstRow.click();
+  return { id, historyBefore };
+}
+
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password').fill(password);

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
+  openFirstTicket,
   assertSheetDimsWholeScreen,
   drawnText,
   serviceToken,
@@ -38,11 +39,7 @@ test('a reply with a file and a status is sent from the ticket and shows in its 
   await journey.open();
   await signIn(page);
 
-  const firstRow = page.locator('[data-testid^="ticket-row-"]').first();
-  await firstRow.waitFor(WAIT);
-  const id = ((await firstRow.getAttribute('data-testid')) ?? '').replace('ticket-row-', '');
-  const before = (await ticketEvents(journey, token, id)).length;
-  await firstRow.click();
+  const { id, historyBefore: before } = await openFirstTicket(journey, token, WAIT.timeout);
 
   const screen = visible(page.getByTestId('ticketScreen'));
   const input = visible(screen.getByPlaceholder('Write a reply'));
