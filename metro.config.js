@@ -54,6 +54,9 @@ const PHONE_STAND_INS = {
   '@sentry-internal/replay': sentryBrowserOnly,
   '@sentry-internal/replay-canvas': sentryBrowserOnly,
   '@sentry-internal/feedback': sentryBrowserOnly,
+  // The animation library's parts the keyboard controller and the swipe rows use, without its
+  // layout animations, CSS keyframes and the rest its own entry names (about 200 KB).
+  'react-native-reanimated': path.join(__dirname, 'src/platform/standIns/reanimatedInUse.ts'),
 };
 
 const upstream = config.resolver.resolveRequest;

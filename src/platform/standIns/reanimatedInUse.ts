@@ -1,0 +1,74 @@
+/**
+ * What a phone bundle gets for `react-native-reanimated` (metro.config.js points the name here for
+ * Android and iOS): the app draws no animation of its own with it; the keyboard controller and the
+ * gesture handler's swipe rows are what reach it. Its own entry names every part of the library
+ * (layout animations, CSS keyframes, sensors, screen transitions, …), so the whole library was
+ * bundled. This entry starts the library as its own entry does and hands on, unchanged, the
+ * parts those two libraries ask for; reanimatedInUse.test.ts holds it to every name they import.
+ *
+ * The library's sources are required, not imported: they are TypeScript written to its own
+ * compiler settings, which the app's stricter ones would check again.
+ */
+import type * as Library from 'react-native-reanimated';
+
+type Reanimated = typeof Library;
+
+const from = <K extends keyof Reanimated>(module: Partial<Reanimated>, names: K[]) =>
+  Object.fromEntries(names.map((name) => [name, module[name]])) as Pick<Reanimated, K>;
+
+// The start-up its own entry runs: the native module set up, the layout-animation manager in place.
+require('react-native-reanimated/src/layoutReanimation/animationsManager');
+const { initializeReanimatedModule } = require('react-native-reanimated/src/initializers');
+const { ReanimatedModule } = require('react-native-reanimated/src/ReanimatedModule');
+initializeReanimatedModule(ReanimatedModule);
+
+export const { createAnimatedComponent } = from(
+  require('react-native-reanimated/src/createAnimatedComponent'),
+  ['createAnimatedComponent'],
+);
+const { AnimatedView } = require('react-native-reanimated/src/component/View');
+const { AnimatedScrollView } = require('react-native-reanimated/src/component/ScrollView');
+
+// The keyboard controller draws `Reanimated.View` and `Reanimated.ScrollView`.
+export default { View: AnimatedView, ScrollView: AnimatedScrollView, createAnimatedComponent };
+
+export const { withSpring, withTiming } = from(require('react-native-reanimated/src/animation'), [
+  'withSpring',
+  'withTiming',
+]);
+export const { ReduceMotion } = from(require('react-native-reanimated/src/commonTypes'), [
+  'ReduceMotion',
+]);
+export const { makeMutable } = from(require('react-native-reanimated/src/core'), ['makeMutable']);
+export const { Easing } = from(require('react-native-reanimated/src/Easing'), ['Easing']);
+export const {
+  useAnimatedProps,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useDerivedValue,
+  useEvent,
+  useHandler,
+  useSharedValue,
+} = from(require('react-native-reanimated/src/hook'), [
+  'useAnimatedProps',
+  'useAnimatedReaction',
+  'useAnimatedRef',
+  'useAnimatedStyle',
+  'useDerivedValue',
+  'useEvent',
+  'useHandler',
+  'useSharedValue',
+]);
+export const { clamp, Extrapolation, interpolate } = from(
+  require('react-native-reanimated/src/interpolation'),
+  ['clamp', 'Extrapolation', 'interpolate'],
+);
+export const { measure, scrollTo, setGestureState } = from(
+  require('react-native-reanimated/src/platformFunctions'),
+  ['measure', 'scrollTo', 'setGestureState'],
+);
+export const { runOnJS, runOnUI } = from(require('react-native-reanimated/src/workletFunctions'), [
+  'runOnJS',
+  'runOnUI',
+]);
