@@ -519,9 +519,13 @@ export interface MemoryRun {
    * heap snapshot, without the engine's compiled code and the browser's own records (resource
    * timings, layout): after the first ticket and after the last.
    */
-  objectsAfter: { opened: number; bytes: number }[];
-  /** JS heap in use after collecting garbage, with the list on screen: after the first ticket, then every tenth. */
-  heapAfter: { opened: number; bytes: number }[];
+  objectsAfter: { opened: number; bytes: number; codeBytes: number }[];
+  /**
+   * JS heap in use after collecting garbage, with the list on screen: after the first ticket, then
+   * every tenth; with the ticket rows the list's window holds in the document then (the list
+   * rests where the last ticket opened lies, and a window away from the top holds rows above too).
+   */
+  heapAfter: { opened: number; bytes: number; rows: number }[];
   /** Page elements alive on the heap but not in the document, at the same moments. */
   detachedAfter: { opened: number; elements: number }[];
 }
@@ -538,8 +542,12 @@ const OBJECT_TYPES = new Set([
   'bigint',
 ]);
 
-/** What the page's own objects weigh, by a heap snapshot (which collects garbage first). */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+/**
+ * What the page's own objects weigh, by a heap snapshot (which collects garbage first); beside
+ * it, the engine's compiled code (bytecode, and the machine code of functions it has optimised
+ * as they ran more often), which is in the heap in use too.
+ */
+async function objectBytes(cdp: CDPSession): Promise<{ bytes: number; codeBytes: number }> {
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -560,9 +568,13 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
   let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += width)
-    if (OBJECT_TYPES.has(types[snapshot.nodes[i + type]])) bytes += snapshot.nodes[i + size];
-  return bytes;
+  let codeBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const kind = types[snapshot.nodes[i + type]];
+    if (OBJECT_TYPES.has(kind)) bytes += snapshot.nodes[i + size];
+    else if (kind === 'code') codeBytes += snapshot.nodes[i + size];
+  }
+  return { bytes, codeBytes };
 }
 
 /** Garbage collected (twice: what a finaliser frees goes in the second), then the heap in use. */
@@ -677,10 +689,14 @@ export async function memoryRun(
         // Work the app left for an idle moment (offline copies, mark-read) is done first.
         await page.waitForLoadState('networkidle');
         await new Promise((resolve) => setTimeout(resolve, 800));
-        heapAfter.push({ opened, bytes: await settledHeap(cdp) });
+        heapAfter.push({
+          opened,
+          bytes: await settledHeap(cdp),
+          rows: (await page.evaluate(COUNT_ROWS)) as number,
+        });
         detachedAfter.push({ opened, elements: await detachedElements(cdp) });
         if (opened === 1 || opened === tickets)
-          objectsAfter.push({ opened, bytes: await objectBytes(cdp) });
+          objectsAfter.push({ opened, ...(await objectBytes(cdp)) });
         await inspect?.(opened, cdp);
       }
     }

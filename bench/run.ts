@@ -117,6 +117,12 @@ async function main(): Promise<void> {
       `  heap in use after garbage collection: ${memory.heapAfter.map((h) => `${h.opened}: ${kb(h.bytes)}`).join(', ')}`,
     );
     console.log(
+      `  ticket rows in the document at each reading: ${memory.heapAfter.map((h) => `${h.opened}: ${h.rows}`).join(', ')}`,
+    );
+    console.log(
+      `  by the heap snapshots, after ${memory.objectsAfter.map((o) => o.opened).join(' and ')}: the page's own objects ${memory.objectsAfter.map((o) => kb(o.bytes)).join(' and ')}, compiled code ${memory.objectsAfter.map((o) => kb(o.codeBytes)).join(' and ')}`,
+    );
+    console.log(
       `  elements held but out of the page: ${memory.detachedAfter.map((d) => `${d.opened}: ${d.elements}`).join(', ')}`,
     );
     console.log('phone start …');
