@@ -59,8 +59,15 @@ const PHONE_STAND_INS = {
   'react-native-reanimated': path.join(__dirname, 'src/platform/standIns/reanimatedInUse.ts'),
 };
 
+// Every build: the HTML renderer takes one helper by the bare name of a library of a few hundred
+// (each module of it is bundled then); the rest of its helpers it asks for by their own files.
+const STAND_INS = {
+  ramda: path.join(__dirname, 'src/platform/standIns/ramdaInUse.ts'),
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (STAND_INS[moduleName]) return { type: 'sourceFile', filePath: STAND_INS[moduleName] };
   if (platform === 'web' && WEB_STAND_INS[moduleName])
     return { type: 'sourceFile', filePath: WEB_STAND_INS[moduleName] };
   if (platform !== 'web' && PHONE_STAND_INS[moduleName])
