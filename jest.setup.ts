@@ -278,6 +278,23 @@ require('react-native-reanimated').setUpTests();
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+// Its own sources (which the phone bundle's entry for it hands on) load over its native module as
+// its spec describes it: the keyboard's corner radius, commands that do nothing here, and the
+// event emitter's two calls.
+jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ keyboardBorderRadius: 0 }),
+    setInputMode: jest.fn(),
+    setDefaultMode: jest.fn(),
+    preload: jest.fn(),
+    dismiss: jest.fn(),
+    setFocusTo: jest.fn(),
+    viewPositionInWindow: jest.fn(async () => ({})),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
 
 // --- drafts, the offline copies and the network: flows run on an in-memory draft folder and
 // store, and a network that tests bring back by hand ---

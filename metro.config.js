@@ -57,6 +57,24 @@ const PHONE_STAND_INS = {
   // The animation library's parts the keyboard controller and the swipe rows use, without its
   // layout animations, CSS keyframes and the rest its own entry names (about 200 KB).
   'react-native-reanimated': path.join(__dirname, 'src/platform/standIns/reanimatedInUse.ts'),
+  // The few parts the app takes from these by their bare names, each from its own file, instead
+  // of each library's entry naming all of its parts.
+  'react-native-keyboard-controller': path.join(
+    __dirname,
+    'src/platform/standIns/keyboardControllerInUse.ts',
+  ),
+  'react-native-gesture-handler': path.join(
+    __dirname,
+    'src/platform/standIns/gestureHandlerInUse.ts',
+  ),
+  'expo-notifications': path.join(__dirname, 'src/platform/standIns/notificationsInUse.ts'),
+};
+
+// The swipe row asks for the gesture handler's entry from inside the library ('../..'), for its
+// gesture builder: it takes the same stand-in as the app.
+const PHONE_ENTRIES = {
+  [path.join(__dirname, 'node_modules/react-native-gesture-handler/src/index.ts')]:
+    PHONE_STAND_INS['react-native-gesture-handler'],
 };
 
 // Every build: the HTML renderer takes one helper by the bare name of a library of a few hundred
@@ -75,7 +93,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   if (platform !== 'web' && ONE_BUILD.test(moduleName))
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
-  return resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  if (platform !== 'web' && resolution.type === 'sourceFile' && PHONE_ENTRIES[resolution.filePath])
+    return { type: 'sourceFile', filePath: PHONE_ENTRIES[resolution.filePath] };
+  return resolution;
 };
 
 // A release phone bundle talks only to the desk's service over https: without the setting it

@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.join(__dirname, '../../..');
+
+/** The app's own files a phone bundles (tests and browser files left out). */
+function appFiles(): string[] {
+  return fs
+    .readdirSync(path.join(ROOT, 'src'), { recursive: true, withFileTypes: true })
+    .filter(
+      (entry) =>
+        entry.isFile() &&
+        /\.tsx?$/.test(entry.name) &&
+        !/\.(web|d)\.tsx?$|\.test\.tsx?$/.test(entry.name) &&
+        !entry.parentPath.includes(`${path.sep}standIns`),
+    )
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** The values a file imports by name from `request` (types and `type` imports left out). */
+function valuesImported(code: string, request: string): string[] {
+  const quoted = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const names: string[] = [];
+  const imports = new RegExp(
+    `import\\s+(?!type\\s)\\{([^}]*)\\}\\s+from\\s+['"]${quoted}['"]`,
+    'g',
+  );
+  for (const [, clause] of code.matchAll(imports))
+    for (const part of clause.split(',')) {
+      const name = part.trim();
+      if (name && !name.startsWith('type ')) names.push(name.split(/\s+as\s+/)[0]);
+    }
+  return names;
+}
+
+interface Case {
+  /** The name metro.config.js points at the stand-in on phones. */
+  library: string;
+  standIn: () => Record<string, unknown>;
+  /** The library's own entry, as its phone build has it. */
+  entry: () => Record<string, unknown>;
+  /** Files that ask for the entry, each with the request they ask by. */
+  askers: () => { file: string; request: string }[];
+  /** Names the reading must find, so that a reading that finds nothing cannot pass. */
+  known: string[];
+}
+
+const fromApp = (library: string) => () => appFiles().map((file) => ({ file, request: library }));
+
+const CASES: Case[] = [
+  {
+    library: 'react-native-keyboard-controller',
+    standIn: () => require('./keyboardControllerInUse'),
+    entry: () => jest.requireActual('react-native-keyboard-controller/src/index'),
+    askers: fromApp('react-native-keyboard-controller'),
+    known: ['KeyboardProvider', 'KeyboardAvoidingView', 'KeyboardAwareScrollView'],
+  },
+  {
+    library: 'react-native-gesture-handler',
+    standIn: () => require('./gestureHandlerInUse'),
+    entry: () => jest.requireActual('react-native-gesture-handler/src/index'),
+    askers: () => [
+      ...fromApp('react-native-gesture-handler')(),
+      // The swipe row asks for its library's entry from inside it.
+      {
+        file: path.join(
+          ROOT,
+          'node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable/ReanimatedSwipeable.tsx',
+        ),
+        request: '../..',
+      },
+    ],
+    known: ['GestureHandlerRootView', 'Gesture'],
+  },
+  {
+    library: 'expo-notifications',
+    standIn: () => require('./notificationsInUse'),
+    entry: () => jest.requireActual('expo-notifications'),
+    askers: fromApp('expo-notifications'),
+    known: ['AndroidImportance', 'setNotificationChannelAsync'],
+  },
+];
+
+describe.each(CASES.map((c) => [c.library, c]))(
+  'the phone bundle’s %s',
+  (_library, { standIn, entry, askers, known }) => {
+    const taken = askers().flatMap(({ file, request }) =>
+      valuesImported(fs.readFileSync(file, 'utf8'), request).map((name) => ({
+        file: path.relative(ROOT, file),
+        name,
+      })),
+    );
+
+    it('finds what is taken from it', () => {
+      expect(new Set(taken.map((t) => t.name))).toEqual(new Set(known));
+    });
+
+    it('hands every file the library’s own value for each name it takes', () => {
+      const library = entry();
+      const given = standIn();
+      for (const { file, name } of taken) {
+        expect({ file, name, defined: library[name] !== undefined }).toEqual({
+          file,
+          name,
+          defined: true,
+        });
+        expect({ file, name, same: given[name] === library[name] }).toEqual({
+          file,
+          name,
+          same: true,
+        });
+      }
+    });
+  },
+);
