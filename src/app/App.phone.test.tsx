@@ -6,7 +6,8 @@
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { toggleSearchScreen } from '@/modules/tickets';
+import { selectShownProperties } from '@/modules/properties';
+import { selectShownTickets, toggleSearchScreen } from '@/modules/tickets';
 import { navigationService } from '@/navigation/navigationService';
 import {
   DEMO_EMAIL,
@@ -62,24 +63,24 @@ describe('the phone app, as its bundle runs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     await waitFor(
-      () => expect(flow.store.getState().tickets.allTicketsIds.length).toBeGreaterThan(0),
+      () => expect(selectShownTickets(flow.store.getState()).ids.length).toBeGreaterThan(0),
       {
         timeout: 10000,
       },
     );
-    const [firstTicket] = flow.store.getState().tickets.allTicketsIds;
+    const [firstTicket] = selectShownTickets(flow.store.getState()).ids;
     expect(await shown(`ticket-row-${firstTicket}`)).toBeOnTheScreen();
 
     // The ticket and the property every address below points at, as the service lists them.
     await waitFor(
-      () => expect(flow.store.getState().properties.allPropertiesIds.length).toBeGreaterThan(0),
+      () => expect(selectShownProperties(flow.store.getState()).ids.length).toBeGreaterThan(0),
       {
         timeout: 10000,
       },
     );
-    const properties = flow.store.getState().properties;
-    const [propertyId] = properties.allPropertiesIds;
-    const property = Object.values(properties.propertiesById).find((p) => p.id === propertyId);
+    const properties = selectShownProperties(flow.store.getState());
+    const [propertyId] = properties.ids;
+    const property = Object.values(properties.byId).find((p) => p.id === propertyId);
     const propertyName = String(property?.name);
 
     // The search screen's field shows while a search is open, as the list's search button opens it.

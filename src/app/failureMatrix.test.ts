@@ -60,6 +60,7 @@ import {
   FETCH_PROPERTIES_FAIL,
   FETCH_PROPERTIES_SUCCESS,
   fetchProperties,
+  selectShownProperties,
 } from '@/modules/properties';
 import { FETCH_PROPERTY_FAIL, FETCH_PROPERTY_SUCCESS, fetchProperty } from '@/modules/property';
 import { FETCH_REPORTS_FAIL, FETCH_REPORTS_SUCCESS, fetchReports } from '@/modules/reports';
@@ -87,6 +88,7 @@ import {
   FETCH_TICKETS_SUCCESS,
   fetchPresets,
   fetchTickets,
+  selectShownTickets,
 } from '@/modules/tickets';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeDrafts } from '@/platform/fakes/drafts';
@@ -196,7 +198,7 @@ const calls: [string, ServiceCall][] = [
       run: () => fetchTickets(false),
       fail: FETCH_TICKETS_FAIL,
       done: FETCH_TICKETS_SUCCESS,
-      kept: (s) => s.tickets.allTicketsIds,
+      kept: (s) => selectShownTickets(s).ids,
     },
   ],
   [
@@ -216,7 +218,7 @@ const calls: [string, ServiceCall][] = [
       run: () => fetchTicket(TICKET, null, false),
       fail: FETCH_TICKET_FAIL,
       done: FETCH_TICKET_SUCCESS,
-      kept: (s) => s.tickets.allTicketsIds,
+      kept: (s) => selectShownTickets(s).ids,
     },
   ],
   [
@@ -226,7 +228,7 @@ const calls: [string, ServiceCall][] = [
       run: () => fetchTicket(TICKET, null, false),
       fail: FETCH_TICKET_FAIL,
       done: FETCH_TICKET_SUCCESS,
-      kept: (s) => s.tickets.allTicketsIds,
+      kept: (s) => selectShownTickets(s).ids,
     },
   ],
   [
@@ -346,7 +348,7 @@ const calls: [string, ServiceCall][] = [
       run: () => fetchProperties(false),
       fail: FETCH_PROPERTIES_FAIL,
       done: FETCH_PROPERTIES_SUCCESS,
-      kept: (s) => s.properties.allPropertiesIds,
+      kept: (s) => selectShownProperties(s).ids,
     },
   ],
   [
@@ -356,7 +358,7 @@ const calls: [string, ServiceCall][] = [
       run: () => fetchProperty(107, false),
       fail: FETCH_PROPERTY_FAIL,
       done: FETCH_PROPERTY_SUCCESS,
-      kept: (s) => s.properties.allPropertiesIds,
+      kept: (s) => selectShownProperties(s).ids,
     },
   ],
   [

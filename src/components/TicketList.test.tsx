@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -10,9 +10,13 @@ import {
   FETCH_PRESETS_REQUEST,
   FETCH_TICKETS_REQUEST,
   FETCH_TICKETS_SUCCESS,
+  mainTicketsQuery,
 } from '@/modules/tickets';
 import { makeFlowStore, type FlowStore } from '@/testing/flowHarness';
 import { byIdOf } from '@/modules/records';
+
+/** The Tickets tab's list while no saved search is known: where a page without a query goes. */
+const MAIN = mainTicketsQuery('');
 
 function makeTicket(id: Ticket['id'], subject: string): Ticket {
   return {
@@ -27,14 +31,11 @@ function makeTicket(id: Ticket['id'], subject: string): Ticket {
 }
 
 function loadPage(flow: FlowStore, tickets: Ticket[], ids = tickets.map((t) => t.id)) {
-  flow.store.dispatch({
-    type: FETCH_TICKETS_SUCCESS,
-    payload: {
-      allTicketsIds: ids,
-      ticketsById: byIdOf(tickets),
-      offset: 10,
-      isMoreToLoad: false,
-    },
+  act(() => {
+    flow.store.dispatch({
+      type: FETCH_TICKETS_SUCCESS,
+      payload: { ids, byId: byIdOf(tickets), offset: 10, isMoreToLoad: false, size: ids.length },
+    });
   });
 }
 
@@ -55,7 +56,7 @@ describe('TicketList', () => {
   const renderList = (screenName?: string) =>
     render(
       <Provider store={flow.store}>
-        <TicketList screenName={screenName} />
+        <TicketList query={MAIN} screenName={screenName} />
       </Provider>,
     );
 
@@ -75,18 +76,24 @@ describe('TicketList', () => {
   it.each([
     { name: 'a list with rows and more to load pages on', rows: 2, more: true, pages: 1 },
     { name: 'a list at its end asks for nothing', rows: 2, more: false, pages: 0 },
-    { name: 'an emptied list waits for its own first load', rows: 0, more: true, pages: 0 },
+    {
+      name: 'a list not loaded yet waits for its own first load',
+      rows: null,
+      more: true,
+      pages: 0,
+    },
   ])('nearing the end: $name', ({ rows, more, pages }) => {
-    const tickets = [makeTicket(1, 'Pump'), makeTicket(2, 'Door')].slice(0, rows);
-    flow.store.dispatch({
-      type: FETCH_TICKETS_SUCCESS,
-      payload: {
-        allTicketsIds: tickets.map((t) => t.id),
-        ticketsById: byIdOf(tickets),
-        offset: 10,
-        isMoreToLoad: more,
-      },
-    });
+    const tickets = [makeTicket(1, 'Pump'), makeTicket(2, 'Door')].slice(0, rows ?? 0);
+    if (rows !== null)
+      flow.store.dispatch({
+        type: FETCH_TICKETS_SUCCESS,
+        payload: {
+          ids: tickets.map((t) => t.id),
+          byId: byIdOf(tickets),
+          offset: 10,
+          isMoreToLoad: more,
+        },
+      });
     renderList();
     fireEvent(screen.getByTestId('ticketList'), 'onEndReached', { distanceFromEnd: 0 });
     const lazyPages = flow.actions.filter((a) => a.type === FETCH_TICKETS_REQUEST && a.lazy);

@@ -5,7 +5,14 @@ import type { Id, Ticket } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchTicket } from '@/modules/ticket';
 import { rowsById } from '@/modules/records';
-import { fetchPresets, fetchTickets } from '@/modules/tickets';
+import {
+  fetchPresets,
+  fetchTickets,
+  isMainTicketsQuery,
+  ticketsKey,
+  ticketsLists,
+  type TicketsQuery,
+} from '@/modules/tickets';
 
 import { TicketListItem, ticketRowHeight } from './TicketListItem';
 import { useChangeEffect } from './useChangeEffect';
@@ -13,6 +20,8 @@ import { PagedList } from './PagedList';
 import { useNextPage } from './useNextPage';
 
 export interface TicketListProps {
+  /** Which list: the tab's own under a saved search, a search's results, a property's tickets. */
+  query: TicketsQuery;
   /** The route a pressed ticket opens on; the ticket flow's own default when absent. */
   screenName?: string;
   /** Extra room under the last row, for a button floating over the list. */
@@ -32,34 +41,38 @@ function rowsOf(ids: readonly Id[], byId: Record<string, Ticket>): Row[] {
 
 const keyOf = (row: Row) => row.key;
 
-/** The tickets of the `tickets` slice: pages as the agent scrolls, refreshes on a pull. */
+const NO_IDS: Id[] = [];
+const NO_TICKETS: Record<string, Ticket> = {};
+
+/** The tickets of one query: pages as the agent scrolls, refreshes on a pull. */
 export function TicketList({
+  query,
   screenName,
   bottomInset = 0,
   testID = 'ticketList',
 }: TicketListProps) {
   const dispatch = useAppDispatch();
-  const allTicketsIds = useAppSelector((state) => state.tickets.allTicketsIds);
-  const ticketsById = useAppSelector((state) => state.tickets.ticketsById);
-  const loading = useAppSelector((state) => state.tickets.loading);
-  const isMoreToLoad = useAppSelector((state) => state.tickets.isMoreToLoad);
-  const selectedPresetId = useAppSelector((state) => state.tickets.selectedPresetId);
+  const list = useAppSelector((state) => ticketsLists.selectList(state, query));
+  const allTicketsIds = list?.ids ?? NO_IDS;
+  const ticketsById = list?.byId ?? NO_TICKETS;
+  const loading = list?.loading ?? false;
 
   const rows = useMemo(() => rowsOf(allTicketsIds, ticketsById), [allTicketsIds, ticketsById]);
 
-  // An emptied list (the search just opened, a property's tickets on their way) is filled by its
-  // owner's own first load; paging it would load the wrong list into it.
+  // A list is paged once its first page is in: until then its own first load fills it.
   const onEndReached = useNextPage({
     loading,
-    canLoadMore: isMoreToLoad && allTicketsIds.length > 0,
+    canLoadMore: Boolean(list?.loaded && list.isMoreToLoad),
     shown: allTicketsIds,
-    loadMore: () => dispatch(fetchTickets(true)),
+    loadMore: () => dispatch(fetchTickets(true, query)),
   });
 
+  const main = isMainTicketsQuery(query);
   const onRefresh = useCallback(() => {
-    dispatch(fetchPresets());
-    dispatch(fetchTickets());
-  }, [dispatch]);
+    // The saved searches' counts refresh with the tab's own list.
+    if (main) dispatch(fetchPresets());
+    dispatch(fetchTickets(false, query));
+  }, [dispatch, main, query]);
 
   const openTicket = useCallback(
     (id: Id) => dispatch(fetchTicket(id, screenName)),
@@ -67,7 +80,8 @@ export function TicketList({
   );
 
   const listRef = useRef<FlatList<Row>>(null);
-  useChangeEffect(selectedPresetId, () =>
+  // Another list (another saved search, another search text) starts at its top.
+  useChangeEffect(ticketsKey(query), () =>
     listRef.current?.scrollToOffset({ offset: 0, animated: true }),
   );
 

@@ -7,7 +7,10 @@ import { rootReducer } from '@/app/rootReducer';
 import { TicketList } from '@/components/TicketList';
 import { MARK_TICKET } from '@/modules/drafts';
 import { byIdOf } from '@/modules/records';
-import { FETCH_TICKETS_SUCCESS } from '@/modules/tickets';
+import { FETCH_TICKETS_SUCCESS, mainTicketsQuery } from '@/modules/tickets';
+
+/** The Tickets tab's list while no saved search is known: where a page without a query goes. */
+const MAIN = mainTicketsQuery('');
 
 // Each row draws its severity badge whenever the row's own component runs, so the badge's calls
 // count the rows drawn.
@@ -65,8 +68,8 @@ describe('TicketList in the browser', () => {
         store.dispatch({
           type: FETCH_TICKETS_SUCCESS,
           payload: {
-            allTicketsIds: list.map((t) => t.id),
-            ticketsById: byIdOf(list),
+            ids: list.map((t) => t.id),
+            byId: byIdOf(list),
             offset: 10,
             isMoreToLoad: false,
           },
@@ -76,7 +79,7 @@ describe('TicketList in the browser', () => {
     act(() =>
       root.render(
         <Provider store={store}>
-          <TicketList />
+          <TicketList query={MAIN} />
         </Provider>,
       ),
     );

@@ -32,7 +32,13 @@ import {
 import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS, checkAuth, fetchAuth, logout } from './auth';
 import { FETCH_NOTIFICATIONS_REQUEST } from './notifications';
 import { FETCH_TICKET_REQUEST } from './ticket';
-import { FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST } from './tickets';
+import {
+  FETCH_PRESETS_REQUEST,
+  FETCH_TICKETS_REQUEST,
+  FETCH_TICKETS_SUCCESS,
+  mainTicketsQuery,
+  reducer as ticketsReducer,
+} from './tickets';
 
 // The session's action as a plain record, as the store and reducers take it.
 const signOut = (): AppAction => ({ ...logout() });
@@ -94,7 +100,12 @@ async function handle(
   const base = rootReducer(undefined, { type: '@@init' });
   const state: RootState = {
     ...base,
-    tickets: { ...base.tickets, allTicketsIds: listed },
+    // the Tickets tab's list under its first saved search (none loaded: its query is empty)
+    tickets: ticketsReducer(base.tickets, {
+      type: FETCH_TICKETS_SUCCESS,
+      query: mainTicketsQuery(''),
+      payload: { ids: listed, byId: {}, offset: 10, isMoreToLoad: true, size: listed.length },
+    }),
     ticket: {
       ...base.ticket,
       data: openId === null ? null : { ...(base.ticket.data ?? {}), id: openId },

@@ -16,7 +16,7 @@ import { fetchNotifications } from './notifications';
 import { sameId } from './records';
 import { LOGOUT } from './session';
 import { fetchTicket } from './ticket';
-import { fetchPresets, fetchTickets } from './tickets';
+import { fetchPresets, fetchTickets, selectShownTickets } from './tickets';
 
 export const moduleName = 'app';
 
@@ -99,7 +99,7 @@ const selectToken = (state: RootState) => state.auth.token;
 const selectPushInitialized = (state: RootState) => state.app.pushInitialized;
 const selectLaunchNoticeRead = (state: RootState) => state.app.launchNoticeRead;
 const selectHandledPushIds = (state: RootState) => state.app.handledPushIds;
-const selectTicketsIds = (state: RootState) => state.tickets.allTicketsIds;
+const selectTicketsIds = (state: RootState) => selectShownTickets(state).ids;
 const selectOpenTicketId = (state: RootState) => state.ticket.data?.id;
 
 /** A channel over one of the push client's callbacks; it keeps no backlog. */

@@ -30,6 +30,8 @@ export interface FailureOptions {
   toast?: string;
   /** The flow leaves the screen as it fails: its message stays on the next one. */
   outlivesScreen?: boolean;
+  /** Further fields of the fail action (the query of the list that failed to load). */
+  fields?: Record<string, unknown>;
 }
 
 /**
@@ -45,6 +47,7 @@ export function* failWith(failType: string, error: unknown, options: FailureOpti
   yield put({
     type: failType,
     payload: options.payload ? options.payload(fail) : fail,
+    ...options.fields,
     ...(unreachable ? { unreachable: true } : {}),
   });
   if (!isApiError(error)) captureException(error);

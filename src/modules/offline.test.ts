@@ -4,7 +4,7 @@ import { fakeNetwork } from '@/platform/fakes/network';
 import { fakeOfflineStore } from '@/platform/fakes/offlineStore';
 import { fakeStorage } from '@/platform/fakes/storage';
 import { fakeDrafts } from '@/platform/fakes/drafts';
-import { opened } from '@/testing/sealed';
+import { opened, sealed } from '@/testing/sealed';
 import {
   DEMO_EMAIL,
   devControl,
@@ -28,7 +28,7 @@ import {
   reducer,
   retryWhileOfflineSaga,
 } from './offline';
-import { FETCH_PROPERTIES_SUCCESS } from './properties';
+import { FETCH_PROPERTIES_SUCCESS, selectShownProperties } from './properties';
 import { logout } from './session';
 import {
   FETCH_TICKET_FAIL,
@@ -40,7 +40,7 @@ import {
 } from './ticket';
 import { QUEUED, REPLY_WAITING } from './outbox';
 import { sendMessage, setStatus, setText } from './ticketKeyboard';
-import { FETCH_TICKETS_SUCCESS, selectPreset } from './tickets';
+import { FETCH_TICKETS_SUCCESS, selectPreset, selectShownTickets } from './tickets';
 
 jest.setTimeout(20000);
 
@@ -50,7 +50,8 @@ let token = '';
 let flow: FlowStore;
 
 const state = () => flow.store.getState();
-const listIds = () => state().tickets.allTicketsIds;
+const listIds = () => selectShownTickets(state()).ids;
+const propertyIds = () => selectShownProperties(state()).ids;
 
 /** A run of the app that finds the agent's stored token, as after a restart. */
 function startApp(): FlowStore {
@@ -94,7 +95,7 @@ async function firstVisit() {
   flow.store.dispatch(leaveTicket());
   return {
     tickets: listIds(),
-    properties: state().properties.allPropertiesIds,
+    properties: propertyIds(),
     notifications: state().notifications.notificationsIds,
   };
 }
@@ -136,7 +137,7 @@ describe('with the service unreachable after a first visit', () => {
     await settle(30);
     expect(state().auth.token).toBe(token);
     expect(listIds()).toEqual(before.tickets);
-    expect(state().properties.allPropertiesIds).toEqual(before.properties);
+    expect(propertyIds()).toEqual(before.properties);
     expect(state().notifications.notificationsIds).toEqual(before.notifications);
     expect(state().offline.offline).toBe(true);
     expect(Object.keys(state().offline.loadedAt).sort()).toEqual([
@@ -145,7 +146,7 @@ describe('with the service unreachable after a first visit', () => {
       'tickets',
     ]);
     // a kept list has no further page to ask for while nothing answers
-    expect(state().tickets.isMoreToLoad).toBe(false);
+    expect(selectShownTickets(state()).isMoreToLoad).toBe(false);
     // the burst of failed start-up loads is told once
     expect(flow.toasts).toEqual([SERVICE_UNREACHABLE]);
 
@@ -191,6 +192,31 @@ describe('with the service unreachable after a first visit', () => {
     expect(state().offline.offline).toBe(true);
     // what the screens show stays as it was loaded
     expect(listIds().length).toBeGreaterThan(0);
+    await serviceBack();
+  });
+
+  it('reads a list copy kept before lists had their query, under the same key', async () => {
+    const before = await firstVisit();
+    flow.stop();
+    const key = [...fakeOfflineStore.values.keys()].find((k) => k.startsWith('offline.tickets:'))!;
+    const kept = JSON.parse((await opened(fakeOfflineStore.values.get(key)))!) as {
+      savedAt: number;
+      payload: { ids: unknown[]; byId: unknown; offset: number };
+    };
+    // the page's fields as an earlier version named them
+    const { ids, byId, offset } = kept.payload;
+    const earlier = { allTicketsIds: ids, ticketsById: byId, offset, isMoreToLoad: true };
+    fakeOfflineStore.values.set(
+      key,
+      await sealed(JSON.stringify({ savedAt: kept.savedAt, payload: earlier })),
+    );
+
+    await serviceGone();
+    flow = startApp();
+    const restored = await flow.seen(FETCH_TICKETS_SUCCESS);
+    expect(restored.fromCache).toBe(true);
+    expect(listIds()).toEqual(before.tickets);
+    expect(selectShownTickets(state()).isMoreToLoad).toBe(false);
     await serviceBack();
   });
 

@@ -95,17 +95,30 @@ interface Kept {
   payload: unknown;
 }
 
-function presetQuery(state: RootState): string {
-  const { presetsList, selectedPresetId } = state.tickets;
-  return tickets.composeFilter(presetsList, selectedPresetId, '');
+/** The query a list's load was for, when it is the tab's own list: its copy's key, else null. */
+function listKeyOf(action: AppAction): string | null {
+  const query = action.query as Record<string, unknown> | undefined;
+  if (!query || typeof query !== 'object') return null;
+  if (action.type === tickets.FETCH_TICKETS_SUCCESS || action.type === tickets.FETCH_TICKETS_FAIL) {
+    // The main list under a saved search: not search results, not a property's tickets.
+    const main = tickets.isMainTicketsQuery(query as unknown as tickets.TicketsQuery);
+    return main && typeof query.preset === 'string' ? ticketsKey(query.preset) : null;
+  }
+  return query.search === '' ? PROPERTIES_KEY : null;
 }
 
-/** The main list under a saved search: not search results, not a property's tickets. */
-const isMainList = (state: RootState) =>
-  !state.tickets.isSearchOpened &&
-  state.tickets.searchString === '' &&
-  state.tickets.propertyId === null &&
-  state.tickets.productId === null;
+/**
+ * A kept page as the list reads it. Copies kept before the lists were keyed by their query named
+ * their fields after the slice ("allTicketsIds", "propertiesById"…); they read the same.
+ */
+export function keptPage(payload: Record<string, unknown>): Record<string, unknown> | null {
+  const ids = payload.ids ?? payload.allTicketsIds ?? payload.allPropertiesIds;
+  const byId = payload.byId ?? payload.ticketsById ?? payload.propertiesById;
+  if (!Array.isArray(ids) || !byId || typeof byId !== 'object') return null;
+  const offset = typeof payload.offset === 'number' ? payload.offset : ids.length;
+  const size = typeof payload.size === 'number' ? payload.size : ids.length;
+  return { ids, byId, offset, size, isMoreToLoad: false };
+}
 
 /** Where a load that just succeeded is kept, and for which screen; null: not kept. */
 function keptAs(
@@ -115,12 +128,14 @@ function keptAs(
   switch (action.type) {
     case tickets.FETCH_PRESETS_SUCCESS:
       return { key: PRESETS_KEY };
-    case tickets.FETCH_TICKETS_SUCCESS:
-      return isMainList(state) ? { key: ticketsKey(presetQuery(state)), source: 'tickets' } : null;
-    case properties.FETCH_PROPERTIES_SUCCESS:
-      return state.properties.searchString === ''
-        ? { key: PROPERTIES_KEY, source: 'properties' }
-        : null;
+    case tickets.FETCH_TICKETS_SUCCESS: {
+      const key = listKeyOf(action);
+      return key === null ? null : { key, source: 'tickets' };
+    }
+    case properties.FETCH_PROPERTIES_SUCCESS: {
+      const key = listKeyOf(action);
+      return key === null ? null : { key, source: 'properties' };
+    }
     case notifications.FETCH_NOTIFICATIONS_SUCCESS:
       return { key: notificationsKey(state.notifications.showRead), source: 'notifications' };
     case ticket.FETCH_TICKET_SUCCESS: {
@@ -137,26 +152,23 @@ function restoreFor(
   action: AppAction,
   state: RootState,
   lastTicketId: Id | null,
-): { key: string; success: string; source?: OfflineSource } | null {
+): { key: string; success: string; source?: OfflineSource; query?: unknown } | null {
   switch (action.type) {
     case tickets.FETCH_PRESETS_FAIL:
       return { key: PRESETS_KEY, success: tickets.FETCH_PRESETS_SUCCESS };
     case tickets.FETCH_TICKETS_FAIL:
-      return isMainList(state)
-        ? {
-            key: ticketsKey(presetQuery(state)),
-            success: tickets.FETCH_TICKETS_SUCCESS,
-            source: 'tickets',
-          }
-        : null;
-    case properties.FETCH_PROPERTIES_FAIL:
-      return state.properties.searchString === ''
-        ? {
-            key: PROPERTIES_KEY,
+    case properties.FETCH_PROPERTIES_FAIL: {
+      const key = listKeyOf(action);
+      if (key === null) return null;
+      return action.type === tickets.FETCH_TICKETS_FAIL
+        ? { key, success: tickets.FETCH_TICKETS_SUCCESS, source: 'tickets', query: action.query }
+        : {
+            key,
             success: properties.FETCH_PROPERTIES_SUCCESS,
             source: 'properties',
-          }
-        : null;
+            query: action.query,
+          };
+    }
     case notifications.FETCH_NOTIFICATIONS_FAIL:
       return {
         key: notificationsKey(state.notifications.showRead),
@@ -274,20 +286,26 @@ function* dropKeptSaga(key: string) {
 }
 
 function* restoreSaga(
-  key: string,
-  success: string,
-  source: OfflineSource | undefined,
+  restore: { key: string; success: string; source?: OfflineSource; query?: unknown },
   state: RootState,
   stillWanted: () => boolean,
 ) {
+  const { key, success, source, query } = restore;
+  const listFields = query === undefined ? {} : { query };
   try {
     const kept: Kept | null = readKept(yield call([storage, storage.getItem], key));
-    if (!kept || !kept.payload || typeof kept.payload !== 'object') {
+    let payload =
+      kept && kept.payload && typeof kept.payload === 'object'
+        ? (kept.payload as Record<string, unknown>)
+        : null;
+    if (payload && query !== undefined) payload = keptPage(payload);
+    if (!kept || !payload) {
       // A saved search never loaded before: its list is empty rather than another search's.
       if (success === tickets.FETCH_TICKETS_SUCCESS) {
         yield put({
           type: success,
-          payload: { allTicketsIds: [], ticketsById: {}, offset: 0, isMoreToLoad: false },
+          ...listFields,
+          payload: { ids: [], byId: {}, offset: 0, size: 0, isMoreToLoad: false },
           fromCache: true,
         });
         yield put({ type: LOADED, payload: { source, at: null } });
@@ -296,17 +314,16 @@ function* restoreSaga(
     }
     // The ticket screen left (or another ticket asked for) meanwhile: its copy is not shown.
     if (!stillWanted()) return;
-    let payload = kept.payload as Record<string, unknown>;
-    // A kept list has no next page to ask for while offline; presets keep the agent's choice.
+    // Presets keep the agent's choice; a kept list has no next page to ask for while offline.
     if (success === tickets.FETCH_PRESETS_SUCCESS) {
       payload = {
         presetsList: payload.presetsList,
         selectedPresetId: state.tickets.selectedPresetId,
       };
-    } else if (success !== ticket.FETCH_TICKET_SUCCESS) {
+    } else if (success === notifications.FETCH_NOTIFICATIONS_SUCCESS) {
       payload = { ...payload, isMoreToLoad: false };
     }
-    yield put({ type: success, payload, fromCache: true });
+    yield put({ type: success, ...listFields, payload, fromCache: true });
     if (source) yield put({ type: LOADED, payload: { source, at: kept.savedAt } });
   } catch (error) {
     errorLog({ type: 'offline.restore', key, error });
@@ -452,7 +469,7 @@ export function* watchLoadsSaga() {
       const wantedId = lastTicketId;
       const stillWanted =
         action.type === ticket.FETCH_TICKET_FAIL ? () => lastTicketId === wantedId : () => true;
-      yield fork(restoreSaga, restore.key, restore.success, restore.source, state, stillWanted);
+      yield fork(restoreSaga, restore, state, stillWanted);
       continue;
     }
     const target = keptAs(action, state);

@@ -25,14 +25,18 @@ import {
   RECENT_SEARCHES_KEY,
   SET_RECENT_SEARCHES,
   TOGGLE_SEARCH_SCREEN_SUCCESS,
+  ALL_PROPERTIES,
+  SHOW_SEARCH_RESULTS,
   clearRecentSearches,
   fetchProperties,
   handleFilterTextChange,
   initProperties,
   initialState,
+  propertiesListOf,
+  propertiesQuery,
   reducer,
+  selectShownProperties,
   toggleSearchScreen,
-  type PropertiesState,
 } from './properties';
 import { LOGOUT, logout } from './session';
 import { getById } from '@/modules/records';
@@ -41,111 +45,46 @@ jest.setTimeout(20000);
 
 const entry = (id: number, name = `Site ${id}`, city = 'Wien') => ({ id, name, city });
 
-const loaded = (overrides: Partial<PropertiesState> = {}): PropertiesState => ({
-  ...initialState,
-  initialized: true,
-  allPropertiesIds: [1, 2],
-  propertiesById: { 1: entry(1), 2: entry(2) },
-  recentSearches: ['wien'],
-  offset: 20,
-  size: 48,
-  ...overrides,
-});
-
 describe('properties reducer', () => {
-  const fail = { code: 7, message: 'Properties are resting' };
-
-  it.each<
-    [
-      string,
-      Partial<PropertiesState>,
-      { type: string; [k: string]: unknown },
-      Partial<PropertiesState>,
-    ]
-  >([
-    ['a fetch starts loading', {}, fetchProperties(true), { loading: true }],
-    [
-      'a success clears the error, marks the list initialized and merges the page',
-      { initialized: false, loading: true, error: fail },
-      {
-        type: FETCH_PROPERTIES_SUCCESS,
-        payload: {
-          size: 3,
-          allPropertiesIds: [9],
-          propertiesById: { 9: entry(9) },
-          offset: 20,
-          isMoreToLoad: false,
-        },
-      },
-      {
-        initialized: true,
-        loading: false,
-        error: null,
-        size: 3,
-        allPropertiesIds: [9],
-        propertiesById: { 9: entry(9) },
-        offset: 20,
-        isMoreToLoad: false,
-      },
-    ],
-    [
-      'a failure keeps the list, its offset, size and paging flag',
-      { loading: true },
-      { type: FETCH_PROPERTIES_FAIL, payload: fail },
-      { loading: false, error: fail },
-    ],
-    [
-      'the search text is stored at once',
-      {},
-      handleFilterTextChange('wien', true),
-      { searchString: 'wien' },
-    ],
-    [
-      'recent searches are replaced',
-      {},
-      { type: SET_RECENT_SEARCHES, payload: ['b', 'a'] },
-      { recentSearches: ['b', 'a'] },
-    ],
-    [
-      'opening or closing the search merges its flag, an empty text and offset 0',
-      { searchString: 'old', offset: 40 },
-      {
-        type: TOGGLE_SEARCH_SCREEN_SUCCESS,
-        payload: { isSearchOpened: true, searchString: '', offset: 0 },
-      },
-      { isSearchOpened: true, searchString: '', offset: 0 },
-    ],
-  ])('%s', (_name, before, action, changed) => {
-    const state = Object.freeze(loaded(before));
-    expect(reducer(state, action)).toEqual({ ...state, ...changed });
-  });
-
-  it.each([
-    ['INIT_PROPERTIES_REQUEST', initProperties()],
-    ['CLEAR_RECENT_SEARCHES', clearRecentSearches()],
-    ['TOGGLE_SEARCH_SCREEN_REQUEST', toggleSearchScreen(true)],
-  ])('%s changes no state by itself', (_name, action) => {
-    const state = loaded();
-    expect(reducer(state, action)).toBe(state);
-  });
-
-  it('starts empty with pages of 20 and returns there on sign-out', () => {
-    expect(reducer(undefined, { type: '@@init' })).toEqual({
-      initialized: false,
-      loading: false,
-      error: null,
-      allPropertiesIds: [],
-      propertiesById: {},
-      recentSearches: [],
-      offset: 0,
-      limit: 20,
-      size: 0,
-      isMoreToLoad: true,
-      searchString: '',
-      isSearchOpened: false,
+  it('keeps the list of all properties while a search fills its own, and drops the search on close', () => {
+    const page = (id: number, size: number) => ({
+      ids: [id],
+      byId: { [id]: entry(id) },
+      offset: 20,
+      isMoreToLoad: false,
+      size,
     });
-    const dirty = loaded({ isSearchOpened: true, searchString: 'x', error: fail, loading: true });
-    expect(reducer(dirty, { type: LOGOUT })).toEqual(initialState);
+    let state = reducer(undefined, { type: '@@init' });
+    state = reducer(state, {
+      type: FETCH_PROPERTIES_SUCCESS,
+      query: ALL_PROPERTIES,
+      payload: page(1, 48),
+    });
+    state = reducer(state, { type: SHOW_SEARCH_RESULTS, payload: 'wien' });
+    state = reducer(state, fetchProperties(false));
+    expect(propertiesListOf(state, propertiesQuery('wien'))).toMatchObject({
+      loading: true,
+      ids: [],
+    });
+    state = reducer(state, {
+      type: FETCH_PROPERTIES_SUCCESS,
+      query: propertiesQuery('wien'),
+      payload: page(2, 2),
+    });
+    expect(selectShownProperties({ properties: state })).toMatchObject({ ids: [2], size: 2 });
+    expect(propertiesListOf(state, ALL_PROPERTIES)).toMatchObject({
+      ids: [1],
+      size: 48,
+      loading: false,
+    });
+
+    state = reducer(state, {
+      type: TOGGLE_SEARCH_SCREEN_SUCCESS,
+      payload: { isSearchOpened: false, searchString: '', searchedText: '' },
+    });
+    expect(Object.keys(state.lists)).toEqual([JSON.stringify([''])]);
+    expect(selectShownProperties({ properties: state }).ids).toEqual([1]);
+    expect(reducer(state, { type: LOGOUT })).toEqual(initialState);
   });
 });
 
@@ -160,8 +99,9 @@ const propertyRequests = async () =>
   ((await devControl('requests?path=/api/properties')) as LoggedRequest[]).map((r) => r.query);
 
 const properties = (flow: FlowStore) => flow.store.getState().properties;
-const names = (flow: FlowStore) =>
-  properties(flow).allPropertiesIds.map((id) => getById(properties(flow).propertiesById, id)!.name);
+/** The list the Properties tab shows now. */
+const shown = (flow: FlowStore) => selectShownProperties(flow.store.getState());
+const names = (flow: FlowStore) => shown(flow).ids.map((id) => getById(shown(flow).byId, id)!.name);
 const fetches = (flow: FlowStore) => flow.types().filter((t) => t === FETCH_PROPERTIES_REQUEST);
 
 let flow: FlowStore;
@@ -216,12 +156,9 @@ describe('starting and paging the list', () => {
     expect(order).toEqual([SET_RECENT_SEARCHES, FETCH_PROPERTIES_SUCCESS]);
     expect(properties(flow)).toMatchObject({
       initialized: true,
-      loading: false,
       recentSearches: ['wien', 'Harbour Tower'],
-      size: 48,
-      offset: 20,
-      isMoreToLoad: true,
     });
+    expect(shown(flow)).toMatchObject({ loading: false, size: 48, offset: 20, isMoreToLoad: true });
     expect(names(flow).slice(0, 2)).toEqual(['Alder Residences', 'Atrium Tower']);
     expect(names(flow)).toHaveLength(20);
   });
@@ -234,17 +171,17 @@ describe('starting and paging the list', () => {
   it('grows by pages of 20, 20 and 8, stops there and starts again at offset 0 on a refresh', async () => {
     await start();
     await fetchAndWait(true);
-    expect(properties(flow)).toMatchObject({ offset: 40, isMoreToLoad: true });
+    expect(shown(flow)).toMatchObject({ offset: 40, isMoreToLoad: true });
     await fetchAndWait(true);
-    expect(properties(flow)).toMatchObject({ offset: 60, isMoreToLoad: false, size: 48 });
-    const all = properties(flow).allPropertiesIds;
+    expect(shown(flow)).toMatchObject({ offset: 60, isMoreToLoad: false, size: 48 });
+    const all = shown(flow).ids;
     expect(all).toHaveLength(48);
     expect(new Set(all).size).toBe(48);
     expect(names(flow).at(-1)).toBe('Zollhof Residences');
 
     await fetchAndWait(false);
-    expect(properties(flow)).toMatchObject({ offset: 20, isMoreToLoad: true });
-    expect(properties(flow).allPropertiesIds).toEqual(all.slice(0, 20));
+    expect(shown(flow)).toMatchObject({ offset: 20, isMoreToLoad: true });
+    expect(shown(flow).ids).toEqual(all.slice(0, 20));
     expect((await propertyRequests()).map((q) => [q.offset, q.filter, q.version])).toEqual([
       ['0', '', '2'],
       ['20', '', '2'],
@@ -288,8 +225,16 @@ describe('starting and paging the list', () => {
       flow.store.dispatch(fetchProperties(true));
       expect((await failed).payload).toEqual(error);
       await settle(20);
-      // a sign-out empties the slice; otherwise only the error and the loading flag change
-      expect(properties(flow)).toEqual(signedOut ? initialState : { ...before, error });
+      // a sign-out empties the slice; otherwise only the errors and the loading flag change
+      if (signedOut) expect(properties(flow)).toEqual(initialState);
+      else {
+        const list = before.lists[JSON.stringify([''])];
+        expect(properties(flow)).toEqual({
+          ...before,
+          error,
+          lists: { [JSON.stringify([''])]: { ...list, error } },
+        });
+      }
       expect(flow.types().includes(LOGOUT)).toBe(signedOut);
       expect(flow.toasts).toHaveLength(1);
       if (msg) expect(flow.toasts[0]).toBe(msg);
@@ -331,10 +276,10 @@ describe('a page the service sends oddly', () => {
     };
     await fetchAndWait(false);
     await fetchAndWait(true);
-    const state = properties(flow);
-    expect(state.allPropertiesIds).toEqual([...first.map((p) => p.id), 3, 21]);
-    expect(Object.keys(state.propertiesById)).toHaveLength(21);
-    expect(getById(state.propertiesById, 3)!.name).toBe('Renamed');
+    const state = shown(flow);
+    expect(state.ids).toEqual([...first.map((p) => p.id), 3, 21]);
+    expect(Object.keys(state.byId)).toHaveLength(21);
+    expect(getById(state.byId, 3)!.name).toBe('Renamed');
     // four rows came back, fewer than a page
     expect(state).toMatchObject({ isMoreToLoad: false, offset: 40, size: 25 });
   });
@@ -345,10 +290,7 @@ describe('a page the service sends oddly', () => {
     const failed = flow.next(FETCH_PROPERTIES_FAIL);
     flow.store.dispatch(fetchProperties(true));
     await failed;
-    expect(properties(flow)).toMatchObject({
-      allPropertiesIds: [1],
-      error: { code: 0, message: 'unknown error' },
-    });
+    expect(shown(flow)).toMatchObject({ ids: [1], error: { code: 0, message: 'unknown error' } });
   });
 });
 
@@ -370,7 +312,7 @@ describe('searching', () => {
     expect(properties(flow).recentSearches).toEqual(['harbour']);
     expect(await opened(fakeStorage.snapshot()[RECENT_SEARCHES_KEY])).toBe('harbour');
     expect(names(flow)).toEqual(['Harbour Tower']);
-    expect(properties(flow)).toMatchObject({ size: 1, isMoreToLoad: false, offset: 20 });
+    expect(shown(flow)).toMatchObject({ size: 1, isMoreToLoad: false, offset: 20 });
     expect((await propertyRequests()).at(-1)).toMatchObject({ filter: 'harbour', offset: '0' });
   });
 
@@ -394,6 +336,7 @@ describe('searching', () => {
     await settle(700);
     expect(fetches(flow).length).toBe(fetchesBefore);
     expect(properties(flow)).toEqual({ ...state, searchString: '' });
+    expect(names(flow)).toEqual(['Eastside Residences', 'Lakeside Hotel']);
   });
 
   it('brings a remembered text holding "||" back as two entries on the next start', async () => {
@@ -438,31 +381,32 @@ describe('searching', () => {
 });
 
 describe('opening and closing the search', () => {
-  it('opens without fetching, and on closing keeps the results 1000 ms before reloading all properties', async () => {
+  it('opens without fetching, shows the whole list again at once on closing and reloads it 1000 ms later', async () => {
     await start();
+    await fetchAndWait(true);
+    const all = shown(flow);
+    expect(all.ids).toHaveLength(40);
     const fetchesBefore = fetches(flow).length;
     flow.store.dispatch(toggleSearchScreen(true));
     await settle(50);
-    expect(properties(flow)).toMatchObject({ isSearchOpened: true, searchString: '', offset: 0 });
-    expect(properties(flow).allPropertiesIds).toHaveLength(20);
+    expect(properties(flow)).toMatchObject({ isSearchOpened: true, searchString: '' });
     expect(fetches(flow).length).toBe(fetchesBefore);
 
     await search('wien');
-    expect(properties(flow).isMoreToLoad).toBe(false);
+    expect(shown(flow).isMoreToLoad).toBe(false);
+    expect(propertiesListOf(properties(flow), ALL_PROPERTIES)).toBe(all);
 
     const closedAt = Date.now();
     const reloaded = flow.next(FETCH_PROPERTIES_SUCCESS);
     flow.store.dispatch(toggleSearchScreen(false));
     await settle(800);
     expect(properties(flow)).toMatchObject({ isSearchOpened: false, searchString: '' });
-    expect(names(flow)).toEqual(['Eastside Residences', 'Lakeside Hotel']);
+    expect(shown(flow)).toBe(all);
     await reloaded;
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1000);
-    expect(properties(flow)).toMatchObject({ size: 48, offset: 20, isMoreToLoad: true });
+    expect(shown(flow)).toMatchObject({ size: 48, offset: 20, isMoreToLoad: true });
     expect(names(flow)).toHaveLength(20);
-
-    await fetchAndWait(true);
-    expect(properties(flow).allPropertiesIds).toHaveLength(40);
+    expect((await propertyRequests()).at(-1)).toMatchObject({ filter: '', offset: '0' });
   });
 
   it('cancels the pending reload when the search opens again within 1000 ms', async () => {

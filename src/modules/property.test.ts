@@ -27,11 +27,12 @@ import {
 } from './property';
 import { LOGOUT } from './session';
 import {
-  FETCH_TICKETS_FROM_PROPERTY_REQUEST,
   FETCH_TICKETS_SUCCESS,
-  RESTORE_FROM_CACHE_SUCCESS,
+  fetchTickets,
   initTickets,
-  type TicketsState,
+  propertyTicketsQuery,
+  selectShownTickets,
+  ticketsListOf,
 } from './tickets';
 import { getById } from '@/modules/records';
 
@@ -310,15 +311,6 @@ describe('opening a property', () => {
 });
 
 describe("a property's tickets", () => {
-  const listOf = (state: TicketsState) => ({
-    allTicketsIds: state.allTicketsIds,
-    offset: state.offset,
-    isMoreToLoad: state.isMoreToLoad,
-    selectedPresetId: state.selectedPresetId,
-    propertyId: state.propertyId,
-    productId: state.productId,
-  });
-
   async function mainListLoaded() {
     const done = flow.next(FETCH_TICKETS_SUCCESS);
     flow.store.dispatch(initTickets());
@@ -329,41 +321,42 @@ describe("a property's tickets", () => {
     { what: 'all tickets', productId: null },
     { what: "one product's tickets", productId: 11 },
   ])(
-    'shows $what of the property, then gives the main list back on close',
+    'opens the screen of $what, whose own list holds only them, the main list untouched',
     async ({ productId }) => {
       await mainListLoaded();
-      const main = listOf(tickets(flow));
+      const main = selectShownTickets(flow.store.getState());
       await openProperty(107);
       moves.length = 0;
 
-      const loadedTickets = flow.next(FETCH_TICKETS_SUCCESS);
       flow.store.dispatch(showTickets(productId));
       expect(property(flow).allowToShowTickets).toBe(false);
-      const borrowed = await flow.seen(FETCH_TICKETS_FROM_PROPERTY_REQUEST);
-      expect(borrowed.payload).toEqual({ propertyId: 107, productId });
-      await loadedTickets;
+      await settle(50);
       expect(moves).toEqual(['PropertyTicketsScreen loading=false']);
 
+      // what the screen asks for, by its address
+      const query = propertyTicketsQuery(107, productId);
+      const loaded = flow.next(FETCH_TICKETS_SUCCESS);
+      flow.store.dispatch(fetchTickets(false, query));
+      await loaded;
       const requests = (await devControl('requests?path=/api/interactions')) as LoggedRequest[];
       const last = requests.at(-1)!.query;
       expect(last.property_id).toBe('107');
       expect(last.product_id).toBe(productId === null ? undefined : String(productId));
-      const shown = tickets(flow);
-      expect(shown.allTicketsIds.length).toBeGreaterThan(0);
-      for (const id of shown.allTicketsIds) {
-        const ticket = getById(shown.ticketsById, id)! as unknown as {
+      const list = ticketsListOf(tickets(flow), query);
+      expect(list.ids.length).toBeGreaterThan(0);
+      for (const id of list.ids) {
+        const ticket = getById(list.byId, id)! as unknown as {
           property?: { id: unknown };
           product?: { id: unknown } | null;
         };
         expect(ticket.property?.id).toBe(107);
         if (productId !== null) expect(ticket.product?.id).toBe(productId);
       }
+      expect(selectShownTickets(flow.store.getState())).toBe(main);
 
-      const restored = flow.next(RESTORE_FROM_CACHE_SUCCESS);
       flow.store.dispatch(closeTicketsScreen());
-      await restored;
       expect(property(flow).allowToShowTickets).toBe(true);
-      expect(listOf(tickets(flow))).toEqual(main);
+      expect(selectShownTickets(flow.store.getState())).toBe(main);
     },
   );
 });

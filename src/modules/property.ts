@@ -1,6 +1,6 @@
 /**
- * The one property the property screen shows, with its products and contacts; it also drives
- * the showing of that property's tickets, for which it borrows the tickets list.
+ * The one property the property screen shows, with its products and contacts; it also opens the
+ * screen of that property's tickets, which keeps them as a list of their own (./tickets).
  */
 import { call, put, select, takeLatest } from 'redux-saga/effects';
 
@@ -14,7 +14,6 @@ import { selectAuth, type AuthState } from './auth';
 import { failWith, type FailPayload } from './failure';
 import { takeLatestUntil } from './bindings';
 import { LOGOUT } from './session';
-import { fetchTicketsFromProperty, requestRestoreFromCache } from './tickets';
 
 export const moduleName = 'property';
 
@@ -34,7 +33,10 @@ export interface PropertyState {
   /** The details record as the service sent it; empty until it has loaded. */
   data: Partial<PropertyDetails>;
   name: string;
-  /** False from a request to show the property's tickets until their screen closes. */
+  /**
+   * False from a request to show the property's tickets until their screen closes, so a second
+   * tap cannot open them twice.
+   */
   allowToShowTickets: boolean;
 }
 
@@ -154,7 +156,7 @@ export function* showTicketsSaga(action: AppAction) {
     const { data }: PropertyState = yield select(selectProperty);
     const productId = (action.payload ?? null) as Id | null;
     debugLog({ type: 'showTicketsSaga', propertyId: data.id, productId });
-    yield put(fetchTicketsFromProperty({ propertyId: data.id ?? null, productId }));
+    // The screen loads the tickets its address names.
     yield call([navigationService, navigationService.navigate], 'PropertyTicketsScreen', {
       id: data.id,
       product: productId ?? undefined,
@@ -164,17 +166,8 @@ export function* showTicketsSaga(action: AppAction) {
   }
 }
 
-export function* closeTicketsScreenSaga() {
-  try {
-    yield put(requestRestoreFromCache());
-  } catch (error) {
-    errorLog({ type: 'closeTicketsScreenSaga', error });
-  }
-}
-
 export function* saga() {
   // Leaving the property screen drops a load still on its way.
   yield takeLatestUntil(FETCH_PROPERTY_REQUEST, CLEAR_STORE, fetchPropertySaga);
   yield takeLatest(SHOW_TICKETS_SCREEN_REQUEST, showTicketsSaga);
-  yield takeLatest(CLOSE_TICKETS_SCREEN, closeTicketsScreenSaga);
 }

@@ -1,10 +1,7 @@
-import { call, delay, put, select } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 
 import { sealedStore } from '@/platform/dataVault';
 import { storage as deviceStorage } from '@/platform/storage';
-import { debugLog, errorLog } from '@/utils/log';
-
-import type { AppAction } from './action';
 
 /**
  * The recent search texts of the tickets and properties searches: newest first, kept on the
@@ -14,6 +11,11 @@ export const RECENT_SEARCHES_SEPARATOR = '||';
 
 /** The keys of every searchable list, so that a shred removes them without reading them. */
 const searchKeys = new Set<string>();
+
+/** Names a list's key among those the agent's recent searches are kept under. */
+export function keepsRecentSearches(key: string): void {
+  searchKeys.add(key);
+}
 
 /** The recent searches are the agent's own: sealed with their key, under the keys as they were. */
 export const recentSearchStore = sealedStore(deviceStorage, 'recentSearches', async (raw) => {
@@ -60,54 +62,4 @@ export function* rememberSearch(list: RecentSearchesList, recentSearches: string
 export function* forgetRecentSearches(list: RecentSearchesList) {
   yield call([storage, storage.removeItem], list.key);
   yield put({ type: list.setType, payload: [] });
-}
-
-export interface SearchSlice<S> extends RecentSearchesList {
-  /** Starts the names the debug and error logs carry ("properties." or none). */
-  logPrefix: string;
-  /** The slice's recent searches in the store. */
-  selectRecent: (state: S) => string[];
-  /** The load of the first page of results for the slice's current search text. */
-  reload: () => AppAction;
-}
-
-/**
- * The recent-search workers a searchable list slice shares (tickets, properties): load the
- * stored texts, search for a text (after the typing has rested, unless `debounce` is false)
- * and remember it, forget them all. Each slice binds them under its own action types.
- */
-export function searchWorkers<S>(slice: SearchSlice<S>) {
-  searchKeys.add(slice.key);
-  function* getRecentSearchesSaga() {
-    try {
-      yield call(loadRecentSearches, slice);
-    } catch (error) {
-      errorLog({ type: `${slice.logPrefix}getRecentSearchesSaga`, error });
-    }
-  }
-
-  function* handleFilterTextChangeSaga(action: AppAction) {
-    try {
-      const text = typeof action.payload === 'string' ? action.payload : '';
-      if (!text) return;
-      // A newer text cancels this wait (latest-wins), so only a text left alone goes on.
-      if (action.debounce) yield delay(SEARCH_DEBOUNCE_MS);
-      debugLog({ type: `${slice.logPrefix}handleFilterTextChangeSaga`, text });
-      const recentSearches: string[] = yield select(slice.selectRecent);
-      yield call(rememberSearch, slice, recentSearches, text);
-      yield put(slice.reload());
-    } catch (error) {
-      errorLog({ type: `${slice.logPrefix}handleFilterTextChangeSaga`, error });
-    }
-  }
-
-  function* clearRecentSearchesSaga() {
-    try {
-      yield call(forgetRecentSearches, slice);
-    } catch (error) {
-      errorLog({ type: `${slice.logPrefix}clearRecentSearchesSaga`, error });
-    }
-  }
-
-  return { getRecentSearchesSaga, handleFilterTextChangeSaga, clearRecentSearchesSaga };
 }

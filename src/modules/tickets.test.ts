@@ -20,28 +20,32 @@ import {
 
 import { LOGOUT, logout } from './session';
 import {
-  CACHE_TICKETS,
   FETCH_PRESETS_FAIL,
   FETCH_PRESETS_SUCCESS,
   FETCH_TICKETS_FAIL,
-  FETCH_TICKETS_FROM_PROPERTY_SUCCESS,
   FETCH_TICKETS_REQUEST,
   FETCH_TICKETS_SUCCESS,
-  RESTORE_FROM_CACHE_SUCCESS,
   SELECT_PRESET,
   SET_RECENT_SEARCHES,
   TOGGLE_SEARCH_SCREEN_SUCCESS,
   clearRecentSearches,
   fetchPresets,
   fetchTickets,
-  fetchTicketsFromProperty,
   handleFilterTextChange,
   initTickets,
   initialState,
+  mainTicketsQuery,
+  propertyTicketsQuery,
   reducer,
-  requestRestoreFromCache,
   selectPreset,
+  selectShownTickets,
+  selectTicketsLoading,
+  shownTicketsQuery,
+  ticketsKey,
+  ticketsListOf,
   toggleSearchScreen,
+  type TicketsList,
+  type TicketsQuery,
   type TicketsState,
 } from './tickets';
 import { getById } from '@/modules/records';
@@ -59,16 +63,28 @@ const makeTicket = (id: Id, overrides: Partial<Ticket> = {}): Ticket => ({
 
 const makePreset = (name: string, query: string, count = 3): Preset => ({ name, query, count });
 
-const loadedState = (overrides: Partial<TicketsState> = {}): TicketsState => ({
-  ...initialState,
-  initialized: true,
-  allTicketsIds: [1, 2],
-  ticketsById: { 1: makeTicket(1), 2: makeTicket(2) },
-  presetsList: [makePreset('Mine', 'owner:me'), makePreset('All', '')],
-  recentSearches: ['pump'],
-  offset: 10,
-  ...overrides,
-});
+const MINE = mainTicketsQuery('owner:me');
+
+/** A slice with the main list of "Mine" loaded (tickets 1 and 2). */
+const loadedState = (overrides: Partial<TicketsState> = {}): TicketsState => {
+  const state = reducer(undefined, { type: '@@init' });
+  return {
+    ...reducer(state, {
+      type: FETCH_TICKETS_SUCCESS,
+      query: MINE,
+      payload: {
+        ids: [1, 2],
+        byId: { 1: makeTicket(1), 2: makeTicket(2) },
+        offset: 10,
+        isMoreToLoad: true,
+        size: 2,
+      },
+    }),
+    presetsList: [makePreset('Mine', 'owner:me'), makePreset('All', '')],
+    recentSearches: ['pump'],
+    ...overrides,
+  };
+};
 
 const deepFreeze = <T>(value: T): T => {
   if (value && typeof value === 'object') {
@@ -80,158 +96,119 @@ const deepFreeze = <T>(value: T): T => {
 
 describe('tickets reducer', () => {
   const fail = { code: 7, message: 'Filter not understood' };
+  const HARBOUR = propertyTicketsQuery('p-7');
+  const list = (state: TicketsState, query: TicketsQuery) => ticketsListOf(state, query);
 
-  it.each<
-    [string, Partial<TicketsState>, { type: string; [k: string]: unknown }, Partial<TicketsState>]
-  >([
-    ['a tickets request starts loading', {}, fetchTickets(true), { loading: true }],
-    ['a presets request starts loading', {}, fetchPresets(), { loading: true }],
+  it.each<[string, { type: string; [k: string]: unknown }, (state: TicketsState) => void]>([
     [
-      'a presets success clears the error and leaves loading as it was',
-      { loading: true, error: fail },
-      {
-        type: FETCH_PRESETS_SUCCESS,
-        payload: { presetsList: [makePreset('A', 'q')], selectedPresetId: 5 },
+      'a request marks only its own list loading, the shown one when it names none',
+      fetchTickets(true),
+      (state) => {
+        expect(list(state, MINE)).toMatchObject({ loading: true, ids: [1, 2] });
+        expect(selectTicketsLoading({ tickets: state })).toBe(true);
       },
-      { loading: true, error: null, presetsList: [makePreset('A', 'q')], selectedPresetId: 5 },
     ],
     [
-      'a tickets success ends loading, marks the list initialized and merges the page',
-      { initialized: false, loading: true, error: fail },
+      "a property's request starts a list of its own and leaves the main list alone",
+      fetchTickets(false, HARBOUR),
+      (state) => {
+        expect(list(state, HARBOUR)).toMatchObject({ loading: true, loaded: false, ids: [] });
+        expect(list(state, MINE)).toMatchObject({ loading: false, ids: [1, 2], offset: 10 });
+      },
+    ],
+    [
+      "a property's page lands in its list only",
       {
         type: FETCH_TICKETS_SUCCESS,
-        payload: {
-          allTicketsIds: [9],
-          ticketsById: { 9: makeTicket(9) },
-          offset: 10,
-          isMoreToLoad: false,
-        },
+        query: HARBOUR,
+        payload: { ids: [9], byId: { 9: makeTicket(9) }, offset: 10, isMoreToLoad: false, size: 1 },
       },
-      {
-        initialized: true,
-        loading: false,
-        error: null,
-        allTicketsIds: [9],
-        ticketsById: { 9: makeTicket(9) },
-        offset: 10,
-        isMoreToLoad: false,
+      (state) => {
+        expect(list(state, HARBOUR)).toMatchObject({ ids: [9], isMoreToLoad: false, loaded: true });
+        expect(list(state, MINE).ids).toEqual([1, 2]);
       },
     ],
     [
-      'a presets failure keeps the list',
-      { loading: true },
-      { type: FETCH_PRESETS_FAIL, payload: fail },
-      { loading: false, error: fail },
+      'a failure keeps its list and marks it and the slice',
+      { type: FETCH_TICKETS_FAIL, query: MINE, payload: fail },
+      (state) => {
+        expect(list(state, MINE)).toMatchObject({ loading: false, error: fail, ids: [1, 2] });
+        expect(state.error).toEqual(fail);
+      },
     ],
     [
-      'a tickets failure keeps the list',
-      { loading: true },
-      { type: FETCH_TICKETS_FAIL, payload: fail },
-      { loading: false, error: fail },
+      'a presets request counts as loading; the list stays',
+      fetchPresets(),
+      (state) => {
+        expect(selectTicketsLoading({ tickets: state })).toBe(true);
+        expect(list(state, MINE).loading).toBe(false);
+      },
     ],
     [
-      'the search text is stored at once',
-      {},
-      handleFilterTextChange('valve', true),
-      { searchString: 'valve' },
-    ],
-    [
-      'recent searches are replaced',
-      {},
-      { type: SET_RECENT_SEARCHES, payload: ['b', 'a'] },
-      { recentSearches: ['b', 'a'] },
-    ],
-    [
-      'choosing a preset starts paging again and drops the search text, keeping the tickets until the fetch',
-      { searchString: 'valve', offset: 30, isMoreToLoad: false },
+      'choosing a preset shows its own list, never the one of the preset before',
       selectPreset(1),
-      { selectedPresetId: 1, searchString: '', offset: 0, isMoreToLoad: true },
-    ],
-    [
-      'caching merges what the flow put',
-      {},
-      {
-        type: CACHE_TICKETS,
-        payload: {
-          allTicketsIds: [],
-          ticketsById: {},
-          offset: 0,
-          isMoreToLoad: true,
-          cache: { offset: 10 },
-        },
+      (state) => {
+        expect(shownTicketsQuery(state)).toEqual(mainTicketsQuery(''));
+        expect(selectShownTickets({ tickets: state }).ids).toEqual([]);
+        expect(list(state, MINE).ids).toEqual([1, 2]);
       },
-      { allTicketsIds: [], ticketsById: {}, offset: 0, isMoreToLoad: true, cache: { offset: 10 } },
     ],
     [
-      'a restore merges the cached fields and empties the cache',
-      { allTicketsIds: [], ticketsById: {}, cache: { offset: 40 } },
-      { type: RESTORE_FROM_CACHE_SUCCESS, payload: { allTicketsIds: [3], offset: 40, cache: {} } },
-      { allTicketsIds: [3], offset: 40, cache: {} },
-    ],
-    [
-      'the property switch merges its scope',
-      {},
-      {
-        type: FETCH_TICKETS_FROM_PROPERTY_SUCCESS,
-        payload: { propertyId: 'p-7', productId: null, selectedPresetId: null },
+      'the search text is stored at once; the list shown stays until it is searched for',
+      handleFilterTextChange('valve', true),
+      (state) => {
+        expect(state.searchString).toBe('valve');
+        expect(shownTicketsQuery(state)).toEqual(MINE);
       },
-      { propertyId: 'p-7', productId: null, selectedPresetId: null },
     ],
-  ])('%s', (_name, before, action, changed) => {
-    const state = deepFreeze(loadedState(before));
-    expect(reducer(state, action)).toEqual({ ...state, ...changed });
-  });
-
-  it('counts the start-up load as loading from its first step', () => {
-    expect(reducer(loadedState(), initTickets())).toEqual({ ...loadedState(), loading: true });
-  });
-
-  it.each([
-    ['CLEAR_RECENT_SEARCHES', clearRecentSearches()],
-    ['TOGGLE_SEARCH_SCREEN_REQUEST', toggleSearchScreen(true)],
-    ['RESTORE_FROM_CACHE_REQUEST', requestRestoreFromCache()],
     [
-      'FETCH_TICKETS_FROM_PROPERTY_REQUEST',
-      fetchTicketsFromProperty({ propertyId: 3, productId: 4 }),
+      "closing the search drops its results' lists and keeps the others",
+      {
+        type: TOGGLE_SEARCH_SCREEN_SUCCESS,
+        payload: { isSearchOpened: false, searchString: '', searchedText: '' },
+      },
+      (state) => {
+        expect(Object.keys(state.lists).sort()).toEqual(
+          [ticketsKey(MINE), ticketsKey(HARBOUR)].sort(),
+        );
+      },
     ],
-  ])('%s changes no state by itself', (_name, action) => {
-    const state = loadedState();
-    expect(reducer(state, action)).toBe(state);
+  ])('%s', (_name, action, check) => {
+    let before = loadedState({ selectedPresetId: 0 });
+    if (action.type === TOGGLE_SEARCH_SCREEN_SUCCESS) {
+      // a search's results and a property's list beside the main one
+      for (const query of [{ ...MINE, search: 'valve' }, HARBOUR]) {
+        before = reducer(before, {
+          type: FETCH_TICKETS_SUCCESS,
+          query,
+          payload: {
+            ids: [5],
+            byId: { 5: makeTicket(5) },
+            offset: 10,
+            isMoreToLoad: false,
+            size: 1,
+          },
+        });
+      }
+    }
+    check(reducer(deepFreeze(before), action));
   });
 
-  it('returns the whole slice, the cache included, to its initial state on sign-out', () => {
-    const dirty = loadedState({
-      loading: true,
-      error: { code: 2, message: 'gone' },
-      searchString: 'x',
-      isSearchOpened: true,
-      selectedPresetId: null,
-      propertyId: 5,
-      productId: 6,
-      cache: { allTicketsIds: [1], offset: 10, selectedPresetId: 0 },
-    });
+  it('keys a list by every part of its query, the type of an id included', () => {
+    const keys = [
+      MINE,
+      { ...MINE, search: 'pump' },
+      propertyTicketsQuery(7),
+      propertyTicketsQuery('7'),
+      propertyTicketsQuery(7, 3),
+    ].map(ticketsKey);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(ticketsKey({ ...MINE })).toBe(ticketsKey(MINE));
+  });
+
+  it('returns the whole slice, every list included, to its initial state on sign-out', () => {
+    const dirty = loadedState({ presetsLoading: true, searchString: 'x', isSearchOpened: true });
     expect(reducer(dirty, { type: LOGOUT })).toEqual(initialState);
-  });
-
-  it('starts as the list screen expects', () => {
-    expect(reducer(undefined, { type: '@@init' })).toEqual({
-      initialized: false,
-      loading: false,
-      error: null,
-      allTicketsIds: [],
-      ticketsById: {},
-      presetsList: [],
-      recentSearches: [],
-      offset: 0,
-      limit: 10,
-      isMoreToLoad: true,
-      searchString: '',
-      selectedPresetId: 0,
-      propertyId: null,
-      productId: null,
-      isSearchOpened: false,
-      cache: {},
-    });
   });
 });
 
@@ -253,16 +230,8 @@ const ticketRequests = () => requestsTo('/api/interactions');
 
 const tickets = (flow: FlowStore) => flow.store.getState().tickets;
 
-/** Every field the cache holds, to compare a list before and after it was set aside. */
-const listOf = (state: TicketsState) => ({
-  allTicketsIds: state.allTicketsIds,
-  ticketsById: state.ticketsById,
-  offset: state.offset,
-  isMoreToLoad: state.isMoreToLoad,
-  selectedPresetId: state.selectedPresetId,
-  propertyId: state.propertyId,
-  productId: state.productId,
-});
+/** The list the Tickets tab shows now. */
+const shown = (flow: FlowStore): TicketsList => selectShownTickets(flow.store.getState());
 
 let token = '';
 let presets: Preset[] = [];
@@ -349,13 +318,10 @@ describe('starting the list after sign-in', () => {
     const state = tickets(flow);
     expect(state.recentSearches).toEqual(['boiler', 'Harbour']);
     expect(state.presetsList).toEqual(presets);
-    expect(state).toMatchObject({
-      initialized: true,
-      loading: false,
-      selectedPresetId: 0,
-      offset: 10,
-    });
-    expect(state.allTicketsIds.length).toBe(Math.min(presets[0].count, 10));
+    expect(state).toMatchObject({ initialized: true, presetsLoading: false, selectedPresetId: 0 });
+    expect(shown(flow)).toMatchObject({ loading: false, offset: 10 });
+    expect(shown(flow).query).toEqual(mainTicketsQuery(presets[0].query));
+    expect(shown(flow).ids.length).toBe(Math.min(presets[0].count, 10));
   });
 
   it('asks for the presets without waiting for the device, and loads the first page when the device answers last', async () => {
@@ -389,7 +355,7 @@ describe('starting the list after sign-in', () => {
     await flow.next(FETCH_PRESETS_FAIL);
     expect(flow.toasts).toEqual(['Presets are resting']);
     expect(tickets(flow)).toMatchObject({
-      loading: false,
+      presetsLoading: false,
       error: { code: 7, message: 'Presets are resting' },
     });
 
@@ -416,7 +382,7 @@ describe('starting the list after sign-in', () => {
     expect(sent.map((r) => r.query.filter)).toEqual([presets[position].query]);
     expect((await presetsRequests()) - presetsBefore).toBe(1);
     expect(tickets(flow)).toMatchObject({ selectedPresetId: position, initialized: true });
-    expect(tickets(flow).allTicketsIds).toHaveLength(Math.min(presets[position].count, 10));
+    expect(shown(flow).ids).toHaveLength(Math.min(presets[position].count, 10));
   });
 });
 
@@ -424,16 +390,15 @@ describe('paging', () => {
   it('marks a short first page as the end of the list', async () => {
     await loadList(flow, 0);
     // A ticket's own number finds fewer than a page.
-    const number = String(
-      getById(tickets(flow).ticketsById, tickets(flow).allTicketsIds[0])!.number,
-    );
+    const number = String(getById(shown(flow).byId, shown(flow).ids[0])!.number);
     const done = flow.next(FETCH_TICKETS_SUCCESS);
     flow.store.dispatch(handleFilterTextChange(number, false));
     await done;
-    const found = tickets(flow).allTicketsIds.length;
+    const found = shown(flow).ids.length;
     expect(found).toBeGreaterThan(0);
     expect(found).toBeLessThan(10);
-    expect(tickets(flow)).toMatchObject({ isMoreToLoad: false, offset: 10 });
+    expect(shown(flow)).toMatchObject({ isMoreToLoad: false, offset: 10 });
+    expect(shown(flow).query.search).toBe(number);
   });
 
   it('grows page by page, stops at the first page shorter than 10 and starts again on a refresh', async () => {
@@ -442,30 +407,30 @@ describe('paging', () => {
     const smallest = Math.min(...counts.filter((count) => count > 10));
     const preset = counts.indexOf(smallest);
     await loadList(flow, preset);
-    const first = tickets(flow);
+    const first = shown(flow);
     expect(first).toMatchObject({ isMoreToLoad: true, offset: 10 });
-    expect(first.allTicketsIds).toHaveLength(10);
+    expect(first.ids).toHaveLength(10);
 
     let pagesLoaded = 1;
-    while (tickets(flow).isMoreToLoad) {
+    while (shown(flow).isMoreToLoad) {
       const done = flow.next(FETCH_TICKETS_SUCCESS);
       flow.store.dispatch(fetchTickets(true));
       await done;
       pagesLoaded += 1;
     }
-    const end = tickets(flow);
+    const end = shown(flow);
     expect(pagesLoaded).toBe(Math.floor(smallest / 10) + 1);
     expect(end.offset).toBe(10 * pagesLoaded);
-    expect(end.allTicketsIds).toHaveLength(smallest);
-    expect(end.allTicketsIds.slice(0, 10)).toEqual(first.allTicketsIds);
-    expect(new Set(end.allTicketsIds).size).toBe(smallest);
-    expect(Object.keys(end.ticketsById)).toHaveLength(smallest);
+    expect(end.ids).toHaveLength(smallest);
+    expect(end.ids.slice(0, 10)).toEqual(first.ids);
+    expect(new Set(end.ids).size).toBe(smallest);
+    expect(Object.keys(end.byId)).toHaveLength(smallest);
 
     const done = flow.next(FETCH_TICKETS_SUCCESS);
     flow.store.dispatch(fetchTickets());
     await done;
-    expect(tickets(flow)).toMatchObject({ isMoreToLoad: true, offset: 10 });
-    expect(tickets(flow).allTicketsIds).toEqual(first.allTicketsIds);
+    expect(shown(flow)).toMatchObject({ isMoreToLoad: true, offset: 10 });
+    expect(shown(flow).ids).toEqual(first.ids);
 
     const asked = (await laterTicketRequests()).map((r) => Number(r.query.offset));
     expect(asked).toEqual([...Array.from({ length: pagesLoaded - 1 }, (_, i) => (i + 1) * 10), 0]);
@@ -483,7 +448,7 @@ describe('paging', () => {
     const successes = flow.actions.slice(before).filter((a) => a.type === FETCH_TICKETS_SUCCESS);
     expect(successes).toHaveLength(1);
     expect(successes[0].payload).toMatchObject({ offset: 10 });
-    expect(tickets(flow).allTicketsIds).toHaveLength(10);
+    expect(shown(flow).ids).toHaveLength(10);
   });
 });
 
@@ -630,29 +595,24 @@ describe('recent searches', () => {
   });
 });
 
-describe('the search overlay and the cache', () => {
-  it('sets the main list aside while searching and brings it back exactly on close', async () => {
+describe('lists kept per query', () => {
+  it('searches in a list of its own and finds the main list as it was on close, fetching nothing', async () => {
     const many = positionWhere((count) => count >= 20);
     await loadList(flow, many);
     let done = flow.next(FETCH_TICKETS_SUCCESS);
     flow.store.dispatch(fetchTickets(true));
     await done;
-    const main = listOf(tickets(flow));
+    const main = shown(flow);
+    expect(main.ids).toHaveLength(20);
 
     let toggled = flow.next(TOGGLE_SEARCH_SCREEN_SUCCESS);
     flow.store.dispatch(toggleSearchScreen(true));
     await toggled;
     expect(tickets(flow)).toMatchObject({
       isSearchOpened: true,
-      allTicketsIds: [],
-      ticketsById: {},
-      offset: 0,
-      isMoreToLoad: true,
       searchString: '',
-      selectedPresetId: many,
-      cache: main,
+      searchedText: '',
     });
-    expect(Object.keys(tickets(flow).cache).sort()).toEqual(Object.keys(main).sort());
 
     done = flow.next(FETCH_TICKETS_SUCCESS);
     flow.store.dispatch(handleFilterTextChange('Harbour', false));
@@ -661,55 +621,48 @@ describe('the search overlay and the cache', () => {
       filter: `${presets[many].query} Harbour`,
       offset: '0',
     });
+    expect(shown(flow).query).toEqual({ ...main.query, search: 'Harbour' });
+    // the main list under it is untouched by the search
+    expect(ticketsListOf(tickets(flow), main.query)).toBe(main);
 
     toggled = flow.next(TOGGLE_SEARCH_SCREEN_SUCCESS);
     flow.store.dispatch(toggleSearchScreen(false));
     await toggled;
-    expect(listOf(tickets(flow))).toEqual(main);
-    expect(tickets(flow)).toMatchObject({ isSearchOpened: false, searchString: '', cache: {} });
+    expect(shown(flow)).toBe(main);
+    expect(tickets(flow)).toMatchObject({
+      isSearchOpened: false,
+      searchString: '',
+      searchedText: '',
+    });
     await settle(100);
     // The lazy page and the search; opening and closing fetched nothing.
     expect(await laterTicketRequests()).toHaveLength(2);
   });
 
-  it('closing with nothing set aside changes only the overlay flag and the search text', async () => {
+  it("loads a property's tickets beside the main list, neither load cancelling the other", async () => {
     await loadList(flow, 0);
-    flow.store.dispatch(handleFilterTextChange('x', true)); // still waiting out its half second
-    flow.store.dispatch({ type: TOGGLE_SEARCH_SCREEN_SUCCESS, payload: { isSearchOpened: true } });
-    const before = tickets(flow);
-    const toggled = flow.next(TOGGLE_SEARCH_SCREEN_SUCCESS);
-    flow.store.dispatch(toggleSearchScreen(false));
-    await toggled;
-    expect(tickets(flow)).toEqual({ ...before, isSearchOpened: false, searchString: '' });
-  });
+    const main = shown(flow);
+    const propertyId = (Object.values(main.byId)[0] as Ticket).property.id;
+    const query = propertyTicketsQuery(propertyId);
 
-  it("shows a property's tickets and brings the main list back on restore", async () => {
-    await loadList(flow, 0);
-    const main = listOf(tickets(flow));
-    const propertyId = (Object.values(tickets(flow).ticketsById)[0] as Ticket).property.id;
+    const before = flow.actions.length;
+    const answers = () =>
+      flow.actions.slice(before).filter((action) => action.type === FETCH_TICKETS_SUCCESS);
+    flow.store.dispatch(fetchTickets(false, query));
+    flow.store.dispatch(fetchTickets(false));
+    await until(() => answers().length === 2, 'both lists');
+    expect(answers().map((a) => ticketsKey(a.query as TicketsQuery)).sort()).toEqual(
+      [ticketsKey(query), ticketsKey(main.query)].sort(),
+    );
 
-    const done = flow.next(FETCH_TICKETS_SUCCESS);
-    flow.store.dispatch(fetchTicketsFromProperty({ propertyId, productId: null }));
-    await done;
-    const property = tickets(flow);
-    expect(property).toMatchObject({
-      propertyId,
-      productId: null,
-      selectedPresetId: null,
-      cache: main,
-    });
-    expect(property.allTicketsIds.length).toBeGreaterThan(0);
-    for (const id of property.allTicketsIds)
-      expect(getById(property.ticketsById, id)!.property.id).toBe(propertyId);
-    const sent = (await ticketRequests()).at(-1)!.query;
-    expect(sent).toMatchObject({ filter: '', property_id: String(propertyId), offset: '0' });
-    expect(sent).not.toHaveProperty('product_id');
-
-    const restored = flow.next(RESTORE_FROM_CACHE_SUCCESS);
-    flow.store.dispatch(requestRestoreFromCache());
-    await restored;
-    expect(listOf(tickets(flow))).toEqual(main);
-    expect(tickets(flow).cache).toEqual({});
+    const property = ticketsListOf(tickets(flow), query);
+    expect(property.ids.length).toBeGreaterThan(0);
+    for (const id of property.ids) expect(getById(property.byId, id)!.property.id).toBe(propertyId);
+    expect(shown(flow).ids).toEqual(main.ids);
+    expect(tickets(flow).selectedPresetId).toBe(0);
+    const sent = (await ticketRequests()).find((r) => r.query.property_id === String(propertyId))!;
+    expect(sent.query).toMatchObject({ filter: '', offset: '0' });
+    expect(sent.query).not.toHaveProperty('product_id');
   });
 });
 
@@ -751,7 +704,7 @@ describe('failures of the service', () => {
     ],
   ])('%s', async (_name, fault, error, checkToast, signsOut, reported) => {
     await loadList(flow, 0);
-    const list = listOf(tickets(flow));
+    const list = shown(flow);
     await devControl('faults', { path: '/api/interactions', times: 1, ...fault });
 
     const failed = flow.next(FETCH_TICKETS_FAIL);
@@ -766,8 +719,8 @@ describe('failures of the service', () => {
     if (signsOut) {
       expect(tickets(flow)).toEqual(initialState);
     } else {
-      expect(listOf(tickets(flow))).toEqual(list);
-      expect(tickets(flow)).toMatchObject({ loading: false, error });
+      expect(shown(flow)).toMatchObject({ ids: list.ids, byId: list.byId, loading: false, error });
+      expect(tickets(flow).error).toEqual(error);
     }
   });
 
@@ -824,20 +777,20 @@ describe('pages from a stub service', () => {
     };
     await load(false);
     await load(true);
-    const state = tickets(flow);
-    expect(state.allTicketsIds).toEqual([...ids(1, 10), 10, 'A-11']);
-    expect(Object.keys(state.ticketsById)).toHaveLength(11);
-    expect(getById(state.ticketsById, 10)!.subject).toBe('second sight');
+    const state = shown(flow);
+    expect(state.ids).toEqual([...ids(1, 10), 10, 'A-11']);
+    expect(Object.keys(state.byId)).toHaveLength(11);
+    expect(getById(state.byId, 10)!.subject).toBe('second sight');
     expect(state).toMatchObject({ offset: 20, isMoreToLoad: false });
   });
 
   it('ends paging at an empty page after a full one, still moving the offset on', async () => {
     pages = { 0: ids(1, 10).map((id) => makeTicket(id)), 10: [] };
     await load(false);
-    expect(tickets(flow)).toMatchObject({ offset: 10, isMoreToLoad: true });
+    expect(shown(flow)).toMatchObject({ offset: 10, isMoreToLoad: true });
     await load(true);
-    expect(tickets(flow)).toMatchObject({ offset: 20, isMoreToLoad: false });
-    expect(tickets(flow).allTicketsIds).toEqual(ids(1, 10));
+    expect(shown(flow)).toMatchObject({ offset: 20, isMoreToLoad: false });
+    expect(shown(flow).ids).toEqual(ids(1, 10));
   });
 
   it('keeps the list and says so when the page is not a list', async () => {
@@ -850,16 +803,16 @@ describe('pages from a stub service', () => {
       payload: { code: 0, message: 'unknown error' },
     });
     expect(flow.toasts).toEqual(['The service sent a tickets list that could not be read']);
-    expect(tickets(flow).allTicketsIds).toEqual([1]);
+    expect(shown(flow).ids).toEqual([1]);
   });
 
   it('keeps ticket 1 and ticket "1" apart, as the service tells them apart', async () => {
     pages = { 0: [makeTicket(1), makeTicket('1', { subject: 'text id' })] };
     await load(false);
-    const state = tickets(flow);
-    expect(state.allTicketsIds).toEqual([1, '1']);
-    expect(getById(state.ticketsById, 1)!.subject).not.toBe('text id');
-    expect(getById(state.ticketsById, '1')!.subject).toBe('text id');
+    const state = shown(flow);
+    expect(state.ids).toEqual([1, '1']);
+    expect(getById(state.byId, 1)!.subject).not.toBe('text id');
+    expect(getById(state.byId, '1')!.subject).toBe('text id');
   });
 
   it('leaves out rows that have no id, and an id that would name the prototype stays an ordinary key', async () => {
@@ -867,10 +820,10 @@ describe('pages from a stub service', () => {
       0: [makeTicket(1), null, { subject: 'no id' }, makeTicket('__proto__'), makeTicket(2)],
     };
     await load(false);
-    const state = tickets(flow);
-    expect(state.allTicketsIds).toEqual([1, '__proto__', 2]);
-    expect(Object.values(state.ticketsById).map((t) => t.id)).toEqual([1, '__proto__', 2]);
-    expect(getById(state.ticketsById, '__proto__')!.subject).toBe('Ticket __proto__');
-    expect(Object.getPrototypeOf(state.ticketsById)).toBe(Object.prototype);
+    const state = shown(flow);
+    expect(state.ids).toEqual([1, '__proto__', 2]);
+    expect(Object.values(state.byId).map((t) => t.id)).toEqual([1, '__proto__', 2]);
+    expect(getById(state.byId, '__proto__')!.subject).toBe('Ticket __proto__');
+    expect(Object.getPrototypeOf(state.byId)).toBe(Object.prototype);
   });
 });

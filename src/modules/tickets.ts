@@ -1,8 +1,7 @@
 /**
- * The tickets list of the Tickets tab, which also serves the search overlay and a property's
- * tickets: the agent's saved searches (presets), the pages loaded so far, the search text with
- * the recent searches kept on the phone, and a one-level cache that sets the main list aside
- * while the list serves one of the other two uses.
+ * The tickets of the Tickets tab, of its search and of each property: lists kept per query (the
+ * saved search, the search text, the property and product, see ./pagedList), the agent's saved
+ * searches (presets) and which one is selected, and the recent search texts kept on the phone.
  */
 import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
 
@@ -13,147 +12,46 @@ import { debugLog, errorLog } from '@/utils/log';
 
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
-import { layPage } from './records';
-import { failWith, type FailPayload } from './failure';
-import { searchWorkers, type RecentSearchesList } from './recentSearches';
+import { failWith } from './failure';
 import { mergePayload } from './merge';
+import { initialListsState, pagedList, type ListPage, type PagedListsState } from './pagedList';
 import { LOGOUT } from './session';
 
 export const moduleName = 'tickets';
-
-export const INIT_TICKETS_REQUEST = 'tickets/INIT_TICKETS_REQUEST';
-export const FETCH_TICKETS_REQUEST = 'tickets/FETCH_TICKETS_REQUEST';
-export const FETCH_TICKETS_SUCCESS = 'tickets/FETCH_TICKETS_SUCCESS';
-export const FETCH_TICKETS_FAIL = 'tickets/FETCH_TICKETS_FAIL';
-export const FETCH_PRESETS_REQUEST = 'tickets/FETCH_PRESETS_REQUEST';
-export const FETCH_PRESETS_SUCCESS = 'tickets/FETCH_PRESETS_SUCCESS';
-export const FETCH_PRESETS_FAIL = 'tickets/FETCH_PRESETS_FAIL';
-export const SELECT_PRESET = 'tickets/SELECT_PRESET';
-export const SET_FILTER_TEXT = 'tickets/SET_FILTER_TEXT';
-export const SET_RECENT_SEARCHES = 'tickets/SET_RECENT_SEARCHES';
-export const CLEAR_RECENT_SEARCHES = 'tickets/CLEAR_RECENT_SEARCHES';
-export const TOGGLE_SEARCH_SCREEN_REQUEST = 'tickets/TOGGLE_SEARCH_SCREEN_REQUEST';
-export const TOGGLE_SEARCH_SCREEN_SUCCESS = 'tickets/TOGGLE_SEARCH_SCREEN_SUCCESS';
-export const CACHE_TICKETS = 'tickets/CACHE_TICKETS';
-export const RESTORE_FROM_CACHE_REQUEST = 'tickets/RESTORE_FROM_CACHE_REQUEST';
-export const RESTORE_FROM_CACHE_SUCCESS = 'tickets/RESTORE_FROM_CACHE_SUCCESS';
-export const FETCH_TICKETS_FROM_PROPERTY_REQUEST = 'tickets/FETCH_TICKETS_FROM_PROPERTY_REQUEST';
-export const FETCH_TICKETS_FROM_PROPERTY_SUCCESS = 'tickets/FETCH_TICKETS_FROM_PROPERTY_SUCCESS';
 
 /** Persistent key of the recent search texts (see ./recentSearches). */
 export const RECENT_SEARCHES_KEY = 'ticketsRecentSearches';
 export const PAGE_SIZE = 10;
 
-const recentSearchesList: RecentSearchesList = {
-  key: RECENT_SEARCHES_KEY,
-  setType: SET_RECENT_SEARCHES,
-};
-
-/** Loaded tickets keyed by `recordKey` of their id (1 and "1" are two tickets). */
-export type TicketsById = Record<string, Ticket>;
-
-/** The part of the state that the cache sets aside: exactly these seven fields. */
-export interface CachedTickets {
-  allTicketsIds: Id[];
-  ticketsById: TicketsById;
-  offset: number;
-  isMoreToLoad: boolean;
-  selectedPresetId: number | null;
+/** What a list of tickets is asked for with; each query has its own list. */
+export interface TicketsQuery {
+  /** The saved search's query text; empty for none (a property's tickets). */
+  preset: string;
+  /** The search text; empty outside the search. */
+  search: string;
   propertyId: Id | null;
+  /** One product of the property; null for all of them. */
   productId: Id | null;
 }
 
-export const CACHED_FIELDS = [
-  'allTicketsIds',
-  'ticketsById',
-  'offset',
-  'isMoreToLoad',
-  'selectedPresetId',
-  'propertyId',
-  'productId',
-] as const satisfies readonly (keyof CachedTickets)[];
+export type TicketsList = ListPage<Ticket, TicketsQuery>;
 
-export interface TicketsState extends CachedTickets {
-  /** True from the first successful tickets fetch until sign-out. */
-  initialized: boolean;
-  loading: boolean;
-  error: FailPayload | null;
+export interface TicketsState extends PagedListsState<Ticket, TicketsQuery> {
+  /** The saved searches are on their way (the start-up load counts from its first step). */
+  presetsLoading: boolean;
   presetsList: Preset[];
-  /** Newest first. */
-  recentSearches: string[];
-  /** Page size; nothing changes it. */
-  limit: number;
-  searchString: string;
-  isSearchOpened: boolean;
-  /** The main list set aside; an empty record when nothing is set aside. */
-  cache: Partial<CachedTickets>;
+  /** The position of the selected saved search in `presetsList`, not a service id. */
+  selectedPresetId: number | null;
 }
 
 export const initialState: TicketsState = {
-  initialized: false,
-  loading: false,
-  error: null,
-  allTicketsIds: [],
-  ticketsById: {},
+  ...initialListsState<Ticket, TicketsQuery>(),
+  presetsLoading: false,
   presetsList: [],
-  recentSearches: [],
-  offset: 0,
-  limit: PAGE_SIZE,
-  isMoreToLoad: true,
-  searchString: '',
   selectedPresetId: 0,
-  propertyId: null,
-  productId: null,
-  isSearchOpened: false,
-  cache: {},
 };
 
 export const selectTickets = (state: { tickets: TicketsState }) => state.tickets;
-
-// ---- creators ----
-
-export const initTickets = (): AppAction => ({ type: INIT_TICKETS_REQUEST });
-
-export const fetchPresets = (): AppAction => ({ type: FETCH_PRESETS_REQUEST });
-
-/** `lazy` asks for the next page after those loaded; otherwise the list starts again. */
-export const fetchTickets = (lazy = false): AppAction => ({ type: FETCH_TICKETS_REQUEST, lazy });
-
-/** `position` is the preset's place in `presetsList`, not a service id. */
-export const selectPreset = (position: number | null): AppAction<number | null> => ({
-  type: SELECT_PRESET,
-  payload: position,
-});
-
-export const handleFilterTextChange = (text: string, debounce = false): AppAction<string> => ({
-  type: SET_FILTER_TEXT,
-  payload: text,
-  debounce,
-});
-
-export const clearRecentSearches = (): AppAction => ({ type: CLEAR_RECENT_SEARCHES });
-
-/** true opens the search overlay, false closes it. */
-export const toggleSearchScreen = (open: boolean): AppAction<boolean> => ({
-  type: TOGGLE_SEARCH_SCREEN_REQUEST,
-  payload: open,
-});
-
-export const requestRestoreFromCache = (): AppAction => ({ type: RESTORE_FROM_CACHE_REQUEST });
-
-export interface PropertyTicketsScope {
-  propertyId: Id | null;
-  /** null (or absent) for all products of the property. */
-  productId?: Id | null;
-}
-
-export const fetchTicketsFromProperty = ({
-  propertyId,
-  productId,
-}: PropertyTicketsScope): AppAction<{ propertyId: Id | null; productId: Id | null }> => ({
-  type: FETCH_TICKETS_FROM_PROPERTY_REQUEST,
-  payload: { propertyId: propertyId ?? null, productId: productId ?? null },
-});
 
 // ---- rules ----
 
@@ -172,6 +70,120 @@ export function composeFilter(
   return searchString ? `${query} ${searchString}` : query;
 }
 
+/** A list's key: its query's parts in a fixed order (ids keep their type: 1 and "1" differ). */
+export const ticketsKey = (query: TicketsQuery): string =>
+  JSON.stringify([query.preset, query.search, query.propertyId, query.productId]);
+
+/** The Tickets tab's own list under a saved search's query. */
+export const mainTicketsQuery = (preset: string): TicketsQuery => ({
+  preset,
+  search: '',
+  propertyId: null,
+  productId: null,
+});
+
+/** A property's tickets, all of them or one product's. */
+export const propertyTicketsQuery = (
+  propertyId: Id,
+  productId: Id | null = null,
+): TicketsQuery => ({ preset: '', search: '', propertyId, productId });
+
+/** The Tickets tab's list under a saved search: not search results, not a property's tickets. */
+export const isMainTicketsQuery = (query: TicketsQuery): boolean =>
+  query.search === '' && query.propertyId === null && query.productId === null;
+
+/** The query text of the selected saved search; empty without one. */
+export const selectedPresetQuery = (state: TicketsState): string =>
+  composeFilter(state.presetsList, state.selectedPresetId, '');
+
+/**
+ * The list the Tickets tab shows now: the results of the text last searched for, else its own
+ * (closing the search forgets that text).
+ */
+export function shownTicketsQuery(state: TicketsState): TicketsQuery {
+  const main = mainTicketsQuery(selectedPresetQuery(state));
+  return state.searchedText ? { ...main, search: state.searchedText } : main;
+}
+
+const TICKETS_UNREADABLE = 'The service sent a tickets list that could not be read';
+
+export const ticketsLists = pagedList<Ticket, TicketsQuery, TicketsState>({
+  moduleName,
+  noun: 'TICKETS',
+  pageSize: PAGE_SIZE,
+  recentSearchesKey: RECENT_SEARCHES_KEY,
+  selectSlice: selectTickets,
+  keyOf: ticketsKey,
+  shownQuery: shownTicketsQuery,
+  // A search runs within the selected saved search.
+  searchQuery: (state, text) => ({ ...mainTicketsQuery(selectedPresetQuery(state)), search: text }),
+  searchTextOf: (query) => query.search,
+  fetchPage: ({ token, query, offset, limit }) =>
+    getTickets({
+      token,
+      filter: query.search ? `${query.preset} ${query.search}` : query.preset,
+      limit,
+      offset,
+      propertyId: query.propertyId,
+      productId: query.productId,
+    }),
+  readPage: (answer) => (Array.isArray(answer) ? { items: answer } : null),
+  unreadable: TICKETS_UNREADABLE,
+});
+
+export const {
+  FETCH_REQUEST: FETCH_TICKETS_REQUEST,
+  FETCH_SUCCESS: FETCH_TICKETS_SUCCESS,
+  FETCH_FAIL: FETCH_TICKETS_FAIL,
+  SET_FILTER_TEXT,
+  SET_RECENT_SEARCHES,
+  CLEAR_RECENT_SEARCHES,
+  TOGGLE_SEARCH_SCREEN_REQUEST,
+  TOGGLE_SEARCH_SCREEN_SUCCESS,
+  SHOW_SEARCH_RESULTS,
+} = ticketsLists.types;
+
+export const INIT_TICKETS_REQUEST = 'tickets/INIT_TICKETS_REQUEST';
+export const FETCH_PRESETS_REQUEST = 'tickets/FETCH_PRESETS_REQUEST';
+export const FETCH_PRESETS_SUCCESS = 'tickets/FETCH_PRESETS_SUCCESS';
+export const FETCH_PRESETS_FAIL = 'tickets/FETCH_PRESETS_FAIL';
+export const SELECT_PRESET = 'tickets/SELECT_PRESET';
+
+/** The list of a query; an empty, unloaded one when it was never asked for. */
+export const ticketsListOf = ticketsLists.listOf;
+
+/** The list the Tickets tab shows now. */
+export const selectShownTickets = (state: { tickets: TicketsState }): TicketsList =>
+  ticketsLists.shownList(state.tickets);
+
+/** Anything of the slice is on its way: the saved searches or a page of any list. */
+export const isAnyTicketsLoading = (state: TicketsState): boolean =>
+  state.presetsLoading || Object.values(state.lists).some((list) => list.loading);
+
+/** The Tickets tab is loading: its saved searches, or a page of the list it shows. */
+export const selectTicketsLoading = (state: { tickets: TicketsState }): boolean =>
+  state.tickets.presetsLoading || selectShownTickets(state).loading;
+
+// ---- creators ----
+
+export const initTickets = (): AppAction => ({ type: INIT_TICKETS_REQUEST });
+
+export const fetchPresets = (): AppAction => ({ type: FETCH_PRESETS_REQUEST });
+
+/**
+ * `lazy` asks for the next page after those loaded; otherwise the list starts again. Without a
+ * query it is the list the Tickets tab shows now.
+ */
+export const fetchTickets = ticketsLists.fetch;
+
+/** `position` is the preset's place in `presetsList`, not a service id. */
+export const selectPreset = (position: number | null): AppAction<number | null> => ({
+  type: SELECT_PRESET,
+  payload: position,
+});
+
+export const { handleFilterTextChange, clearRecentSearches, toggleSearchScreen } = ticketsLists;
+
 // ---- reducer ----
 
 export function reducer(state: TicketsState = initialState, action: AppAction): TicketsState {
@@ -179,83 +191,26 @@ export function reducer(state: TicketsState = initialState, action: AppAction): 
     // The start-up load counts as loading from its first step (reading the recent searches), so
     // the list screen, shown meanwhile, does not fetch a page before the saved searches are known.
     case INIT_TICKETS_REQUEST:
-    case FETCH_TICKETS_REQUEST:
     case FETCH_PRESETS_REQUEST:
-      return { ...state, loading: true };
+      return { ...state, presetsLoading: true };
     case FETCH_PRESETS_SUCCESS:
-      return mergePayload({ ...state, error: null }, action.payload);
-    case FETCH_TICKETS_SUCCESS:
-      return mergePayload(
-        { ...state, error: null, loading: false, initialized: true },
-        action.payload,
-      );
+      return mergePayload({ ...state, error: null, presetsLoading: false }, action.payload);
     case FETCH_PRESETS_FAIL:
-    case FETCH_TICKETS_FAIL:
-      return { ...state, loading: false, error: action.payload as FailPayload };
-    case SET_FILTER_TEXT:
-      return { ...state, searchString: typeof action.payload === 'string' ? action.payload : '' };
-    case SET_RECENT_SEARCHES:
-      return { ...state, recentSearches: Array.isArray(action.payload) ? action.payload : [] };
+      return { ...state, presetsLoading: false, error: action.payload as TicketsState['error'] };
     case SELECT_PRESET:
-      return {
-        ...state,
-        selectedPresetId: action.payload as number | null,
-        searchString: '',
-        offset: 0,
-        isMoreToLoad: true,
-      };
-    case CACHE_TICKETS:
-    case RESTORE_FROM_CACHE_SUCCESS:
-    case TOGGLE_SEARCH_SCREEN_SUCCESS:
-    case FETCH_TICKETS_FROM_PROPERTY_SUCCESS:
-      return mergePayload(state, action.payload);
+      return { ...state, selectedPresetId: action.payload as number | null, searchString: '' };
     case LOGOUT:
       return initialState;
     default:
-      return state;
+      return ticketsLists.reduce(state, action);
   }
 }
 
 // ---- workers ----
 
-const TICKETS_UNREADABLE = 'The service sent a tickets list that could not be read';
 const PRESETS_UNREADABLE = 'The service sent saved searches that could not be read';
 
-export function* fetchTicketsSaga(action: AppAction) {
-  const lazy = action.lazy === true;
-  try {
-    debugLog({ type: 'fetchTicketsSaga', lazy });
-    const { token }: AuthState = yield select(selectAuth);
-    const state: TicketsState = yield select(selectTickets);
-    const filter = composeFilter(state.presetsList, state.selectedPresetId, state.searchString);
-    const offset = lazy ? state.offset : 0;
-    const page: unknown = yield call(getTickets, {
-      token,
-      filter,
-      limit: state.limit,
-      offset,
-      propertyId: state.propertyId,
-      productId: state.productId,
-    });
-    if (!Array.isArray(page)) throw new Error(TICKETS_UNREADABLE);
-    debugLog({ type: 'fetchTicketsSaga.answer', offset, count: page.length });
-    const held = lazy ? { ids: state.allTicketsIds, byId: state.ticketsById } : null;
-    const { ids, byId } = layPage<Ticket>(held, page, (ticket) =>
-      errorLog({ type: 'fetchTicketsSaga.unreadableTicket', ticket }),
-    );
-    yield put({
-      type: FETCH_TICKETS_SUCCESS,
-      payload: {
-        allTicketsIds: ids,
-        ticketsById: byId,
-        offset: offset + state.limit,
-        isMoreToLoad: page.length >= state.limit,
-      },
-    });
-  } catch (error) {
-    yield* failWith(FETCH_TICKETS_FAIL, error);
-  }
-}
+export const fetchTicketsSaga = ticketsLists.fetchSaga;
 
 /** What a presets load came to: the list, or whether the failure was no answer at all. */
 export type PresetsOutcome = { presetsList: Preset[] } | { unreachable: boolean };
@@ -277,6 +232,13 @@ export function* fetchPresetsSaga() {
     return { unreachable: isServiceUnreachable(error) } as PresetsOutcome;
   }
 }
+
+export const {
+  getRecentSearchesSaga,
+  handleFilterTextChangeSaga,
+  clearRecentSearchesSaga,
+  toggleSearchScreenSaga,
+} = ticketsLists;
 
 export function* initTicketsSaga() {
   try {
@@ -309,7 +271,8 @@ export function* initTicketsSaga() {
  * The saved searches are on their way and no page has been asked for without them (the list
  * screen waits for them too): the page that follows them is asked with whatever is chosen then.
  */
-const isStarting = ({ presetsList, loading }: TicketsState) => presetsList.length === 0 && loading;
+const isStarting = ({ presetsList, presetsLoading }: TicketsState) =>
+  presetsList.length === 0 && presetsLoading;
 
 export function* selectPresetSaga() {
   try {
@@ -323,96 +286,9 @@ export function* selectPresetSaga() {
   }
 }
 
-export const { getRecentSearchesSaga, handleFilterTextChangeSaga, clearRecentSearchesSaga } =
-  searchWorkers({
-    ...recentSearchesList,
-    logPrefix: '',
-    selectRecent: (state: { tickets: TicketsState }) => state.tickets.recentSearches,
-    reload: () => fetchTickets(false),
-  });
-
-/** Sets the main list aside and empties it; an earlier cache is overwritten. */
-export function* cacheTicketsSaga() {
-  const state: TicketsState = yield select(selectTickets);
-  const cache: CachedTickets = {
-    allTicketsIds: state.allTicketsIds,
-    ticketsById: state.ticketsById,
-    offset: state.offset,
-    isMoreToLoad: state.isMoreToLoad,
-    selectedPresetId: state.selectedPresetId,
-    propertyId: state.propertyId,
-    productId: state.productId,
-  };
-  yield put({
-    type: CACHE_TICKETS,
-    payload: { allTicketsIds: [], ticketsById: {}, isMoreToLoad: true, offset: 0, cache },
-  });
-}
-
-/** Brings the list set aside back exactly as it was; nothing is fetched. */
-export function* restoreFromCacheSaga() {
-  try {
-    const { cache }: TicketsState = yield select(selectTickets);
-    const restored: Partial<CachedTickets> = {};
-    for (const field of CACHED_FIELDS) {
-      if (field in cache) (restored as Record<string, unknown>)[field] = cache[field];
-    }
-    yield put({ type: RESTORE_FROM_CACHE_SUCCESS, payload: { ...restored, cache: {} } });
-  } catch (error) {
-    errorLog({ type: 'restoreFromCacheSaga', error });
-  }
-}
-
-export function* toggleSearchScreenSaga(action: AppAction) {
-  try {
-    if (action.payload === true) {
-      yield call(cacheTicketsSaga);
-      yield put({
-        type: TOGGLE_SEARCH_SCREEN_SUCCESS,
-        payload: {
-          isSearchOpened: true,
-          allTicketsIds: [],
-          ticketsById: {},
-          searchString: '',
-          offset: 0,
-        },
-      });
-    } else {
-      yield call(restoreFromCacheSaga);
-      yield put({
-        type: TOGGLE_SEARCH_SCREEN_SUCCESS,
-        payload: { isSearchOpened: false, searchString: '' },
-      });
-    }
-  } catch (error) {
-    errorLog({ type: 'toggleSearchScreenSaga', error });
-  }
-}
-
-export function* fetchTicketsFromPropertySaga(action: AppAction) {
-  try {
-    debugLog({ type: 'fetchTicketsFromPropertySaga', payload: action.payload });
-    const { propertyId = null, productId = null } = (action.payload ??
-      {}) as Partial<PropertyTicketsScope>;
-    yield call(cacheTicketsSaga);
-    yield put({
-      type: FETCH_TICKETS_FROM_PROPERTY_SUCCESS,
-      payload: { propertyId, productId, selectedPresetId: null },
-    });
-    yield put(fetchTickets(false));
-  } catch (error) {
-    errorLog({ type: 'fetchTicketsFromPropertySaga', error });
-  }
-}
-
 export function* saga() {
   yield takeLatest(INIT_TICKETS_REQUEST, initTicketsSaga);
-  yield takeLatest(FETCH_TICKETS_REQUEST, fetchTicketsSaga);
   yield takeLatest(FETCH_PRESETS_REQUEST, fetchPresetsSaga);
   yield takeLatest(SELECT_PRESET, selectPresetSaga);
-  yield takeLatest(SET_FILTER_TEXT, handleFilterTextChangeSaga);
-  yield takeLatest(CLEAR_RECENT_SEARCHES, clearRecentSearchesSaga);
-  yield takeLatest(TOGGLE_SEARCH_SCREEN_REQUEST, toggleSearchScreenSaga);
-  yield takeLatest(RESTORE_FROM_CACHE_REQUEST, restoreFromCacheSaga);
-  yield takeLatest(FETCH_TICKETS_FROM_PROPERTY_REQUEST, fetchTicketsFromPropertySaga);
+  yield* ticketsLists.bind();
 }

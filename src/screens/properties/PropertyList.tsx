@@ -3,7 +3,7 @@ import { type FlatList, type ListRenderItem } from 'react-native';
 
 import type { Id, PropertyListEntry } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { fetchProperties } from '@/modules/properties';
+import { fetchProperties, propertiesLists, type PropertiesQuery } from '@/modules/properties';
 import { fetchProperty } from '@/modules/property';
 import { rowsById } from '@/modules/records';
 
@@ -14,6 +14,8 @@ import { PropertyListItem } from './PropertyListItem';
 import { useNextPage } from '@/components/useNextPage';
 
 export interface PropertyListProps {
+  /** Which list: every property, or a search's results. */
+  query: PropertiesQuery;
   testID?: string;
 }
 
@@ -29,14 +31,16 @@ function rowsOf(ids: readonly Id[], byId: Record<string, PropertyListEntry>): Ro
 
 const keyOf = (row: Row) => row.key;
 
-/** The properties of the `properties` slice: pages as the agent scrolls, refreshes on a pull. */
-export function PropertyList({ testID = 'propertyList' }: PropertyListProps) {
+const NO_IDS: Id[] = [];
+const NO_PROPERTIES: Record<string, PropertyListEntry> = {};
+
+/** The properties of one query: pages as the agent scrolls, refreshes on a pull. */
+export function PropertyList({ query, testID = 'propertyList' }: PropertyListProps) {
   const dispatch = useAppDispatch();
-  const allPropertiesIds = useAppSelector((state) => state.properties.allPropertiesIds);
-  const propertiesById = useAppSelector((state) => state.properties.propertiesById);
-  const loading = useAppSelector((state) => state.properties.loading);
-  const isMoreToLoad = useAppSelector((state) => state.properties.isMoreToLoad);
-  const searchString = useAppSelector((state) => state.properties.searchString);
+  const list = useAppSelector((state) => propertiesLists.selectList(state, query));
+  const allPropertiesIds = list?.ids ?? NO_IDS;
+  const propertiesById = list?.byId ?? NO_PROPERTIES;
+  const loading = list?.loading ?? false;
 
   const rows = useMemo(
     () => rowsOf(allPropertiesIds, propertiesById),
@@ -45,17 +49,18 @@ export function PropertyList({ testID = 'propertyList' }: PropertyListProps) {
 
   const onEndReached = useNextPage({
     loading,
-    canLoadMore: isMoreToLoad,
+    canLoadMore: Boolean(list?.loaded && list.isMoreToLoad),
     shown: allPropertiesIds,
-    loadMore: () => dispatch(fetchProperties(true)),
+    loadMore: () => dispatch(fetchProperties(true, query)),
   });
 
-  const onRefresh = useCallback(() => dispatch(fetchProperties(false)), [dispatch]);
+  const onRefresh = useCallback(() => dispatch(fetchProperties(false, query)), [dispatch, query]);
 
   const openProperty = useCallback((id: Id) => dispatch(fetchProperty(id)), [dispatch]);
 
   const listRef = useRef<FlatList<Row>>(null);
-  useChangeEffect(searchString, () =>
+  // Another search's results start at their top.
+  useChangeEffect(query.search, () =>
     listRef.current?.scrollToOffset({ offset: 0, animated: true }),
   );
 

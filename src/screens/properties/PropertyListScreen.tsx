@@ -9,7 +9,7 @@ import { HeaderTitle } from '@/components/HeaderTitle';
 import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { MagnifierIcon } from '@/images/icons/magnifier';
-import { toggleSearchScreen } from '@/modules/properties';
+import { ALL_PROPERTIES, propertiesLists, toggleSearchScreen } from '@/modules/properties';
 import { BottomTabBar } from '@/navigation/BottomTabBar';
 
 import { PropertyList } from './PropertyList';
@@ -19,7 +19,9 @@ import { PropertySearchScreen } from './PropertySearchScreen';
 export function PropertyListScreen() {
   const dispatch = useAppDispatch();
   const initialized = useAppSelector((state) => state.properties.initialized);
-  const loading = useAppSelector((state) => state.properties.loading);
+  const loading = useAppSelector((state) =>
+    Boolean(propertiesLists.selectList(state, ALL_PROPERTIES)?.loading),
+  );
 
   const openSearch = useCallback(() => dispatch(toggleSearchScreen(true)), [dispatch]);
 
@@ -41,7 +43,7 @@ export function PropertyListScreen() {
       {initialized ? (
         <>
           <View style={styles.body}>
-            <PropertyList />
+            <PropertyList query={ALL_PROPERTIES} />
             <Loader isActive={loading} absolute testID="propertyListLoader" />
           </View>
           <BottomTabBar activeId={2} />

@@ -9,15 +9,23 @@ import {
   FETCH_PROPERTIES_SUCCESS,
   RECENT_SEARCHES_KEY,
   initProperties,
+  selectShownProperties,
 } from '@/modules/properties';
 import {
   CLEAR_STORE,
+  CLOSE_TICKETS_SCREEN,
   FETCH_PROPERTY_REQUEST,
   FETCH_PROPERTY_SUCCESS,
   SHOW_TICKETS_SCREEN_REQUEST,
   initialState as propertyInitialState,
 } from '@/modules/property';
-import { FETCH_TICKETS_SUCCESS, RESTORE_FROM_CACHE_SUCCESS, initTickets } from '@/modules/tickets';
+import {
+  FETCH_TICKETS_SUCCESS,
+  initTickets,
+  propertyTicketsQuery,
+  selectShownTickets,
+  ticketsListOf,
+} from '@/modules/tickets';
 import { standInScreens } from '@/navigation/__testing__/standInMap';
 import { createRootNavigator } from '@/navigation/createRootNavigator';
 import { navigationService } from '@/navigation/navigationService';
@@ -70,7 +78,6 @@ const reached = async (type: string) => {
   });
   await wait(30);
 };
-const properties = () => flow.store.getState().properties;
 const fetchCount = () => flow.types().filter((t) => t === FETCH_PROPERTIES_REQUEST).length;
 
 beforeAll(async () => {
@@ -164,7 +171,7 @@ describe('PropertyListScreen', () => {
     for (const expected of [40, 48]) {
       fireEvent(list, 'onEndReached');
       await until(FETCH_PROPERTIES_SUCCESS);
-      expect(properties().allPropertiesIds).toHaveLength(expected);
+      expect(selectShownProperties(flow.store.getState()).ids).toHaveLength(expected);
     }
     const before = fetchCount();
     fireEvent(list, 'onEndReached');
@@ -177,7 +184,7 @@ describe('PropertyListScreen', () => {
     expect(refreshControl.props.refreshing).toBe(false);
     act(() => refreshControl.props.onRefresh());
     await until(FETCH_PROPERTIES_SUCCESS);
-    expect(properties().allPropertiesIds).toHaveLength(20);
+    expect(selectShownProperties(flow.store.getState()).ids).toHaveLength(20);
   });
 });
 
@@ -199,8 +206,10 @@ describe('the property search', () => {
     fireEvent.changeText(overlay().getByPlaceholderText('Search properties'), 'hotel');
     // until the text has waited out its 500 ms, the list and count stay
     await until(FETCH_PROPERTIES_SUCCESS);
-    expect(overlay().getByText(`Results (${properties().size})`)).toBeTruthy();
-    expect(properties().size).toBeGreaterThan(0);
+    expect(
+      overlay().getByText(`Results (${selectShownProperties(flow.store.getState()).size})`),
+    ).toBeTruthy();
+    expect(selectShownProperties(flow.store.getState()).size).toBeGreaterThan(0);
     expect(overlay().getByText('Drumlin Hotel')).toBeTruthy();
 
     const before = fetchCount();
@@ -242,7 +251,7 @@ describe('the property search', () => {
     expect(overlay().getByText('Please update your search and try again.')).toBeTruthy();
   });
 
-  it('closes with the back arrow and shows all properties again a second later', async () => {
+  it('closes with the back arrow onto all properties as they were, reloaded a second later', async () => {
     fakeStorage.seed({ [RECENT_SEARCHES_KEY]: await sealed('wien') });
     await openTabLoaded();
     await openSearch();
@@ -250,12 +259,15 @@ describe('the property search', () => {
     await until(FETCH_PROPERTIES_SUCCESS);
     expect(overlay().getByText('Results (2)')).toBeTruthy();
 
+    const before = fetchCount();
     fireEvent.press(overlay().getByRole('button', { name: 'Close search' }));
     await wait(300);
     expect(screen.queryByTestId('propertiesSearchScreen')).toBeNull();
-    expect(screen.getByText('Lakeside Hotel')).toBeTruthy();
-    expect(screen.queryByText('Alder Residences')).toBeNull();
+    // the tab's own list, never replaced by the search's results
+    expect(screen.getByText('Alder Residences')).toBeTruthy();
+    expect(fetchCount()).toBe(before);
     await until(FETCH_PROPERTIES_SUCCESS);
+    expect(fetchCount()).toBe(before + 1);
     expect(screen.getByText('Alder Residences')).toBeTruthy();
   });
 });
@@ -360,7 +372,7 @@ describe("a property's tickets", () => {
     '$what opens the tickets once, disables the buttons meanwhile and gives everything back on the way out',
     async ({ press, productId }) => {
       await mainTicketsLoaded();
-      const mainIds = flow.store.getState().tickets.allTicketsIds;
+      const main = selectShownTickets(flow.store.getState());
       await openTabLoaded();
       await openProperty('Seeblick Logistics Centre');
 
@@ -372,15 +384,20 @@ describe("a property's tickets", () => {
       const requests = flow.actions.filter((a) => a.type === SHOW_TICKETS_SCREEN_REQUEST);
       expect(requests.map((a) => a.payload)).toEqual([productId]);
 
-      const shown = flow.store.getState().tickets.allTicketsIds;
+      // the property's own list, the Tickets tab's untouched beside it
+      const shown = ticketsListOf(
+        flow.store.getState().tickets,
+        propertyTicketsQuery(flow.store.getState().property.data.id!, productId),
+      ).ids;
       expect(shown.length).toBeGreaterThan(0);
+      expect(selectShownTickets(flow.store.getState())).toBe(main);
       expect(screen.getByText(`Results (${shown.length})`)).toBeTruthy();
       expect(screen.getByRole('header', { name: 'Seeblick Logistics Centre' })).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'Back to the property' }));
-      await reached(RESTORE_FROM_CACHE_SUCCESS);
+      await reached(CLOSE_TICKETS_SCREEN);
       expect(screen.queryByTestId('propertyTicketsScreen')).toBeNull();
-      expect(flow.store.getState().tickets.allTicketsIds).toEqual(mainIds);
+      expect(selectShownTickets(flow.store.getState())).toBe(main);
       expect(screen.getByRole('button', { name: 'Find all tickets' })).not.toBeDisabled();
       for (const box of screen.getAllByRole('button', { name: /^Tickets of / })) {
         expect(box).not.toBeDisabled();

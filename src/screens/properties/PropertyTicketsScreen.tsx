@@ -1,8 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -12,29 +11,40 @@ import { ResultsHeader } from '@/components/ResultsHeader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { TicketList } from '@/components/TicketList';
 import { BackIcon } from '@/images/icons/back';
-import { useAddressLoad } from '@/components/useAddressLoad';
 import { closeTicketsScreen } from '@/modules/property';
-import { fetchTicketsFromProperty } from '@/modules/tickets';
+import { fetchTickets, propertyTicketsQuery, ticketsKey, ticketsLists } from '@/modules/tickets';
 import { routes, type PropertiesParamList } from '@/navigation/routes';
 
-/** The tickets of the open property (all, or one product's), on the borrowed tickets list. */
+/**
+ * The tickets of a property (all, or one product's), a list of their own: the screen loads the
+ * list its address names each time it opens on it.
+ */
 export function PropertyTicketsScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const name = useAppSelector((state) => state.property.name);
-  const count = useAppSelector((state) => state.tickets.allTicketsIds.length);
-  const loading = useAppSelector((state) => state.tickets.loading);
 
   const route = useRoute<RouteProp<PropertiesParamList, 'PropertyTicketsScreen'>>();
-  const listedPropertyId = useAppSelector((state) => state.tickets.propertyId);
-  const product = route.params?.product;
-  const loadTickets = useCallback(
-    (propertyId: Id) => void dispatch(fetchTicketsFromProperty({ propertyId, productId: product })),
-    [dispatch, product],
+  const propertyId = route.params?.id;
+  const productId = route.params?.product ?? null;
+  const query = useMemo(
+    () => (propertyId === undefined ? null : propertyTicketsQuery(propertyId, productId)),
+    [propertyId, productId],
   );
-  useAddressLoad(route.params?.id, listedPropertyId ?? undefined, loading, loadTickets);
+  const list = useAppSelector((state) =>
+    query ? ticketsLists.selectList(state, query) : undefined,
+  );
+  const count = list?.ids.length ?? 0;
+  const loading = list?.loading ?? false;
 
-  // Leaving gives the Tickets tab its own list back and enables the property's ticket buttons.
+  const key = query && ticketsKey(query);
+  useEffect(() => {
+    if (query) dispatch(fetchTickets(false, query));
+    // the query changes with its key only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch, key]);
+
+  // Leaving enables the property's ticket buttons again.
   useEffect(() => () => void dispatch(closeTicketsScreen()), [dispatch]);
 
   const back = useCallback(() => {
@@ -56,7 +66,13 @@ export function PropertyTicketsScreen() {
       </HeaderBar>
       <ResultsHeader count={count} testID="propertyTicketsResultsHeader" />
       <View style={styles.body}>
-        <TicketList screenName={routes.PropertyTicketScreen} testID="propertyTicketList" />
+        {query ? (
+          <TicketList
+            query={query}
+            screenName={routes.PropertyTicketScreen}
+            testID="propertyTicketList"
+          />
+        ) : null}
         <Loader isActive={loading} absolute testID="propertyTicketsLoader" />
       </View>
     </ScreenLayout>

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { Preset } from '@/api/types';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
-import { FETCH_PRESETS_SUCCESS, fetchTickets } from '@/modules/tickets';
+import { FETCH_PRESETS_SUCCESS, fetchTickets, selectTicketsLoading } from '@/modules/tickets';
 import {
   DEMO_EMAIL,
   devControl,
@@ -124,7 +124,7 @@ describe('PresetSelector', () => {
         </Provider>,
       );
 
-      expect(flow.store.getState().tickets.loading).toBe(loading);
+      expect(selectTicketsLoading(flow.store.getState())).toBe(loading);
       expect(screen.getByText(text)).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId('presetSelector'));
       expect(onPressHandler).toHaveBeenCalledTimes(pressable ? 1 : 0);

@@ -1,6 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
+import { selectTicketsLoading } from '@/modules/tickets';
 import { ChevronDownIcon } from '@/images/icons/chevronDown';
 import { spacing, touchTarget, typography } from '@/utils/theme';
 import { makeStyles, useTheme } from '@/utils/themeContext';
@@ -24,7 +25,7 @@ export function PresetSelector({
 
   const presetsList = useAppSelector((state) => state.tickets.presetsList);
   const selectedPresetId = useAppSelector((state) => state.tickets.selectedPresetId);
-  const loading = useAppSelector((state) => state.tickets.loading);
+  const loading = useAppSelector(selectTicketsLoading);
 
   const preset = selectedPresetId === null ? undefined : presetsList[selectedPresetId];
   const text = loading

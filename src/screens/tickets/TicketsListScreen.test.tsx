@@ -12,6 +12,9 @@ import {
   FETCH_TICKETS_SUCCESS,
   SELECT_PRESET,
   TOGGLE_SEARCH_SCREEN_REQUEST,
+  isAnyTicketsLoading,
+  selectTicketsLoading,
+  selectShownTickets,
 } from '@/modules/tickets';
 import {
   DEMO_EMAIL,
@@ -86,7 +89,7 @@ async function presetRequests(): Promise<LoggedRequest[]> {
 async function whenLoaded(flow: FlowStore) {
   await act(async () => {
     const deadline = Date.now() + 8000;
-    while (flow.store.getState().tickets.loading) {
+    while (isAnyTicketsLoading(flow.store.getState().tickets)) {
       if (Date.now() > deadline) throw new Error('the tickets list is still loading after 8 s');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -145,7 +148,7 @@ describe('TicketsListScreen', () => {
     // Away while a slow page is on its way, back before it arrives: nothing extra.
     await devControl('latency', { ms: 1500, path: '/api/interactions' });
     fireEvent(screen.getByTestId('ticketList'), 'onEndReached');
-    expect(flow.store.getState().tickets.loading).toBe(true);
+    expect(selectTicketsLoading(flow.store.getState())).toBe(true);
     fireEvent.press(screen.getByTestId('addTicketButton'));
     fireEvent.press(await screen.findByText('Back to the list'));
     await whenLoaded(flow);
@@ -169,8 +172,8 @@ describe('TicketsListScreen', () => {
     fireEvent(list(), 'onEndReached');
     fireEvent(list(), 'onEndReached'); // still loading: ignored
     await whenLoaded(flow);
-    expect(flow.store.getState().tickets.isMoreToLoad).toBe(false);
-    expect(flow.store.getState().tickets.allTicketsIds).toHaveLength(19);
+    expect(selectShownTickets(flow.store.getState()).isMoreToLoad).toBe(false);
+    expect(selectShownTickets(flow.store.getState()).ids).toHaveLength(19);
 
     fireEvent(list(), 'onEndReached'); // the short page was the last
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -189,7 +192,7 @@ describe('TicketsListScreen', () => {
     await whenLoaded(flow);
     fireEvent(screen.getByTestId('ticketList'), 'onEndReached');
     await whenLoaded(flow);
-    expect(flow.store.getState().tickets.allTicketsIds).toHaveLength(20);
+    expect(selectShownTickets(flow.store.getState()).ids).toHaveLength(20);
     await clearRequests();
 
     fireEvent.press(screen.getByTestId('presetSelector'));
@@ -200,13 +203,13 @@ describe('TicketsListScreen', () => {
     expect(flow.actions.filter((a) => a.type === SELECT_PRESET).map((a) => a.payload)).toEqual([0]);
     await whenLoaded(flow);
     expect((await ticketRequests()).map((r) => r.query.offset)).toEqual(['0']);
-    expect(flow.store.getState().tickets.allTicketsIds).toHaveLength(10);
+    expect(selectShownTickets(flow.store.getState()).ids).toHaveLength(10);
   });
 
   it('opens a pressed ticket and the search overlay through their actions', async () => {
     renderScreen(flow);
     const firstRow = (await screen.findAllByTestId(/^ticket-row-/, {}, { timeout: 8000 }))[0];
-    const firstId = flow.store.getState().tickets.allTicketsIds[0];
+    const firstId = selectShownTickets(flow.store.getState()).ids[0];
 
     fireEvent.press(firstRow);
     expect(flow.actions.find((a) => a.type === FETCH_TICKET_REQUEST)).toMatchObject({

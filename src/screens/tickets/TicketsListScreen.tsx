@@ -12,7 +12,16 @@ import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { TicketList } from '@/components/TicketList';
 import { MagnifierIcon } from '@/images/icons/magnifier';
-import { fetchPresets, fetchTickets, initTickets, toggleSearchScreen } from '@/modules/tickets';
+import {
+  fetchPresets,
+  fetchTickets,
+  initTickets,
+  mainTicketsQuery,
+  selectTicketsLoading,
+  selectedPresetQuery,
+  ticketsLists,
+  toggleSearchScreen,
+} from '@/modules/tickets';
 import { BottomTabBar } from '@/navigation/BottomTabBar';
 import type { TicketsParamList } from '@/navigation/routes';
 import { spacing } from '@/utils/theme';
@@ -40,8 +49,9 @@ export function TicketsListScreen() {
   // failed) the page waits for them, or it would list every ticket under the chosen one's name.
   useFocusEffect(
     useCallback(() => {
-      const { loading, presetsList } = store.getState().tickets;
-      if (loading) return;
+      const state = store.getState();
+      if (selectTicketsLoading(state)) return;
+      const { presetsList } = state.tickets;
       if (presetsList.length === 0) {
         dispatch(initTickets());
         return;
@@ -78,15 +88,25 @@ export function TicketsListScreen() {
   );
 }
 
-/** The full-area loader until the first page is in, then the list with the loader over it. */
+/**
+ * The tab's own list under the selected saved search: the full-area loader until the first page
+ * is in, then the list with the loader over it.
+ */
 function TicketsListBody({ onAddTicket }: { onAddTicket: () => void }) {
   const initialized = useAppSelector((state) => state.tickets.initialized);
-  const loading = useAppSelector((state) => state.tickets.loading);
+  const query = useAppSelector(
+    (state) => mainTicketsQuery(selectedPresetQuery(state.tickets)),
+    ticketsLists.sameQuery,
+  );
+  const loading = useAppSelector(
+    (state) =>
+      state.tickets.presetsLoading || Boolean(ticketsLists.selectList(state, query)?.loading),
+  );
   return (
     <View style={styles.body}>
       {initialized ? (
         <>
-          <TicketList bottomInset={ADD_TICKET_BUTTON_SIZE + 2 * spacing.lg} />
+          <TicketList query={query} bottomInset={ADD_TICKET_BUTTON_SIZE + 2 * spacing.lg} />
           <AddTicketButton onPressHandler={onAddTicket} />
           <Loader isActive={loading} absolute testID="ticketsListLoader" />
         </>

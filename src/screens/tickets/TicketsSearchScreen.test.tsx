@@ -13,6 +13,9 @@ import {
   RECENT_SEARCHES_KEY,
   initTickets,
   toggleSearchScreen,
+  isAnyTicketsLoading,
+  selectShownTickets,
+  selectTicketsLoading,
 } from '@/modules/tickets';
 import { fakeStorage } from '@/platform/fakes/storage';
 import { sealed } from '@/testing/sealed';
@@ -84,7 +87,7 @@ async function expectedResults(token: string, text: string): Promise<Ticket[]> {
 async function whenLoaded(flow: FlowStore) {
   await act(async () => {
     const deadline = Date.now() + 8000;
-    while (flow.store.getState().tickets.loading) {
+    while (isAnyTicketsLoading(flow.store.getState().tickets)) {
       if (Date.now() > deadline) throw new Error('the tickets list is still loading after 8 s');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -136,8 +139,8 @@ describe('TicketsSearchScreen over the tickets list', () => {
     // A second page, so that "as it was" is more than a fresh first page.
     fireEvent(screen.getByTestId('ticketList'), 'onEndReached');
     await whenLoaded(flow);
-    const main = tickets(flow);
-    expect(main.allTicketsIds).toHaveLength(20);
+    const main = selectShownTickets(flow.store.getState());
+    expect(main.ids).toHaveLength(20);
     const header = screen.getByTestId('presetSelector');
     const headerText = within(header).getByText(/^My open tickets \(\d+\)$/).props.children;
 
@@ -162,25 +165,14 @@ describe('TicketsSearchScreen over the tickets list', () => {
     const back = tickets(flow);
     expect(back.isSearchOpened).toBe(false);
     expect(back.searchString).toBe('');
-    expect({
-      allTicketsIds: back.allTicketsIds,
-      ticketsById: back.ticketsById,
-      offset: back.offset,
-      isMoreToLoad: back.isMoreToLoad,
-      selectedPresetId: back.selectedPresetId,
-    }).toEqual({
-      allTicketsIds: main.allTicketsIds,
-      ticketsById: main.ticketsById,
-      offset: main.offset,
-      isMoreToLoad: main.isMoreToLoad,
-      selectedPresetId: main.selectedPresetId,
-    });
+    // the very list of before: the search never touched it
+    expect(selectShownTickets(flow.store.getState())).toBe(main);
     // The list draws its rows in batches; those drawn are the main list's, in its order.
     const rows = screen.getAllByTestId(/^ticket-row-/).map((row) => row.props.testID);
     expect(rows.length).toBeGreaterThanOrEqual(10);
-    expect(rows).toEqual(main.allTicketsIds.slice(0, rows.length).map((id) => `ticket-row-${id}`));
+    expect(rows).toEqual(main.ids.slice(0, rows.length).map((id) => `ticket-row-${id}`));
     expect(within(header).getByText(headerText)).toBeOnTheScreen();
-    // Restored from the set-aside copy, not fetched again.
+    // Shown as it was, not fetched again.
     await wait(300);
     expect(ticketFetches(flow)).toHaveLength(fetchesBeforeBack);
   });
@@ -227,7 +219,7 @@ describe('TicketsSearchScreen over the tickets list', () => {
     expect(overlay().getByText('Recent Searches')).toBeOnTheScreen();
     expect(overlay().getByText('fire')).toBeOnTheScreen();
     // The last results stay in the slice until the next search replaces them.
-    expect(tickets(flow).allTicketsIds).toHaveLength(expected.length);
+    expect(selectShownTickets(flow.store.getState()).ids).toHaveLength(expected.length);
   });
 
   it('ends the results above the keyboard, and a result opens on the first tap while the field has focus', async () => {
@@ -259,7 +251,9 @@ describe('TicketsSearchScreen over the tickets list', () => {
     await devControl('latency', { ms: 1200, path: '/api/interactions' });
 
     fireEvent.changeText(field(), 'fire');
-    await waitFor(() => expect(tickets(flow).loading).toBe(true), { timeout: 2000 });
+    await waitFor(() => expect(selectTicketsLoading(flow.store.getState())).toBe(true), {
+      timeout: 2000,
+    });
     expect(overlay().getByLabelText('Loading')).toBeOnTheScreen();
     expect(overlay().queryByText(/^Results/)).toBeNull();
     const fire = await expectedResults(token, 'fire');
@@ -267,7 +261,9 @@ describe('TicketsSearchScreen over the tickets list', () => {
     expect(overlay().queryByLabelText('Loading')).toBeNull();
 
     fireEvent.changeText(field(), 'fire zzqx');
-    await waitFor(() => expect(tickets(flow).loading).toBe(true), { timeout: 2000 });
+    await waitFor(() => expect(selectTicketsLoading(flow.store.getState())).toBe(true), {
+      timeout: 2000,
+    });
     // The previous results and their count stay under the loader until the answer arrives.
     expect(overlay().getByText(`Results (${fire.length})`)).toBeOnTheScreen();
     expect(overlay().getByLabelText('Loading')).toBeOnTheScreen();

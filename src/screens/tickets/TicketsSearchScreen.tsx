@@ -1,9 +1,7 @@
-import { useCallback } from 'react';
-
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { SearchOverlay } from '@/components/SearchOverlay';
 import { TicketList } from '@/components/TicketList';
-import { clearRecentSearches, handleFilterTextChange, toggleSearchScreen } from '@/modules/tickets';
+import { ticketsLists, type TicketsQuery } from '@/modules/tickets';
+
+import { ListSearchScreen } from '../lists/ListSearchScreen';
 
 export interface TicketsSearchScreenProps {
   /**
@@ -13,40 +11,19 @@ export interface TicketsSearchScreenProps {
   insideScreenLayout?: boolean;
 }
 
+const results = (query: TicketsQuery) => <TicketList query={query} testID="ticketsSearchResults" />;
+
 /**
- * The tickets search: a layer over the whole tickets list, tab bar included. It shows the recent
- * search texts while the field is empty and the matching tickets otherwise; all of its data is
- * the tickets slice, which sets the main list aside while the layer is open.
+ * The tickets search: a layer over the whole tickets list, tab bar included, searching within
+ * the selected saved search. Its results are a list of their own; the tab's list stays beneath.
  */
 export function TicketsSearchScreen({ insideScreenLayout = false }: TicketsSearchScreenProps) {
-  const dispatch = useAppDispatch();
-  const isSearchOpened = useAppSelector((state) => state.tickets.isSearchOpened);
-  const searchString = useAppSelector((state) => state.tickets.searchString);
-  const recentSearches = useAppSelector((state) => state.tickets.recentSearches);
-  const count = useAppSelector((state) => state.tickets.allTicketsIds.length);
-  const loading = useAppSelector((state) => state.tickets.loading);
-
-  const close = useCallback(() => dispatch(toggleSearchScreen(false)), [dispatch]);
-  const search = useCallback(
-    (text: string, debounce: boolean) => dispatch(handleFilterTextChange(text, debounce)),
-    [dispatch],
-  );
-  const clearSearches = useCallback(() => dispatch(clearRecentSearches()), [dispatch]);
-
   return (
-    <SearchOverlay
+    <ListSearchScreen
+      lists={ticketsLists}
       name="tickets"
-      isOpen={isSearchOpened}
-      searchString={searchString}
-      recentSearches={recentSearches}
-      shownCount={count}
-      resultsCount={count}
-      loading={loading}
       placeholder="Search tickets"
-      onClose={close}
-      onSearch={search}
-      onClearSearches={clearSearches}
-      results={<TicketList testID="ticketsSearchResults" />}
+      renderResults={results}
       insideScreenLayout={insideScreenLayout}
     />
   );
