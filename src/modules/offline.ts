@@ -249,8 +249,13 @@ export function* reloadSaga() {
     if (!state.auth.token) return;
     debugLog({ type: 'offline.reload' });
     if (!state.tickets.isSearchOpened) {
-      yield put(tickets.fetchPresets());
-      yield put(tickets.fetchTickets(false));
+      if (state.tickets.presetsList.length > 0) {
+        yield put(tickets.fetchPresets());
+        yield put(tickets.fetchTickets(false));
+      } else {
+        // No page before the saved searches are known: it would load a list under no query.
+        yield put(tickets.initTickets());
+      }
     }
     if (!state.properties.isSearchOpened) yield put(properties.fetchProperties(false));
     yield put(notifications.fetchNotifications(false));
