@@ -59,30 +59,47 @@ export function bundleModules(bundleFile: string, projectRoot: string): BundleMo
     mappings: string;
   };
   const firsts = firstSourceOfLines(map.mappings);
-  const modules: BundleModule[] = [];
   // A module whose code holds a multi-line string goes on over the following lines.
   const lines = code.split('\n');
   const starts = lines.flatMap((line, index) => (DEFINE.test(line) ? [index] : []));
-  starts.forEach((start, n) => {
+  const found = starts.map((start, n) => {
     let end = n + 1 < starts.length ? starts[n + 1] : lines.length;
     while (end > start + 1 && !MODULE_ID.test(lines[end - 1])) end -= 1;
     const text = lines.slice(start, end).join('\n');
     const id = MODULE_ID.exec(text);
     if (!id) throw new Error(`line ${start + 1} of ${bundleFile} defines a module without an id`);
     // A module's first line may carry no mapping (a JSON module's wrapper): the first that does.
-    const source = firsts.slice(start, end).find((f) => f !== null && f !== undefined);
-    const file = source === null || source === undefined ? '(unmapped)' : map.sources[source];
-    modules.push({
-      id: Number(id[1]),
-      file: path.isAbsolute(file) ? path.relative(projectRoot, file) : file,
-      bytes: Buffer.byteLength(text) + 1,
-    });
+    const source = firsts.slice(start, end).find((f) => f !== null && f !== undefined) ?? null;
+    return { id: Number(id[1]), source, bytes: Buffer.byteLength(text) + 1 };
   });
-  return modules;
+  // JSON modules carry no mapping at all, but the map lists every module's file in the bundle's
+  // order: where the modules without one fill the gap between their neighbours' files exactly,
+  // those are their files (a package's data tables would otherwise count as the app's code).
+  for (let n = 0; n < found.length; n += 1) {
+    if (found[n].source !== null) continue;
+    let last = n;
+    while (last + 1 < found.length && found[last + 1].source === null) last += 1;
+    const before = n > 0 ? found[n - 1].source! : -1;
+    const after = last + 1 < found.length ? found[last + 1].source! : map.sources.length;
+    if (after - before - 1 === last - n + 1)
+      for (let k = n; k <= last; k += 1) found[k].source = before + 1 + (k - n);
+    n = last;
+  }
+  return found.map(({ id, source, bytes }) => {
+    const file = source === null ? UNMAPPED : map.sources[source];
+    return { id, file: path.isAbsolute(file) ? path.relative(projectRoot, file) : file, bytes };
+  });
 }
 
-/** The package a module belongs to (`@scope/name` or `name`), or "app" for the project's own. */
+/** The file of a module whose source the map does not tell. */
+export const UNMAPPED = '(unmapped)';
+
+/**
+ * The package a module belongs to (`@scope/name` or `name`), "app" for the project's own, or
+ * "(unmapped)" when its file is not known.
+ */
 export function packageOf(file: string): string {
+  if (file === UNMAPPED) return UNMAPPED;
   const at = file.lastIndexOf('node_modules/');
   if (at < 0) return 'app';
   const parts = file.slice(at + 'node_modules/'.length).split('/');
