@@ -48,12 +48,17 @@ const ONE_BUILD = /^@sentry(-internal)?\//;
 
 // The same SDK's session replay, canvas recorder and feedback widget record and draw in a web
 // page; on phones its React Native layer puts no-ops in their place, yet the browser SDK it builds
-// on bundled them (about 190 KB). Phones take a stand-in with the same names.
-const sentryBrowserOnly = path.join(__dirname, 'src/platform/standIns/sentryBrowserOnly.ts');
+// on bundled them (about 190 KB). Phones take a stand-in with the same names. So do the files of
+// sentryNotOnPhones.json: the browser's page tracing, profiler and the like, browser routers'
+// tracing and the React Native feedback widget, none of which the app turns on (about 120 KB).
+const sentryNotOnPhones = path.join(__dirname, 'src/platform/standIns/sentryNotOnPhones.tsx');
+const SENTRY_FILES_NOT_ON_PHONES = require('./src/platform/standIns/sentryNotOnPhones.json').map(
+  (file) => path.join(__dirname, 'node_modules', file),
+);
 const PHONE_STAND_INS = {
-  '@sentry-internal/replay': sentryBrowserOnly,
-  '@sentry-internal/replay-canvas': sentryBrowserOnly,
-  '@sentry-internal/feedback': sentryBrowserOnly,
+  '@sentry-internal/replay': sentryNotOnPhones,
+  '@sentry-internal/replay-canvas': sentryNotOnPhones,
+  '@sentry-internal/feedback': sentryNotOnPhones,
   // The animation library's parts the keyboard controller and the swipe rows use, without its
   // layout animations, CSS keyframes and the rest its own entry names (about 200 KB).
   'react-native-reanimated': path.join(__dirname, 'src/platform/standIns/reanimatedInUse.ts'),
@@ -94,8 +99,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && ONE_BUILD.test(moduleName))
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
   const resolution = resolve(context, moduleName, platform);
-  if (platform !== 'web' && resolution.type === 'sourceFile' && PHONE_ENTRIES[resolution.filePath])
+  if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
+  if (PHONE_ENTRIES[resolution.filePath])
     return { type: 'sourceFile', filePath: PHONE_ENTRIES[resolution.filePath] };
+  if (SENTRY_FILES_NOT_ON_PHONES.some((file) => resolution.filePath.startsWith(file)))
+    return { type: 'sourceFile', filePath: sentryNotOnPhones };
   return resolution;
 };
 
