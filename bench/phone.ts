@@ -40,10 +40,10 @@ const countBy = (ids: number[], modules: Map<number, BundleModule>) => {
 
 const byId = (modules: BundleModule[]) => new Map(modules.map((m) => [m.id, m]));
 
-export async function phoneStartFigure(): Promise<PhoneStart> {
+export async function phoneStartFigure({ thenMs = 0 } = {}): Promise<PhoneStart> {
   const appFile = phoneJsBundle(ROOT);
   const blankFile = phoneJsBundle(BLANK_ROOT);
-  const app = await countStartModules(appFile, signInDrawn);
+  const app = await countStartModules(appFile, signInDrawn, 20_000, thenMs);
   const blank = await countStartModules(blankFile, blankDrawn);
   const appBy = countBy(app.ids, byId(bundleModules(appFile, ROOT)));
   const blankBy = countBy(blank.ids, byId(bundleModules(blankFile, BLANK_ROOT)));
@@ -95,4 +95,47 @@ export function phoneSizeTable(): {
   const blankTotal = blank.reduce((s, m) => s + m.bytes, 0);
   const largest = [...app].sort((a, b) => b.bytes - a.bytes).slice(0, 15);
   return { packages, largest, total, blankTotal };
+}
+
+/**
+ * The phone's start alone, with how the bundle goes on after its first screen:
+ *
+ *   npx tsx bench/phone.ts            (PHONE_THEN_MS, default 3000)
+ *
+ * Reads the bundles `npm run bench` builds (dist-native-js/ here and the blank app's).
+ */
+async function printPhoneStart(): Promise<void> {
+  const os = await import('node:os');
+  const load = () =>
+    os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(', ');
+  console.log(`load at start: ${load()} (${os.cpus().length} CPUs)`);
+  const thenMs = Number(process.env.PHONE_THEN_MS ?? 3000);
+  const { app, blank, byPackage } = await phoneStartFigure({ thenMs });
+  const ratio = app.modules / blank.modules;
+  console.log(
+    `${ratio <= 1.5 ? 'ok  ' : 'MISS'} modules run before the sign-in screen, Android: ${app.modules} of ${app.defined} (${app.commits} commits) ` +
+      `(floor blank Expo SDK 56 app, ${blank.modules} of ${blank.defined}, ratio ${ratio.toFixed(2)}, goal ≤ 1.5)`,
+  );
+  console.log('  by package (app / blank):');
+  for (const p of byPackage.slice(0, 16))
+    console.log(`    ${String(p.app).padStart(5)} ${String(p.blank).padStart(5)}  ${p.name}`);
+  if (app.errors.length)
+    console.log(`  reported before the first screen: ${app.errors.join(' | ')}`);
+  if (app.after)
+    console.log(
+      `  ${app.after.ms} ms later: ${app.after.modules} modules run, ${app.after.commits} commits, ` +
+        `sign-in screen ${app.after.stillReady ? 'still drawn' : 'GONE'}, ` +
+        `${app.after.errors.length ? `reported: ${app.after.errors.join(' | ')}` : 'nothing reported'}`,
+    );
+  console.log(`load at end: ${load()}`);
+}
+
+if (require.main === module) {
+  printPhoneStart().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

@@ -32,6 +32,20 @@ export interface StartCount {
   unknownCalls: string[];
   /** Errors the bundle reported (console.error, unhandled). */
   errors: string[];
+  /** With `thenMs`: how the bundle went on once the first screen was drawn. */
+  after?: AfterStart;
+}
+
+/** What the bundle did in the time it was left to run after its first screen. */
+export interface AfterStart {
+  ms: number;
+  /** Module factories run by then, all told. */
+  modules: number;
+  commits: number;
+  /** Whether the last commit still satisfied `ready`. */
+  stillReady: boolean;
+  /** Errors reported after the first screen. */
+  errors: string[];
 }
 
 /** Every text under a node (raw text props of Text), joined. */
@@ -96,13 +110,42 @@ const CONSTANTS: Record<string, Record<string, unknown>> = {
     },
   },
   KeyboardController: {},
+  // The app's own folders, which expo-file-system's functions read when their module loads.
+  ExponentFileSystem: {
+    documentDirectory: 'file:///data/user/0/bench/files/',
+    cacheDirectory: 'file:///data/user/0/bench/cache/',
+    bundleDirectory: null,
+  },
 };
 
 /** Development-only native modules a release build does not carry. */
 const absent = (name: string) => /^(EXDev|DevMenu|DevLauncher|DevSettings)/.test(name);
 
+type Callback = (...args: unknown[]) => void;
+
+/** A callback answered on a later turn, as a phone's native module answers. */
+const answerLater = (callback: unknown, ...args: unknown[]) =>
+  setTimeout(() => (callback as Callback)(...args), 0);
+
+/**
+ * An empty app storage (`@react-native-async-storage/async-storage`): every key read answers
+ * `[key, null]`, and the callback is called with no errors.
+ */
+const emptyAsyncStorage = {
+  multiGet: (keys: unknown, callback: unknown) =>
+    answerLater(
+      callback,
+      null,
+      (keys as string[]).map((key) => [key, null]),
+    ),
+};
+
 /** Methods that answer with a value the caller cannot do without. */
 const METHODS: Record<string, Record<string, (...args: unknown[]) => unknown>> = {
+  // The app is in the foreground.
+  AppState: { getCurrentAppState: (success) => answerLater(success, { app_state: 'active' }) },
+  PlatformLocalStorage: emptyAsyncStorage,
+  RNCAsyncStorage: emptyAsyncStorage,
   Appearance: { getColorScheme: () => 'light' },
   NativePerformanceCxx: { now: () => performance.now() },
   IntentAndroid: { getInitialURL: async () => null },
@@ -280,6 +323,8 @@ export function countStartModules(
   bundleFile: string,
   ready: (root: Node) => boolean,
   timeoutMs = 20_000,
+  /** Lets the bundle run this long after the first screen, and reports what it did (`after`). */
+  thenMs = 0,
 ): Promise<StartCount> {
   const code = fs.readFileSync(bundleFile, 'utf8');
   const unknown = new Set<string>();
@@ -308,19 +353,41 @@ export function countStartModules(
       else resolve(result);
     };
     let lastTexts: string[] = [];
+    let lastReady = false;
+    let counted: StartCount | null = null;
     const onCommit = (children: Node[]) => {
       commits += 1;
       const root: Node = { viewName: 'Root', props: {}, children };
       lastTexts = textsOf(root);
-      if (!done && ready(root))
+      lastReady = ready(root);
+      if (done || counted || !lastReady) return;
+      const count: StartCount = {
+        modules: ran.length,
+        ids: [...ran],
+        defined,
+        commits,
+        unknownCalls: [...unknown].sort(),
+        errors: [...errors],
+      };
+      if (thenMs <= 0) {
+        finish(count);
+        return;
+      }
+      counted = count;
+      const firstErrors = errors.length;
+      later(() => {
+        const first = counted!;
         finish({
-          modules: ran.length,
-          ids: [...ran],
-          defined,
-          commits,
-          unknownCalls: [...unknown].sort(),
-          errors,
+          ...first,
+          after: {
+            ms: thenMs,
+            modules: ran.length,
+            commits,
+            stillReady: lastReady,
+            errors: errors.slice(firstErrors),
+          },
         });
+      }, thenMs);
     };
     const deadline = setTimeout(
       () =>

@@ -8,13 +8,18 @@ import { lateModule } from '@/utils/lateModule';
 import { Boot } from './Boot';
 import type * as Main from './main';
 
-const mockFirstScreen = { formFirst: false };
+const mockFirstScreen = { formFirst: false as boolean | Promise<boolean> };
 jest.mock('./firstScreen', () => ({
   opensOnSignInForm: () => mockFirstScreen.formFirst,
   showSignInAddress: jest.fn(),
+  watchLinks: () => () => undefined,
+  rootsAfterFirstFrame: false,
 }));
 
 const CANNOT_LOAD = 'Orvanta could not be loaded: check the connection and try again';
+
+/** Whether the stand-in app has drawn its first screen. */
+const drawn = { now: true };
 
 /** The rest of the app as a stand-in, arriving after `failures` failed fetches. */
 function stubApp(failures = 0) {
@@ -23,6 +28,7 @@ function stubApp(failures = 0) {
     MainApp: () => <Text>the app itself</Text>,
     continueSignIn,
     startSignIn: jest.fn(() => Promise.resolve()),
+    appDrawn: () => drawn.now,
   } as unknown as typeof Main;
   let left = failures;
   const load = jest.fn(() => {
@@ -61,6 +67,12 @@ describe('Boot, with the sign-in form first', () => {
     mockFirstScreen.formFirst = false;
   });
 
+  /** The app is drawn and the form over it has gone. */
+  async function handedOver() {
+    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Agent Sign In')).toBeNull());
+  }
+
   async function typeAndLogin() {
     fireEvent.changeText(screen.getByLabelText('Email'), 'agent@desk.test');
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
@@ -74,7 +86,7 @@ describe('Boot, with the sign-in form first', () => {
     expect(load).not.toHaveBeenCalled();
     await typeAndLogin();
 
-    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+    await handedOver();
     expect(continueSignIn).toHaveBeenCalledWith(
       { email: 'agent@desk.test', password: 'pw', showPassword: false },
       'login',
@@ -91,7 +103,7 @@ describe('Boot, with the sign-in form first', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(continueSignIn).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+    await handedOver();
   });
 
   it('keeps the form as typed when the app cannot arrive, and Login tries again', async () => {
@@ -106,7 +118,62 @@ describe('Boot, with the sign-in form first', () => {
     expect(continueSignIn).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
-    expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+    await handedOver();
     expect(continueSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the form over the app until the app has drawn its first screen', async () => {
+    drawn.now = false;
+    try {
+      const { load } = stubApp();
+      render(<Boot app={lateModule(load)} />);
+      await typeAndLogin();
+      expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+      // Frames go by with the app still mounting: the form stays, as typed, with its loader.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.getByText('Agent Sign In')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue('agent@desk.test');
+
+      drawn.now = true;
+      await handedOver();
+    } finally {
+      drawn.now = true;
+    }
+  });
+});
+
+describe('Boot, on a phone that reads its storage first', () => {
+  afterEach(() => {
+    mockFirstScreen.formFirst = false;
+  });
+
+  /** A start whose answer the test gives. */
+  function asking() {
+    let answer!: (formFirst: boolean) => void;
+    mockFirstScreen.formFirst = new Promise<boolean>((resolve) => (answer = resolve));
+    return (formFirst: boolean) => act(async () => answer(formFirst));
+  }
+
+  it.each([
+    ['nobody stored: the form, the app fetched only after it', true],
+    ['an agent stored: the app, and never the form', false],
+  ])('%s', async (_case, formFirst) => {
+    const answer = asking();
+    const { load } = stubApp();
+    render(<Boot app={lateModule(load)} />);
+    // Nothing is drawn while the phone is asked (its splash stays up), and nothing is fetched.
+    expect(screen.toJSON()).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+
+    await answer(formFirst);
+    if (formFirst) {
+      expect(screen.getByText('Agent Sign In')).toBeOnTheScreen();
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText('the app itself')).toBeNull();
+    } else {
+      expect(screen.queryByText('Agent Sign In')).toBeNull();
+      expect(await screen.findByText('the app itself')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Email')).toBeNull();
+    }
   });
 });

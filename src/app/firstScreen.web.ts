@@ -27,3 +27,11 @@ export function showSignInAddress(): void {
     window.history.replaceState(window.history.state, '', '/sign-in');
   }
 }
+
+/** The browser's address changes go through the app once it is in: nothing to watch before. */
+export function watchLinks(_onRestore: () => void): () => void {
+  return () => undefined;
+}
+
+/** The browser needs neither root round the form: it is drawn in its place from the start. */
+export const rootsAfterFirstFrame = false;

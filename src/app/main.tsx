@@ -31,6 +31,11 @@ export function MainApp() {
   return <App store={appStore()} />;
 }
 
+/** Whether the app has drawn its first screen (its navigation is ready). */
+export function appDrawn(): boolean {
+  return navigationRef.isReady();
+}
+
 /** Resolves once the start-up check of the stored token is over. */
 function whenChecked(store: AppStore): Promise<void> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View, type ScrollViewProps } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,11 @@ export const KEYBOARD_CLEARANCE = 160;
 export interface AuthLayoutProps {
   children?: ReactNode;
   testID?: string;
+  /**
+   * React Native's own scroll view, for a form drawn before the keyboard library's provider is
+   * round it (the phone's first sign-in frame): it does not follow the keyboard.
+   */
+  plain?: boolean;
 }
 
 /**
@@ -29,21 +34,26 @@ export interface AuthLayoutProps {
  * Neither phone makes room for the keyboard (Android draws edge to edge), so the panel scrolls the
  * focused field, and the button under it, above the keyboard.
  */
-export function AuthLayout({ children, testID }: AuthLayoutProps) {
+export function AuthLayout({ children, testID, plain = false }: AuthLayoutProps) {
   const styles = useStyles();
 
   const insets = useSafeAreaInsets();
+  const scrollProps: ScrollViewProps = {
+    testID: 'authPanelScroll',
+    keyboardShouldPersistTaps: 'handled',
+    keyboardDismissMode: 'on-drag',
+    contentContainerStyle: [styles.content, { paddingBottom: insets.bottom + spacing.xxl }],
+  };
+  const column = <View style={styles.column}>{children}</View>;
   return (
     <View testID={testID} style={styles.panel}>
-      <KeyboardAwareScrollView
-        testID="authPanelScroll"
-        bottomOffset={KEYBOARD_CLEARANCE}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
-      >
-        <View style={styles.column}>{children}</View>
-      </KeyboardAwareScrollView>
+      {plain ? (
+        <ScrollView {...scrollProps}>{column}</ScrollView>
+      ) : (
+        <KeyboardAwareScrollView {...scrollProps} bottomOffset={KEYBOARD_CLEARANCE}>
+          {column}
+        </KeyboardAwareScrollView>
+      )}
     </View>
   );
 }

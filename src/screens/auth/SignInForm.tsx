@@ -31,13 +31,27 @@ export interface SignInFormProps {
   onRestore: (fields: SignInFields) => void;
   /** Drawn over the form (the loader while signing in). */
   children?: React.ReactNode;
+  /**
+   * False before the keyboard library's provider is round the form (the phone's first frame):
+   * the panel is then React Native's own scroll view.
+   */
+  keyboardAware?: boolean;
+  /** Told the fields after each change (and the stored e-mail once read in). */
+  onFieldsChange?: (fields: SignInFields) => void;
 }
 
 /**
  * The sign-in form itself, with nothing of the app's store or navigation: the browser shows it
  * before the rest of the app has loaded, and the sign-in screen draws the same form inside the app.
  */
-export function SignInForm({ initial, onLogin, onRestore, children }: SignInFormProps) {
+export function SignInForm({
+  initial,
+  onLogin,
+  onRestore,
+  children,
+  keyboardAware = true,
+  onFieldsChange,
+}: SignInFormProps) {
   const styles = useStyles();
 
   const [email, setEmail] = useState(initial?.email ?? '');
@@ -61,6 +75,9 @@ export function SignInForm({ initial, onLogin, onRestore, children }: SignInForm
   }, [readEmail]);
 
   const fields = { email, password, showPassword };
+  useEffect(() => {
+    onFieldsChange?.({ email, password, showPassword });
+  }, [onFieldsChange, email, password, showPassword]);
   const canLogin = email !== '' && password !== '';
   const login = () => {
     Keyboard.dismiss();
@@ -78,7 +95,7 @@ export function SignInForm({ initial, onLogin, onRestore, children }: SignInForm
   return (
     <View style={styles.screen}>
       <AuthHeader secondText="Agent Sign In" />
-      <AuthLayout>
+      <AuthLayout plain={!keyboardAware}>
         <Input
           testID="authEmail"
           labelText="Email"
