@@ -18,8 +18,8 @@ jest.mock('./firstScreen', () => ({
 
 const CANNOT_LOAD = 'Orvanta could not be loaded: check the connection and try again';
 
-/** Whether the stand-in app has drawn its first screen. */
-const drawn = { now: true };
+/** Whether the stand-in app draws its first screen at once, and who waits for it. */
+const drawn = { atOnce: true, waiting: [] as (() => void)[] };
 
 /** The rest of the app as a stand-in, arriving after `failures` failed fetches. */
 function stubApp(failures = 0) {
@@ -28,7 +28,11 @@ function stubApp(failures = 0) {
     MainApp: () => <Text>the app itself</Text>,
     continueSignIn,
     startSignIn: jest.fn(() => Promise.resolve()),
-    appDrawn: () => drawn.now,
+    whenAppDrawn: (listener: () => void) => {
+      if (drawn.atOnce) listener();
+      else drawn.waiting.push(listener);
+      return () => undefined;
+    },
   } as unknown as typeof Main;
   let left = failures;
   const load = jest.fn(() => {
@@ -123,21 +127,24 @@ describe('Boot, with the sign-in form first', () => {
   });
 
   it('keeps the form over the app until the app has drawn its first screen', async () => {
-    drawn.now = false;
+    drawn.atOnce = false;
     try {
       const { load } = stubApp();
       render(<Boot app={lateModule(load)} />);
       await typeAndLogin();
       expect(await screen.findByText('the app itself')).toBeOnTheScreen();
-      // Frames go by with the app still mounting: the form stays, as typed, with its loader.
+      // Frames go by with the app still mounting: the form stays, as typed.
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(screen.getByText('Agent Sign In')).toBeOnTheScreen();
       expect(screen.getByLabelText('Email')).toHaveDisplayValue('agent@desk.test');
 
-      drawn.now = true;
-      await handedOver();
+      expect(drawn.waiting).toHaveLength(1);
+      act(() => drawn.waiting.forEach((listener) => listener()));
+      expect(screen.queryByText('Agent Sign In')).toBeNull();
+      expect(screen.getByText('the app itself')).toBeOnTheScreen();
     } finally {
-      drawn.now = true;
+      drawn.atOnce = true;
+      drawn.waiting = [];
     }
   });
 });

@@ -87,13 +87,9 @@ function BootView({ app }: { app: LateModule<Main> }) {
   }, [formFirst, main, failed, app]);
 
   useEffect(() => {
-    if (!main || !formFirst || !formShown) return undefined;
-    let frame = requestAnimationFrame(function waitForApp() {
-      if (main.appDrawn()) setFormShown(false);
-      else frame = requestAnimationFrame(waitForApp);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [main, formFirst, formShown]);
+    if (!main || !formFirst) return undefined;
+    return main.whenAppDrawn(() => setFormShown(false));
+  }, [main, formFirst]);
 
   if (formFirst === null) return null;
   if (!formFirst) {

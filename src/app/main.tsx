@@ -31,9 +31,16 @@ export function MainApp() {
   return <App store={appStore()} />;
 }
 
-/** Whether the app has drawn its first screen (its navigation is ready). */
-export function appDrawn(): boolean {
-  return navigationRef.isReady();
+/**
+ * Calls `listener` once the app has drawn its first screen (its navigation is ready), at once if
+ * it has; returns the unsubscription.
+ */
+export function whenAppDrawn(listener: () => void): () => void {
+  if (navigationRef.isReady()) {
+    listener();
+    return () => undefined;
+  }
+  return navigationRef.addListener('ready', listener);
 }
 
 /** Resolves once the start-up check of the stored token is over. */
