@@ -102,6 +102,22 @@ describe('the crash-report SDK’s parts a phone leaves out', () => {
     }
   });
 
+  it('keeps the names the left-out integrations go by', () => {
+    const constants = files
+      .filter(isLeft)
+      .flatMap((file) =>
+        [
+          ...fs
+            .readFileSync(file, 'utf8')
+            .matchAll(/^const (\w+_INTEGRATION_NAME) = '([^']*)';$/gm),
+        ].map(([, name, value]) => [name, value]),
+      );
+    expect(constants.length).toBeGreaterThan(0);
+    for (const [name, value] of constants)
+      if (name in standIn)
+        expect([name, (standIn as Record<string, unknown>)[name]]).toEqual([name, value]);
+  });
+
   it('draws an app wrapped for the feedback widget as it is, and says so when a part is called', () => {
     render(
       <standIn.FeedbackWidgetProvider>

@@ -3,7 +3,8 @@
  * runs: what records and draws in a web page (the session replay, its canvas recorder, the
  * browser's feedback widget, page-load tracing, the browser's profiler, web workers, offline
  * storage in the page, integrations fetched from a CDN, feature-flag services' browser hooks and
- * router tracing), and the React Native feedback widget, which shows only under `Sentry.wrap` or
+ * router tracing), what instruments servers (AI and MCP clients, Supabase, tRPC, Consola, the
+ * server client), and the React Native feedback widget, which shows only under `Sentry.wrap` or
  * when called for. The app starts the SDK with a DSN and its two filters and captures errors,
  * nothing more (sentryCrashClient.ts). metro.config.js points the packages and the files listed in
  * sentryNotOnPhones.json here; sentryNotOnPhones.test.ts holds this to every name the SDK's other
@@ -100,3 +101,29 @@ export const wrapCreateMemoryRouterV6 = notOnPhones('wrapCreateMemoryRouterV6');
 export const wrapCreateMemoryRouterV7 = notOnPhones('wrapCreateMemoryRouterV7');
 export const wrapUseRoutesV6 = notOnPhones('wrapUseRoutesV6');
 export const wrapUseRoutesV7 = notOnPhones('wrapUseRoutesV7');
+
+// The core's instrumentation of server code: AI clients, MCP servers, Supabase, tRPC, Consola.
+export const ServerRuntimeClient = class {
+  constructor() {
+    notOnPhones('ServerRuntimeClient')();
+  }
+};
+export const OPENAI_INTEGRATION_NAME = 'OpenAI';
+export const ANTHROPIC_AI_INTEGRATION_NAME = 'Anthropic_AI';
+export const GOOGLE_GENAI_INTEGRATION_NAME = 'Google_GenAI';
+export const LANGCHAIN_INTEGRATION_NAME = 'LangChain';
+export const LANGGRAPH_INTEGRATION_NAME = 'LangGraph';
+export const instrumentOpenAiClient = notOnPhones('instrumentOpenAiClient');
+export const instrumentAnthropicAiClient = notOnPhones('instrumentAnthropicAiClient');
+export const instrumentGoogleGenAIClient = notOnPhones('instrumentGoogleGenAIClient');
+export const createLangChainCallbackHandler = notOnPhones('createLangChainCallbackHandler');
+export const instrumentLangGraph = notOnPhones('instrumentLangGraph');
+export const instrumentStateGraphCompile = notOnPhones('instrumentStateGraphCompile');
+export const addVercelAiProcessors = notOnPhones('addVercelAiProcessors');
+export const _INTERNAL_cleanupToolCallSpan = notOnPhones('_INTERNAL_cleanupToolCallSpan');
+export const _INTERNAL_getSpanForToolCallId = notOnPhones('_INTERNAL_getSpanForToolCallId');
+export const wrapMcpServerWithSentry = notOnPhones('wrapMcpServerWithSentry');
+export const supabaseIntegration = notOnPhones('supabaseIntegration');
+export const instrumentSupabaseClient = notOnPhones('instrumentSupabaseClient');
+export const trpcMiddleware = notOnPhones('trpcMiddleware');
+export const createConsolaReporter = notOnPhones('createConsolaReporter');
