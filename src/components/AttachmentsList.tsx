@@ -1,10 +1,6 @@
 import { useCallback } from 'react';
 import { LayoutAnimation, ScrollView, Text, View } from 'react-native';
 
-import type { ServiceAttachment } from '@/api/types';
-import { useAppDispatch } from '@/app/hooks';
-import { downloadFile } from '@/modules/ticket';
-import { removeFile } from '@/modules/ticketKeyboard';
 import { spacing, typography } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
@@ -13,34 +9,30 @@ import { AttachmentTile, type AnyAttachment } from './AttachmentTile';
 export interface AttachmentsListProps {
   attachments: readonly AnyAttachment[];
   /**
-   * true (the composer): each tile has a remove button that takes the file off the reply.
-   * false (a ticket's history): no remove button, and a tap on a tile downloads the file.
+   * Given (the composer): each tile has a remove button that calls it with the tile's position,
+   * and the tiles take no taps.
    */
-  withRemoveIcon?: boolean;
+  onRemove?: (index: number) => void;
+  /** Given (a ticket's history, without `onRemove`): a tap on a tile calls it with its file. */
+  onPress?: (attachment: AnyAttachment) => void;
   testID?: string;
 }
 
 /** "Attachments (n)" over a sideways row of tiles; nothing at all when there are none. */
 export function AttachmentsList({
   attachments,
-  withRemoveIcon = true,
+  onRemove,
+  onPress,
   testID = 'attachments-list',
 }: AttachmentsListProps) {
   const styles = useStyles();
 
-  const dispatch = useAppDispatch();
-
-  const onRemove = useCallback(
+  const remove = useCallback(
     (index: number) => {
       LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-      dispatch(removeFile(index));
+      onRemove?.(index);
     },
-    [dispatch],
-  );
-
-  const onPress = useCallback(
-    (attachment: AnyAttachment) => dispatch(downloadFile(attachment as ServiceAttachment)),
-    [dispatch],
+    [onRemove],
   );
 
   if (!Array.isArray(attachments) || attachments.length === 0) return null;
@@ -59,8 +51,8 @@ export function AttachmentsList({
             key={`${String(attachment?.name)}#${index}`}
             attachment={attachment ?? {}}
             index={index}
-            onRemove={withRemoveIcon ? onRemove : undefined}
-            onPress={withRemoveIcon ? undefined : onPress}
+            onRemove={onRemove ? remove : undefined}
+            onPress={onRemove ? undefined : onPress}
             testID={`${testID}-tile-${index}`}
           />
         ))}

@@ -136,13 +136,14 @@ function closeChannel(which: 'foreground' | 'opened'): void {
  * pick may be on its way back to it). Otherwise the update waits for the next cold start.
  */
 export function mayRestartForUpdate(state: RootState): boolean {
-  const reply = state.ticketKeyboard;
   const form = state.createTicket;
-  const replyEmpty =
-    reply.text === '' &&
-    reply.attachments.length === 0 &&
-    reply.selectedStatusId === null &&
-    !reply.loading;
+  const replyEmpty = Object.values(state.ticketKeyboard.composers).every(
+    (reply) =>
+      reply.text === '' &&
+      reply.attachments.length === 0 &&
+      reply.selectedStatusId === null &&
+      !reply.loading,
+  );
   const formUnused =
     !form.initialized &&
     form.subject === '' &&

@@ -22,3 +22,25 @@ export function takeLatestUntil(
     }
   });
 }
+
+/**
+ * Latest-wins per key: a new request cancels the worker still running for the same key only, so
+ * a reply going out on one ticket is not stopped by a reply sent on another.
+ */
+export function takeLatestBy(
+  requestType: string,
+  keyOf: (action: AppAction) => string,
+  worker: (action: AppAction) => Generator,
+) {
+  return fork(function* binding() {
+    const running = new Map<string, Task>();
+    for (;;) {
+      const action: AppAction = yield take(requestType);
+      const key = keyOf(action);
+      const previous = running.get(key);
+      if (previous?.isRunning()) yield cancel(previous);
+      for (const [k, task] of running) if (!task.isRunning()) running.delete(k);
+      running.set(key, yield fork(worker, action));
+    }
+  });
+}

@@ -22,6 +22,7 @@ import { mergePayload } from './merge';
 import { LOGOUT } from './session';
 import { fetchStatuses } from './status';
 import { fetchTicket } from './ticket';
+import { NEW_TICKET_KEY } from './draftKey';
 import { CANCEL_UPLOAD, runUpload, sendWithCancel, type UploadRun } from './upload';
 
 export const moduleName = 'createTicket';
@@ -78,6 +79,11 @@ export const MODAL_NAMES = [
 export type ModalName = (typeof MODAL_NAMES)[number];
 
 export interface CreateTicketState {
+  /**
+   * Which form the slice serves: the new-ticket form (whose choices are its draft) or the edit
+   * form of an open ticket; null while neither is open.
+   */
+  mode: 'create' | 'edit' | null;
   /** True once an existing ticket has been loaded into the form. */
   initialized: boolean;
   subject: string;
@@ -102,6 +108,7 @@ export interface CreateTicketState {
 }
 
 export const initialState: CreateTicketState = {
+  mode: null,
   initialized: false,
   subject: '',
   properties: [],
@@ -187,13 +194,8 @@ export const selectSeverity = (id: string): AppAction<string> => ({
 
 export const submitTicket = (): AppAction => ({ type: SUBMIT_TICKET_REQUEST });
 
-/**
- * Empties the form. The new-ticket form also empties the composer and its statuses, which held
- * the new ticket's message; the edit form passes `keepComposer`, as the composer and the statuses
- * under it belong to the ticket still open.
- */
-export const clearStore = ({ keepComposer = false }: { keepComposer?: boolean } = {}): AppAction =>
-  keepComposer ? { type: CLEAR_STORE, keepComposer: true } : { type: CLEAR_STORE };
+/** Empties the form; the new ticket's message composer goes with it. */
+export const clearStore = (): AppAction => ({ type: CLEAR_STORE });
 
 export const loadTicketToEdit = (): AppAction => ({ type: LOAD_TICKET_TO_EDIT_REQUEST });
 
@@ -251,6 +253,8 @@ export function reducer(
   action: AppAction,
 ): CreateTicketState {
   switch (action.type) {
+    case INIT_STORAGE_REQUEST:
+      return { ...state, mode: 'create' };
     case SET_SUBJECT:
       return { ...state, subject: typeof action.payload === 'string' ? action.payload : '' };
     case TOGGLE_MODAL: {
@@ -274,7 +278,7 @@ export function reducer(
       return { ...state, loading: false, error: action.payload as FailPayload };
     // The edit form shows its loader, and cannot be saved half filled, while its ticket loads.
     case LOAD_TICKET_TO_EDIT_REQUEST:
-      return { ...state, loading: true, error: null };
+      return { ...state, mode: 'edit', loading: true, error: null };
     case SET_PROPERTY_SEARCH_STRING_SUCCESS:
       return {
         ...state,
@@ -299,7 +303,7 @@ export function reducer(
       return { ...state, loading: true, error: null };
     // A new ticket whose files the agent stopped: the form stays as it was, and can send again.
     case CANCEL_UPLOAD:
-      return state.loading ? { ...state, loading: false } : state;
+      return state.loading && action.key === NEW_TICKET_KEY ? { ...state, loading: false } : state;
     case SUBMIT_TICKET_SUCCESS:
     case EDIT_TICKET_SUCCESS:
       return { ...state, loading: false };
@@ -352,12 +356,17 @@ function refId(ticket: Record<string, unknown>, member: string): Id | null {
 const selectTicketData = (state: RootState): unknown =>
   (state as { ticket?: { data?: unknown } }).ticket?.data;
 
-const selectComposer = (state: RootState) =>
+const selectNewTicketMessage = (state: RootState) =>
   (
     state as unknown as {
-      ticketKeyboard: { text?: unknown; selectedStatusId?: unknown; attachments?: unknown };
+      ticketKeyboard: {
+        composers: Record<
+          string,
+          { text?: unknown; selectedStatusId?: unknown; attachments?: unknown }
+        >;
+      };
     }
-  ).ticketKeyboard;
+  ).ticketKeyboard.composers[NEW_TICKET_KEY] ?? {};
 
 export function* initStorageSaga() {
   try {
@@ -467,7 +476,8 @@ export function* submitTicketSaga(_action?: AppAction, run: UploadRun = { allSen
     debugLog({ type: 'submitTicketSaga' });
     const { token }: AuthState = yield select(selectAuth);
     const form: CreateTicketState = yield select(selectCreateTicket);
-    const composer: ReturnType<typeof selectComposer> = yield select(selectComposer);
+    const composer: ReturnType<typeof selectNewTicketMessage> =
+      yield select(selectNewTicketMessage);
     const ticket = {
       token,
       subject: form.subject,
@@ -484,7 +494,7 @@ export function* submitTicketSaga(_action?: AppAction, run: UploadRun = { allSen
     };
     // With files the agent sees them go up and can stop them; a form alone goes at once.
     if (ticket.attachments.length > 0) {
-      yield* runUpload((watch) => submitTicketRequest({ ...ticket, watch }), run);
+      yield* runUpload(NEW_TICKET_KEY, (watch) => submitTicketRequest({ ...ticket, watch }), run);
     } else {
       yield call(submitTicketRequest, ticket);
     }
@@ -506,20 +516,12 @@ export const SUBMIT_CANCELLED_AFTER_SENT =
  */
 export function* submitTicketUntilCancelled(action: AppAction) {
   const run: UploadRun = { allSent: false };
-  const stopped: boolean = yield* sendWithCancel(() => submitTicketSaga(action, run));
+  const stopped: boolean = yield* sendWithCancel(NEW_TICKET_KEY, () =>
+    submitTicketSaga(action, run),
+  );
   if (!stopped) return;
   debugLog({ type: 'submitTicketSaga.cancelled', allSent: run.allSent });
   yield call(showConfirmation, run.allSent ? SUBMIT_CANCELLED_AFTER_SENT : SUBMIT_CANCELLED);
-}
-
-export function* clearStoreSaga(action: AppAction) {
-  try {
-    if (action.keepComposer === true) return;
-    // Leaving the new-ticket form also empties the statuses it had loaded for the composer.
-    yield put(fetchStatuses());
-  } catch (error) {
-    errorLog({ type: 'clearStoreSaga', error });
-  }
 }
 
 /** The fields the edit load fills in, each only while the agent has left it as it was. */
@@ -654,7 +656,6 @@ export function* saga() {
   yield takeLatest(SELECT_SERVICE, selectServiceSaga);
   yield takeLatest(SELECT_PRODUCT_REQUEST, selectProductSaga);
   yield takeLatest(SUBMIT_TICKET_REQUEST, submitTicketUntilCancelled);
-  yield takeLatest(CLEAR_STORE, clearStoreSaga);
   yield takeLatest(LOAD_TICKET_TO_EDIT_REQUEST, loadTicketToEditSaga);
   yield takeLatest(EDIT_TICKET_REQUEST, editTicketSubmitSaga);
 }

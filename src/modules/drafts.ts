@@ -6,9 +6,9 @@
  * for the same agent's next sign-in (see dataVault). The slice holds which tickets have a draft, for
  * the "Draft" mark of their list rows.
  *
- * The flow only watches what the agent does in the composer and the form; the composer's own
- * resets (leaving a ticket, leaving a form) leave the draft alone, and the draft refills the
- * composer when its ticket is shown again.
+ * The flow only persists: each composer is kept under its own key (a ticket's reply under
+ * `reply:{id}`, the new ticket under "newTicket"), every change the agent makes is written under
+ * that key, and a composer reads its draft once, when it first shows in a session.
  */
 import type { Action } from 'redux';
 import type { Task } from 'redux-saga';
@@ -26,11 +26,10 @@ import { showToast } from '@/utils/toast';
 import type { AppAction } from './action';
 import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS } from './auth';
 import * as form from './createTicket';
-import { replyKey } from './draftKey';
+import { NEW_TICKET_KEY, replyKey, ticketIdOf, type ComposerKey } from './draftKey';
 import * as outbox from './outbox';
 import { isRefusedLogout, LOGOUT } from './session';
 import * as composer from './ticketKeyboard';
-import { CLEAR_STORE as CLEAR_TICKET, FETCH_TICKET_SUCCESS } from './ticket';
 
 export const moduleName = 'drafts';
 
@@ -39,7 +38,6 @@ export const MARK_TICKET = 'drafts/MARK_TICKET';
 
 /** Changes wait this long for the next keystroke before they are written. */
 export const SAVE_DELAY_MS = 300;
-export const NEW_TICKET_KEY = 'newTicket';
 export const DRAFT_NOT_SAVED = 'The draft could not be saved on this device';
 
 /**
@@ -48,8 +46,7 @@ export const DRAFT_NOT_SAVED = 'The draft could not be saved on this device';
  */
 export const PENDING_PICK_KEY = 'pendingPick';
 
-export { replyKey };
-const ticketIdOf = (key: string) => (key.startsWith('reply:') ? key.slice('reply:'.length) : null);
+export { NEW_TICKET_KEY, replyKey };
 
 export interface DraftsState {
   /** Ids (as texts) of the tickets that have a reply draft. */
@@ -106,17 +103,25 @@ const FORM_FIELDS = [
 
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '';
 
-function replyOf(state: RootState): Draft {
-  const { text, selectedStatusId, attachments } = state.ticketKeyboard;
+function replyOf(state: RootState, key: ComposerKey): Draft {
+  const { text, selectedStatusId, attachments } = composer.selectComposer(state, key);
   return { fields: { text, selectedStatusId }, attachments };
 }
 
-function newTicketOf(state: RootState): Draft {
+function formFieldsOf(state: RootState): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   for (const field of FORM_FIELDS) fields[field] = state.createTicket[field];
-  const reply = replyOf(state);
-  return { fields: { ...fields, ...reply.fields }, attachments: reply.attachments };
+  return fields;
 }
+
+function newTicketOf(state: RootState): Draft {
+  const reply = replyOf(state, NEW_TICKET_KEY);
+  return { fields: { ...formFieldsOf(state), ...reply.fields }, attachments: reply.attachments };
+}
+
+/** What is kept under a composer's key: its reply, or for the new ticket the form's choices too. */
+const draftOf = (state: RootState, key: ComposerKey): Draft =>
+  key === NEW_TICKET_KEY ? newTicketOf(state) : replyOf(state, key);
 
 /** Nothing typed, chosen or attached: the agent has emptied it. */
 export function isEmptyDraft({ fields, attachments }: Draft): boolean {
@@ -146,6 +151,9 @@ const FORM_CHANGES = [
   form.SELECT_SERVICE,
   form.SELECT_SEVERITY,
 ];
+
+const keyOf = (action: AppAction): ComposerKey | null =>
+  typeof action.key === 'string' && action.key !== '' ? action.key : null;
 
 // ---- workers ----
 
@@ -191,86 +199,60 @@ function* loadDraft(key: string) {
 
 const fromDraft = (action: AppAction): AppAction => ({ ...action, fromDraft: true });
 
-function* refillComposer(fields: Record<string, unknown>, attachments: PickedAttachment[]) {
-  if (typeof fields.text === 'string' && fields.text) {
-    yield put(fromDraft(composer.setText(fields.text)));
-  }
-  if (isUsableId(fields.selectedStatusId)) {
-    yield put(fromDraft(composer.setStatus(fields.selectedStatusId)));
-  }
-  // The picker's own address (a temporary file, a page's blob:) is gone after a restart; the
-  // kept content is what the tile previews and the reply sends.
-  if (attachments.length > 0) {
-    yield put(fromDraft(composer.attachFile(attachments.map((file) => ({ ...file, uri: '' })))));
-  }
-}
+// Kept content stands in for the picker's address, which is gone after a restart.
+const keptFiles = (files: readonly PickedAttachment[]) =>
+  files.map((file) => ({ ...file, uri: '' }));
 
-function* emptyComposer(state: RootState) {
-  const { text, attachments, selectedStatusId } = state.ticketKeyboard;
-  if (text) yield put(fromDraft(composer.setText('')));
-  for (let n = attachments.length; n > 0; n -= 1) yield put(fromDraft(composer.removeFile(0)));
-  if (selectedStatusId !== null) {
-    yield put(fromDraft({ type: composer.SET_STATUS, payload: null }));
-  }
-}
-
-/** Puts a reply back into the composer after what the agent has typed there meanwhile. */
-function* joinComposer(
-  state: RootState,
-  reply: { text?: unknown; selectedStatusId?: unknown; attachments?: unknown },
-) {
-  const typed = state.ticketKeyboard.text.trim();
-  const text = typeof reply.text === 'string' ? reply.text.trim() : '';
-  if (text) yield put(fromDraft(composer.setText(typed ? `${typed}\n\n${text}` : text)));
-  if (isUsableId(reply.selectedStatusId)) {
-    yield put(fromDraft(composer.setStatus(reply.selectedStatusId)));
-  }
-  if (Array.isArray(reply.attachments) && reply.attachments.length > 0) {
-    const files = reply.attachments as PickedAttachment[];
-    yield put(fromDraft(composer.attachFile(files.map((file) => ({ ...file, uri: '' })))));
-  }
-}
+/** Whether an action is the agent's own work in one composer, or its send, or the session's end. */
+const overtakes = (key: ComposerKey) => (action: Action) => {
+  const a = action as AppAction;
+  if (a.type === LOGOUT) return true;
+  if (a.fromDraft === true || a.key !== key) return false;
+  return [...COMPOSER_CHANGES, composer.SEND_MESSAGE_REQUEST].includes(a.type);
+};
 
 /**
- * What makes a draft being read out of date: the agent's own work in the composer, a send (its
- * success empties the composer and removes the very draft being read), or the ticket left.
+ * Reads a composer's kept draft into it, the first time it shows. Reading a draft with its files
+ * takes a while on a phone; whatever the agent does meanwhile in that composer wins, so a reply
+ * sent meanwhile never comes back from the copy read before it went.
  */
-const overtakesRefill = (action: Action) =>
-  (action as AppAction).fromDraft !== true &&
-  [
-    ...COMPOSER_CHANGES,
-    composer.SEND_MESSAGE_REQUEST,
-    composer.SEND_MESSAGE_SUCCESS,
-    CLEAR_TICKET,
-    LOGOUT,
-  ].includes(action.type);
-
-/** Puts a ticket's reply draft back into the composer, unless the agent has begun another. */
-export function* refillReplySaga(ticketId: Id) {
-  // Reading a draft with its files takes a while on a phone; whatever the agent did meanwhile
-  // wins, so a reply sent meanwhile never comes back from the copy read before it went.
-  const { draft }: { draft?: Draft | null } = yield race({
-    draft: call(loadDraft, replyKey(ticketId)),
-    overtaken: take(overtakesRefill),
-  });
-  if (!draft) return;
+export function* restoreComposerSaga(action: AppAction) {
+  const key = keyOf(action);
+  if (key === null) return;
   const state: RootState = yield select();
-  if (String(state.ticket.data?.id) !== String(ticketId)) return;
-  if (!isEmptyDraft(replyOf(state))) return;
-  debugLog({ type: 'refillReplySaga', ticketId });
-  yield* refillComposer(draft.fields, draft.attachments);
+  if (composer.selectComposer(state, key).draft !== 'unread') return;
+  yield put({ type: composer.DRAFT_READING, key });
+  const { draft }: { draft?: Draft | null } = yield race({
+    draft: call(loadDraft, key),
+    overtaken: take(overtakes(key)),
+  });
+  debugLog({ type: 'restoreComposerSaga', key, found: !!draft });
+  yield put({ type: composer.DRAFT_READ, key, payload: draft ?? null });
+}
+
+/** A composer's draft, once it has been read (the reading of one that shows waits for it). */
+function* readComposer(key: ComposerKey) {
+  const state: RootState = yield select();
+  const { draft } = composer.selectComposer(state, key);
+  if (draft === 'unread') return false;
+  if (draft === 'reading') {
+    yield take(
+      (action: Action) => action.type === composer.DRAFT_READ && (action as AppAction).key === key,
+    );
+  }
+  return true;
 }
 
 /**
- * Puts the new-ticket draft back into the form. The choices go in the cascade's order, each
- * through the form's own steps, so a property or product that no longer offers a choice
- * clears it as it would for the agent.
+ * Puts the new-ticket draft's choices back into the form. They go in the cascade's order, each
+ * through the form's own steps, so a property or product that no longer offers a choice clears
+ * it as it would for the agent. Its message comes back with its composer.
  */
 export function* refillNewTicketSaga() {
   const draft: Draft | null = yield* loadDraft(NEW_TICKET_KEY);
   if (!draft) return;
   const state: RootState = yield select();
-  if (!isEmptyDraft(newTicketOf(state))) return;
+  if (!isEmptyDraft({ fields: formFieldsOf(state), attachments: [] })) return;
   debugLog({ type: 'refillNewTicketSaga' });
   const f = draft.fields;
   if (typeof f.subject === 'string' && f.subject) yield put(fromDraft(form.setSubject(f.subject)));
@@ -289,12 +271,11 @@ export function* refillNewTicketSaga() {
       yield put(fromDraft(form.selectProduct(f.selectedProductId)));
     }
   }
-  yield* refillComposer(f, draft.attachments);
 }
 
 /**
  * A photo whose pick outlived the app's screen goes into the draft that opened the picker (and
- * into the composer, when that ticket is already open), so it comes back with the text.
+ * into its composer, when that composer already shows), so it comes back with the text.
  */
 export function* recoverPendingPickSaga() {
   try {
@@ -314,19 +295,50 @@ export function* recoverPendingPickSaga() {
     });
     debugLog({ type: 'recoverPendingPickSaga', key, files: outcome.files.length });
     const ticketId = ticketIdOf(key);
-    if (ticketId === null) return;
-    yield put({ type: MARK_TICKET, payload: { ticketId, has: true } });
-    const state: RootState = yield select();
-    if (String(state.ticket.data?.id) !== ticketId) return;
-    // the ticket opened first: its refill may or may not have read the photo already
-    const shown = state.ticketKeyboard.attachments;
+    if (ticketId !== null) yield put({ type: MARK_TICKET, payload: { ticketId, has: true } });
+    // A composer that shows already: its read of the draft may or may not have held the photo.
+    if (!(yield* readComposer(key))) return;
+    const shown = composer.selectComposer((yield select()) as RootState, key).attachments;
     const missing = outcome.files.filter((file) => !shown.some((s) => s.data === file.data));
-    if (missing.length > 0) {
-      yield put(fromDraft(composer.attachFile(missing.map((file) => ({ ...file, uri: '' })))));
-    }
+    if (missing.length > 0) yield put(fromDraft(composer.attachFile(key, keptFiles(missing))));
   } catch (error) {
     errorLog({ type: 'recoverPendingPickSaga', error });
   }
+}
+
+/**
+ * A waiting reply taken back or refused is already in its ticket's draft; a composer that shows
+ * for that ticket takes it after what the agent typed there meanwhile, and is written again.
+ */
+function* joinReturnedSaga(
+  returned: {
+    ticketId?: unknown;
+    text?: unknown;
+    selectedStatusId?: unknown;
+    attachments?: unknown;
+  },
+  schedule: (key: string, draft: Draft | null) => Generator,
+) {
+  if (typeof returned.ticketId !== 'string') return;
+  const key = replyKey(returned.ticketId);
+  if (!(yield* readComposer(key))) return;
+  const now = composer.selectComposer((yield select()) as RootState, key);
+  const typed = now.text.trim();
+  const text = typeof returned.text === 'string' ? returned.text.trim() : '';
+  // A read that came after the draft was joined on the device holds it already.
+  if (text && !typed.includes(text)) {
+    yield put(fromDraft(composer.setText(key, typed ? `${typed}\n\n${text}` : text)));
+  }
+  if (isUsableId(returned.selectedStatusId)) {
+    yield put(fromDraft(composer.setStatus(key, returned.selectedStatusId)));
+  }
+  if (Array.isArray(returned.attachments)) {
+    const files = (returned.attachments as PickedAttachment[]).filter(
+      (file) => !now.attachments.some((s) => s.data === file.data),
+    );
+    if (files.length > 0) yield put(fromDraft(composer.attachFile(key, keptFiles(files))));
+  }
+  yield* schedule(key, draftOf((yield select()) as RootState, key));
 }
 
 export function* loadDraftMarksSaga() {
@@ -347,8 +359,6 @@ export function* loadDraftMarksSaga() {
  */
 export function* watchDraftsSaga() {
   const writes = new Map<string, { task: Task; draft: Draft | null; agent: string }>();
-  let formMode: 'create' | 'edit' | null = null;
-  let refilledFor: string | null = null;
 
   function* schedule(key: string, draft: Draft | null, wait: boolean, agent: string) {
     const running = writes.get(key);
@@ -359,28 +369,25 @@ export function* watchDraftsSaga() {
 
   for (;;) {
     // Taken as dispatched, not buffered: each change is read with the state its reducer has just
-    // made, before a later reset (leaving the screen) can empty it.
+    // made, before a later reset (leaving the form) can empty it.
     const action: AppAction = yield take([
       ...COMPOSER_CHANGES,
       ...FORM_CHANGES,
+      composer.OPEN_COMPOSER,
       composer.TAKE_PHOTO_REQUEST,
       composer.UPLOAD_PHOTO_REQUEST,
       composer.SEND_MESSAGE_SUCCESS,
       outbox.QUEUED,
       outbox.RETURNED,
       form.INIT_STORAGE_REQUEST,
-      form.LOAD_TICKET_TO_EDIT_REQUEST,
       form.SUBMIT_TICKET_SUCCESS,
-      form.CLEAR_STORE,
-      FETCH_TICKET_SUCCESS,
-      CLEAR_TICKET,
       CHECK_AUTH_SUCCESS,
       FETCH_AUTH_SUCCESS,
       LOGOUT,
     ]);
     const state: RootState = yield select();
-    const openTicketId = state.ticket.data?.id;
     const agent = state.auth.email;
+    const key = keyOf(action);
     switch (action.type) {
       case CHECK_AUTH_SUCCESS:
       case FETCH_AUTH_SUCCESS:
@@ -389,101 +396,63 @@ export function* watchDraftsSaga() {
           yield fork(recoverPendingPickSaga);
         }
         break;
-      case composer.TAKE_PHOTO_REQUEST:
-      case composer.UPLOAD_PHOTO_REQUEST: {
-        const key =
-          formMode === 'create'
-            ? NEW_TICKET_KEY
-            : isUsableId(openTicketId)
-              ? replyKey(openTicketId)
-              : null;
-        // written at once: the picker is about to cover the app
-        if (key)
-          yield* schedule(
-            PENDING_PICK_KEY,
-            { fields: { draftKey: key }, attachments: [] },
-            false,
-            agent,
-          );
+      case composer.OPEN_COMPOSER:
+        yield fork(restoreComposerSaga, action);
         break;
-      }
+      case composer.TAKE_PHOTO_REQUEST:
+      case composer.UPLOAD_PHOTO_REQUEST:
+        // written at once: the picker is about to cover the app
+        if (key !== null) {
+          const pending = { fields: { draftKey: key }, attachments: [] };
+          yield* schedule(PENDING_PICK_KEY, pending, false, agent);
+        }
+        break;
       case LOGOUT: {
         // A refused token is no reason to lose what the agent just typed: a write still waiting
         // for their pause goes now, into their own sealed drafts. Their Log out drops it (and
         // the sign-out removes every draft).
         const forced = isRefusedLogout(action);
-        for (const [key, write] of writes) {
+        for (const [written, write] of writes) {
           if (!write.task.isRunning()) continue;
           yield cancel(write.task);
-          if (forced) yield fork(writeDraftSaga, key, write.draft, false, write.agent);
+          if (forced) yield fork(writeDraftSaga, written, write.draft, false, write.agent);
         }
         writes.clear();
-        formMode = null;
-        refilledFor = null;
         break;
       }
       case form.INIT_STORAGE_REQUEST:
-        formMode = 'create';
         yield fork(refillNewTicketSaga);
-        break;
-      case form.LOAD_TICKET_TO_EDIT_REQUEST:
-        formMode = 'edit';
-        break;
-      case form.CLEAR_STORE:
-        formMode = null;
-        // Leaving a form over an open ticket: its reply comes back if the form emptied it.
-        if (isUsableId(openTicketId)) yield fork(refillReplySaga, openTicketId);
         break;
       case form.SUBMIT_TICKET_SUCCESS:
         yield* schedule(NEW_TICKET_KEY, null, false, agent);
         break;
       case composer.SEND_MESSAGE_SUCCESS:
-      case outbox.QUEUED:
-        if (isUsableId(openTicketId)) yield* schedule(replyKey(openTicketId), null, false, agent);
+        if (key !== null) yield* schedule(key, null, false, agent);
         break;
-      case outbox.RETURNED: {
-        // Already in the ticket's draft; on its open ticket it joins what the composer holds.
-        const returned = (action.payload ?? {}) as {
-          ticketId?: unknown;
-          text?: unknown;
-          selectedStatusId?: unknown;
-          attachments?: unknown;
-        };
-        if (!isUsableId(openTicketId) || String(openTicketId) !== returned.ticketId) break;
-        if (formMode === 'create') break;
-        yield* joinComposer(state, returned);
-        const joined: RootState = yield select();
-        yield* schedule(replyKey(openTicketId), replyOf(joined), false, agent);
+      case outbox.QUEUED: {
+        const { ticketId } = (action.payload ?? {}) as { ticketId?: unknown };
+        if (typeof ticketId === 'string') yield* schedule(replyKey(ticketId), null, false, agent);
         break;
       }
-      case FETCH_TICKET_SUCCESS:
-        if (isUsableId(openTicketId) && refilledFor !== String(openTicketId)) {
-          // Another ticket shown on the same screen (a push, say): the reply in the composer is
-          // the previous ticket's, kept under its own draft, and must not be sent to this one.
-          if (refilledFor !== null && formMode !== 'create') yield* emptyComposer(state);
-          refilledFor = String(openTicketId);
-          yield fork(refillReplySaga, openTicketId);
-        }
-        break;
-      case CLEAR_TICKET:
-        refilledFor = null;
+      case outbox.RETURNED:
+        yield fork(
+          joinReturnedSaga,
+          (action.payload ?? {}) as Record<string, unknown>,
+          (written: string, draft: Draft | null) => schedule(written, draft, false, agent),
+        );
         break;
       default: {
         if (action.fromDraft === true) break;
-        const onForm = formMode === 'create';
-        if (FORM_CHANGES.includes(action.type) && !onForm) break;
-        let key: string | null = null;
-        let draft: Draft | null = null;
-        if (onForm) {
-          key = NEW_TICKET_KEY;
-          draft = newTicketOf(state);
-        } else if (isUsableId(openTicketId)) {
-          key = replyKey(openTicketId);
-          draft = replyOf(state);
-        }
-        if (key === null || draft === null) break;
+        // The form's choices are the new ticket's draft; the edit form's are nobody's.
+        const written = FORM_CHANGES.includes(action.type)
+          ? state.createTicket.mode === 'create'
+            ? NEW_TICKET_KEY
+            : null
+          : key;
+        if (written === null) break;
+        const draft = draftOf(state, written);
         // The draft is taken now, so a screen left before the write still writes what was typed.
-        yield* schedule(key, isEmptyDraft(draft) ? null : draft, true, agent);
+        yield* schedule(written, isEmptyDraft(draft) ? null : draft, true, agent);
       }
     }
   }

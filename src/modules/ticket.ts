@@ -27,7 +27,7 @@ import { selectAuth, type AuthState } from './auth';
 import { failWith, tellIfUnreachable, type FailPayload } from './failure';
 import { readNotificationsByTicketId } from './notifications';
 import { entriesByOthers } from './newEntries';
-import { isUsableId } from './records';
+import { isUsableId, sameId } from './records';
 import { takeLatestUntil } from './bindings';
 import { LOGOUT } from './session';
 import { fetchStatuses, readStatuses } from './status';
@@ -88,10 +88,11 @@ export interface TicketState {
   error: FailPayload | null;
   /**
    * Entries by others that arrived after the history was last drawn, found when the agent
-   * pressed Send; shown with the choice to send anyway or to edit first.
+   * pressed Resolve; shown with the choice to send anyway or to edit first. (A reply held the
+   * same way keeps them in its own composer.)
    */
   newEntries: TicketEvent[];
-  /** Which send waits for that choice; null when none does. */
+  /** 'resolve' while the resolve form waits for that choice; null when it does not. */
   heldFor: HeldSend | null;
 }
 
@@ -142,7 +143,7 @@ export const downloadFile = (attachment: ServiceAttachment): AppAction<ServiceAt
   payload: attachment,
 });
 export const clearStore = (): AppAction => ({ type: CLEAR_STORE });
-/** The agent has read the new entries: to edit first, or before sending anyway. */
+/** The agent has read the entries that held the resolve: to edit first, or to send anyway. */
 export const dismissNewEntries = (): AppAction => ({ type: DISMISS_NEW_ENTRIES });
 
 // ---- rules ----
@@ -270,17 +271,23 @@ export function reducer(state: TicketState = initialState, action: AppAction): T
         resolveStatusId: null,
       };
     case NEW_ENTRIES_FOUND: {
-      const { comments, entries, heldFor } = (action.payload ?? {}) as {
+      const { ticketId, comments, entries, heldFor } = (action.payload ?? {}) as {
+        ticketId?: unknown;
         comments?: unknown;
         entries?: unknown;
         heldFor?: unknown;
       };
+      // The history is drawn with the new entries while it is that ticket's; a held reply waits
+      // in its own composer, a held resolve here.
+      const shown = sameId(state.data?.id, ticketId);
+      const history = shown && Array.isArray(comments) ? { comments } : {};
+      if (heldFor !== 'resolve') return { ...state, ...history };
       return {
         ...state,
+        ...history,
         loading: false,
-        comments: Array.isArray(comments) ? comments : state.comments,
         newEntries: Array.isArray(entries) ? entries : [],
-        heldFor: heldFor === 'reply' || heldFor === 'resolve' ? heldFor : null,
+        heldFor: 'resolve',
       };
     }
     case DISMISS_NEW_ENTRIES:
@@ -352,21 +359,28 @@ export function* fetchTicketSaga(action: AppAction) {
 /**
  * Asks for the ticket's history before a reply or a resolve goes out. When someone else added
  * entries since the agent last saw it, the history is drawn with them, they are put before the
- * agent, and the answer is true: the send waits. With nothing new the answer is false.
+ * agent (with the held reply, or the resolve form), and the answer is true: the send waits.
+ * With nothing new the answer is false.
  */
 export function* heldForNewEntries(id: Id, heldFor: HeldSend) {
   const { token, first_name, last_name }: AuthState = yield select(selectAuth);
   const events: unknown = yield call(getTicketEvents, { token, id });
   const fresh = readHistory(events);
-  const { comments, heldFor: shown }: TicketState = yield select(selectTicket);
-  const entries = entriesByOthers(comments, fresh, { first_name, last_name });
+  const { data, comments, heldFor: shown }: TicketState = yield select(selectTicket);
+  // Nothing was seen of a ticket that is not the one open.
+  const seen = sameId(data?.id, id) ? comments : [];
+  const entries = entriesByOthers(seen, fresh, { first_name, last_name });
   if (entries.length === 0) {
-    // Send pressed again under the notice is the agent's answer to it.
-    if (shown === heldFor) yield put(dismissNewEntries());
+    // Resolve pressed again under the notice is the agent's answer to it (a reply's notice goes
+    // as its Send is pressed).
+    if (heldFor === 'resolve' && shown === 'resolve') yield put(dismissNewEntries());
     return false;
   }
   debugLog({ type: 'heldForNewEntries', id, heldFor, entries: entries.length });
-  yield put({ type: NEW_ENTRIES_FOUND, payload: { comments: fresh, entries, heldFor } });
+  yield put({
+    type: NEW_ENTRIES_FOUND,
+    payload: { ticketId: id, comments: fresh, entries, heldFor },
+  });
   return true;
 }
 

@@ -1,14 +1,16 @@
 /**
  * Files going up with a reply or a new ticket: the composer's progress bar follows these
- * actions, and its Cancel stops the request. The share sent lives in the `ticketKeyboard`
- * slice, which holds the files on both screens.
+ * actions, and its Cancel stops the request. The share sent lives in the composer that holds
+ * the files (`ticketKeyboard`, by its key), so a ticket's bar and Cancel are that ticket's alone.
  */
+import type { Action } from 'redux';
 import { buffers, type EventChannel, END, eventChannel } from 'redux-saga';
 import { call, put, race, take } from 'redux-saga/effects';
 
 import type { UploadWatch } from '@/platform/types';
 
 import type { AppAction } from './action';
+import type { ComposerKey } from './draftKey';
 
 export const UPLOAD_PROGRESS = 'ticketKeyboard/UPLOAD_PROGRESS';
 export const CANCEL_UPLOAD = 'ticketKeyboard/CANCEL_UPLOAD';
@@ -19,13 +21,13 @@ export interface UploadProgress {
   total: number;
 }
 
-export const uploadProgress = (progress: UploadProgress): AppAction<UploadProgress> => ({
-  type: UPLOAD_PROGRESS,
-  payload: progress,
-});
+export const uploadProgress = (
+  key: ComposerKey,
+  progress: UploadProgress,
+): AppAction<UploadProgress> => ({ type: UPLOAD_PROGRESS, payload: progress, key });
 
-/** The agent stops the files going up; the reply or ticket stays in the form, whole. */
-export const cancelUpload = (): AppAction => ({ type: CANCEL_UPLOAD });
+/** The agent stops the files of one composer; its reply or ticket stays in the form, whole. */
+export const cancelUpload = (key: ComposerKey): AppAction => ({ type: CANCEL_UPLOAD, key });
 
 /** The share sent as a whole percentage, 0–100; a body of no bytes counts as sent. */
 export function percentSent({ sent, total }: UploadProgress): number {
@@ -51,7 +53,11 @@ export interface UploadRun {
  * like a flow cancelled from outside, aborts the request. Returns the request's answer; a
  * cancel ends the calling flow's `race` through `cancelUpload` (see `sendWithCancel`).
  */
-export function* runUpload<T>(start: (watch: UploadWatch) => Promise<T>, run: UploadRun) {
+export function* runUpload<T>(
+  key: ComposerKey,
+  start: (watch: UploadWatch) => Promise<T>,
+  run: UploadRun,
+) {
   const controller = new AbortController();
   const channel: EventChannel<UploadEvent> = eventChannel((emit) => {
     start({
@@ -80,7 +86,7 @@ export function* runUpload<T>(start: (watch: UploadWatch) => Promise<T>, run: Up
       const percent = percentSent(event);
       if (percent !== shown) {
         shown = percent;
-        yield put(uploadProgress({ sent: event.sent, total: event.total }));
+        yield put(uploadProgress(key, { sent: event.sent, total: event.total }));
       }
     }
   } finally {
@@ -91,14 +97,20 @@ export function* runUpload<T>(start: (watch: UploadWatch) => Promise<T>, run: Up
   }
 }
 
+const isCancelOf = (key: ComposerKey) => (action: Action) =>
+  action.type === CANCEL_UPLOAD && (action as AppAction).key === key;
+
 /**
- * Runs a send flow until it ends or the agent presses Cancel; a cancel stops it where it is
- * (its upload aborted) and returns true.
+ * Runs a send flow until it ends or the agent presses Cancel in its composer; a cancel stops it
+ * where it is (its upload aborted) and returns true.
  */
-export function* sendWithCancel(send: () => Generator<unknown, unknown, unknown>) {
+export function* sendWithCancel(
+  key: ComposerKey,
+  send: () => Generator<unknown, unknown, unknown>,
+) {
   const { cancel }: { cancel?: AppAction } = yield race({
     done: call(send),
-    cancel: take(CANCEL_UPLOAD),
+    cancel: take(isCancelOf(key)),
   });
   return cancel !== undefined;
 }

@@ -1,9 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TicketEvent } from '@/api/types';
+import type { Id, TicketEvent } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { dismissNewEntries, resolveTicket, type HeldSend } from '@/modules/ticket';
-import { sendMessage } from '@/modules/ticketKeyboard';
+import {
+  dismissNewEntries as dismissHeldReply,
+  replyKey,
+  selectComposer,
+  sendMessage,
+} from '@/modules/ticketKeyboard';
 import { htmlToLine } from '@/utils/plainText';
 import { radii, spacing, touchTarget, typography } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
@@ -13,8 +18,12 @@ import { eventDate, nameWords } from './ticketText';
 export interface NewEntriesNoticeProps {
   /** The send this notice holds: the composer's reply or the resolve form's. */
   heldFor: HeldSend;
+  /** The ticket whose reply it holds (the resolve form's is the open ticket's). */
+  ticketId?: Id;
   testID?: string;
 }
+
+const NO_ENTRIES: TicketEvent[] = [];
 
 export const SEND_ANYWAY = 'Send anyway';
 export const EDIT_FIRST = 'Edit first';
@@ -42,18 +51,39 @@ function entryLines(event: TicketEvent): { who: string; what: string } {
  * the reply (or the resolve) is kept as typed until the agent sends it anyway or goes back to
  * edit it. Screen readers hear it as soon as it shows.
  */
-export function NewEntriesNotice({ heldFor, testID = 'newEntriesNotice' }: NewEntriesNoticeProps) {
+export function NewEntriesNotice({
+  heldFor,
+  ticketId,
+  testID = 'newEntriesNotice',
+}: NewEntriesNoticeProps) {
   const styles = useStyles();
 
   const dispatch = useAppDispatch();
-  const shown = useAppSelector((state) => state.ticket.heldFor === heldFor);
-  const entries = useAppSelector((state) => state.ticket.newEntries);
-  if (!shown || entries.length === 0) return null;
+  const entries = useAppSelector((state) => {
+    if (heldFor === 'resolve') {
+      return state.ticket.heldFor === 'resolve' ? state.ticket.newEntries : NO_ENTRIES;
+    }
+    return ticketId === undefined
+      ? NO_ENTRIES
+      : selectComposer(state, replyKey(ticketId)).newEntries;
+  });
+  if (entries.length === 0) return null;
 
+  // Sending again asks for the history again: only entries newer than these hold it once more.
   const sendAnyway = () => {
+    if (heldFor === 'reply' && ticketId !== undefined) {
+      dispatch(sendMessage(ticketId));
+      return;
+    }
     dispatch(dismissNewEntries());
-    dispatch(heldFor === 'reply' ? sendMessage() : resolveTicket());
+    dispatch(resolveTicket());
   };
+  const editFirst = () =>
+    dispatch(
+      heldFor === 'reply' && ticketId !== undefined
+        ? dismissHeldReply(ticketId)
+        : dismissNewEntries(),
+    );
 
   return (
     <View
@@ -86,7 +116,7 @@ export function NewEntriesNotice({ heldFor, testID = 'newEntriesNotice' }: NewEn
         <Pressable
           testID={`${testID}-edit`}
           accessibilityRole="button"
-          onPress={() => dispatch(dismissNewEntries())}
+          onPress={editFirst}
           style={({ pressed }) => [styles.action, styles.secondary, pressed && styles.pressed]}
         >
           <Text style={styles.secondaryText}>{EDIT_FIRST}</Text>

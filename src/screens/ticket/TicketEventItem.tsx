@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
@@ -9,8 +9,10 @@ import {
 } from 'react-native';
 
 import type { ServiceAttachment, TicketEvent } from '@/api/types';
+import { useAppDispatch } from '@/app/hooks';
 import { settings } from '@/app/settings';
 import { AttachmentsList } from '@/components/AttachmentsList';
+import type { AnyAttachment } from '@/components/AttachmentTile';
 import { foreignPictures } from '@/components/htmlPictures';
 import { HtmlText } from '@/components/HtmlText';
 import { PaperClipIcon } from '@/images/icons/paperClip';
@@ -20,6 +22,8 @@ import { makeStyles, useTheme } from '@/utils/themeContext';
 import { textOf } from '@/utils/text';
 
 import { htmlToLine } from '@/utils/plainText';
+import { downloadFile } from '@/modules/ticket';
+
 import { eventDate, nameWords } from './ticketText';
 
 export interface TicketEventItemProps {
@@ -53,6 +57,12 @@ export function TicketEventItem({ event, isLast }: TicketEventItemProps) {
   const changes = listOf<{ field?: unknown; new_value?: unknown }>(event.changes);
   const html = typeof event.text === 'string' ? event.text.trim() : '';
   // Per entry, as a mail client asks per mail; a reload of the history keeps the choice.
+  const dispatch = useAppDispatch();
+  const download = useCallback(
+    (attachment: AnyAttachment) => dispatch(downloadFile(attachment as ServiceAttachment)),
+    [dispatch],
+  );
+
   const [allPictures, setAllPictures] = useState(false);
   const hiddenPictures = useMemo(
     () => (expanded && !allPictures ? foreignPictures(html, DESK_ORIGINS).length : 0),
@@ -135,11 +145,7 @@ export function TicketEventItem({ event, isLast }: TicketEventItemProps) {
             </View>
           ) : null}
           {/* The composer's list, without remove buttons: a tap on a tile downloads the file. */}
-          <AttachmentsList
-            attachments={attachments}
-            withRemoveIcon={false}
-            testID="eventAttachments"
-          />
+          <AttachmentsList attachments={attachments} onPress={download} testID="eventAttachments" />
         </View>
       ) : null}
       {isLast ? null : <View style={styles.divider} />}

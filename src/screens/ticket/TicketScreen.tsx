@@ -13,18 +13,19 @@ import { HeaderTitle } from '@/components/HeaderTitle';
 import { HtmlEngineProvider, HtmlText } from '@/components/HtmlText';
 
 import { Loader } from '@/components/Loader';
-import { ReplyComposer } from '@/components/ReplyComposer';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
 import { MoreIcon } from '@/images/icons/more';
 import { useAddressLoad } from '@/components/useAddressLoad';
 import { useChangeEffect } from '@/components/useChangeEffect';
 import { clearStore, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
+import { replyKey, selectComposer } from '@/modules/ticketKeyboard';
 import type { TicketsParamList } from '@/navigation/routes';
 import { spacing } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
 import { NewEntriesNotice } from './NewEntriesNotice';
+import { ReplyComposer } from './ReplyComposer';
 import { ReturnedReplyNotice } from './ReturnedReplyNotice';
 import { TicketComments } from './TicketComments';
 import { TicketDetails } from './TicketDetails';
@@ -49,9 +50,14 @@ export function TicketScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
 
-  // Leaving the screen (back, or any move that drops it) discards the ticket, the reply being
-  // written and the statuses offered for it.
+  // Leaving the screen (back, or any move that drops it) discards the ticket and the statuses
+  // offered for it; the reply being written stays with its ticket.
   useEffect(() => () => void dispatch(clearStore()), [dispatch]);
+
+  // The ticket the address names (the one loaded, for a screen opened without one).
+  const route = useRoute<RouteProp<TicketsParamList, 'TicketScreen'>>();
+  const loadedId = useAppSelector((state) => state.ticket.data?.id);
+  const ticketId: Id | undefined = route.params?.id ?? loadedId ?? undefined;
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openOptions = useCallback(() => dispatch(toggleOptionsModal()), [dispatch]);
@@ -65,10 +71,10 @@ export function TicketScreen() {
       <KeyboardAvoidingBody style={styles.body} testID="ticketBody">
         {/* Above the loader: the history's HTML engine is built while the ticket is on its way. */}
         <HtmlEngineProvider>
-          <TicketBody />
+          <TicketBody ticketId={ticketId} />
         </HtmlEngineProvider>
       </KeyboardAvoidingBody>
-      <TicketSheets />
+      {ticketId === undefined ? null : <TicketSheets composerKey={replyKey(ticketId)} />}
       <TicketAddressLoad />
     </ScreenLayout>
   );
@@ -128,15 +134,18 @@ function TicketAddressLoad() {
 }
 
 /** The loader until the ticket is in, then its column, the composer and the overlay loader. */
-function TicketBody() {
+function TicketBody({ ticketId }: { ticketId: Id | undefined }) {
   const styles = useStyles();
+  const composerKey = ticketId === undefined ? null : replyKey(ticketId);
 
   const initialized = useAppSelector((state) => state.ticket.initialized);
   const loading = useAppSelector((state) => state.ticket.loading);
   // While files go up the composer shows their progress and its Cancel, so nothing covers it.
-  const sending = useAppSelector(
-    (state) => state.ticketKeyboard.loading && state.ticketKeyboard.upload === null,
-  );
+  const sending = useAppSelector((state) => {
+    if (composerKey === null) return false;
+    const reply = selectComposer(state, composerKey);
+    return reply.loading && reply.upload === null;
+  });
   const data = useAppSelector((state) => state.ticket.data);
   const comments = useAppSelector((state) => state.ticket.comments);
   const failed = useAppSelector((state) => state.ticket.error);
@@ -152,8 +161,11 @@ function TicketBody() {
   useChangeEffect(waitingCount, () => {
     if (waitingCount > 0) requestAnimationFrame(() => scroll.current?.scrollToEnd());
   });
-  // The same element each time: the composer follows its own slice, not the ticket's.
-  const composer = useMemo(() => <ReplyComposer />, []);
+  // The same element each time: the composer follows its own entry, not the ticket's.
+  const composer = useMemo(
+    () => (composerKey === null ? null : <ReplyComposer composerKey={composerKey} />),
+    [composerKey],
+  );
 
   return (
     <>
@@ -173,7 +185,7 @@ function TicketBody() {
         <WaitingReplies ticketId={ticket.id} />
       </ScrollView>
       <View style={initialized ? undefined : outOfSight}>
-        <NewEntriesNotice heldFor="reply" />
+        <NewEntriesNotice heldFor="reply" ticketId={ticketId} />
         <ReturnedReplyNotice ticketId={ticket.id} />
         {composer}
       </View>

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { ReplyComposer } from '@/components/ReplyComposer';
 import {
   clearStore,
   initStorage,
@@ -11,7 +10,10 @@ import {
   isFormComplete,
   submitTicket,
 } from '@/modules/createTicket';
+import { fetchStatuses } from '@/modules/status';
+import { NEW_TICKET_KEY, selectComposer } from '@/modules/ticketKeyboard';
 import type { TicketsParamList } from '@/navigation/routes';
+import { ReplyComposer } from '@/screens/ticket/ReplyComposer';
 import { TicketSheets } from '@/screens/ticket/TicketSheets';
 
 import { TicketFormLayout } from './TicketFormLayout';
@@ -26,14 +28,16 @@ export function CreateTicketScreen() {
   const canConfirm = useAppSelector(
     (state) =>
       isFormComplete(state.createTicket) &&
-      isFilled(state.ticketKeyboard.selectedStatusId) &&
-      isFilled(state.ticketKeyboard.text),
+      isFilled(selectComposer(state, NEW_TICKET_KEY).selectedStatusId) &&
+      isFilled(selectComposer(state, NEW_TICKET_KEY).text),
   );
 
   useEffect(() => {
     dispatch(initStorage());
     return () => {
+      // The form, its message and the statuses of the service it had chosen go with it.
       dispatch(clearStore());
+      dispatch(fetchStatuses());
     };
   }, [dispatch]);
 
@@ -48,8 +52,14 @@ export function CreateTicketScreen() {
       onBack={onBack}
       onConfirm={onConfirm}
       canConfirm={canConfirm}
-      footer={<ReplyComposer showSendButton={false} testID="newTicketComposer" />}
-      sheets={<TicketSheets />}
+      footer={
+        <ReplyComposer
+          composerKey={NEW_TICKET_KEY}
+          showSendButton={false}
+          testID="newTicketComposer"
+        />
+      }
+      sheets={<TicketSheets composerKey={NEW_TICKET_KEY} />}
     />
   );
 }

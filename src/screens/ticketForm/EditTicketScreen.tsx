@@ -47,7 +47,7 @@ export function EditTicketScreen() {
   }, [dispatch, ready]);
   useEffect(
     () => () => {
-      dispatch(clearStore({ keepComposer: true }));
+      dispatch(clearStore());
     },
     [dispatch],
   );

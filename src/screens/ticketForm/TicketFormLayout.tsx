@@ -9,6 +9,7 @@ import { KeyboardAvoidingBody } from '@/components/KeyboardAvoidingBody';
 import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
 import { BackIcon } from '@/images/icons/back';
+import { NEW_TICKET_KEY, selectComposer } from '@/modules/ticketKeyboard';
 import { CheckIcon } from '@/images/icons/check';
 import { makeStyles, useTheme } from '@/utils/themeContext';
 
@@ -47,7 +48,9 @@ export function TicketFormLayout({
 
   const loading = useAppSelector((state) => state.createTicket.loading);
   // The composer shows the files going up with its Cancel: the loader leaves it uncovered.
-  const uploading = useAppSelector((state) => state.ticketKeyboard.upload !== null);
+  const uploading = useAppSelector(
+    (state) => !editing && selectComposer(state, NEW_TICKET_KEY).upload !== null,
+  );
   return (
     <ScreenLayout readable testID={testID}>
       <HeaderBar>

@@ -1,42 +1,60 @@
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { sendMessage, setText, toggleModal } from '@/modules/ticketKeyboard';
+import { Announcer } from '@/components/Announcer';
+import { AttachButton } from '@/components/AttachButton';
+import { AttachmentsList } from '@/components/AttachmentsList';
+import { MessageInput } from '@/components/MessageInput';
+import { SendButton } from '@/components/SendButton';
+import { StatusChip } from '@/components/StatusChip';
+import { UploadBar, useUploadAnnouncement } from '@/components/UploadBar';
+import { ticketIdOf } from '@/modules/draftKey';
+import {
+  openComposer,
+  removeFile,
+  selectComposer,
+  sendMessage,
+  setText,
+  toggleModal,
+  type ComposerKey,
+} from '@/modules/ticketKeyboard';
 import { cancelUpload, percentSent } from '@/modules/upload';
 import { spacing } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
-import { AttachButton } from './AttachButton';
-import { AttachmentsList } from './AttachmentsList';
-import { MessageInput } from './MessageInput';
-import { SendButton } from './SendButton';
-import { StatusChip } from './StatusChip';
-import { UploadBar, useUploadAnnouncement } from './UploadBar';
-import { Announcer } from './Announcer';
-
 export interface ReplyComposerProps {
+  /** Whose reply this is: a ticket's (`replyKey(id)`) or the new ticket's message. */
+  composerKey: ComposerKey;
   /** Shows the send button (default). The create-ticket screen sends with its own button. */
   showSendButton?: boolean;
   testID?: string;
 }
 
 /**
- * The reply being written, on a white bar at the bottom of the screen: the text, the files
- * picked so far, the bar of the files going up with its Cancel, the paper clip, the status chip
- * and the send button. Everything it shows lives
- * in the `ticketKeyboard` and `status` slices; a reply can be sent with an empty text, never
+ * The reply being written, on a bar at the bottom of the screen: the text, the files picked so
+ * far, the bar of the files going up with its Cancel, the paper clip, the status chip and the
+ * send button. It shows the composer its key names (its kept draft is read in the first time it
+ * shows) and the `status` slice's statuses; a reply can be sent with an empty text, never
  * without a status.
  */
 export function ReplyComposer({
+  composerKey,
   showSendButton = true,
   testID = 'reply-composer',
 }: ReplyComposerProps) {
   const styles = useStyles();
 
   const dispatch = useAppDispatch();
-  const text = useAppSelector((state) => state.ticketKeyboard.text);
-  const attachments = useAppSelector((state) => state.ticketKeyboard.attachments);
-  const selectedStatusId = useAppSelector((state) => state.ticketKeyboard.selectedStatusId);
+  useEffect(() => {
+    dispatch(openComposer(composerKey));
+  }, [composerKey, dispatch]);
+
+  const text = useAppSelector((state) => selectComposer(state, composerKey).text);
+  const attachments = useAppSelector((state) => selectComposer(state, composerKey).attachments);
+  const selectedStatusId = useAppSelector(
+    (state) => selectComposer(state, composerKey).selectedStatusId,
+  );
   // One flag, so a statuses load that starts (the ticket's answer asks for them) does not draw
   // the composer again while there is still nothing to pick.
   const noStatuses = useAppSelector(
@@ -46,11 +64,17 @@ export function ReplyComposer({
   // The share sent as a whole percent (null while no files go up), so a chunk that does not
   // move the bar does not draw the composer again.
   const percent = useAppSelector((state) => {
-    const { upload } = state.ticketKeyboard;
+    const { upload } = selectComposer(state, composerKey);
     return upload ? percentSent(upload) : null;
   });
-  const sending = useAppSelector((state) => state.ticketKeyboard.loading);
+  const sending = useAppSelector((state) => selectComposer(state, composerKey).loading);
   const announcement = useUploadAnnouncement(percent, attachments.length);
+  const ticketId = ticketIdOf(composerKey);
+
+  const remove = useCallback(
+    (index: number) => dispatch(removeFile(composerKey, index)),
+    [composerKey, dispatch],
+  );
 
   return (
     <View testID={testID} style={styles.bar}>
@@ -60,16 +84,20 @@ export function ReplyComposer({
         value={text}
         // The reply empties once the service has it: nothing typed meanwhile may go with it.
         editable={percent === null}
-        onChangeText={(next) => dispatch(setText(next))}
+        onChangeText={(next) => dispatch(setText(composerKey, next))}
       />
-      <AttachmentsList attachments={attachments} testID={`${testID}-attachments`} />
+      <AttachmentsList
+        attachments={attachments}
+        onRemove={remove}
+        testID={`${testID}-attachments`}
+      />
       <Announcer text={announcement} />
       {percent !== null ? (
         <UploadBar
           testID={`${testID}-upload`}
           percent={percent}
           files={attachments.length}
-          onCancel={() => dispatch(cancelUpload())}
+          onCancel={() => dispatch(cancelUpload(composerKey))}
         />
       ) : null}
       <View style={styles.row}>
@@ -77,7 +105,7 @@ export function ReplyComposer({
           <AttachButton
             testID={`${testID}-attach`}
             onPressHandler={() =>
-              dispatch(toggleModal({ name: 'isAddFileModalOpen', state: true }))
+              dispatch(toggleModal(composerKey, { name: 'isAddFileModalOpen', state: true }))
             }
           />
           <StatusChip
@@ -85,16 +113,16 @@ export function ReplyComposer({
             selected={statusChosen}
             disabled={noStatuses}
             onPressHandler={() =>
-              dispatch(toggleModal({ name: 'isAddStatusModalOpen', state: true }))
+              dispatch(toggleModal(composerKey, { name: 'isAddStatusModalOpen', state: true }))
             }
           />
         </View>
-        {showSendButton ? (
+        {showSendButton && ticketId !== null ? (
           <SendButton
             testID={`${testID}-send`}
             // Not again while the reply goes up: a second press would start it over.
             active={statusChosen && !sending}
-            onPressHandler={() => dispatch(sendMessage())}
+            onPressHandler={() => dispatch(sendMessage(ticketId))}
           />
         ) : null}
       </View>

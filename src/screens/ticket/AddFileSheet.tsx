@@ -5,21 +5,30 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { CameraIcon } from '@/images/icons/camera';
 import { PaperClipIcon } from '@/images/icons/paperClip';
 import { PictureIcon } from '@/images/icons/picture';
-import { takePhoto, toggleModal, uploadDocument, uploadPhoto } from '@/modules/ticketKeyboard';
 import type { AppAction } from '@/modules/action';
+import {
+  selectComposer,
+  takePhoto,
+  toggleModal,
+  uploadDocument,
+  uploadPhoto,
+  type ComposerKey,
+} from '@/modules/ticketKeyboard';
 import { spacing, typography } from '@/utils/theme';
 import { makeStyles, useTheme } from '@/utils/themeContext';
 
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '@/components/BottomSheet';
 
 export interface AddFileSheetProps {
+  /** The composer the files go to. */
+  composerKey: ComposerKey;
   testID?: string;
 }
 
 interface Choice {
   label: string;
   icon: ComponentType<{ size?: number; color?: string }>;
-  action: () => AppAction;
+  action: (key: ComposerKey) => AppAction;
 }
 
 const CHOICES: readonly Choice[] = [
@@ -32,12 +41,12 @@ const CHOICES: readonly Choice[] = [
  * Where a file for the reply comes from. A choice starts its picker and leaves the sheet open:
  * it closes once the files are attached, or on a tap outside it.
  */
-export function AddFileSheet({ testID = 'add-file-sheet' }: AddFileSheetProps) {
+export function AddFileSheet({ composerKey, testID = 'add-file-sheet' }: AddFileSheetProps) {
   const styles = useStyles();
   const { colors } = useTheme();
 
   const dispatch = useAppDispatch();
-  const isOpen = useAppSelector((state) => state.ticketKeyboard.isAddFileModalOpen);
+  const isOpen = useAppSelector((state) => selectComposer(state, composerKey).isAddFileModalOpen);
 
   return (
     <BottomSheet
@@ -45,7 +54,7 @@ export function AddFileSheet({ testID = 'add-file-sheet' }: AddFileSheetProps) {
       title="Attach a file"
       isOpen={isOpen}
       onPressWrapperHandler={() =>
-        dispatch(toggleModal({ name: 'isAddFileModalOpen', state: false }))
+        dispatch(toggleModal(composerKey, { name: 'isAddFileModalOpen', state: false }))
       }
     >
       <View style={styles.rows}>
@@ -54,7 +63,7 @@ export function AddFileSheet({ testID = 'add-file-sheet' }: AddFileSheetProps) {
             key={label}
             testID={`${testID}-${label.toLowerCase()}`}
             accessibilityRole="button"
-            onPress={() => dispatch(action())}
+            onPress={() => dispatch(action(composerKey))}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             {createElement(icon, { size: 22, color: colors.primaryLight })}

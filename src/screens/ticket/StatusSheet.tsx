@@ -2,11 +2,12 @@ import { useCallback } from 'react';
 
 import type { Id } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { setStatus, toggleModal } from '@/modules/ticketKeyboard';
-
-import { PickerSheet } from './PickerSheet';
+import { PickerSheet } from '@/components/PickerSheet';
+import { selectComposer, setStatus, toggleModal, type ComposerKey } from '@/modules/ticketKeyboard';
 
 export interface StatusSheetProps {
+  /** The composer whose reply's status is chosen. */
+  composerKey: ComposerKey;
   testID?: string;
 }
 
@@ -14,22 +15,24 @@ export interface StatusSheetProps {
  * The statuses a reply may set, each by its title (or its name when the title is empty), the
  * chosen one marked. Only a pick or the close button closes it: a tap outside leaves it open.
  */
-export function StatusSheet({ testID = 'status-sheet' }: StatusSheetProps) {
+export function StatusSheet({ composerKey, testID = 'status-sheet' }: StatusSheetProps) {
   const dispatch = useAppDispatch();
-  const isOpen = useAppSelector((state) => state.ticketKeyboard.isAddStatusModalOpen);
-  const selectedStatusId = useAppSelector((state) => state.ticketKeyboard.selectedStatusId);
+  const isOpen = useAppSelector((state) => selectComposer(state, composerKey).isAddStatusModalOpen);
+  const selectedStatusId = useAppSelector(
+    (state) => selectComposer(state, composerKey).selectedStatusId,
+  );
   const statuses = useAppSelector((state) => state.status.entities);
 
   const close = useCallback(
-    () => dispatch(toggleModal({ name: 'isAddStatusModalOpen', state: false })),
-    [dispatch],
+    () => dispatch(toggleModal(composerKey, { name: 'isAddStatusModalOpen', state: false })),
+    [composerKey, dispatch],
   );
   const pick = useCallback(
     (id: Id) => {
-      dispatch(setStatus(id));
+      dispatch(setStatus(composerKey, id));
       close();
     },
-    [close, dispatch],
+    [close, composerKey, dispatch],
   );
 
   return (
