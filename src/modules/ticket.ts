@@ -364,11 +364,12 @@ export function* fetchTicketSaga(action: AppAction) {
  */
 export function* heldForNewEntries(id: Id, heldFor: HeldSend) {
   const { token, first_name, last_name }: AuthState = yield select(selectAuth);
+  // What the agent saw as Send was pressed; nothing was seen of a ticket that was not open.
+  const { data, comments }: TicketState = yield select(selectTicket);
+  const seen = sameId(data?.id, id) ? comments : [];
   const events: unknown = yield call(getTicketEvents, { token, id });
   const fresh = readHistory(events);
-  const { data, comments, heldFor: shown }: TicketState = yield select(selectTicket);
-  // Nothing was seen of a ticket that is not the one open.
-  const seen = sameId(data?.id, id) ? comments : [];
+  const { heldFor: shown }: TicketState = yield select(selectTicket);
   const entries = entriesByOthers(seen, fresh, { first_name, last_name });
   if (entries.length === 0) {
     // Resolve pressed again under the notice is the agent's answer to it (a reply's notice goes

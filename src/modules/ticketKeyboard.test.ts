@@ -12,18 +12,23 @@ import {
 } from '@/testing/flowHarness';
 
 import { CLEAR_STORE as CLEAR_TICKET_FORM, SUBMIT_TICKET_SUCCESS } from './createTicket';
+import type { AppAction } from './action';
+import { NEW_TICKET_KEY, replyKey } from './draftKey';
 import { FETCH_NOTIFICATIONS_SUCCESS } from './notifications';
+import { QUEUED } from './outbox';
 import { LOGOUT, logout } from './session';
 import {
   CLEAR_STORE as CLEAR_TICKET,
   FETCH_TICKET_REQUEST,
   FETCH_TICKET_SUCCESS,
+  NEW_ENTRIES_FOUND,
   clearStore,
   fetchTicket,
 } from './ticket';
 import {
   ATTACH_DOCUMENT_ERROR,
   ATTACH_FILE,
+  DRAFT_READ,
   NEED_PERMISSIONS,
   SEND_MESSAGE_FAIL,
   SEND_MESSAGE_REQUEST,
@@ -34,9 +39,12 @@ import {
   UPLOAD_PHOTO_ERROR,
   UPLOAD_PHOTO_FAIL,
   attachFile,
+  dismissNewEntries,
+  emptyComposer,
   initialState,
   reducer,
   removeFile,
+  selectComposer,
   sendMessage,
   setStatus,
   setText,
@@ -45,8 +53,10 @@ import {
   uploadDocument,
   uploadPhoto,
   REPLY_SENT,
+  type Composer,
   type TicketKeyboardState,
 } from './ticketKeyboard';
+import { cancelUpload, uploadProgress } from './upload';
 
 jest.setTimeout(20000);
 
@@ -60,15 +70,23 @@ const deepFreeze = <T>(value: T): T => {
   return value;
 };
 
-const state = (overrides: Partial<TicketKeyboardState> = {}): TicketKeyboardState =>
-  deepFreeze({ ...initialState, ...overrides });
+const KEY = replyKey(1319);
+const OTHER_KEY = replyKey(1318);
+
+/** The slice with one composer under KEY, its draft read. */
+const state = (overrides: Partial<Composer> = {}, others: Record<string, Composer> = {}) =>
+  deepFreeze<TicketKeyboardState>({
+    composers: { ...others, [KEY]: { ...emptyComposer, draft: 'read', ...overrides } },
+  });
+
+const entry = (s: TicketKeyboardState, key = KEY) => s.composers[key];
 
 describe('ticketKeyboard reducer', () => {
   const a = file('a.txt');
   const b = file('b.txt');
   const c = file('c.txt');
   const fail = { code: 3, message: 'This status cannot be set on a reply' };
-  const written: Partial<TicketKeyboardState> = {
+  const written: Partial<Composer> = {
     text: 'On my way',
     attachments: [a, b],
     selectedStatusId: 3,
@@ -77,96 +95,167 @@ describe('ticketKeyboard reducer', () => {
     loading: true,
     error: fail,
   };
+  const entries = [{ date: '2026-12-30 10:00', author: 'Lee Sam', text: 'On it' }] as TicketEvent[];
 
-  it.each<
+  it.each<[string, Partial<Composer>, AppAction, Partial<Composer>]>([
     [
-      string,
-      Partial<TicketKeyboardState>,
-      { type: string; payload?: unknown },
-      Partial<TicketKeyboardState>,
-    ]
-  >([
-    ['typing replaces the text', { text: 'On my' }, setText('On my way'), { text: 'On my way' }],
+      'typing replaces the text',
+      { text: 'On my' },
+      setText(KEY, 'On my way'),
+      { text: 'On my way' },
+    ],
     [
       'opening the add-file sheet sets only its flag',
       {},
-      toggleModal({ name: 'isAddFileModalOpen', state: true }),
+      toggleModal(KEY, { name: 'isAddFileModalOpen', state: true }),
       { isAddFileModalOpen: true },
     ],
     [
       'closing the status sheet sets only its flag',
       { isAddStatusModalOpen: true, isAddFileModalOpen: true },
-      toggleModal({ name: 'isAddStatusModalOpen', state: false }),
+      toggleModal(KEY, { name: 'isAddStatusModalOpen', state: false }),
       { isAddStatusModalOpen: false, isAddFileModalOpen: true },
     ],
     [
       'a toggle naming some other field changes nothing',
       { loading: false },
-      { type: 'ticketKeyboard/TOGGLE_MODAL_REQUEST', payload: { name: 'loading', state: true } },
+      {
+        type: 'ticketKeyboard/TOGGLE_MODAL_REQUEST',
+        key: KEY,
+        payload: { name: 'loading', state: true },
+      },
       { loading: false },
     ],
     [
       'attached files go after those there, in their order, and close the add-file sheet',
       { attachments: [a], isAddFileModalOpen: true },
-      attachFile([b, c]),
+      attachFile(KEY, [b, c]),
       { attachments: [a, b, c], isAddFileModalOpen: false },
     ],
     [
       'the same file attached twice is there twice',
       { attachments: [a] },
-      attachFile([a]),
+      attachFile(KEY, [a]),
       { attachments: [a, a] },
     ],
     [
       'removing position 1 of three keeps 0 and 2 in order',
       { attachments: [a, b, c] },
-      removeFile(1),
+      removeFile(KEY, 1),
       { attachments: [a, c] },
     ],
     [
       'removing a position past the end keeps every file',
       { attachments: [a, b] },
-      removeFile(5),
+      removeFile(KEY, 5),
       { attachments: [a, b] },
     ],
-    ['choosing a status keeps its id as it came', {}, setStatus('7'), { selectedStatusId: '7' }],
     [
-      'a send starts loading and forgets the last failure',
-      { error: fail, text: 'x' },
-      sendMessage(),
-      { loading: true, error: null, text: 'x' },
+      'choosing a status keeps its id as it came',
+      {},
+      setStatus(KEY, '7'),
+      { selectedStatusId: '7' },
+    ],
+    [
+      'a send starts loading, forgets the last failure and the entries that held it',
+      { error: fail, text: 'x', newEntries: entries },
+      sendMessage(1319),
+      { loading: true, error: null, text: 'x', newEntries: [] },
     ],
     [
       'a sent reply empties the composer',
       { ...written, isAddFileModalOpen: false, isAddStatusModalOpen: false },
-      { type: SEND_MESSAGE_SUCCESS },
-      { ...initialState },
+      { type: SEND_MESSAGE_SUCCESS, key: KEY },
+      {},
+    ],
+    [
+      'a reply kept to wait for the network empties the composer of its ticket',
+      { ...written, isAddFileModalOpen: false, isAddStatusModalOpen: false },
+      { type: QUEUED, payload: { key: 'waiting:1319:1', ticketId: '1319' } },
+      {},
     ],
     [
       'a failed send keeps text, files and status',
       { text: 'On my way', attachments: [a], selectedStatusId: 3, loading: true },
-      { type: SEND_MESSAGE_FAIL, payload: fail },
+      { type: SEND_MESSAGE_FAIL, key: KEY, payload: fail },
       { text: 'On my way', attachments: [a], selectedStatusId: 3, loading: false, error: fail },
+    ],
+    [
+      "a colleague's new entries hold the reply, whole, until the agent answers",
+      { text: 'On my way', selectedStatusId: 3, loading: true },
+      { type: NEW_ENTRIES_FOUND, payload: { ticketId: 1319, heldFor: 'reply', entries } },
+      { text: 'On my way', selectedStatusId: 3, loading: false, newEntries: entries },
+    ],
+    [
+      '"Edit first" puts the entries away and keeps the reply',
+      { text: 'On my way', newEntries: entries },
+      dismissNewEntries(1319),
+      { text: 'On my way' },
+    ],
+    [
+      'a held resolve leaves the reply alone',
+      { text: 'On my way' },
+      { type: NEW_ENTRIES_FOUND, payload: { ticketId: 1319, heldFor: 'resolve', entries } },
+      { text: 'On my way' },
     ],
     [
       'a failed pick is a fail action that changes nothing',
       { attachments: [a], isAddFileModalOpen: true },
-      { type: UPLOAD_PHOTO_FAIL, payload: { code: 0, message: UPLOAD_PHOTO_ERROR } },
+      { type: UPLOAD_PHOTO_FAIL, key: KEY, payload: { code: 0, message: UPLOAD_PHOTO_ERROR } },
       { attachments: [a], isAddFileModalOpen: true },
     ],
+    [
+      'the kept draft fills a composer with nothing written',
+      {},
+      {
+        type: DRAFT_READ,
+        key: KEY,
+        payload: { fields: { text: 'kept', selectedStatusId: 4 }, attachments: [a] },
+      },
+      { text: 'kept', selectedStatusId: 4, attachments: [{ ...a, uri: '' }] },
+    ],
+    [
+      'what the agent typed while the draft was read wins over it',
+      { text: 'typed meanwhile', draft: 'reading' },
+      { type: DRAFT_READ, key: KEY, payload: { fields: { text: 'kept' }, attachments: [a] } },
+      { text: 'typed meanwhile' },
+    ],
   ])('%s', (_name, before, action, expected) => {
-    const previous = state(before);
+    const previous = state(before, { [OTHER_KEY]: { ...emptyComposer, text: 'other ticket' } });
     const next = reducer(previous, action);
-    expect(next).toEqual({ ...initialState, ...expected });
-    if (next !== previous) expect(previous).toEqual(state(before));
+    expect(entry(next)).toEqual({ ...emptyComposer, draft: 'read', ...expected });
+    // the other ticket's reply is never touched
+    expect(entry(next, OTHER_KEY)).toBe(entry(previous, OTHER_KEY));
+    if (next !== previous)
+      expect(previous).toEqual(
+        state(before, { [OTHER_KEY]: { ...emptyComposer, text: 'other ticket' } }),
+      );
   });
 
-  it.each([CLEAR_TICKET, SUBMIT_TICKET_SUCCESS, CLEAR_TICKET_FORM, LOGOUT])(
-    '%s empties the whole composer',
-    (type) => {
-      expect(reducer(state(written), { type })).toEqual(initialState);
-    },
-  );
+  it.each<[string, AppAction]>([
+    ['a sent reply', { type: SEND_MESSAGE_SUCCESS, key: OTHER_KEY }],
+    ['a failed send', { type: SEND_MESSAGE_FAIL, key: OTHER_KEY, payload: fail }],
+    ['files going up', uploadProgress(OTHER_KEY, { sent: 0, total: 10 })],
+    ['a cancel', cancelUpload(OTHER_KEY)],
+  ])('word of %s for a composer that is not there starts none', (_name, action) => {
+    const before = state(written);
+    expect(reducer(before, action)).toBe(before);
+  });
+
+  it('a submitted new ticket or the new-ticket form left takes its message, not a ticket’s reply', () => {
+    const before = state(written, { [NEW_TICKET_KEY]: { ...emptyComposer, text: 'new one' } });
+    for (const type of [SUBMIT_TICKET_SUCCESS, CLEAR_TICKET_FORM]) {
+      const next = reducer(before, { type });
+      expect(Object.keys(next.composers)).toEqual([KEY]);
+      expect(entry(next)).toBe(entry(before));
+    }
+  });
+
+  it('leaving the ticket keeps its reply; signing out empties every composer', () => {
+    const before = state(written);
+    expect(reducer(before, { type: CLEAR_TICKET })).toBe(before);
+    expect(reducer(before, { type: LOGOUT })).toEqual(initialState);
+  });
 
   it('leaves the slice untouched for actions of other slices', () => {
     const before = state(written);
@@ -178,6 +267,7 @@ describe('ticketKeyboard reducer', () => {
 
 // An open ticket of the demo desk owned by the demo agent, with reply statuses 2–5.
 const TICKET_ID = 1319;
+const OTHER_TICKET_ID = 1318;
 const WAITING_FOR_CUSTOMER = 3;
 
 let token = '';
@@ -208,7 +298,14 @@ async function lastEvent(): Promise<TicketEvent> {
   return events[events.length - 1];
 }
 
-const composer = () => flow.store.getState().ticketKeyboard;
+const composer = () => selectComposer(flow.store.getState(), KEY);
+const sentAndEmpty = {
+  text: '',
+  attachments: [],
+  selectedStatusId: null,
+  loading: false,
+  upload: null,
+};
 
 beforeAll(async () => {
   await startService();
@@ -242,20 +339,20 @@ describe('sending a reply', () => {
     });
     fakePickers.pick('pickPhotos', [photo]);
     fakePickers.pick('pickDocuments', [report]);
-    flow.store.dispatch(uploadPhoto());
+    flow.store.dispatch(uploadPhoto(KEY));
     await flow.next(ATTACH_FILE);
-    flow.store.dispatch(uploadDocument());
+    flow.store.dispatch(uploadDocument(KEY));
     await flow.next(ATTACH_FILE);
-    flow.store.dispatch(setText('Replaced the sensor.'));
-    flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
+    flow.store.dispatch(setText(KEY, 'Replaced the sensor.'));
+    flow.store.dispatch(setStatus(KEY, WAITING_FOR_CUSTOMER));
 
     const reload = flow.next(FETCH_TICKET_REQUEST);
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(SEND_MESSAGE_SUCCESS);
     const reloadAction = await reload;
 
-    expect(reloadAction).toMatchObject({ payload: TICKET_ID, screenName: null });
-    expect(composer()).toEqual(initialState);
+    expect(reloadAction).toMatchObject({ payload: TICKET_ID });
+    expect(composer()).toMatchObject(sentAndEmpty);
     expect(flow.toasts).toEqual([REPLY_SENT]);
 
     const event = await lastEvent();
@@ -272,7 +369,7 @@ describe('sending a reply', () => {
 
   it('sends no status_id when no status is chosen, and an empty text as an empty message', async () => {
     const statusBefore = (await getTicket({ token, id: TICKET_ID })).status;
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(SEND_MESSAGE_SUCCESS);
 
     const [request] = await replyRequests();
@@ -298,11 +395,11 @@ describe('sending a reply', () => {
         ...fault,
       });
       const picked = file('log.txt');
-      flow.store.dispatch(attachFile([picked]));
-      flow.store.dispatch(setText('Still broken'));
-      flow.store.dispatch(setStatus(2));
+      flow.store.dispatch(attachFile(KEY, [picked]));
+      flow.store.dispatch(setText(KEY, 'Still broken'));
+      flow.store.dispatch(setStatus(KEY, 2));
 
-      flow.store.dispatch(sendMessage());
+      flow.store.dispatch(sendMessage(TICKET_ID));
       const failed = await flow.next(SEND_MESSAGE_FAIL);
 
       expect(failed.payload).toEqual(payload);
@@ -326,23 +423,23 @@ describe('sending a reply', () => {
     // request the refused token meets.
     await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
     await devControl('tokens/revoke', { token });
-    flow.store.dispatch(setText('Anyone there?'));
-    flow.store.dispatch(setStatus(2));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setText(KEY, 'Anyone there?'));
+    flow.store.dispatch(setStatus(KEY, 2));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     const failed = await flow.next(SEND_MESSAGE_FAIL);
     await flow.seen(LOGOUT);
     await settle(100);
 
     expect(failed.payload).toMatchObject({ code: 2 });
-    expect(composer()).toEqual(initialState);
+    expect(flow.store.getState().ticketKeyboard).toEqual(initialState);
     expect(flow.types().filter((t) => t === LOGOUT)).toHaveLength(1);
   });
 
   it('drops the answer of a reply still on its way when the agent signs out', async () => {
     await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
     await devControl('latency', { ms: 300 });
-    flow.store.dispatch(setText('Signing off'));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setText(KEY, 'Signing off'));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await settle(50);
     flow.store.dispatch(logout());
     const toastsAtSignOut = flow.toasts.length;
@@ -351,17 +448,17 @@ describe('sending a reply', () => {
     expect(flow.types()).not.toContain(SEND_MESSAGE_SUCCESS);
     expect(flow.types()).not.toContain(SEND_MESSAGE_FAIL);
     expect(flow.types().filter((t) => t === LOGOUT)).toHaveLength(1);
-    expect(composer()).toEqual(initialState);
+    expect(flow.store.getState().ticketKeyboard).toEqual(initialState);
     expect(flow.toasts.slice(toastsAtSignOut)).toEqual([]);
   });
 
   it('a second send while the first is on its way wins', async () => {
     await devControl('latency', { ms: 300 });
-    flow.store.dispatch(setText('first'));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setText(KEY, 'first'));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await settle(50);
-    flow.store.dispatch(setText('second'));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setText(KEY, 'second'));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(SEND_MESSAGE_SUCCESS);
     await settle(400);
 
@@ -378,8 +475,8 @@ describe('picking files', () => {
   ] as const;
 
   const openSheetWith = (attachments: PickedAttachment[]) => {
-    flow.store.dispatch(attachFile(attachments));
-    flow.store.dispatch(toggleModal({ name: 'isAddFileModalOpen', state: true }));
+    flow.store.dispatch(attachFile(KEY, attachments));
+    flow.store.dispatch(toggleModal(KEY, { name: 'isAddFileModalOpen', state: true }));
   };
 
   it('adds two documents and then a photo as three attachments in that order', async () => {
@@ -387,12 +484,12 @@ describe('picking files', () => {
     const shot = makePickedFile({ name: 'shot.jpg', type: 'image/jpeg' });
     fakePickers.pick('pickDocuments', docs);
     fakePickers.pick('takePhoto', [shot]);
-    flow.store.dispatch(toggleModal({ name: 'isAddFileModalOpen', state: true }));
+    flow.store.dispatch(toggleModal(KEY, { name: 'isAddFileModalOpen', state: true }));
 
-    flow.store.dispatch(uploadDocument());
+    flow.store.dispatch(uploadDocument(KEY));
     const first = await flow.next(ATTACH_FILE);
     expect(composer().isAddFileModalOpen).toBe(false);
-    flow.store.dispatch(takePhoto());
+    flow.store.dispatch(takePhoto(KEY));
     await flow.next(ATTACH_FILE);
 
     expect(first.payload).toEqual(docs);
@@ -406,7 +503,7 @@ describe('picking files', () => {
       const kept = file('kept.txt');
       openSheetWith([kept]);
       fakePickers.answer(which, { kind: 'cancelled' });
-      flow.store.dispatch(open());
+      flow.store.dispatch(open(KEY));
       await settle(20);
 
       expect(fakePickers.opened).toEqual([which]);
@@ -424,7 +521,7 @@ describe('picking files', () => {
       openSheetWith([kept]);
       const error = new Error('picker broke');
       fakePickers.answer(which, { kind: 'failed', error });
-      flow.store.dispatch(open());
+      flow.store.dispatch(open(KEY));
       const failed = await flow.next(failType);
 
       expect(failed.payload).toEqual({ code: 0, message: text });
@@ -440,7 +537,7 @@ describe('picking files', () => {
     async (_n, open, which, failType) => {
       openSheetWith([]);
       fakePickers.answer(which, { kind: 'permissionMissing' });
-      flow.store.dispatch(open());
+      flow.store.dispatch(open(KEY));
       await settle(20);
 
       expect(flow.toasts).toEqual([NEED_PERMISSIONS]);
@@ -452,19 +549,75 @@ describe('picking files', () => {
 
   it('treats a refused permission of the document picker as a failed document pick', async () => {
     fakePickers.answer('pickDocuments', { kind: 'permissionMissing' });
-    flow.store.dispatch(uploadDocument());
+    flow.store.dispatch(uploadDocument(KEY));
     await flow.next(UPLOAD_DOCUMENT_FAIL);
     expect(flow.toasts).toEqual([ATTACH_DOCUMENT_ERROR]);
   });
 });
 
-describe('discarding the reply', () => {
-  it('empties the composer when the ticket screen is left', async () => {
-    flow.store.dispatch(setText('half written'));
-    flow.store.dispatch(attachFile([file('a.txt')]));
-    flow.store.dispatch(setStatus(2));
+describe('a reply belongs to its ticket', () => {
+  it('is kept when the ticket screen is left', async () => {
+    flow.store.dispatch(setText(KEY, 'half written'));
+    flow.store.dispatch(attachFile(KEY, [file('a.txt')]));
+    flow.store.dispatch(setStatus(KEY, 2));
     flow.store.dispatch(clearStore());
     await settle();
-    expect(composer()).toEqual(initialState);
+    expect(composer()).toMatchObject({
+      text: 'half written',
+      attachments: [file('a.txt')],
+      selectedStatusId: 2,
+    });
+  });
+
+  it('sent on one ticket and answered while another is open, empties its own composer only', async () => {
+    const other = replyKey(OTHER_TICKET_ID);
+    await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
+    await devControl('latency', { ms: 300 });
+    flow.store.dispatch(setText(KEY, 'For the first ticket'));
+    flow.store.dispatch(setStatus(KEY, 2));
+    flow.store.dispatch(sendMessage(TICKET_ID));
+    await settle(50);
+
+    // The agent leaves for another ticket and starts a reply there before the first is answered.
+    flow.store.dispatch(clearStore());
+    const loaded = flow.next(FETCH_TICKET_SUCCESS);
+    flow.store.dispatch(fetchTicket(OTHER_TICKET_ID, null, false));
+    flow.store.dispatch(setText(other, 'For the second ticket'));
+    flow.store.dispatch(setStatus(other, 4));
+    await flow.next(SEND_MESSAGE_SUCCESS);
+    await loaded;
+    await settle(400);
+
+    expect(composer()).toMatchObject(sentAndEmpty);
+    expect(selectComposer(flow.store.getState(), other)).toMatchObject({
+      text: 'For the second ticket',
+      selectedStatusId: 4,
+      loading: false,
+    });
+    // the second ticket stays on screen: the first is not loaded over it
+    expect(flow.store.getState().ticket.data?.id).toBe(OTHER_TICKET_ID);
+    expect(
+      flow.actions.filter((x) => x.type === FETCH_TICKET_REQUEST).map((x) => x.payload),
+    ).toEqual([TICKET_ID, OTHER_TICKET_ID]);
+    expect((await lastEvent()).text).toBe('<p>For the first ticket</p>');
+  });
+
+  it('a reply on another ticket does not stop one still on its way', async () => {
+    const other = replyKey(OTHER_TICKET_ID);
+    await flow.seen(FETCH_NOTIFICATIONS_SUCCESS);
+    await devControl('latency', { ms: 300 });
+    flow.store.dispatch(setText(KEY, 'one'));
+    flow.store.dispatch(sendMessage(TICKET_ID));
+    await settle(50);
+    flow.store.dispatch(clearStore());
+    const loaded = flow.next(FETCH_TICKET_SUCCESS);
+    flow.store.dispatch(fetchTicket(OTHER_TICKET_ID, null, false));
+    await loaded;
+    flow.store.dispatch(setText(other, 'two'));
+    flow.store.dispatch(sendMessage(OTHER_TICKET_ID));
+    await settle(1500);
+
+    const sent = flow.actions.filter((x) => x.type === SEND_MESSAGE_SUCCESS).map((x) => x.key);
+    expect(sent).toEqual([KEY, other]);
   });
 });
