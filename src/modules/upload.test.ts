@@ -12,7 +12,9 @@ import {
   type FlowStore,
 } from '@/testing/flowHarness';
 
-import { FETCH_TICKET_REQUEST, FETCH_TICKET_SUCCESS, clearStore, fetchTicket } from './ticket';
+import { clearStore as clearForm } from './createTicket';
+import { NEW_TICKET_KEY, replyKey } from './draftKey';
+import { FETCH_TICKET_REQUEST, FETCH_TICKET_SUCCESS, fetchTicket } from './ticket';
 import {
   CANCELLED_AFTER_SENT,
   REPLY_SENT,
@@ -20,11 +22,14 @@ import {
   SEND_MESSAGE_SUCCESS,
   SENDING_CANCELLED,
   attachFile,
-  initialState,
+  emptyComposer,
   reducer,
+  selectComposer,
   sendMessage,
   setStatus,
   setText,
+  type Composer,
+  type TicketKeyboardState,
 } from './ticketKeyboard';
 import {
   UPLOAD_PROGRESS,
@@ -51,25 +56,43 @@ describe('the share sent', () => {
 });
 
 describe('the composer while files go up', () => {
-  const sending = { ...initialState, text: 'On my way', selectedStatusId: 3, loading: true };
+  const KEY = replyKey(1319);
+  const composerOf = (state: TicketKeyboardState, key = KEY) => state.composers[key];
+  const writing = (): Composer => ({
+    ...emptyComposer,
+    text: 'On my way',
+    selectedStatusId: 3,
+    loading: true,
+    draft: 'read',
+  });
+  const sending: TicketKeyboardState = {
+    composers: { [KEY]: writing(), [NEW_TICKET_KEY]: writing() },
+  };
 
   it('keeps the latest progress, and a cancel stops the send keeping the reply whole', () => {
     const going = reducer(
-      reducer(sending, uploadProgress({ sent: 0, total: 40 })),
-      uploadProgress({ sent: 10, total: 40 }),
+      reducer(sending, uploadProgress(KEY, { sent: 0, total: 40 })),
+      uploadProgress(KEY, { sent: 10, total: 40 }),
     );
-    expect(going.upload).toEqual({ sent: 10, total: 40 });
-    expect(reducer(going, cancelUpload())).toEqual({ ...sending, loading: false, upload: null });
+    expect(composerOf(going).upload).toEqual({ sent: 10, total: 40 });
+    // the new ticket's message draws no bar for a ticket's files
+    expect(composerOf(going, NEW_TICKET_KEY)).toBe(sending.composers[NEW_TICKET_KEY]);
+    expect(composerOf(reducer(going, cancelUpload(NEW_TICKET_KEY)))).toBe(composerOf(going));
+    expect(composerOf(reducer(going, cancelUpload(KEY)))).toEqual({
+      ...writing(),
+      loading: false,
+      upload: null,
+    });
   });
 
-  it('draws no bar for files whose composer was emptied while they went up', () => {
-    const going = reducer(sending, uploadProgress({ sent: 0, total: 40 }));
-    const left = reducer(going, clearStore());
-    expect(reducer(left, uploadProgress({ sent: 20, total: 40 }))).toBe(left);
+  it('draws no bar for files whose form was left while they went up', () => {
+    const going = reducer(sending, uploadProgress(NEW_TICKET_KEY, { sent: 0, total: 40 }));
+    const left = reducer(going, clearForm());
+    expect(reducer(left, uploadProgress(NEW_TICKET_KEY, { sent: 20, total: 40 }))).toBe(left);
   });
 
   it('ignores a progress that is not a pair of numbers', () => {
-    const odd = { type: UPLOAD_PROGRESS, payload: { sent: '10', total: 40 } };
+    const odd = { type: UPLOAD_PROGRESS, key: KEY, payload: { sent: '10', total: 40 } };
     expect(reducer(sending, odd)).toBe(sending);
   });
 });
@@ -84,7 +107,8 @@ const REPLY_PATH = `/api/interactions/${TICKET_ID}/reply`;
 let token = '';
 let flow: FlowStore;
 
-const composer = () => flow.store.getState().ticketKeyboard;
+const KEY = replyKey(TICKET_ID);
+const composer = () => selectComposer(flow.store.getState(), KEY);
 const progressOf = () =>
   flow.actions.filter((a) => a.type === UPLOAD_PROGRESS).map((a) => a.payload as UploadProgress);
 
@@ -100,9 +124,9 @@ const photo = makePickedFile({
 });
 
 function writeReply() {
-  flow.store.dispatch(attachFile([photo]));
-  flow.store.dispatch(setText('Meter read, photo attached.'));
-  flow.store.dispatch(setStatus(2));
+  flow.store.dispatch(attachFile(KEY, [photo]));
+  flow.store.dispatch(setText(KEY, 'Meter read, photo attached.'));
+  flow.store.dispatch(setStatus(KEY, 2));
 }
 
 beforeAll(async () => {
@@ -144,7 +168,7 @@ describe('a reply with files over a slow service', () => {
       });
     });
     const done = flow.next(SEND_MESSAGE_SUCCESS);
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     const whole = await allSent;
     // the service is holding its answer: the composer says everything went up, and waits
     expect(flow.types()).not.toContain(SEND_MESSAGE_SUCCESS);
@@ -160,7 +184,13 @@ describe('a reply with files over a slow service', () => {
     expect(new Set(percents).size).toBe(percents.length);
     expect([...percents].sort((a, b) => a - b)).toEqual(percents);
 
-    expect(composer()).toEqual(initialState);
+    expect(composer()).toMatchObject({
+      text: '',
+      attachments: [],
+      selectedStatusId: null,
+      loading: false,
+      upload: null,
+    });
     expect(flow.toasts).toEqual([REPLY_SENT]);
     const newest = (await history()).at(-1)!;
     expect(newest.text).toBe('<p>Meter read, photo attached.</p>');
@@ -174,9 +204,13 @@ describe('a reply with files over a slow service', () => {
     const written = composer();
 
     const started = flow.next(UPLOAD_PROGRESS);
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await started;
-    flow.store.dispatch(cancelUpload());
+    // a Cancel in another composer is not this one's
+    flow.store.dispatch(cancelUpload(replyKey(1318)));
+    flow.store.dispatch(cancelUpload(NEW_TICKET_KEY));
+    expect(fakeNetworking.received[0].aborted).toBe(false);
+    flow.store.dispatch(cancelUpload(KEY));
 
     expect(composer()).toEqual({ ...written, loading: false, upload: null });
     expect(fakeNetworking.received[0].aborted).toBe(true);
@@ -190,7 +224,7 @@ describe('a reply with files over a slow service', () => {
     // and Send sends it after all
     await devControl('latency', { ms: 0, path: REPLY_PATH });
     const sent = flow.next(SEND_MESSAGE_SUCCESS);
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await sent;
     expect(await history()).toHaveLength(before + 1);
   });
@@ -208,11 +242,11 @@ describe('a reply with files over a slow service', () => {
         }
       });
     });
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await whole;
     const reload = flow.next(FETCH_TICKET_REQUEST);
-    flow.store.dispatch(cancelUpload());
-    expect(await reload).toMatchObject({ payload: TICKET_ID, screenName: null });
+    flow.store.dispatch(cancelUpload(KEY));
+    expect(await reload).toMatchObject({ payload: TICKET_ID });
     expect(composer()).toEqual({ ...written, loading: false, upload: null });
     expect(flow.toasts).toEqual([CANCELLED_AFTER_SENT]);
   });
@@ -228,7 +262,7 @@ describe('a reply with files over a slow service', () => {
     writeReply();
     const written = composer();
     const failed = flow.next(SEND_MESSAGE_FAIL);
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await failed;
     expect(progressOf().length).toBeGreaterThan(0);
     expect(composer()).toMatchObject({
