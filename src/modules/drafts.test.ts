@@ -1,5 +1,5 @@
 import { navigationService } from '@/navigation/navigationService';
-import { fakeDrafts } from '@/platform/fakes/drafts';
+import { drafts, fakeDrafts } from '@/platform/fakes/drafts';
 import { makePickedFile } from '@/platform/fakes/pickers';
 import {
   devControl,
@@ -36,9 +36,13 @@ import { FETCH_SERVICE_SUCCESS } from './service';
 import { logout } from './session';
 import { FETCH_STATUSES_SUCCESS } from './status';
 import { FETCH_TICKET_SUCCESS, clearStore as leaveTicket, fetchTicket } from './ticket';
+import { NEW_TICKET_KEY, replyKey } from './draftKey';
 import {
+  OPEN_COMPOSER,
   SEND_MESSAGE_SUCCESS,
   attachFile,
+  openComposer,
+  selectComposer,
   sendMessage,
   setStatus,
   setText,
@@ -54,11 +58,18 @@ const WRITTEN = SAVE_DELAY_MS + 100;
 let token = '';
 let flow: FlowStore;
 
-const composer = () => flow.store.getState().ticketKeyboard;
+const composer = (id = TICKET_ID) => selectComposer(flow.store.getState(), replyKey(id));
+const newTicketMessage = () => selectComposer(flow.store.getState(), NEW_TICKET_KEY);
 const form = () => flow.store.getState().createTicket;
 const photo = makePickedFile({ name: 'meter.png', type: 'image/png', content: 'PNG-bytes' });
 // back from the device: the same content, without the picker's address, which did not last
 const restored = { ...photo, uri: '' };
+const written = {
+  text: 'Meter replaced, reading attached',
+  selectedStatusId: WAITING_FOR_CUSTOMER,
+  attachments: [restored],
+};
+const blank = { text: '', attachments: [], selectedStatusId: null };
 
 function signIn(f: FlowStore) {
   f.store.dispatch({
@@ -67,18 +78,28 @@ function signIn(f: FlowStore) {
   });
 }
 
+/** The ticket loads and its composer shows, as on the ticket screen. */
 async function openTicket(f: FlowStore, id = TICKET_ID) {
   const loaded = f.next(FETCH_TICKET_SUCCESS);
   f.store.dispatch(fetchTicket(id, null, false));
+  f.store.dispatch(openComposer(replyKey(id)));
   await loaded;
-  // the draft, if any, is read after the ticket is in
   await fakeDrafts.idle();
 }
 
-function writeReply(f: FlowStore) {
-  f.store.dispatch(setText('Meter replaced, reading attached'));
-  f.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
-  f.store.dispatch(attachFile([photo]));
+function writeReply(f: FlowStore, id = TICKET_ID) {
+  const key = replyKey(id);
+  f.store.dispatch(setText(key, 'Meter replaced, reading attached'));
+  f.store.dispatch(setStatus(key, WAITING_FOR_CUSTOMER));
+  f.store.dispatch(attachFile(key, [photo]));
+}
+
+/** The app runs again over the same device, and the stored session is accepted. */
+async function startAgain() {
+  flow.stop();
+  flow = makeFlowStore();
+  signIn(flow);
+  await fakeDrafts.idle();
 }
 
 beforeAll(async () => {
@@ -104,21 +125,15 @@ afterEach(() => {
 });
 
 describe('a reply draft', () => {
-  it('comes back whole after leaving the ticket and after a new run of the app, and marks the row', async () => {
+  it('stays with its ticket when the ticket is left, comes back whole in a new run of the app, and marks the row', async () => {
     await openTicket(flow);
     writeReply(flow);
-    const marked = flow.next(MARK_TICKET);
-    await marked;
+    await flow.next(MARK_TICKET);
     expect(flow.store.getState().drafts.ticketIds).toEqual([String(TICKET_ID)]);
 
     flow.store.dispatch(leaveTicket());
-    expect(composer().text).toBe('');
     await openTicket(flow);
-    expect(composer()).toMatchObject({
-      text: 'Meter replaced, reading attached',
-      selectedStatusId: WAITING_FOR_CUSTOMER,
-      attachments: [restored],
-    });
+    expect(composer()).toMatchObject({ ...written, attachments: [photo] });
 
     // A new run of the app over the same device: the mark is there before any ticket opens.
     flow.stop();
@@ -127,42 +142,41 @@ describe('a reply draft', () => {
     signIn(flow);
     expect((await marks).payload).toEqual([String(TICKET_ID)]);
     await openTicket(flow);
-    expect(composer()).toMatchObject({
-      text: 'Meter replaced, reading attached',
-      selectedStatusId: WAITING_FOR_CUSTOMER,
-      attachments: [restored],
-    });
+    expect(composer()).toMatchObject(written);
   });
 
   it('keeps what was typed just before leaving, and belongs to its own ticket only', async () => {
     await openTicket(flow);
-    flow.store.dispatch(setText('Half a thought'));
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'Half a thought'));
     // left before the agent's pause was over
     flow.store.dispatch(leaveTicket());
     await settle(WRITTEN);
+    await startAgain();
     await openTicket(flow, OTHER_TICKET_ID);
-    expect(composer().text).toBe('');
-    flow.store.dispatch(leaveTicket());
+    expect(composer(OTHER_TICKET_ID).text).toBe('');
     await openTicket(flow);
     expect(composer().text).toBe('Half a thought');
   });
 
-  it('follows its ticket when another ticket is shown on the same screen', async () => {
+  it('is not emptied or refilled when another ticket is shown on the same screen', async () => {
     await openTicket(flow);
     writeReply(flow);
     // a push opens another ticket in place, without leaving the screen
     await openTicket(flow, OTHER_TICKET_ID);
-    expect(composer()).toMatchObject({ text: '', attachments: [], selectedStatusId: null });
-    flow.store.dispatch(setText('For the other ticket'));
+    expect(composer(OTHER_TICKET_ID)).toMatchObject(blank);
+    flow.store.dispatch(setText(replyKey(OTHER_TICKET_ID), 'For the other ticket'));
     await settle(WRITTEN);
     await openTicket(flow);
-    expect(composer()).toMatchObject({
-      text: 'Meter replaced, reading attached',
-      selectedStatusId: WAITING_FOR_CUSTOMER,
-      attachments: [restored],
-    });
-    await openTicket(flow, OTHER_TICKET_ID);
-    expect(composer().text).toBe('For the other ticket');
+    expect(composer()).toMatchObject({ ...written, attachments: [photo] });
+    expect(composer(OTHER_TICKET_ID).text).toBe('For the other ticket');
+    // the reply was never taken out of its composer and put back
+    const replyChanges = flow.actions.filter(
+      (a) =>
+        a.key === replyKey(TICKET_ID) &&
+        a.type !== OPEN_COMPOSER &&
+        !String(a.type).startsWith('ticketKeyboard/DRAFT_'),
+    );
+    expect(replyChanges).toHaveLength(3);
     expect([...flow.store.getState().drafts.ticketIds].sort()).toEqual(
       [String(OTHER_TICKET_ID), String(TICKET_ID)].sort(),
     );
@@ -170,15 +184,17 @@ describe('a reply draft', () => {
 
   it('does not overwrite a reply the agent began before the draft was read', async () => {
     await openTicket(flow);
-    flow.store.dispatch(setText('Old words'));
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'Old words'));
     await settle(WRITTEN);
-    flow.store.dispatch(leaveTicket());
-    const loaded = flow.next(FETCH_TICKET_SUCCESS);
+    await startAgain();
+    fakeDrafts.slowDown(100);
     flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
-    await loaded;
-    flow.store.dispatch(setText('New words'));
-    await settle(WRITTEN);
+    flow.store.dispatch(openComposer(replyKey(TICKET_ID)));
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'New words'));
+    await settle(WRITTEN + 100);
+    await fakeDrafts.idle();
     expect(composer().text).toBe('New words');
+    expect((await drafts.load(replyKey(TICKET_ID)))?.fields.text).toBe('New words');
   });
 
   it('is gone once the reply is sent, and the ticket opens with an empty composer', async () => {
@@ -186,61 +202,74 @@ describe('a reply draft', () => {
     writeReply(flow);
     await settle(WRITTEN);
     const sent = flow.next(SEND_MESSAGE_SUCCESS);
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await sent;
     await flow.next(FETCH_TICKET_SUCCESS);
     await fakeDrafts.idle();
     expect(flow.store.getState().drafts.ticketIds).toEqual([]);
     expect(fakeDrafts.files.size).toBe(0);
-    flow.store.dispatch(leaveTicket());
+    await startAgain();
     await openTicket(flow);
-    expect(composer()).toMatchObject({ text: '', attachments: [], selectedStatusId: null });
+    expect(composer()).toMatchObject(blank);
   });
 
   it('never comes back once sent, even when it was still being read as the send went', async () => {
     await openTicket(flow);
     writeReply(flow);
     await settle(WRITTEN);
-    // Back from the edit form, the draft is read again while the agent sends at once.
+    // In a new run the draft is read slowly while the agent types and sends at once.
+    await startAgain();
     fakeDrafts.slowDown(100);
-    flow.store.dispatch(leaveForm({ keepComposer: true }));
+    const loaded = flow.next(FETCH_TICKET_SUCCESS);
+    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    flow.store.dispatch(openComposer(replyKey(TICKET_ID)));
+    await loaded;
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'Quick word'));
+    flow.store.dispatch(setStatus(replyKey(TICKET_ID), 2));
     const reloaded = flow.next(FETCH_TICKET_SUCCESS);
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(SEND_MESSAGE_SUCCESS);
     await reloaded;
     await fakeDrafts.idle();
     await settle(20);
-    expect(composer()).toMatchObject({ text: '', attachments: [], selectedStatusId: null });
+    expect(composer()).toMatchObject(blank);
     expect(fakeDrafts.files.size).toBe(0);
     expect(flow.store.getState().drafts.ticketIds).toEqual([]);
   });
 
   it('is gone once the agent empties it', async () => {
     await openTicket(flow);
-    flow.store.dispatch(setText('Something'));
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'Something'));
     await settle(WRITTEN);
     expect(fakeDrafts.files.size).toBe(1);
-    flow.store.dispatch(setText('   '));
+    flow.store.dispatch(setText(replyKey(TICKET_ID), '   '));
     await settle(WRITTEN);
     expect(fakeDrafts.files.size).toBe(0);
     expect(flow.store.getState().drafts.ticketIds).toEqual([]);
   });
 
-  it('comes back when the edit form, which empties the composer, is left', async () => {
+  it('is left alone by the edit form, whose choices are nobody’s draft', async () => {
     await openTicket(flow);
-    flow.store.dispatch(setText('Reply under an edit'));
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'Reply under an edit'));
     await settle(WRITTEN);
     flow.store.dispatch(loadTicketToEdit());
+    flow.store.dispatch(setSubject('Edited subject'));
+    await settle(WRITTEN);
     flow.store.dispatch(leaveForm());
     await fakeDrafts.idle();
     expect(composer().text).toBe('Reply under an edit');
+    expect(await drafts.load(NEW_TICKET_KEY)).toBeNull();
+    expect((await drafts.load(replyKey(TICKET_ID)))?.fields).toEqual({
+      text: 'Reply under an edit',
+      selectedStatusId: null,
+    });
   });
 
   it('tells the agent once when drafts cannot be written, and keeps the reply on the screen', async () => {
     await openTicket(flow);
     fakeDrafts.breakDown();
     for (const text of ['A', 'A le', 'A leak']) {
-      flow.store.dispatch(setText(text));
+      flow.store.dispatch(setText(replyKey(TICKET_ID), text));
       await settle(WRITTEN);
     }
     expect(flow.toasts).toEqual([DRAFT_NOT_SAVED]);
@@ -252,7 +281,7 @@ describe('a reply draft', () => {
     await openTicket(flow);
     writeReply(flow);
     await settle(WRITTEN);
-    flow.store.dispatch(setText('typed during sign-out'));
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'typed during sign-out'));
     flow.store.dispatch(logout());
     await settle(WRITTEN + 50);
     expect(fakeDrafts.files.size).toBe(0);
@@ -261,8 +290,14 @@ describe('a reply draft', () => {
 });
 
 describe('the new-ticket draft', () => {
-  async function fillForm() {
+  /** The new-ticket form opens, as its screen opens it: the form and its message composer. */
+  function openForm() {
     flow.store.dispatch(initStorage());
+    flow.store.dispatch(openComposer(NEW_TICKET_KEY));
+  }
+
+  async function fillForm() {
+    openForm();
     flow.store.dispatch(setSubject('Boiler pressure drops at night'));
     flow.store.dispatch(selectSeverity('1'));
     const property = flow.next(SELECT_PROPERTY_SUCCESS);
@@ -275,9 +310,9 @@ describe('the new-ticket draft', () => {
     const statuses = flow.next(FETCH_STATUSES_SUCCESS);
     flow.store.dispatch(selectService(132));
     await statuses;
-    flow.store.dispatch(setText('Pressure 0.4 bar at 3 am'));
-    flow.store.dispatch(setStatus(1));
-    flow.store.dispatch(attachFile([photo]));
+    flow.store.dispatch(setText(NEW_TICKET_KEY, 'Pressure 0.4 bar at 3 am'));
+    flow.store.dispatch(setStatus(NEW_TICKET_KEY, 1));
+    flow.store.dispatch(attachFile(NEW_TICKET_KEY, [photo]));
     await settle(WRITTEN);
   }
 
@@ -294,15 +329,17 @@ describe('the new-ticket draft', () => {
     await fillForm();
     flow.store.dispatch(leaveForm());
     expect(form().subject).toBe('');
+    expect(newTicketMessage().text).toBe('');
 
     const services = flow.next(FETCH_SERVICE_SUCCESS);
     const property = flow.next(SELECT_PROPERTY_SUCCESS);
-    flow.store.dispatch(initStorage());
+    openForm();
     await Promise.all([services, property]);
     await settle(30);
+    await fakeDrafts.idle();
     expect(form()).toMatchObject(filled);
     expect(form().selectedProperty).toMatchObject({ id: 103 });
-    expect(composer()).toMatchObject({
+    expect(newTicketMessage()).toMatchObject({
       text: 'Pressure 0.4 bar at 3 am',
       selectedStatusId: 1,
       attachments: [restored],
@@ -318,21 +355,28 @@ describe('the new-ticket draft', () => {
     await fakeDrafts.idle();
     expect(fakeDrafts.files.size).toBe(0);
     flow.store.dispatch(leaveForm());
-    flow.store.dispatch(initStorage());
+    openForm();
     await fakeDrafts.idle();
     expect(form().subject).toBe('');
-    expect(composer().text).toBe('');
+    expect(newTicketMessage().text).toBe('');
   });
 
   it('is kept apart from the reply of a ticket left open under the form', async () => {
     await openTicket(flow);
+    writeReply(flow);
     await fillForm();
-    expect(fakeDrafts.files.size).toBeGreaterThan(0);
     flow.store.dispatch(leaveForm());
     await fakeDrafts.idle();
-    // the composer emptied by the form is not the ticket's reply: no reply draft was made
-    expect(flow.store.getState().drafts.ticketIds).toEqual([]);
-    expect(composer().text).toBe('');
+    expect(composer()).toMatchObject({ ...written, attachments: [photo] });
+    expect((await drafts.load(replyKey(TICKET_ID)))?.fields).toEqual({
+      text: written.text,
+      selectedStatusId: WAITING_FOR_CUSTOMER,
+    });
+    expect((await drafts.load(NEW_TICKET_KEY))?.fields).toMatchObject({
+      ...filled,
+      text: 'Pressure 0.4 bar at 3 am',
+      selectedStatusId: 1,
+    });
   });
 });
 
