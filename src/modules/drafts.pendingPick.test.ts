@@ -22,7 +22,8 @@ import {
 import { initStorage, setSubject } from './createTicket';
 import { PENDING_PICK_KEY, SAVE_DELAY_MS } from './drafts';
 import { FETCH_TICKET_SUCCESS, clearStore as leaveTicket, fetchTicket } from './ticket';
-import { setText, takePhoto } from './ticketKeyboard';
+import { NEW_TICKET_KEY, replyKey } from './draftKey';
+import { openComposer, selectComposer, setText, takePhoto } from './ticketKeyboard';
 
 jest.unmock('@/platform/pickers');
 jest.unmock('expo-image-picker');
@@ -63,7 +64,8 @@ const recovered = {
 
 let token = '';
 let flow: FlowStore;
-const composer = () => flow.store.getState().ticketKeyboard;
+const KEY = replyKey(TICKET_ID);
+const composer = (key = KEY) => selectComposer(flow.store.getState(), key);
 
 function signIn(f: FlowStore) {
   f.store.dispatch({
@@ -75,6 +77,7 @@ function signIn(f: FlowStore) {
 async function openTicket(f: FlowStore) {
   const loaded = f.next(FETCH_TICKET_SUCCESS);
   f.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  f.store.dispatch(openComposer(KEY));
   await loaded;
   await fakeDrafts.idle();
 }
@@ -90,10 +93,10 @@ async function startAgain() {
 }
 
 /** The agent takes a photo, and Android destroys the app's screen before the camera returns. */
-async function takePhotoAndLoseTheScreen() {
+async function takePhotoAndLoseTheScreen(key = KEY) {
   fakeImagePicker.answerNext(cameraPhoto);
   fakeImagePicker.destroyScreenDuringNextPick();
-  flow.store.dispatch(takePhoto());
+  flow.store.dispatch(takePhoto(key));
   await fakeDrafts.idle();
   expect(await drafts.load(PENDING_PICK_KEY)).not.toBeNull();
 }
@@ -125,7 +128,7 @@ afterEach(() => {
 describe('a photo whose screen Android destroyed', () => {
   it('comes back with the reply’s text on its own ticket, once', async () => {
     await openTicket(flow);
-    flow.store.dispatch(setText('Meter at 4711'));
+    flow.store.dispatch(setText(KEY, 'Meter at 4711'));
     await settle(WRITTEN);
     await takePhotoAndLoseTheScreen();
     expect(composer().attachments).toEqual([]);
@@ -144,16 +147,19 @@ describe('a photo whose screen Android destroyed', () => {
 
   it('lands in the new-ticket form that asked for it, beside its subject', async () => {
     flow.store.dispatch(initStorage());
+    flow.store.dispatch(openComposer(NEW_TICKET_KEY));
     await fakeDrafts.idle();
     flow.store.dispatch(setSubject('No heating in hall B'));
     await settle(WRITTEN);
-    await takePhotoAndLoseTheScreen();
+    await takePhotoAndLoseTheScreen(NEW_TICKET_KEY);
 
     await startAgain();
     flow.store.dispatch(initStorage());
-    await until(() => composer().attachments.length > 0, 'the form is refilled');
+    flow.store.dispatch(openComposer(NEW_TICKET_KEY));
+    await until(() => composer(NEW_TICKET_KEY).attachments.length > 0, 'the form is refilled');
+    await until(() => flow.store.getState().createTicket.subject !== '', 'the subject is refilled');
     expect(flow.store.getState().createTicket.subject).toBe('No heating in hall B');
-    expect(composer().attachments).toEqual([recovered]);
+    expect(composer(NEW_TICKET_KEY).attachments).toEqual([recovered]);
     // the reply drafts are untouched
     expect(flow.store.getState().drafts.ticketIds).toEqual([]);
   });
@@ -161,7 +167,7 @@ describe('a photo whose screen Android destroyed', () => {
   it('is not added again at the next start when the camera came back as usual', async () => {
     await openTicket(flow);
     fakeImagePicker.answerNext(cameraPhoto);
-    flow.store.dispatch(takePhoto());
+    flow.store.dispatch(takePhoto(KEY));
     await until(() => composer().attachments.length === 1, 'the photo is attached');
     await settle(WRITTEN);
 
