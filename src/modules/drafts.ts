@@ -230,12 +230,15 @@ export function* restoreComposerSaga(action: AppAction) {
   yield put({ type: composer.DRAFT_READ, key, payload: draft ?? null });
 }
 
-/** A composer's draft, once it has been read (the reading of one that shows waits for it). */
-function* readComposer(key: ComposerKey) {
+/**
+ * Whether a composer is in the store, waiting first for the reading of its draft when that is
+ * under way; a composer not there yet reads the device's draft when it shows.
+ */
+function* composerShown(key: ComposerKey) {
   const state: RootState = yield select();
-  const { draft } = composer.selectComposer(state, key);
-  if (draft === 'unread') return false;
-  if (draft === 'reading') {
+  const shown = state.ticketKeyboard.composers[key];
+  if (!shown) return false;
+  if (shown.draft === 'reading') {
     yield take(
       (action: Action) => action.type === composer.DRAFT_READ && (action as AppAction).key === key,
     );
@@ -297,7 +300,7 @@ export function* recoverPendingPickSaga() {
     const ticketId = ticketIdOf(key);
     if (ticketId !== null) yield put({ type: MARK_TICKET, payload: { ticketId, has: true } });
     // A composer that shows already: its read of the draft may or may not have held the photo.
-    if (!(yield* readComposer(key))) return;
+    if (!(yield* composerShown(key))) return;
     const shown = composer.selectComposer((yield select()) as RootState, key).attachments;
     const missing = outcome.files.filter((file) => !shown.some((s) => s.data === file.data));
     if (missing.length > 0) yield put(fromDraft(composer.attachFile(key, keptFiles(missing))));
@@ -321,7 +324,7 @@ function* joinReturnedSaga(
 ) {
   if (typeof returned.ticketId !== 'string') return;
   const key = replyKey(returned.ticketId);
-  if (!(yield* readComposer(key))) return;
+  if (!(yield* composerShown(key))) return;
   const now = composer.selectComposer((yield select()) as RootState, key);
   const typed = now.text.trim();
   const text = typeof returned.text === 'string' ? returned.text.trim() : '';

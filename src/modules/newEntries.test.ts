@@ -29,6 +29,9 @@ import {
 import {
   SEND_MESSAGE_FAIL,
   SEND_MESSAGE_SUCCESS,
+  dismissNewEntries as dismissHeldReply,
+  replyKey,
+  selectComposer,
   sendMessage,
   setStatus,
   setText,
@@ -163,7 +166,8 @@ async function openTicket(f: FlowStore) {
 }
 
 const ticket = () => flow.store.getState().ticket;
-const composer = () => flow.store.getState().ticketKeyboard;
+const KEY = replyKey(TICKET_ID);
+const composer = () => selectComposer(flow.store.getState(), KEY);
 
 beforeAll(async () => {
   await startService();
@@ -186,9 +190,9 @@ afterEach(() => flow.stop());
 
 describe('a reply when the ticket gained entries', () => {
   it('with nothing new, goes at once: one history request, then the reply', async () => {
-    flow.store.dispatch(setText('Replaced the sensor.'));
-    flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setText(KEY, 'Replaced the sensor.'));
+    flow.store.dispatch(setStatus(KEY, WAITING_FOR_CUSTOMER));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(SEND_MESSAGE_SUCCESS);
 
     expect((await historyAndReplies()).slice(0, 2)).toEqual([
@@ -200,9 +204,9 @@ describe('a reply when the ticket gained entries', () => {
 
   it('holds the reply over a colleague’s, shows it, and sends once the agent says so', async () => {
     await colleagueReplies('I am already on site.');
-    flow.store.dispatch(setText('Replaced the sensor.'));
-    flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setText(KEY, 'Replaced the sensor.'));
+    flow.store.dispatch(setStatus(KEY, WAITING_FOR_CUSTOMER));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(NEW_ENTRIES_FOUND);
 
     expect(await replies()).toEqual([]);
@@ -211,16 +215,16 @@ describe('a reply when the ticket gained entries', () => {
       selectedStatusId: WAITING_FOR_CUSTOMER,
       loading: false,
     });
-    expect(ticket().heldFor).toBe('reply');
-    expect(ticket().newEntries).toEqual([
+    // the reply's own composer holds the entries; the resolve form is not held
+    expect(ticket().heldFor).toBeNull();
+    expect(composer().newEntries).toEqual([
       expect.objectContaining({ author: 'Okafor Samira', text: '<p>I am already on site.</p>' }),
     ]);
     // The history on screen now ends with the colleague's reply.
     expect(ticket().comments.at(-1)?.text).toBe('<p>I am already on site.</p>');
 
     // "Send anyway"
-    flow.store.dispatch(dismissNewEntries());
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(SEND_MESSAGE_SUCCESS);
     expect(await replies()).toHaveLength(1);
     const events = await getTicketEvents({ token, id: TICKET_ID });
@@ -228,19 +232,18 @@ describe('a reply when the ticket gained entries', () => {
       ['Okafor Samira', '<p>I am already on site.</p>'],
       ['Morgan Alex', '<p>Replaced the sensor.</p>'],
     ]);
-    expect(ticket()).toMatchObject({ heldFor: null, newEntries: [] });
+    expect(composer().newEntries).toEqual([]);
   });
 
   it('holds it again when a second colleague entry arrives while the agent reads the first', async () => {
     await colleagueReplies('First.');
-    flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setStatus(KEY, WAITING_FOR_CUSTOMER));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(NEW_ENTRIES_FOUND);
     await takeTicket({ token: colleagueToken, id: TICKET_ID });
     await clearRequests();
 
-    flow.store.dispatch(dismissNewEntries());
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     const again = await flow.next(NEW_ENTRIES_FOUND);
     // Only the take is new this time; the first reply was already shown.
     expect((again.payload as { entries: TicketEvent[] }).entries).toEqual([
@@ -251,21 +254,24 @@ describe('a reply when the ticket gained entries', () => {
 
   it('"Edit first" keeps the reply in the composer and sends nothing', async () => {
     await colleagueReplies('Please wait for me.');
-    flow.store.dispatch(setText('Draft answer'));
-    flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setText(KEY, 'Draft answer'));
+    flow.store.dispatch(setStatus(KEY, WAITING_FOR_CUSTOMER));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(NEW_ENTRIES_FOUND);
-    flow.store.dispatch(dismissNewEntries());
+    flow.store.dispatch(dismissHeldReply(TICKET_ID));
 
-    expect(ticket()).toMatchObject({ heldFor: null, newEntries: [] });
-    expect(composer()).toMatchObject({ text: 'Draft answer', selectedStatusId: 3 });
+    expect(composer()).toMatchObject({
+      text: 'Draft answer',
+      selectedStatusId: 3,
+      newEntries: [],
+    });
     expect(await replies()).toEqual([]);
   });
 
   it('does not hold a reply over the agent’s own entry from another device', async () => {
     await replyOnWire({ token, id: TICKET_ID, text: 'Sent from the tablet.' });
-    flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setStatus(KEY, WAITING_FOR_CUSTOMER));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await flow.next(SEND_MESSAGE_SUCCESS);
     expect(flow.types()).not.toContain(NEW_ENTRIES_FOUND);
     expect(await replies()).toHaveLength(2);
@@ -288,9 +294,9 @@ describe('a reply when the ticket gained entries', () => {
       times: 1,
       ...fault,
     });
-    flow.store.dispatch(setText('Keep me'));
-    flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(setText(KEY, 'Keep me'));
+    flow.store.dispatch(setStatus(KEY, WAITING_FOR_CUSTOMER));
+    flow.store.dispatch(sendMessage(TICKET_ID));
     const failed = await flow.next(SEND_MESSAGE_FAIL);
     expect(failed.payload).toEqual(payload);
     expect(composer()).toMatchObject({ text: 'Keep me', loading: false });

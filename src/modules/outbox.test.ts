@@ -37,7 +37,15 @@ import {
 } from './outbox';
 import { LOGOUT, logout } from './session';
 import { FETCH_TICKET_SUCCESS, fetchTicket } from './ticket';
-import { attachFile, sendMessage, setStatus, setText } from './ticketKeyboard';
+import {
+  attachFile,
+  openComposer,
+  replyKey,
+  selectComposer,
+  sendMessage,
+  setStatus,
+  setText,
+} from './ticketKeyboard';
 
 jest.setTimeout(30000);
 
@@ -113,6 +121,8 @@ let flows: FlowStore[] = [];
 let flow: FlowStore;
 
 const state = () => flow.store.getState();
+const KEY = replyKey(TICKET_ID);
+const composer = () => selectComposer(state(), KEY);
 
 interface LoggedRequest {
   method: string;
@@ -147,16 +157,17 @@ async function openTicket() {
   await flow.seen(FETCH_PROFILE_SUCCESS);
   const loaded = flow.next(FETCH_TICKET_SUCCESS);
   flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  flow.store.dispatch(openComposer(KEY));
   await loaded;
 }
 
 /** The agent sends a reply the service gets no word of; it waits. */
 async function sendWhileGone(text: string, statusId = WAITING_FOR_CUSTOMER) {
   await serviceGone();
-  flow.store.dispatch(setText(text));
-  flow.store.dispatch(setStatus(statusId));
+  flow.store.dispatch(setText(KEY, text));
+  flow.store.dispatch(setStatus(KEY, statusId));
   const queued = flow.next(QUEUED);
-  flow.store.dispatch(sendMessage());
+  flow.store.dispatch(sendMessage(TICKET_ID));
   await queued;
 }
 
@@ -201,12 +212,12 @@ describe('a reply sent while the service gives no answer', () => {
     const text = 'Fuse replaced, panel quiet';
     await sendWhileGone(text);
 
-    expect(state().ticketKeyboard).toMatchObject({
+    expect(composer()).toMatchObject({
       text: '',
       selectedStatusId: null,
       loading: false,
     });
-    expect(state().ticketKeyboard.error).toBeNull();
+    expect(composer().error).toBeNull();
     expect(state().outbox.replies).toEqual([
       expect.objectContaining({
         ticketId: String(TICKET_ID),
@@ -246,7 +257,7 @@ describe('a reply sent while the service gives no answer', () => {
       size: 4,
       data: 'iVBORw==',
     };
-    flow.store.dispatch(attachFile([file]));
+    flow.store.dispatch(attachFile(KEY, [file]));
     await sendWhileGone('Meter reading attached');
     flow.stop();
     await startApp();
@@ -309,10 +320,10 @@ describe('sent once', () => {
           );
           expect(state().outbox.replies).toHaveLength(1);
         } else {
-          flow.store.dispatch(setText(text));
-          flow.store.dispatch(setStatus(WAITING_FOR_CUSTOMER));
+          flow.store.dispatch(setText(KEY, text));
+          flow.store.dispatch(setStatus(KEY, WAITING_FOR_CUSTOMER));
           const queued = flow.next(QUEUED);
-          flow.store.dispatch(sendMessage());
+          flow.store.dispatch(sendMessage(TICKET_ID));
           await queued;
         }
         expect(await replyPosts()).toBe(1);
@@ -341,7 +352,7 @@ describe('a waiting reply the service refuses', () => {
     await comeBack();
     await returned;
 
-    expect(state().ticketKeyboard).toMatchObject({
+    expect(composer()).toMatchObject({
       text: 'Reopening for the visit',
       selectedStatusId: NEW,
     });
@@ -402,15 +413,15 @@ describe('the agent', () => {
   it('cancels a waiting reply: it is the ticket’s draft again, and never sent', async () => {
     await sendWhileGone('Will call the caretaker');
     // typed again meanwhile: the cancelled reply joins it
-    flow.store.dispatch(setText('Also check the sounder'));
+    flow.store.dispatch(setText(KEY, 'Also check the sounder'));
     const key = state().outbox.replies[0]!.key;
     const marked = flow.next(MARK_TICKET);
     flow.store.dispatch(cancelWaitingReply(key));
     await flow.next(RETURNED);
     await marked;
 
-    expect(state().ticketKeyboard.text).toBe('Also check the sounder\n\nWill call the caretaker');
-    expect(state().ticketKeyboard.selectedStatusId).toBe(WAITING_FOR_CUSTOMER);
+    expect(composer().text).toBe('Also check the sounder\n\nWill call the caretaker');
+    expect(composer().selectedStatusId).toBe(WAITING_FOR_CUSTOMER);
     expect(state().outbox.replies).toEqual([]);
     await fakeDrafts.idle();
     expect(await keptKeys()).toEqual(['reply:1319']);
