@@ -4,7 +4,7 @@ import { type ComponentType } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-import { setText } from '@/modules/ticketKeyboard';
+import { replyKey, selectComposer, setText } from '@/modules/ticketKeyboard';
 import { StandInMap, mounts } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeAppearance } from '@/platform/fakes/appearance';
@@ -104,7 +104,7 @@ describe('App', () => {
     expect(fakeUpdates.checks()).toBe(0);
 
     act(() => onChange('active'));
-    act(() => store.dispatch(setText('Half a reply')));
+    act(() => store.dispatch(setText(replyKey(42), 'Half a reply')));
     act(() => onChange('background'));
     act(() => onChange('active'));
     expect(fakeUpdates.checks()).toBe(2);
@@ -122,7 +122,7 @@ describe('App', () => {
       store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 't', email: 'a@b.test' } });
       navigationService.navigate('TicketsListScreen');
     });
-    act(() => store.dispatch(setText('Half a reply')));
+    act(() => store.dispatch(setText(replyKey(42), 'Half a reply')));
     const tabBar = screen.getByTestId('bottomTabBar');
     const mountsBefore = new Map(mounts);
     expect(mountsBefore.get('TicketsListScreen')).toBe(1);
@@ -136,7 +136,7 @@ describe('App', () => {
       expect(tabBar).toBeOnTheScreen();
       expect(StyleSheet.flatten(tabBar.props.style).backgroundColor).toBe(darkColors.surface);
       expect(mounts).toEqual(mountsBefore);
-      expect(store.getState().ticketKeyboard.text).toBe('Half a reply');
+      expect(selectComposer(store.getState(), replyKey(42)).text).toBe('Half a reply');
       // The return still asks for an update, on the usual terms.
       expect(fakeUpdates.checks()).toBe(1);
       expect(fakeUpdates.restartAllowed()).toEqual([false]);

@@ -80,6 +80,9 @@ import {
   sendMessage,
   setStatus,
   setText,
+  NEW_TICKET_KEY,
+  replyKey,
+  selectComposer,
 } from '@/modules/ticketKeyboard';
 import {
   FETCH_PRESETS_FAIL,
@@ -161,8 +164,8 @@ async function fillNewTicket() {
   await dispatchAndWait(selectService(131), FETCH_STATUSES_SUCCESS);
   flow.store.dispatch(selectSeverity('0'));
   flow.store.dispatch(setSubject(SUBJECT));
-  flow.store.dispatch(setText(REPLY));
-  flow.store.dispatch(setStatus(1));
+  flow.store.dispatch(setText(NEW_TICKET_KEY, REPLY));
+  flow.store.dispatch(setStatus(NEW_TICKET_KEY, 1));
   await quiet();
 }
 
@@ -260,12 +263,12 @@ const calls: [string, ServiceCall][] = [
       path: `/api/interactions/${TICKET}/reply`,
       prepare: async () => {
         await openTicket();
-        flow.store.dispatch(setText(REPLY));
+        flow.store.dispatch(setText(replyKey(TICKET), REPLY));
       },
-      run: () => sendMessage(),
+      run: () => sendMessage(TICKET),
       fail: SEND_MESSAGE_FAIL,
       done: SEND_MESSAGE_SUCCESS,
-      kept: (s) => s.ticketKeyboard.text,
+      kept: (s) => selectComposer(s, replyKey(TICKET)).text,
       waitsWhenUnanswered: (s) => s.outbox.replies.map((r) => r.text),
     },
   ],
@@ -290,7 +293,7 @@ const calls: [string, ServiceCall][] = [
       kept: (s) => [
         s.createTicket.subject,
         s.createTicket.selectedServiceId,
-        s.ticketKeyboard.text,
+        selectComposer(s, NEW_TICKET_KEY).text,
       ],
     },
   ],

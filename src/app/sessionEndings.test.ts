@@ -14,7 +14,7 @@ import {
   clearStore as leaveTicket,
   fetchTicket,
 } from '@/modules/ticket';
-import { setText } from '@/modules/ticketKeyboard';
+import { openComposer, replyKey, selectComposer, setText } from '@/modules/ticketKeyboard';
 import {
   FETCH_TICKETS_SUCCESS,
   SET_RECENT_SEARCHES,
@@ -58,7 +58,7 @@ function newFlow(): FlowStore {
   return f;
 }
 
-const composerText = (f: FlowStore) => f.store.getState().ticketKeyboard.text;
+const composerText = (f: FlowStore) => selectComposer(f.store.getState(), replyKey(TICKET_ID)).text;
 const signOutDone = () => until(() => !('signOutPending' in fakeStorage.snapshot()), 'sign-out');
 
 /** Signs in through the sign-in flow and waits for the first screens' loads. */
@@ -76,6 +76,7 @@ async function signIn(f: FlowStore, agent: { email: string; password: string }) 
 async function openTicket(f: FlowStore) {
   const loaded = f.next(FETCH_TICKET_SUCCESS);
   f.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  f.store.dispatch(openComposer(replyKey(TICKET_ID)));
   await loaded;
   await fakeDrafts.idle();
   await settle(50);
@@ -87,7 +88,7 @@ async function aWorks(f: FlowStore) {
   tokenOfA = await signIn(f, A);
   await openTicket(f);
   const marked = f.next(MARK_TICKET);
-  f.store.dispatch(setText(REPLY));
+  f.store.dispatch(setText(replyKey(TICKET_ID), REPLY));
   await marked;
   const remembered = f.next(SET_RECENT_SEARCHES);
   f.store.dispatch(handleFilterTextChange(SEARCH, false));
@@ -140,7 +141,7 @@ const endings: [string, Ending, { forced: boolean; reply?: string }][] = [
       await devControl('tokens/revoke', { token: tokenOfA });
       const out = f.next(LOGOUT);
       // typed within the pause the draft waits for before it is written
-      f.store.dispatch(setText(REPLY + MORE));
+      f.store.dispatch(setText(replyKey(TICKET_ID), REPLY + MORE));
       f.store.dispatch(fetchNotifications());
       await out;
       await signOutDone();

@@ -66,6 +66,7 @@ import {
 } from './service';
 import { FETCH_STATUSES_REQUEST, FETCH_STATUSES_SUCCESS } from './status';
 import { FETCH_TICKET_REQUEST, FETCH_TICKET_SUCCESS } from './ticket';
+import { NEW_TICKET_KEY, attachFile, selectComposer, setStatus, setText } from './ticketKeyboard';
 import { UPLOAD_PROGRESS, cancelUpload } from './upload';
 
 jest.setTimeout(20000);
@@ -175,8 +176,9 @@ describe('createTicket reducer', () => {
       'loading a ticket into the edit form',
       { error: fail },
       loadTicketToEdit(),
-      { loading: true, error: null },
+      { mode: 'edit', loading: true, error: null },
     ],
+    ['opening the new-ticket form', {}, initStorage(), { mode: 'create' }],
     [
       'a failed edit load',
       { loading: true },
@@ -217,7 +219,6 @@ describe('createTicket reducer', () => {
   });
 
   it.each<[string, AppAction]>([
-    ['INIT_STORAGE_REQUEST', initStorage()],
     ['SET_PROPERTY_SEARCH_STRING_REQUEST', setPropertySearchString('harb')],
     ['SELECT_PROPERTY_FAIL', { type: SELECT_PROPERTY_FAIL, payload: { code: 4, message: 'x' } }],
     [
@@ -354,6 +355,7 @@ let token = '';
 let backs = 0;
 
 const form = () => flow.store.getState().createTicket;
+const newMessage = () => selectComposer(flow.store.getState(), NEW_TICKET_KEY);
 const typesOf = (type: string) => flow.actions.filter((a) => a.type === type);
 
 beforeAll(async () => {
@@ -640,14 +642,13 @@ describe('submitting a new ticket', () => {
     await chooseService(131);
     flow.store.dispatch(selectSeverity('0'));
     flow.store.dispatch(setSubject('Boiler room sensor offline'));
-    flow.store.dispatch({ type: 'ticketKeyboard/SET_TEXT', payload: 'The sensor stopped at 6.' });
-    flow.store.dispatch({ type: 'ticketKeyboard/SET_STATUS', payload: 1 });
-    flow.store.dispatch({
-      type: 'ticketKeyboard/ATTACH_FILE',
-      payload: [
+    flow.store.dispatch(setText(NEW_TICKET_KEY, 'The sensor stopped at 6.'));
+    flow.store.dispatch(setStatus(NEW_TICKET_KEY, 1));
+    flow.store.dispatch(
+      attachFile(NEW_TICKET_KEY, [
         { name: 'log.txt', type: 'text/plain', uri: 'file:///log.txt', size: 5, data: 'aGVsbG8=' },
-      ],
-    });
+      ]),
+    );
   }
 
   it('sends all eight fields with the composer files, goes back and empties the composer', async () => {
@@ -672,7 +673,7 @@ describe('submitting a new ticket', () => {
       status_id: '1',
     });
     expect(sent.body?.files).toEqual([{ name: 'log.txt', type: 'text/plain', size: 5 }]);
-    expect(flow.store.getState().ticketKeyboard).toMatchObject({ text: '', attachments: [] });
+    expect(newMessage()).toMatchObject({ text: '', attachments: [] });
 
     // The service has it: the newest ticket is the one just sent.
     const response = await fetch(
@@ -706,7 +707,7 @@ describe('submitting a new ticket', () => {
     expect(backs).toBe(0);
     expect(typesOf(SUBMIT_TICKET_SUCCESS)).toHaveLength(0);
     expect(form()).toEqual({ ...before, loading: false, error: failed.payload });
-    expect(flow.store.getState().ticketKeyboard).toMatchObject({
+    expect(newMessage()).toMatchObject({
       text: 'The sensor stopped at 6.',
       selectedStatusId: 1,
     });
@@ -718,15 +719,15 @@ describe('submitting a new ticket', () => {
     await fillForm();
     await devControl('latency', { ms: 300, path: '/api/interactions' });
     const before = form();
-    const written = flow.store.getState().ticketKeyboard;
+    const written = newMessage();
     const started = flow.next(UPLOAD_PROGRESS);
     flow.store.dispatch(submitTicket());
     const { payload } = await started;
-    expect(flow.store.getState().ticketKeyboard.upload).toEqual(payload);
-    flow.store.dispatch(cancelUpload());
+    expect(newMessage().upload).toEqual(payload);
+    flow.store.dispatch(cancelUpload(NEW_TICKET_KEY));
 
     expect(form()).toEqual({ ...before, loading: false });
-    expect(flow.store.getState().ticketKeyboard).toEqual({ ...written, upload: null });
+    expect(newMessage()).toEqual({ ...written, upload: null });
     expect(flow.toasts).toEqual([SUBMIT_CANCELLED]);
     await settle(450);
     expect(backs).toBe(0);
@@ -907,15 +908,11 @@ describe('editing a ticket', () => {
 });
 
 describe('leaving the form', () => {
-  it('empties the form and the statuses it loaded for the composer', async () => {
+  it('empties the form and forgets which form it was', async () => {
+    flow.store.dispatch(initStorage());
     await chooseProperty(101);
-    await chooseProduct(13);
-    await chooseService(131);
-    expect(flow.store.getState().status.entities.length).toBeGreaterThan(0);
-    const emptied = flow.next(FETCH_STATUSES_SUCCESS);
+    expect(form().mode).toBe('create');
     flow.store.dispatch(clearStore());
-    await emptied;
     expect(form()).toEqual(initialState);
-    expect(flow.store.getState().status.entities).toEqual([]);
   });
 });

@@ -39,7 +39,7 @@ import {
   toggleResolveModal,
 } from './ticket';
 import { QUEUED, REPLY_WAITING } from './outbox';
-import { sendMessage, setStatus, setText } from './ticketKeyboard';
+import { replyKey, sendMessage, setStatus, setText } from './ticketKeyboard';
 import { FETCH_TICKETS_SUCCESS, selectPreset, selectShownTickets } from './tickets';
 
 jest.setTimeout(20000);
@@ -164,10 +164,10 @@ describe('with the service unreachable after a first visit', () => {
     expect(flow.toasts).toEqual([SERVICE_UNREACHABLE, SERVICE_UNREACHABLE]);
     await settle(3100);
     // A reply is no failure: it waits for the service (the waiting replies' own tests).
-    flow.store.dispatch(setText('Written offline'));
-    flow.store.dispatch(setStatus(3));
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'Written offline'));
+    flow.store.dispatch(setStatus(replyKey(TICKET_ID), 3));
     const queued = flow.next(QUEUED);
-    flow.store.dispatch(sendMessage());
+    flow.store.dispatch(sendMessage(TICKET_ID));
     await queued;
     expect(flow.toasts.at(-1)).toBe(REPLY_WAITING);
     expect(state().outbox.replies.map((r) => r.text)).toEqual(['Written offline']);

@@ -3,7 +3,7 @@ import * as Updates from 'expo-updates';
 import { rootReducer, type RootState } from '@/app/rootReducer';
 import { createAppStore } from '@/app/store';
 import { mayRestartForUpdate } from '@/modules/app';
-import { setText } from '@/modules/ticketKeyboard';
+import { emptyComposer, replyKey, setText, type Composer } from '@/modules/ticketKeyboard';
 
 import type { UpdatesClient } from './types';
 
@@ -57,14 +57,14 @@ describe('phone updates', () => {
     const updates = phoneUpdates();
     const mayRestart = () => mayRestartForUpdate(store.getState());
 
-    store.dispatch(setText('The printer on floor 2 is'));
+    store.dispatch(setText(replyKey(42), 'The printer on floor 2 is'));
     await updates.checkForUpdate(mayRestart);
     expect(mocked.fetchUpdateAsync).toHaveBeenCalledTimes(1);
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
 
     // Once the reply is gone (sent or discarded), the next return restarts into the update
     // already on the phone, without downloading it again.
-    store.dispatch(setText(''));
+    store.dispatch(setText(replyKey(42), ''));
     await updates.checkForUpdate(mayRestart);
     expect(mocked.fetchUpdateAsync).toHaveBeenCalledTimes(1);
     expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
@@ -118,11 +118,19 @@ describe('phone updates', () => {
 describe('mayRestartForUpdate', () => {
   const base = rootReducer(undefined, { type: '@@init' });
   const file = { name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg', size: 3, data: 'AAA' };
+  // one composer in the store besides an emptied one
+  const composing = (fields: Partial<Composer>, key = replyKey(42)): Partial<RootState> => ({
+    ticketKeyboard: {
+      composers: { [replyKey(41)]: emptyComposer, [key]: { ...emptyComposer, ...fields } },
+    },
+  });
   it.each<[string, Partial<RootState>, boolean]>([
     ['nothing in hand', {}, true],
-    ['reply text', { ticketKeyboard: { ...base.ticketKeyboard, text: ' ' } }, false],
-    ['a picked file', { ticketKeyboard: { ...base.ticketKeyboard, attachments: [file] } }, false],
-    ['a reply being sent', { ticketKeyboard: { ...base.ticketKeyboard, loading: true } }, false],
+    ['an emptied reply', composing({}), true],
+    ['reply text', composing({ text: ' ' }), false],
+    ['a picked file', composing({ attachments: [file] }), false],
+    ['a reply being sent', composing({ loading: true }), false],
+    ['a second ticket’s reply', composing({ text: 'x' }, replyKey(43)), false],
     ['a new ticket subject', { createTicket: { ...base.createTicket, subject: 'Printer' } }, false],
     [
       'a property chosen in the form',
