@@ -1,11 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import type { ServiceAttachment } from '@/api/types';
-import { DOWNLOAD_FILE_REQUEST } from '@/modules/ticket';
-import { REMOVE_FILE } from '@/modules/ticketKeyboard';
 import { makePickedFile } from '@/platform/fakes/pickers';
-import { makeFlowStore, type FlowStore } from '@/testing/flowHarness';
 
 import { AttachmentsList } from './AttachmentsList';
 import type { AnyAttachment } from './AttachmentTile';
@@ -21,19 +17,23 @@ const sent = (overrides: Partial<ServiceAttachment>): ServiceAttachment => ({
   ...overrides,
 });
 
-let flow: FlowStore;
+const removed: number[] = [];
+const pressed: AnyAttachment[] = [];
 
 beforeEach(() => {
-  flow = makeFlowStore();
+  removed.length = 0;
+  pressed.length = 0;
 });
 
-afterEach(() => flow.stop());
-
-function renderList(attachments: AnyAttachment[], withRemoveIcon?: boolean) {
+/** The composer's list (tiles with a remove button) or, `inHistory`, a ticket history's. */
+function renderList(attachments: AnyAttachment[], inHistory = false) {
   return render(
-    <Provider store={flow.store}>
-      <AttachmentsList attachments={attachments} withRemoveIcon={withRemoveIcon} testID="files" />
-    </Provider>,
+    <AttachmentsList
+      attachments={attachments}
+      onRemove={inHistory ? undefined : (index) => removed.push(index)}
+      onPress={(attachment) => pressed.push(attachment)}
+      testID="files"
+    />,
   );
 }
 
@@ -58,7 +58,7 @@ describe('AttachmentsList', () => {
     'shows %s by name and size as it comes, with the document icon only for documents',
     (_n, fields, icon) => {
       const attachment = sent(fields);
-      renderList([attachment], false);
+      renderList([attachment], true);
       expect(screen.getByText(attachment.name)).toBeOnTheScreen();
       expect(screen.getByText(String(attachment.size))).toBeOnTheScreen();
       expect(screen.queryByTestId('files-tile-0-document-icon') !== null).toBe(icon);
@@ -71,7 +71,7 @@ describe('AttachmentsList', () => {
     ['by its type', { mime: '', type: 'image/jpeg' }],
   ])('shows a service picture from its address (%s), in place of name and size', (_n, fields) => {
     const photo = sent({ name: 'site.png', url: 'http://127.0.0.1:9/files/3/site.png', ...fields });
-    renderList([photo], false);
+    renderList([photo], true);
     expect(screen.getByTestId('files-tile-0-picture').props.source).toEqual({ uri: photo.url });
     expect(screen.queryByText('site.png')).toBeNull();
   });
@@ -86,23 +86,24 @@ describe('AttachmentsList', () => {
     expect(screen.getByTestId('files-tile-0-picture').props.source).toEqual({ uri: picked.uri });
   });
 
-  it('downloads a history file on a tap, with the whole attachment', () => {
+  it('hands a history file to its handler on a tap, with the whole attachment', () => {
     const report = sent({ name: 'report.pdf', type: 'application/pdf' });
-    renderList([sent({ name: 'first.txt' }), report], false);
+    renderList([sent({ name: 'first.txt' }), report], true);
     expect(screen.getByText('Attachments (2)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Remove/ })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: /^Download report\.pdf/ }));
-    const downloads = flow.actions.filter((a) => a.type === DOWNLOAD_FILE_REQUEST);
-    expect(downloads.map((a) => a.payload)).toEqual([report]);
+    expect(pressed).toEqual([report]);
   });
 
   it('in the composer a tap on a tile does nothing, and its remove button removes it by position', () => {
     renderList([makePickedFile({ name: 'same.txt' }), makePickedFile({ name: 'same.txt' })]);
     fireEvent.press(screen.getByTestId('files-tile-1'));
-    expect(flow.types()).toEqual([]);
+    expect(pressed).toEqual([]);
+    expect(removed).toEqual([]);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove same.txt' })[1]);
-    expect(flow.actions).toEqual([{ type: REMOVE_FILE, payload: 1 }]);
+    expect(removed).toEqual([1]);
+    expect(pressed).toEqual([]);
   });
 });

@@ -15,11 +15,15 @@ import {
   UPLOAD_DOCUMENT_REQUEST,
   UPLOAD_PHOTO_REQUEST,
   CANCELLED_AFTER_SENT,
+  NEW_TICKET_KEY,
   attachFile,
-  initialState,
+  replyKey,
+  selectComposer,
   setStatus,
   setText,
+  type ComposerKey,
 } from '@/modules/ticketKeyboard';
+import { drafts, fakeDrafts } from '@/platform/fakes/drafts';
 import { fakePickers, makePickedFile } from '@/platform/fakes/pickers';
 import {
   devControl,
@@ -34,7 +38,7 @@ import {
 import { AddFileSheet } from './AddFileSheet';
 import { ReplyComposer } from './ReplyComposer';
 import { StatusSheet } from './StatusSheet';
-import { UPLOAD_WAITING, uploadStartedText } from './UploadBar';
+import { UPLOAD_WAITING, uploadStartedText } from '@/components/UploadBar';
 
 jest.setTimeout(20000);
 
@@ -53,16 +57,25 @@ const SHEET_FADE_MS = 350;
 
 let flow: FlowStore;
 
-function renderComposer(props: { showSendButton?: boolean } = {}) {
-  return render(
+// the ticket the sending tests reply to
+const TICKET_ID = 1317;
+const KEY = replyKey(TICKET_ID);
+
+const composerTree = (props: { showSendButton?: boolean; composerKey?: ComposerKey }) => {
+  const composerKey = props.composerKey ?? KEY;
+  return (
     <Provider store={flow.store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <ReplyComposer {...props} />
-        <AddFileSheet />
-        <StatusSheet />
+        <ReplyComposer composerKey={composerKey} showSendButton={props.showSendButton} />
+        <AddFileSheet composerKey={composerKey} />
+        <StatusSheet composerKey={composerKey} />
       </SafeAreaProvider>
-    </Provider>,
+    </Provider>
   );
+};
+
+function renderComposer(props: { showSendButton?: boolean; composerKey?: ComposerKey } = {}) {
+  return render(composerTree(props));
 }
 
 const offer = (entities: Status[]) =>
@@ -77,10 +90,11 @@ const dispatch = (action: AppAction) =>
 
 const chip = () => screen.getByRole('button', { name: 'Choose a status' });
 const send = () => screen.getByRole('button', { name: 'Send reply' });
-const composer = () => flow.store.getState().ticketKeyboard;
+const composer = (key = KEY) => selectComposer(flow.store.getState(), key);
 
 beforeEach(() => {
   fakePickers.reset();
+  fakeDrafts.reset();
   flow = makeFlowStore();
 });
 
@@ -98,8 +112,37 @@ describe('ReplyComposer', () => {
     expect(composer().text).toBe('Parts ordered');
     expect(input.props.value).toBe('Parts ordered');
 
-    dispatch(setText(''));
+    dispatch(setText(KEY, ''));
     expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('');
+  });
+
+  it('shows the reply of the ticket it is given, each kept apart', () => {
+    const other = replyKey(1318);
+    const { rerender } = renderComposer();
+    fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'For 1317');
+    rerender(composerTree({ composerKey: other }));
+    expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('');
+    fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'For 1318');
+    rerender(composerTree({}));
+    expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('For 1317');
+    expect(composer(other).text).toBe('For 1318');
+  });
+
+  it('reads the reply kept on the device the first time it shows', async () => {
+    // the agent's data opens with the session
+    dispatch({
+      type: 'auth/FETCH_AUTH_SUCCESS',
+      payload: { token: 't', email: 'agent@orvanta.test' },
+    });
+    await act(() => fakeDrafts.idle());
+    await drafts.save(KEY, {
+      fields: { text: 'Kept from yesterday', selectedStatusId: 4 },
+      attachments: [],
+    });
+    renderComposer();
+    offer(STATUSES);
+    expect(await screen.findByDisplayValue('Kept from yesterday')).toBeOnTheScreen();
+    expect(chip()).toBeSelected();
   });
 
   it.each([
@@ -162,7 +205,7 @@ describe('ReplyComposer', () => {
   });
 
   it('hides the send button on the create-ticket screen', () => {
-    renderComposer({ showSendButton: false });
+    renderComposer({ showSendButton: false, composerKey: NEW_TICKET_KEY });
     expect(screen.queryByRole('button', { name: 'Send reply' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Attach a file' })).toBeOnTheScreen();
   });
@@ -172,7 +215,7 @@ describe('ReplyComposer', () => {
     expect(screen.queryByText(/^Attachments/)).toBeNull();
 
     dispatch(
-      attachFile([
+      attachFile(KEY, [
         makePickedFile({ name: 'first.txt' }),
         makePickedFile({ name: 'second.csv', type: 'text/csv' }),
       ]),
@@ -242,7 +285,6 @@ describe('AddFileSheet', () => {
 });
 
 describe('sending from the composer', () => {
-  const TICKET_ID = 1317;
   let token = '';
 
   beforeAll(async () => {
@@ -266,7 +308,7 @@ describe('sending from the composer', () => {
     expect(chip()).toBeEnabled();
 
     fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'Technician booked');
-    dispatch(attachFile([makePickedFile({ name: 'visit.txt', content: 'Tuesday 9:00' })]));
+    dispatch(attachFile(KEY, [makePickedFile({ name: 'visit.txt', content: 'Tuesday 9:00' })]));
     fireEvent.press(chip());
     fireEvent.press(within(await screen.findByTestId('status-sheet')).getByText('Visit scheduled'));
     const sent = flow.next(SEND_MESSAGE_SUCCESS);
@@ -275,7 +317,12 @@ describe('sending from the composer', () => {
     await act(() => sent);
     await act(() => reloaded);
 
-    expect(composer()).toEqual(initialState);
+    expect(composer()).toMatchObject({
+      text: '',
+      attachments: [],
+      selectedStatusId: null,
+      loading: false,
+    });
     expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('');
     expect(screen.queryByText('visit.txt')).toBeNull();
     expect(send()).toBeDisabled();
@@ -300,8 +347,8 @@ describe('sending from the composer', () => {
     await act(() => flow.seen(FETCH_STATUSES_SUCCESS));
 
     fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'Photos of the panel');
-    dispatch(attachFile([makePickedFile({ name: 'panel.jpg', content: 'p'.repeat(80_000) })]));
-    dispatch(setStatus(2));
+    dispatch(attachFile(KEY, [makePickedFile({ name: 'panel.jpg', content: 'p'.repeat(80_000) })]));
+    dispatch(setStatus(KEY, 2));
     announced.mockClear();
     fireEvent.press(send());
 
