@@ -3,7 +3,13 @@ import { Provider } from 'react-redux';
 
 import type { TicketEvent } from '@/api/types';
 import { NEW_ENTRIES_FOUND, RESOLVE_TICKET_REQUEST, DISMISS_NEW_ENTRIES } from '@/modules/ticket';
-import { SEND_MESSAGE_REQUEST } from '@/modules/ticketKeyboard';
+import {
+  DISMISS_NEW_ENTRIES as DISMISS_HELD_REPLY,
+  SEND_MESSAGE_REQUEST,
+  replyKey,
+  selectComposer,
+  setText,
+} from '@/modules/ticketKeyboard';
 import { makeFlowStore, type FlowStore } from '@/testing/flowHarness';
 
 import { NewEntriesNotice } from './NewEntriesNotice';
@@ -28,17 +34,21 @@ const statusChange: TicketEvent = {
   changes: [{ field: 'Status', new_value: 'Resolved' }],
 };
 
-function held(heldFor: 'reply' | 'resolve', entries: TicketEvent[]) {
+const TICKET_ID = 1319;
+
+/** Send was pressed on the ticket's reply (or its resolve) and found these entries. */
+function held(heldFor: 'reply' | 'resolve', entries: TicketEvent[], ticketId = TICKET_ID) {
+  flow.store.dispatch(setText(replyKey(ticketId), 'On my way'));
   flow.store.dispatch({
     type: NEW_ENTRIES_FOUND,
-    payload: { comments: entries, entries, heldFor },
+    payload: { ticketId, comments: entries, entries, heldFor },
   });
 }
 
-const renderNotice = (heldFor: 'reply' | 'resolve') =>
+const renderNotice = (heldFor: 'reply' | 'resolve', ticketId = TICKET_ID) =>
   render(
     <Provider store={flow.store}>
-      <NewEntriesNotice heldFor={heldFor} />
+      <NewEntriesNotice heldFor={heldFor} ticketId={ticketId} />
     </Provider>,
   );
 
@@ -53,29 +63,42 @@ describe('the notice of new entries', () => {
     expect(screen.getByText('Status: Resolved')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['reply', SEND_MESSAGE_REQUEST],
-    ['resolve', RESOLVE_TICKET_REQUEST],
-  ] as const)('"Send anyway" sends the held %s', (heldFor, sent) => {
-    held(heldFor, [colleague]);
-    renderNotice(heldFor);
-    fireEvent.press(screen.getByRole('button', { name: 'Send anyway' }));
-    // Put away first, then the send, which asks for the history again before it goes.
-    const types = flow.types();
-    expect(types.indexOf(DISMISS_NEW_ENTRIES)).toBeGreaterThan(-1);
-    expect(types.indexOf(sent)).toBeGreaterThan(types.indexOf(DISMISS_NEW_ENTRIES));
-  });
-
-  it('"Edit first" only puts the notice away', () => {
+  it('"Send anyway" sends the held reply of its own ticket, which puts the notice away', () => {
     held('reply', [colleague]);
     renderNotice('reply');
-    fireEvent.press(screen.getByRole('button', { name: 'Edit first' }));
-    expect(flow.types().at(-1)).toBe(DISMISS_NEW_ENTRIES);
+    fireEvent.press(screen.getByRole('button', { name: 'Send anyway' }));
+    // the send asks for the history again before it goes
+    expect(flow.actions.filter((a) => a.type === SEND_MESSAGE_REQUEST)).toEqual([
+      expect.objectContaining({ payload: TICKET_ID, key: replyKey(TICKET_ID) }),
+    ]);
     expect(screen.queryByText(/Not sent yet/)).toBeNull();
   });
 
-  it('shows only where its send is held: the composer’s notice stays away for a resolve', () => {
+  it('"Send anyway" under the resolve form puts the notice away, then resolves', () => {
     held('resolve', [colleague]);
+    renderNotice('resolve');
+    fireEvent.press(screen.getByRole('button', { name: 'Send anyway' }));
+    const types = flow.types();
+    expect(types.indexOf(DISMISS_NEW_ENTRIES)).toBeGreaterThan(-1);
+    expect(types.indexOf(RESOLVE_TICKET_REQUEST)).toBeGreaterThan(
+      types.indexOf(DISMISS_NEW_ENTRIES),
+    );
+  });
+
+  it('"Edit first" only puts the notice away, the reply kept as typed', () => {
+    held('reply', [colleague]);
+    renderNotice('reply');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit first' }));
+    expect(flow.types().at(-1)).toBe(DISMISS_HELD_REPLY);
+    expect(screen.queryByText(/Not sent yet/)).toBeNull();
+    expect(selectComposer(flow.store.getState(), replyKey(TICKET_ID)).text).toBe('On my way');
+  });
+
+  it.each([
+    ['a resolve held', () => held('resolve', [colleague])],
+    ['another ticket’s reply held', () => held('reply', [colleague], 1318)],
+  ])('shows only where its send is held: the reply’s notice stays away for %s', (_n, arrange) => {
+    arrange();
     renderNotice('reply');
     expect(screen.queryByText(/Not sent yet/)).toBeNull();
   });

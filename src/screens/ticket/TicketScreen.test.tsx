@@ -21,7 +21,13 @@ import {
   fetchTicket,
 } from '@/modules/ticket';
 import { RETURNED } from '@/modules/outbox';
-import { sendMessage, setText } from '@/modules/ticketKeyboard';
+import {
+  replyKey,
+  selectComposer,
+  sendMessage,
+  setStatus,
+  setText,
+} from '@/modules/ticketKeyboard';
 import { fakeNetwork } from '@/platform/fakes/network';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeAppearance } from '@/platform/fakes/appearance';
@@ -187,9 +193,10 @@ describe('TicketScreen', () => {
   it('shows only the loader while the ticket is on its way, then the ticket with its composer', async () => {
     await devControl('latency', { ms: 400, path: '/api/interactions/1313/events' });
     renderScreen(flow);
-    fireEvent.press(screen.getByText('Open the ticket'));
+    // opened by its address, the screen loads the ticket itself
+    addressedId = 1313;
     const loaded = flow.next(FETCH_TICKET_SUCCESS, 8000);
-    act(() => void flow.store.dispatch(fetchTicket(1313, null)));
+    fireEvent.press(screen.getByText('Open the address'));
     const hidden = { includeHiddenElements: true };
 
     expect(screen.getByTestId('ticketLoader')).toBeVisible();
@@ -332,7 +339,7 @@ describe('TicketScreen', () => {
       fireEvent.press(screen.getByLabelText(downloadLabel(file.name)));
     });
     expect(dispatched(DOWNLOAD_FILE_REQUEST).map((a) => a.payload)).toEqual([file]);
-    expect(flow.store.getState().ticketKeyboard.text).toBe('Checking the quote');
+    expect(selectComposer(flow.store.getState(), replyKey(1320)).text).toBe('Checking the quote');
   });
 
   it('offers edit, take and resolve; take dispatches at once and closes the sheet', async () => {
@@ -465,8 +472,8 @@ describe('TicketScreen', () => {
     await openTicket(1313);
     expect(screen.queryByTestId('ticketLoader')).toBeNull();
     await act(async () => {
-      flow.store.dispatch(setText('On my way'));
-      flow.store.dispatch(sendMessage());
+      flow.store.dispatch(setText(replyKey(1313), 'On my way'));
+      flow.store.dispatch(sendMessage(1313));
     });
     expect(screen.getByTestId('ticketLoader')).toBeOnTheScreen();
     expect(screen.getByText('Alarm every night at 02:00')).toBeOnTheScreen();
@@ -482,8 +489,8 @@ describe('TicketScreen', () => {
     await devControl('faults', { path: '/api/*', kind: 'drop', times: 1000 });
     await act(async () => {
       const queued = flow.next('outbox/QUEUED');
-      flow.store.dispatch(setText('Parts ordered, back on Monday'));
-      flow.store.dispatch(sendMessage());
+      flow.store.dispatch(setText(replyKey(1313), 'Parts ordered, back on Monday'));
+      flow.store.dispatch(sendMessage(1313));
       await queued;
     });
     const waiting = screen.getByTestId('waitingReply');
@@ -510,9 +517,9 @@ describe('TicketScreen', () => {
     await devControl('faults', { path: '/api/*', kind: 'drop', times: 1000 });
     await act(async () => {
       const queued = flow.next('outbox/QUEUED');
-      flow.store.dispatch(setText('Back to new'));
-      flow.store.dispatch({ type: 'ticketKeyboard/SET_STATUS', payload: 1 });
-      flow.store.dispatch(sendMessage());
+      flow.store.dispatch(setText(replyKey(1313), 'Back to new'));
+      flow.store.dispatch(setStatus(replyKey(1313), 1));
+      flow.store.dispatch(sendMessage(1313));
       await queued;
     });
     await fetch(`${service().url}/dev/faults`, { method: 'DELETE' });
