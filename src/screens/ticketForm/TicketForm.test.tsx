@@ -21,7 +21,13 @@ import {
 import { FETCH_SERVICE_SUCCESS } from '@/modules/service';
 import { FETCH_STATUSES_SUCCESS } from '@/modules/status';
 import { FETCH_TICKET_SUCCESS } from '@/modules/ticket';
-import { attachFile, setText } from '@/modules/ticketKeyboard';
+import {
+  NEW_TICKET_KEY,
+  attachFile,
+  replyKey,
+  selectComposer,
+  setText,
+} from '@/modules/ticketKeyboard';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeDrafts } from '@/platform/fakes/drafts';
 import { makePickedFile } from '@/platform/fakes/pickers';
@@ -238,7 +244,7 @@ describe('CreateTicketScreen', () => {
       status_id: '1',
     });
     // A sent ticket empties the composer at once; the form empties when the screen is removed.
-    expect(flow.store.getState().ticketKeyboard.text).toBe('');
+    expect(selectComposer(flow.store.getState(), NEW_TICKET_KEY).text).toBe('');
   });
 
   it('keeps the subject and the message above the keyboard, and a picker row takes the tap while its search is typed', async () => {
@@ -355,7 +361,9 @@ describe('CreateTicketScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('New')));
     act(() => {
       flow.store.dispatch(
-        attachFile([makePickedFile({ name: 'door.jpg', content: 'd'.repeat(60_000) })]),
+        attachFile(NEW_TICKET_KEY, [
+          makePickedFile({ name: 'door.jpg', content: 'd'.repeat(60_000) }),
+        ]),
       );
     });
 
@@ -382,13 +390,21 @@ describe('CreateTicketScreen', () => {
     await openNewTicket();
     fireEvent.changeText(screen.getByPlaceholderText('Subject'), 'Half written');
     fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'Draft');
+    // the statuses its service offered the message
+    act(() => {
+      flow.store.dispatch({
+        type: FETCH_STATUSES_SUCCESS,
+        payload: { entities: [{ id: 1, title: 'New', name: 'new' }] },
+      });
+    });
     fireEvent.press(screen.getByTestId('createTicketScreen-back'));
     expect(await screen.findByText('Tickets list')).toBeOnTheScreen();
 
     // Jest's native stack never ends its transition, so the screen is removed by hand here.
     view.unmount();
     await waitFor(() => expect(flow.store.getState().createTicket).toEqual(initialState));
-    expect(flow.store.getState().ticketKeyboard.text).toBe('');
+    expect(selectComposer(flow.store.getState(), NEW_TICKET_KEY).text).toBe('');
+    await waitFor(() => expect(flow.store.getState().status.entities).toEqual([]));
 
     // What was typed is kept as the form's draft once the agent's pause is over.
     await waitFor(() => expect(fakeDrafts.files.size).toBeGreaterThan(0), { timeout: 3000 });
@@ -454,7 +470,7 @@ describe('EditTicketScreen', () => {
       { id: 4, title: 'On hold', name: 'hold' },
     ];
     flow.store.dispatch({ type: FETCH_STATUSES_SUCCESS, payload: { entities: statuses } });
-    flow.store.dispatch(setText('Half a reply'));
+    flow.store.dispatch(setText(replyKey(1319), 'Half a reply'));
     await openEdit(await ticket1319());
     // The form's other service offers statuses of its own; the composer under it keeps the ticket's.
     await choose('Service', 'Remote support');
@@ -470,7 +486,7 @@ describe('EditTicketScreen', () => {
     await act(() => settle(50));
     const state = flow.store.getState();
     expect(state.createTicket).toEqual(initialState);
-    expect(state.ticketKeyboard.text).toBe('Half a reply');
+    expect(selectComposer(state, replyKey(1319)).text).toBe('Half a reply');
     expect(state.status.entities).toEqual(statuses);
   });
 
