@@ -58,6 +58,38 @@ export default tseslint.config(
     },
   },
   {
+    // The UI kit never reads or dispatches to the store: pieces that do live with their screen
+    // (the composer's in src/screens/ticket/). The pure id helpers of records are no store.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: [
+      'src/components/**/*.test.{ts,tsx}',
+      // Still reading the store, to be moved to their screens: the tickets list and the row
+      // marks it draws per ticket, and the offline banner that four screens share.
+      'src/components/TicketList.tsx',
+      'src/components/DraftMark.tsx',
+      'src/components/useSpokenDraft.ts',
+      'src/components/OfflineBanner.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-redux', message: 'The UI kit takes props; connect it in its screen.' },
+            { name: '@/app/hooks', message: 'The UI kit takes props; connect it in its screen.' },
+          ],
+          patterns: [
+            {
+              group: ['@/modules/*', '!@/modules/records'],
+              allowTypeImports: true,
+              message: 'The UI kit takes props; connect it in its screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Expo config plugins and the Jest transform of the phone smoke: CommonJS run in Node.
     files: ['plugins/**/*.js', 'scripts/**/*.js'],
     languageOptions: {

@@ -32,6 +32,7 @@ import {
   FETCH_TICKET_FAIL,
   FETCH_TICKET_REQUEST,
   FETCH_TICKET_SUCCESS,
+  NEW_ENTRIES_FOUND,
   NO_SAVE_PERMISSION,
   RESOLVE_TICKET_FAIL,
   RESOLVE_TICKET_SUCCESS,
@@ -58,10 +59,18 @@ import {
   type TicketState,
 } from './ticket';
 import {
-  initialState as keyboardInitial,
+  emptyComposer,
   reducer as keyboardReducer,
+  replyKey,
   type TicketKeyboardState,
 } from './ticketKeyboard';
+
+const colleagueEntry: TicketEvent = {
+  date: '2027-01-02 09:10',
+  author: 'Okafor Samira',
+  text: '<p>On it</p>',
+  attachments: [],
+};
 import { FETCH_PRESETS_REQUEST, FETCH_TICKETS_REQUEST } from './tickets';
 
 jest.setTimeout(20000);
@@ -265,14 +274,48 @@ describe('ticket reducer', () => {
     });
   });
 
-  it('also empties the reply being written when the ticket screen is left', () => {
-    const writing = {
-      ...keyboardInitial,
-      text: 'half a reply',
-      attachments: [{ name: 'a.png' }],
-      selectedStatusId: 3,
-    } as TicketKeyboardState;
-    expect(keyboardReducer(writing, clearStore())).toEqual(keyboardInitial);
+  it('keeps the reply being written when the ticket screen is left: it is that ticket’s', () => {
+    const writing: TicketKeyboardState = {
+      composers: {
+        [replyKey(42)]: { ...emptyComposer, text: 'half a reply', selectedStatusId: 3 },
+      },
+    };
+    expect(keyboardReducer(writing, clearStore())).toBe(writing);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<TicketState>]>([
+    [
+      'a reply held on the open ticket draws the history with the new entries, nothing more',
+      { ticketId: 42, heldFor: 'reply' },
+      { comments: [colleagueEntry] },
+    ],
+    [
+      'a resolve held on the open ticket also puts the entries before the agent',
+      { ticketId: 42, heldFor: 'resolve' },
+      {
+        comments: [colleagueEntry],
+        newEntries: [colleagueEntry],
+        heldFor: 'resolve',
+        loading: false,
+      },
+    ],
+    [
+      'a reply held on another ticket leaves the open one as it is',
+      { ticketId: 7, heldFor: 'reply' },
+      {},
+    ],
+  ])('%s', (_name, found, changed) => {
+    const open = {
+      ...initialState,
+      initialized: true,
+      loading: true,
+      data: { id: 42 },
+    } as TicketState;
+    const next = reducer(open, {
+      type: NEW_ENTRIES_FOUND,
+      payload: { comments: [colleagueEntry], entries: [colleagueEntry], ...found },
+    });
+    expect(next).toEqual({ ...open, ...changed });
   });
 });
 
