@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 const logsTheToken = {
   selector:
-    "CallExpression[callee.object.name=/^(console|Reactotron)$/] :matches(Identifier[name=/token|password/i], MemberExpression[property.name=/token|password/i])",
+    'CallExpression[callee.object.name=/^(console|Reactotron)$/] :matches(Identifier[name=/token|password/i], MemberExpression[property.name=/token|password/i])',
   message: 'Never log the token or the password; use debugLog/errorLog, which mask them.',
 };
 
