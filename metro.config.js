@@ -86,6 +86,8 @@ const PHONE_ENTRIES = {
 // (each module of it is bundled then); the rest of its helpers it asks for by their own files.
 const STAND_INS = {
   ramda: path.join(__dirname, 'src/platform/standIns/ramdaInUse.ts'),
+  // Likewise its serializer: three escapers by the bare name of the character-reference library.
+  entities: path.join(__dirname, 'src/platform/standIns/entitiesInUse.ts'),
 };
 
 const upstream = config.resolver.resolveRequest;

@@ -34,7 +34,7 @@ function valuesImported(code: string, request: string): string[] {
 }
 
 interface Case {
-  /** The name metro.config.js points at the stand-in on phones. */
+  /** The name metro.config.js points at the stand-in (on phones; for `entities`, everywhere). */
   library: string;
   standIn: () => Record<string, unknown>;
   /** The library's own entry, as its phone build has it. */
@@ -46,6 +46,15 @@ interface Case {
 }
 
 const fromApp = (library: string) => () => appFiles().map((file) => ({ file, request: library }));
+
+/** The ES module files of packages under node_modules. */
+const fromPackages = (library: string, dirs: string[]) => () =>
+  dirs.flatMap((dir) =>
+    fs
+      .readdirSync(path.join(ROOT, 'node_modules', dir), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && /\.m?js$/.test(entry.name))
+      .map((entry) => ({ file: path.join(entry.parentPath, entry.name), request: library })),
+  );
 
 const CASES: Case[] = [
   {
@@ -78,6 +87,18 @@ const CASES: Case[] = [
     entry: () => jest.requireActual('expo-notifications'),
     askers: fromApp('expo-notifications'),
     known: ['AndroidImportance', 'setNotificationChannelAsync'],
+  },
+  {
+    // every build, for the HTML renderer's parser and serializer
+    library: 'entities',
+    standIn: () => require('./entitiesInUse'),
+    entry: () => jest.requireActual('entities'),
+    askers: fromPackages('entities', [
+      'dom-serializer/lib/esm',
+      'htmlparser2/lib/esm',
+      'domutils/lib/esm',
+    ]),
+    known: ['encodeXML', 'escapeAttribute', 'escapeText'],
   },
 ];
 
