@@ -159,6 +159,23 @@ require('react-native-gesture-handler/jestSetup');
 // phone adapters' own tests reach react-native-blob-util through the mock below ---
 jest.mock('@/platform/downloads', () => jest.requireActual('@/platform/fakes/downloads'));
 jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/fakes/permissions'));
+// The library's own sources (which the phone bundle's entry for it hands on) load over a fake of
+// its native module: its folders as constants, its two request methods (which answer nothing
+// here) and the event emitter's two calls.
+{
+  const { NativeModules } = require('react-native');
+  NativeModules.ReactNativeBlobUtil = {
+    getConstants: () => ({
+      DocumentDir: '/docs',
+      CacheDir: '/cache',
+      LegacyDownloadDir: '/download',
+    }),
+    fetchBlob: jest.fn(),
+    fetchBlobForm: jest.fn(),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  };
+}
 jest.mock('react-native-blob-util', () => {
   const response = { path: () => '/docs/report.pdf' };
   const fetch = jest.fn(() => Promise.resolve(response));

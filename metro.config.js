@@ -73,6 +73,7 @@ const PHONE_STAND_INS = {
     'src/platform/standIns/gestureHandlerInUse.ts',
   ),
   'expo-notifications': path.join(__dirname, 'src/platform/standIns/notificationsInUse.ts'),
+  'react-native-blob-util': path.join(__dirname, 'src/platform/standIns/blobUtilInUse.ts'),
 };
 
 // The swipe row asks for the gesture handler's entry from inside the library ('../..'), for its

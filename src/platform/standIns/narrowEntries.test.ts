@@ -33,6 +33,14 @@ function valuesImported(code: string, request: string): string[] {
   return names;
 }
 
+/** Members read off what a file imports by default from `request` (`Library.member`). */
+function membersOfDefault(code: string, request: string): string[] {
+  const quoted = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const [, local] = new RegExp(`import\\s+(\\w+)\\s+from\\s+['"]${quoted}['"]`).exec(code) ?? [];
+  if (!local) return [];
+  return [...code.matchAll(new RegExp(`\\b${local}\\.(\\w+)`, 'g'))].map(([, member]) => member);
+}
+
 interface Case {
   /** The name metro.config.js points at the stand-in (on phones; for `entities`, everywhere). */
   library: string;
@@ -43,6 +51,8 @@ interface Case {
   askers: () => { file: string; request: string }[];
   /** Names the reading must find, so that a reading that finds nothing cannot pass. */
   known: string[];
+  /** The entry's default export is an object the app reads members off. */
+  byDefault?: boolean;
 }
 
 const fromApp = (library: string) => () => appFiles().map((file) => ({ file, request: library }));
@@ -100,13 +110,22 @@ const CASES: Case[] = [
     ]),
     known: ['encodeXML', 'escapeAttribute', 'escapeText'],
   },
+  {
+    library: 'react-native-blob-util',
+    standIn: () => require('./blobUtilInUse').default,
+    entry: () => jest.requireActual('react-native-blob-util').default,
+    askers: fromApp('react-native-blob-util'),
+    known: ['fs', 'config', 'ios', 'android'],
+    byDefault: true,
+  },
 ];
 
 describe.each(CASES.map((c) => [c.library, c]))(
   'the phone bundle’s %s',
-  (_library, { standIn, entry, askers, known }) => {
+  (_library, { standIn, entry, askers, known, byDefault }) => {
+    const read = byDefault ? membersOfDefault : valuesImported;
     const taken = askers().flatMap(({ file, request }) =>
-      valuesImported(fs.readFileSync(file, 'utf8'), request).map((name) => ({
+      read(fs.readFileSync(file, 'utf8'), request).map((name) => ({
         file: path.relative(ROOT, file),
         name,
       })),
