@@ -23,6 +23,7 @@ import { isUsableId } from '@/utils/ids';
 
 import type { AppAction } from './action';
 import { CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS } from './auth';
+import { PRESETS_KEY, readKept, type Kept } from './keptCopies';
 import * as notifications from './notifications';
 import * as properties from './properties';
 import { LOGOUT } from './session';
@@ -84,16 +85,10 @@ export function reducer(state: OfflineState = initialState, action: AppAction): 
 
 /** Persistent key of the list of every key below, so that sign-out finds them all. */
 export const KEPT_KEYS = 'offlineKeys';
-const PRESETS_KEY = 'offline.presets';
 const ticketsKey = (query: string) => `offline.tickets:${query}`;
 const PROPERTIES_KEY = 'offline.properties';
 const notificationsKey = (showRead: boolean) => `offline.notifications:${showRead}`;
 const ticketKey = (id: Id) => `offline.ticket:${String(id)}`;
-
-interface Kept {
-  savedAt: number;
-  payload: unknown;
-}
 
 /** The query a list's load was for, when it is the tab's own list: its copy's key, else null. */
 function listKeyOf(action: AppAction): string | null {
@@ -154,8 +149,6 @@ function restoreFor(
   lastTicketId: Id | null,
 ): { key: string; success: string; source?: OfflineSource; query?: unknown } | null {
   switch (action.type) {
-    case tickets.FETCH_PRESETS_FAIL:
-      return { key: PRESETS_KEY, success: tickets.FETCH_PRESETS_SUCCESS };
     case tickets.FETCH_TICKETS_FAIL:
     case properties.FETCH_PROPERTIES_FAIL: {
       const key = listKeyOf(action);
@@ -191,24 +184,13 @@ const KEPT_SUCCESSES = [
   notifications.FETCH_NOTIFICATIONS_SUCCESS,
   ticket.FETCH_TICKET_SUCCESS,
 ];
+// The saved searches' copy is read by the tickets list's own start (./tickets).
 const RESTORED_FAILS = [
-  tickets.FETCH_PRESETS_FAIL,
   tickets.FETCH_TICKETS_FAIL,
   properties.FETCH_PROPERTIES_FAIL,
   notifications.FETCH_NOTIFICATIONS_FAIL,
   ticket.FETCH_TICKET_FAIL,
 ];
-
-function readKept(text: string | null): Kept | null {
-  if (!text) return null;
-  try {
-    const kept = JSON.parse(text) as Partial<Kept>;
-    if (typeof kept?.savedAt !== 'number' || kept.payload === undefined) return null;
-    return { savedAt: kept.savedAt, payload: kept.payload };
-  } catch {
-    return null;
-  }
-}
 
 function readKeys(text: string | null): string[] {
   try {
@@ -319,13 +301,8 @@ function* restoreSaga(
     }
     // The ticket screen left (or another ticket asked for) meanwhile: its copy is not shown.
     if (!stillWanted()) return;
-    // Presets keep the agent's choice; a kept list has no next page to ask for while offline.
-    if (success === tickets.FETCH_PRESETS_SUCCESS) {
-      payload = {
-        presetsList: payload.presetsList,
-        selectedPresetId: state.tickets.selectedPresetId,
-      };
-    } else if (success === notifications.FETCH_NOTIFICATIONS_SUCCESS) {
+    // A kept list has no next page to ask for while offline.
+    if (success === notifications.FETCH_NOTIFICATIONS_SUCCESS) {
       payload = { ...payload, isMoreToLoad: false };
     }
     yield put({ type: success, ...listFields, payload, fromCache: true });
@@ -464,13 +441,7 @@ export function* watchLoadsSaga() {
       const restore = restoreFor(action, state, lastTicketId);
       if (!restore) continue;
       // What the screen shows already is that list (or ticket), loaded no earlier than the copy.
-      if (
-        restore.source
-          ? shown.get(restore.source) === restore.key
-          : state.tickets.presetsList.length > 0
-      ) {
-        continue;
-      }
+      if (restore.source && shown.get(restore.source) === restore.key) continue;
       const wantedId = lastTicketId;
       const stillWanted =
         action.type === ticket.FETCH_TICKET_FAIL ? () => lastTicketId === wantedId : () => true;

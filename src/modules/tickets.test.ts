@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { setApiBaseUrl } from '@/api/apiClient';
 import type { Id, Preset, Ticket } from '@/api/types';
+import { fakeOfflineStore } from '@/platform/fakes/offlineStore';
 import { fakeStorage } from '@/platform/fakes/storage';
 import { dataVault } from '@/platform/dataVault';
 import { opened, sealed } from '@/testing/sealed';
@@ -287,6 +288,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await devControl('reset', {});
   fakeStorage.reset();
+  fakeOfflineStore.reset();
   token = await signInOnWire();
   const response = await fetch(`${service().apiUrl}presets?token=${token}`);
   presets = ((await response.json()) as { payload: Preset[] }).payload;
@@ -364,6 +366,39 @@ describe('starting the list after sign-in', () => {
     await later;
     await settle(100);
     expect(flow.types()).not.toContain(FETCH_TICKETS_REQUEST);
+  });
+
+  it.each([
+    ['the saved searches kept on the device stand in, and the first page follows them', true],
+    ['with none kept the start ends there: a saved searches answer later starts no page', false],
+  ])('with no answer: %s', async (_name, keptBefore) => {
+    const kept = presets.slice(1, 3);
+    if (keptBefore) {
+      const copy = { savedAt: 1, payload: { presetsList: kept, selectedPresetId: 0 } };
+      fakeOfflineStore.values.set('offline.presets', await sealed(JSON.stringify(copy)));
+    }
+    await devControl('faults', { path: '/api/presets', kind: 'drop', times: 1 });
+    const failed = flow.next(FETCH_PRESETS_FAIL);
+    flow.store.dispatch(initTickets());
+    expect((await failed).unreachable).toBe(true);
+    await settle(100);
+    const first = flow.actions.find((a) => a.type === FETCH_TICKETS_SUCCESS);
+    if (keptBefore) {
+      // (the service, answering again, then has the lists loaded anew)
+      const standIn = flow.actions.find((a) => a.type === FETCH_PRESETS_SUCCESS);
+      expect(standIn).toMatchObject({ fromCache: true, payload: { presetsList: kept } });
+      expect(first?.query).toEqual(mainTicketsQuery(kept[0].query));
+    } else {
+      expect(first).toBeUndefined();
+      expect(flow.types()).not.toContain(FETCH_TICKETS_REQUEST);
+      // another flow's answer of the saved searches, long after
+      flow.store.dispatch({
+        type: FETCH_PRESETS_SUCCESS,
+        payload: { presetsList: presets, selectedPresetId: 0 },
+      });
+      await settle(100);
+      expect(flow.types()).not.toContain(FETCH_TICKETS_REQUEST);
+    }
   });
 
   it("asks for the first page once, under the saved search chosen while the start's presets were on their way", async () => {
@@ -651,9 +686,11 @@ describe('lists kept per query', () => {
     flow.store.dispatch(fetchTickets(false, query));
     flow.store.dispatch(fetchTickets(false));
     await until(() => answers().length === 2, 'both lists');
-    expect(answers().map((a) => ticketsKey(a.query as TicketsQuery)).sort()).toEqual(
-      [ticketsKey(query), ticketsKey(main.query)].sort(),
-    );
+    expect(
+      answers()
+        .map((a) => ticketsKey(a.query as TicketsQuery))
+        .sort(),
+    ).toEqual([ticketsKey(query), ticketsKey(main.query)].sort());
 
     const property = ticketsListOf(tickets(flow), query);
     expect(property.ids.length).toBeGreaterThan(0);

@@ -3,7 +3,7 @@
  * saved search, the search text, the property and product, see ./pagedList), the agent's saved
  * searches (presets) and which one is selected, and the recent search texts kept on the phone.
  */
-import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { getPresets, getTickets } from '@/api';
 import { isServiceUnreachable } from '@/api/reachability';
@@ -13,6 +13,7 @@ import { debugLog, errorLog } from '@/utils/log';
 import type { AppAction } from './action';
 import { selectAuth, type AuthState } from './auth';
 import { failWith } from './failure';
+import { PRESETS_KEY, keptCopy, type Kept } from './keptCopies';
 import { mergePayload } from './merge';
 import { initialListsState, pagedList, type ListPage, type PagedListsState } from './pagedList';
 import { LOGOUT } from './session';
@@ -240,6 +241,25 @@ export const {
   toggleSearchScreenSaga,
 } = ticketsLists;
 
+/** Puts the saved searches last kept on the device, as a success of their own; false for none. */
+export function* keptPresetsSaga() {
+  try {
+    const kept: Kept | null = yield call(keptCopy, PRESETS_KEY);
+    const { presetsList } = (kept?.payload ?? {}) as { presetsList?: unknown };
+    if (!Array.isArray(presetsList)) return false;
+    const { selectedPresetId }: TicketsState = yield select(selectTickets);
+    yield put({
+      type: FETCH_PRESETS_SUCCESS,
+      payload: { presetsList, selectedPresetId },
+      fromCache: true,
+    });
+    return true;
+  } catch (error) {
+    errorLog({ type: 'keptPresetsSaga', error });
+    return false;
+  }
+}
+
 export function* initTicketsSaga() {
   try {
     debugLog({ type: 'initTicketsSaga' });
@@ -253,12 +273,10 @@ export function* initTicketsSaga() {
     if (!('presetsList' in presets)) {
       // Refused: the agent was told, and the list screen asks again when it gains focus.
       if (!presets.unreachable) return;
-      // No answer: their kept copy (./offline) stands in and the first page follows it; a new
-      // request for them (the service back, the screen asking again) takes over instead.
-      const { kept }: { kept?: AppAction } = yield race({
-        kept: take(FETCH_PRESETS_SUCCESS),
-        again: take([FETCH_PRESETS_REQUEST, INIT_TICKETS_REQUEST, LOGOUT]),
-      });
+      // No answer: the saved searches kept on the device stand in and the first page follows
+      // them (its own kept copy shows, ./offline); with none kept the start ends here, and the
+      // service's return starts it again.
+      const kept: boolean = yield call(keptPresetsSaga);
       if (!kept) return;
     }
     yield put(fetchTickets(false));
