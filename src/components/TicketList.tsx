@@ -1,10 +1,9 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { type FlatList, type ListRenderItem } from 'react-native';
 
 import type { Id, Ticket } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchTicket } from '@/modules/ticket';
-import { rowsById } from '@/modules/records';
 import {
   fetchPresets,
   fetchTickets,
@@ -17,7 +16,7 @@ import {
 import { TicketListItem, ticketRowHeight } from './TicketListItem';
 import { useChangeEffect } from './useChangeEffect';
 import { PagedList } from './PagedList';
-import { useNextPage } from './useNextPage';
+import { listRowKey, useListRows, type ListRow } from './useListRows';
 
 export interface TicketListProps {
   /** Which list: the tab's own under a saved search, a search's results, a property's tickets. */
@@ -29,20 +28,7 @@ export interface TicketListProps {
   testID?: string;
 }
 
-interface Row {
-  key: string;
-  ticket: Ticket;
-}
-
-// One row per entry of the id list: a ticket that came back on two pages stands twice.
-function rowsOf(ids: readonly Id[], byId: Record<string, Ticket>): Row[] {
-  return rowsById(ids, byId).map(({ key, item }) => ({ key, ticket: item }));
-}
-
-const keyOf = (row: Row) => row.key;
-
-const NO_IDS: Id[] = [];
-const NO_TICKETS: Record<string, Ticket> = {};
+type Row = ListRow<Ticket>;
 
 /** The tickets of one query: pages as the agent scrolls, refreshes on a pull. */
 export function TicketList({
@@ -53,19 +39,7 @@ export function TicketList({
 }: TicketListProps) {
   const dispatch = useAppDispatch();
   const list = useAppSelector((state) => ticketsLists.selectList(state, query));
-  const allTicketsIds = list?.ids ?? NO_IDS;
-  const ticketsById = list?.byId ?? NO_TICKETS;
-  const loading = list?.loading ?? false;
-
-  const rows = useMemo(() => rowsOf(allTicketsIds, ticketsById), [allTicketsIds, ticketsById]);
-
-  // A list is paged once its first page is in: until then its own first load fills it.
-  const onEndReached = useNextPage({
-    loading,
-    canLoadMore: Boolean(list?.loaded && list.isMoreToLoad),
-    shown: allTicketsIds,
-    loadMore: () => dispatch(fetchTickets(true, query)),
-  });
+  const { rows, onEndReached } = useListRows(list, () => dispatch(fetchTickets(true, query)));
 
   const main = isMainTicketsQuery(query);
   const onRefresh = useCallback(() => {
@@ -87,7 +61,7 @@ export function TicketList({
 
   // Each row shows its own "Draft" mark: a draft starting as the agent types redraws no row.
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) => <TicketListItem ticket={item.ticket} onPressHandler={openTicket} />,
+    ({ item }) => <TicketListItem ticket={item.item} onPressHandler={openTicket} />,
     [openTicket],
   );
 
@@ -108,7 +82,7 @@ export function TicketList({
       listRef={listRef}
       testID={testID}
       data={rows}
-      keyExtractor={keyOf}
+      keyExtractor={listRowKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       onEndReached={onEndReached}
