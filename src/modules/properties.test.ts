@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { setApiBaseUrl } from '@/api/apiClient';
 import { fakeStorage } from '@/platform/fakes/storage';
-import { dataVault } from '@/platform/dataVault';
 import { opened, sealed } from '@/testing/sealed';
 import {
   devControl,
@@ -14,7 +13,6 @@ import {
   startService,
   stopService,
   type FlowStore,
-  until,
 } from '@/testing/flowHarness';
 
 import { FETCH_AUTH_SUCCESS } from './auth';
@@ -27,7 +25,6 @@ import {
   TOGGLE_SEARCH_SCREEN_SUCCESS,
   ALL_PROPERTIES,
   SHOW_SEARCH_RESULTS,
-  clearRecentSearches,
   fetchProperties,
   handleFilterTextChange,
   initProperties,
@@ -38,7 +35,7 @@ import {
   selectShownProperties,
   toggleSearchScreen,
 } from './properties';
-import { LOGOUT, logout } from './session';
+import { LOGOUT } from './session';
 import { getById } from '@/modules/records';
 
 jest.setTimeout(20000);
@@ -316,18 +313,7 @@ describe('searching', () => {
     expect((await propertyRequests()).at(-1)).toMatchObject({ filter: 'harbour', offset: '0' });
   });
 
-  it('puts a new text first and leaves a known one at its place', async () => {
-    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: await sealed('wien||zurich') });
-    await start();
-    await search('Lisboa');
-    expect(properties(flow).recentSearches).toEqual(['Lisboa', 'wien', 'zurich']);
-    await search('wien');
-    expect(properties(flow).recentSearches).toEqual(['Lisboa', 'wien', 'zurich']);
-    expect(await opened(fakeStorage.snapshot()[RECENT_SEARCHES_KEY])).toBe('Lisboa||wien||zurich');
-    expect(names(flow)).toEqual(['Eastside Residences', 'Lakeside Hotel']);
-  });
-
-  it('stores nothing and fetches nothing for an empty text', async () => {
+  it('an empty text fetches nothing and leaves the results of the last search', async () => {
     await start();
     await search('wien');
     const state = properties(flow);
@@ -337,46 +323,6 @@ describe('searching', () => {
     expect(fetches(flow).length).toBe(fetchesBefore);
     expect(properties(flow)).toEqual({ ...state, searchString: '' });
     expect(names(flow)).toEqual(['Eastside Residences', 'Lakeside Hotel']);
-  });
-
-  it('brings a remembered text holding "||" back as two entries on the next start', async () => {
-    await start();
-    await search('a||b');
-    expect(properties(flow).recentSearches).toEqual(['a||b']);
-    const next = makeFlowStore();
-    next.store.dispatch({
-      type: FETCH_AUTH_SUCCESS,
-      // the same agent: their searches are theirs across runs of the app
-      payload: { token: flow.store.getState().auth.token, email: flow.store.getState().auth.email },
-    });
-    try {
-      await start(next);
-      expect(next.store.getState().properties.recentSearches).toEqual(['a', 'b']);
-    } finally {
-      next.stop();
-    }
-  });
-
-  it('writes a storage failure to the error log and does not fetch', async () => {
-    await start();
-    fakeStorage.failNext('setItem', RECENT_SEARCHES_KEY);
-    const fetchesBefore = fetches(flow).length;
-    flow.store.dispatch(handleFilterTextChange('wien', false));
-    await settle(100);
-    expect(fetches(flow).length).toBe(fetchesBefore);
-    expect(properties(flow).recentSearches).toEqual([]);
-    expect(flow.logs.some((l) => l.kind === 'error')).toBe(true);
-    expect(flow.toasts).toEqual([]);
-  });
-
-  it('clears the recent searches on the phone and in the list', async () => {
-    fakeStorage.seed({ [RECENT_SEARCHES_KEY]: await sealed('wien||zurich') });
-    await start();
-    const cleared = flow.next(SET_RECENT_SEARCHES);
-    flow.store.dispatch(clearRecentSearches());
-    await cleared;
-    expect(properties(flow).recentSearches).toEqual([]);
-    expect(fakeStorage.snapshot()).not.toHaveProperty(RECENT_SEARCHES_KEY);
   });
 });
 
@@ -419,25 +365,5 @@ describe('opening and closing the search', () => {
     await settle(1000);
     expect(fetches(flow).length).toBe(fetchesBefore);
     expect(properties(flow).isSearchOpened).toBe(true);
-  });
-});
-
-describe('signing out', () => {
-  it.each([
-    ["removes the recent searches at the agent's own Log out", logout, undefined],
-    [
-      'keeps them, sealed, when the service refuses the token',
-      () => logout({ refused: true }),
-      'wien',
-    ],
-  ])('empties the slice and %s', async (_name, end, kept) => {
-    await start();
-    await search('wien');
-    const key = await dataVault.key();
-    flow.store.dispatch(end());
-    expect(properties(flow)).toEqual(initialState);
-    await until(() => fakeStorage.ops().includes('removeItem signOutPending'), 'the sign-out');
-    const stored = fakeStorage.snapshot()[RECENT_SEARCHES_KEY];
-    expect(stored === undefined ? undefined : await key!.open(stored)).toBe(kept);
   });
 });

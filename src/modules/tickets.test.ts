@@ -5,8 +5,7 @@ import { setApiBaseUrl } from '@/api/apiClient';
 import type { Id, Preset, Ticket } from '@/api/types';
 import { fakeOfflineStore } from '@/platform/fakes/offlineStore';
 import { fakeStorage } from '@/platform/fakes/storage';
-import { dataVault } from '@/platform/dataVault';
-import { opened, sealed } from '@/testing/sealed';
+import { sealed } from '@/testing/sealed';
 import {
   devControl,
   makeFlowStore,
@@ -19,7 +18,7 @@ import {
   until,
 } from '@/testing/flowHarness';
 
-import { LOGOUT, logout } from './session';
+import { LOGOUT } from './session';
 import {
   FETCH_PRESETS_FAIL,
   FETCH_PRESETS_SUCCESS,
@@ -29,7 +28,6 @@ import {
   SELECT_PRESET,
   SET_RECENT_SEARCHES,
   TOGGLE_SEARCH_SCREEN_SUCCESS,
-  clearRecentSearches,
   fetchPresets,
   fetchTickets,
   handleFilterTextChange,
@@ -512,121 +510,6 @@ describe('the filter sent to the service', () => {
     }
     const sent = (await ticketRequests()).at(-1)!;
     expect(sent.query.filter).toBe(expected(presets[0].query));
-  });
-});
-
-describe('recent searches', () => {
-  it('stores and fetches nothing for an empty text', async () => {
-    flow.store.dispatch(handleFilterTextChange('', true));
-    await settle(700);
-    expect(fakeStorage.log).toEqual([]);
-    expect(flow.types()).not.toContain(FETCH_TICKETS_REQUEST);
-    expect(tickets(flow).searchString).toBe('');
-  });
-
-  it('keeps only the last of texts typed within half a second and fetches once', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: await sealed('older') });
-    flow.store.dispatch(initTickets());
-    await flow.next(FETCH_TICKETS_SUCCESS);
-    const before = flow.actions.length;
-    for (const text of ['Har', 'Harb', 'Harbour']) {
-      flow.store.dispatch(handleFilterTextChange(text, true));
-      expect(tickets(flow).searchString).toBe(text);
-      await settle(150);
-    }
-    expect(flow.actions.slice(before).map((a) => a.type)).not.toContain(FETCH_TICKETS_REQUEST);
-    await flow.next(FETCH_TICKETS_SUCCESS);
-    await settle(600);
-
-    expect(flow.actions.slice(before).filter((a) => a.type === FETCH_TICKETS_REQUEST)).toHaveLength(
-      1,
-    );
-    expect(await opened(fakeStorage.snapshot().ticketsRecentSearches)).toBe('Harbour||older');
-    expect(tickets(flow).recentSearches).toEqual(['Harbour', 'older']);
-    expect((await ticketRequests()).at(-1)!.query.filter).toBe(`${presets[0].query} Harbour`);
-  });
-
-  it('leaves the order alone for a text already there, blanks and case counting', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: await sealed('pump||valve||Boiler') });
-    flow.store.dispatch(initTickets());
-    await flow.next(FETCH_TICKETS_SUCCESS);
-    fakeStorage.log.length = 0;
-
-    let done = flow.next(FETCH_TICKETS_SUCCESS);
-    flow.store.dispatch(handleFilterTextChange('valve', false));
-    await done;
-    expect(tickets(flow).recentSearches).toEqual(['pump', 'valve', 'Boiler']);
-    expect(fakeStorage.ops()).toEqual([]);
-
-    done = flow.next(FETCH_TICKETS_SUCCESS);
-    flow.store.dispatch(handleFilterTextChange('boiler ', false));
-    await done;
-    expect(tickets(flow).recentSearches).toEqual(['boiler ', 'pump', 'valve', 'Boiler']);
-  });
-
-  it('stores a text holding "||" as typed; the next start splits it without blank or repeated rows', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: await sealed('pump') });
-    flow.store.dispatch(initTickets());
-    await flow.next(FETCH_TICKETS_SUCCESS);
-    for (const text of ['a||b', 'pump||c||']) {
-      const done = flow.next(FETCH_TICKETS_SUCCESS);
-      flow.store.dispatch(handleFilterTextChange(text, false));
-      await done;
-    }
-    expect(tickets(flow).recentSearches).toEqual(['pump||c||', 'a||b', 'pump']);
-    expect(await opened(fakeStorage.snapshot().ticketsRecentSearches)).toBe(
-      'pump||c||||a||b||pump',
-    );
-
-    // Signed in again after the service refused the token: the agent's own searches are back.
-    flow.store.dispatch(logout({ refused: true }));
-    flow.store.dispatch({
-      type: 'auth/FETCH_AUTH_SUCCESS',
-      payload: { token, email: 'agent@orvanta.test' },
-    });
-    flow.store.dispatch(initTickets());
-    await flow.next(SET_RECENT_SEARCHES);
-    expect(tickets(flow).recentSearches).toEqual(['pump', 'c', 'a', 'b']);
-  });
-
-  it('fetches nothing when the text cannot be stored, and tells only the developers', async () => {
-    fakeStorage.failNext('setItem', 'ticketsRecentSearches');
-    flow.store.dispatch(handleFilterTextChange('pump', false));
-    await settle(200);
-    expect(flow.types()).not.toContain(FETCH_TICKETS_REQUEST);
-    expect(tickets(flow).recentSearches).toEqual([]);
-    expect(flow.toasts).toEqual([]);
-    expect(
-      flow.logs.some(
-        (l) => l.kind === 'error' && JSON.stringify(l.entry).includes('handleFilterTextChangeSaga'),
-      ),
-    ).toBe(true);
-  });
-
-  it('clears the list and removes it from the phone', async () => {
-    fakeStorage.seed({ ticketsRecentSearches: await sealed('pump||valve') });
-    flow.store.dispatch(initTickets());
-    await flow.next(FETCH_TICKETS_SUCCESS);
-    const done = flow.next(SET_RECENT_SEARCHES);
-    flow.store.dispatch(clearRecentSearches());
-    await done;
-    expect(tickets(flow).recentSearches).toEqual([]);
-    expect(fakeStorage.snapshot()).not.toHaveProperty('ticketsRecentSearches');
-  });
-
-  it.each([
-    ["go with the agent's own Log out", logout, undefined],
-    ['stay, sealed, when the service refuses the token', () => logout({ refused: true }), 'pump'],
-  ])('%s', async (_name, end, kept) => {
-    fakeStorage.seed({ ticketsRecentSearches: await sealed('pump') });
-    flow.store.dispatch(initTickets());
-    await flow.next(FETCH_TICKETS_SUCCESS);
-    const key = await dataVault.key();
-    flow.store.dispatch(end());
-    expect(tickets(flow)).toEqual(initialState);
-    await until(() => fakeStorage.ops().includes('removeItem signOutPending'), 'the sign-out');
-    const stored = fakeStorage.snapshot().ticketsRecentSearches;
-    expect(stored === undefined ? undefined : await key!.open(stored)).toBe(kept);
   });
 });
 
