@@ -83,6 +83,15 @@ const PHONE_ENTRIES = {
     PHONE_STAND_INS['react-native-gesture-handler'],
 };
 
+// Release phone bundles: a check the animation library runs in development builds only, which
+// brings a version parser and two version tables.
+const PHONE_RELEASE_FILES = {
+  [path.join(
+    __dirname,
+    'node_modules/react-native-reanimated/src/platform-specific/workletsVersion.ts',
+  )]: path.join(__dirname, 'src/platform/standIns/reanimatedDevChecks.ts'),
+};
+
 // Every build: the HTML renderer takes one helper by the bare name of a library of a few hundred
 // (each module of it is bundled then); the rest of its helpers it asks for by their own files.
 const STAND_INS = {
@@ -105,6 +114,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
   if (PHONE_ENTRIES[resolution.filePath])
     return { type: 'sourceFile', filePath: PHONE_ENTRIES[resolution.filePath] };
+  if (!context.dev && PHONE_RELEASE_FILES[resolution.filePath])
+    return { type: 'sourceFile', filePath: PHONE_RELEASE_FILES[resolution.filePath] };
   if (SENTRY_FILES_NOT_ON_PHONES.some((file) => resolution.filePath.startsWith(file)))
     return { type: 'sourceFile', filePath: sentryNotOnPhones };
   return resolution;
