@@ -173,19 +173,12 @@ export const selectProduct = (id: Id): AppAction<Id> => ({
   payload: id,
 });
 
-/** With a `service_id`. */
 /**
- * Chooses the ticket's service. On the new-ticket form it also loads that service's statuses for
- * the composer below; the edit form passes `forComposer` false, as the composer under it and its
- * statuses belong to the open ticket.
+ * Chooses the ticket's service (by its `service_id`). On the new-ticket form it also loads that
+ * service's statuses for the message composer below; the edit form's composer and statuses
+ * belong to the open ticket.
  */
-export const selectService = (
-  id: Id,
-  { forComposer = true }: { forComposer?: boolean } = {},
-): AppAction<Id> =>
-  forComposer
-    ? { type: SELECT_SERVICE, payload: id }
-    : { type: SELECT_SERVICE, payload: id, forComposer: false };
+export const selectService = (id: Id): AppAction<Id> => ({ type: SELECT_SERVICE, payload: id });
 
 export const selectSeverity = (id: string): AppAction<string> => ({
   type: SELECT_SEVERITY,
@@ -461,7 +454,8 @@ export function* selectProductSaga() {
 export function* selectServiceSaga(action: AppAction) {
   try {
     debugLog({ type: 'selectServiceSaga', id: action.payload });
-    if (action.forComposer === false) return;
+    const { mode }: CreateTicketState = yield select(selectCreateTicket);
+    if (mode === 'edit') return;
     yield put(fetchStatuses(action.payload as Id, false));
   } catch (error) {
     errorLog({ type: 'selectServiceSaga', error });

@@ -27,7 +27,7 @@ export interface TicketFormLayoutProps {
   footer?: ReactNode;
   /** Sheets drawn over the whole screen besides the pickers. */
   sheets?: ReactNode;
-  /** The edit form of an open ticket: its choices leave the ticket's composer alone. */
+  /** The edit form of an open ticket, which has no message composer of its own. */
   editing?: boolean;
   testID: string;
 }
@@ -89,7 +89,7 @@ export function TicketFormLayout({
         <Loader isActive={loading && !uploading} absolute testID={`${testID}-loader`} />
       </KeyboardAvoidingBody>
       {sheets}
-      <TicketFormPickers editing={editing} />
+      <TicketFormPickers />
     </ScreenLayout>
   );
 }

@@ -20,22 +20,15 @@ import { ServicePicker } from './ServicePicker';
 import { SeverityPicker } from './SeverityPicker';
 import type { PickerProps } from './pickerProps';
 
-const pickersOf = (
-  editing: boolean,
-): {
+const PICKERS: {
   modalName: ModalName;
   Picker: ComponentType<PickerProps>;
   choose: (id: Id) => AppAction;
-}[] => [
+}[] = [
   { modalName: 'isPropertyModalOpen', Picker: PropertyPicker, choose: selectProperty },
   { modalName: 'isContactModalOpen', Picker: ContactPicker, choose: selectContact },
   { modalName: 'isProductModalOpen', Picker: ProductPicker, choose: selectProduct },
-  {
-    modalName: 'isServiceModalOpen',
-    Picker: ServicePicker,
-    // The edit form leaves the open ticket's statuses to its composer.
-    choose: editing ? (id) => selectService(id, { forComposer: false }) : selectService,
-  },
+  { modalName: 'isServiceModalOpen', Picker: ServicePicker, choose: selectService },
   {
     modalName: 'isSeverityModalOpen',
     Picker: SeverityPicker,
@@ -43,19 +36,11 @@ const pickersOf = (
   },
 ];
 
-const NEW_TICKET_PICKERS = pickersOf(false);
-const EDIT_PICKERS = pickersOf(true);
-
-export interface TicketFormPickersProps {
-  /** The edit form of an open ticket (true) or the new-ticket form. */
-  editing?: boolean;
-}
-
 /** The five pickers of the ticket form; each closes right after a choice. */
-export function TicketFormPickers({ editing = false }: TicketFormPickersProps) {
+export function TicketFormPickers() {
   return (
     <>
-      {(editing ? EDIT_PICKERS : NEW_TICKET_PICKERS).map(({ modalName, Picker, choose }) => (
+      {PICKERS.map(({ modalName, Picker, choose }) => (
         <FormPicker key={modalName} modalName={modalName} Picker={Picker} choose={choose} />
       ))}
     </>
