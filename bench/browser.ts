@@ -348,8 +348,20 @@ export async function longListRun(browser: Browser, tickets = 1000): Promise<Lon
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByTestId('presetSelector').click();
+    // The list on show before may begin with the same ticket: the scrolling starts once the first
+    // page of "All tickets" is in and drawn, or it would scroll the list being replaced.
+    const firstPage = page.waitForResponse(
+      (r) =>
+        /\/interactions\?/.test(r.url()) &&
+        /[?&]filter=&/.test(r.url()) &&
+        /[?&]offset=0&/.test(r.url()),
+    );
     await page.getByText(`All tickets (${tickets})`, { exact: true }).click();
+    await firstPage;
     await page.getByTestId(`ticket-row-${list[0].id}`).waitFor();
+    await page.evaluate(
+      'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+    );
     const deadline = Date.now() + 5 * STEP_TIMEOUT_MS;
     while (!(await page.getByTestId(`ticket-row-${lastId}`).count())) {
       if (Date.now() > deadline) throw new Error('the list never reached its last ticket');

@@ -59,6 +59,9 @@ interface Row {
 }
 
 const rows: Row[] = [];
+/** Figures that could not be taken, with the reason; the run still takes the others. */
+const notTaken: string[] = [];
+const LONG_LIST = (1000).toLocaleString('en-US');
 const add = (row: Row) => {
   rows.push(row);
   console.log(
@@ -100,7 +103,11 @@ async function main(): Promise<void> {
       );
     }
     console.log('long list …');
-    const list = await longListRun(browser);
+    // A figure that cannot be taken is printed as such, and the others are still taken.
+    const list = await longListRun(browser).catch((error: unknown) => {
+      notTaken.push(`long list: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    });
     console.log('typing …');
     const typing = await typingRun(browser);
     console.log('ticket first frame, profiled …');
@@ -208,22 +215,34 @@ async function main(): Promise<void> {
       goal: '≤ 1.5',
       met: phone.app.modules / phone.blank.modules <= 1.5,
     });
-    add({
-      figure: `Rows mounted with ${list.tickets.toLocaleString('en-US')} tickets loaded`,
-      floor: '—',
-      now: String(list.rowsMounted),
-      ratio: '—',
-      goal: '≤ 50',
-      met: list.rowsMounted <= 50,
-    });
-    add({
-      figure: `Long tasks (> 50 ms) scrolling ${list.tickets.toLocaleString('en-US')} tickets, CPU slowed 4×`,
-      floor: '—',
-      now: `${list.longTasksPerPass.join(' down, ')} up per pass (passes of ${list.passMs.map((v) => ms(v)).join(', ')})`,
-      ratio: '—',
-      goal: '0',
-      met: list.longTasksPerPass.every((n) => n === 0),
-    });
+    const listFigures = [
+      `Rows mounted with ${LONG_LIST} tickets loaded`,
+      `Long tasks (> 50 ms) scrolling ${LONG_LIST} tickets, CPU slowed 4×`,
+    ];
+    if (!list) {
+      for (const [figure, goal] of [
+        [listFigures[0], '≤ 50'],
+        [listFigures[1], '0'],
+      ])
+        add({ figure, floor: '—', now: 'not taken (see below)', ratio: '—', goal, met: false });
+    } else {
+      add({
+        figure: listFigures[0],
+        floor: '—',
+        now: String(list.rowsMounted),
+        ratio: '—',
+        goal: '≤ 50',
+        met: list.rowsMounted <= 50,
+      });
+      add({
+        figure: listFigures[1],
+        floor: '—',
+        now: `${list.longTasksPerPass.join(' down, ')} up per pass (passes of ${list.passMs.map((v) => ms(v)).join(', ')})`,
+        ratio: '—',
+        goal: '0',
+        met: list.longTasksPerPass.every((n) => n === 0),
+      });
+    }
     add({
       figure: 'Grouping 2,000 notifications',
       floor: `a plain sort of the same items, ${grouping.floorMs.toFixed(2)} ms`,
@@ -277,6 +296,7 @@ async function main(): Promise<void> {
       `| ${r.figure} | ${r.floor} | ${r.now} | ${r.ratio} | ${r.goal} | ${r.met ? 'yes' : 'no'} |`,
     );
   console.log(`\nload at end: ${load()} (1, 5 and 15 minutes; ${os.cpus().length} CPUs)`);
+  if (notTaken.length) throw new Error(`figures not taken: ${notTaken.join(' | ')}`);
 }
 
 main().then(
