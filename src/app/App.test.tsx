@@ -34,7 +34,7 @@ beforeEach(() => {
 afterEach(() => navigationService.setTopLevelNavigator(null));
 
 describe('App', () => {
-  it('opens on the sign-in screen, hides the splash and lets flows navigate', async () => {
+  it('opens on the sign-in screen, hides the splash and lets flows open addresses', async () => {
     const { store, task } = createAppStore();
     render(<App store={store} navigator={StandInMap} />);
 
@@ -43,7 +43,7 @@ describe('App', () => {
 
     act(() => {
       store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 't', email: 'a@b.test' } });
-      navigationService.navigate('TicketsListScreen');
+      navigationService.openAddress('tickets');
     });
     expect(screen.getByText('showing TicketsListScreen')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Tickets' })).toBeSelected();
@@ -59,7 +59,7 @@ describe('App', () => {
     expect(within(provider).getByText('showing AuthMainScreen')).toBeOnTheScreen();
     act(() => {
       store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 't', email: 'a@b.test' } });
-      navigationService.navigate('TicketsListScreen');
+      navigationService.openAddress('tickets');
     });
     expect(within(provider).getByText('showing TicketsListScreen')).toBeOnTheScreen();
     task.cancel();
@@ -74,7 +74,7 @@ describe('App', () => {
     await screen.findByText('showing AuthMainScreen');
 
     showToast({ message: 'No agent with this e-mail' });
-    act(() => navigationService.navigate('AuthRestorePassword'));
+    act(() => void navigationService.openAddress('restore-password'));
     expect(screen.getByText('showing AuthRestorePassword')).toBeOnTheScreen();
     expect(hidden).toEqual(['toast 1']);
     task.cancel();
@@ -87,7 +87,7 @@ describe('App', () => {
     await screen.findByText('showing AuthMainScreen');
 
     // what the browser's Back brings back after a sign-out
-    act(() => navigationService.navigate('TicketScreen', { id: 42 }));
+    act(() => void navigationService.openAddress('tickets/42'));
     expect(screen.getByText('showing AuthMainScreen')).toBeOnTheScreen();
     expect(screen.queryByText('showing TicketScreen')).toBeNull();
     task.cancel();
@@ -120,7 +120,7 @@ describe('App', () => {
     await screen.findByText('showing AuthMainScreen');
     act(() => {
       store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 't', email: 'a@b.test' } });
-      navigationService.navigate('TicketsListScreen');
+      navigationService.openAddress('tickets');
     });
     act(() => store.dispatch(setText(replyKey(42), 'Half a reply')));
     const tabBar = screen.getByTestId('bottomTabBar');

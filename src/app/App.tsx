@@ -5,9 +5,8 @@ import { AppState } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { Provider } from 'react-redux';
 
-import { createLinking, documentTitleOf } from '@/navigation/linking';
+import { createLinking, documentTitleOf, isSignInScreen } from '@/navigation/linking';
 import { navigationRef, navigationService } from '@/navigation/navigationService';
-import { routes } from '@/navigation/routes';
 import { RootNavigator, preloadDashboardScreens } from '@/navigation/RootNavigator';
 import { LockScreen } from '@/screens/lock/LockScreen';
 import { pageTitle } from '@/platform/pageTitle';
@@ -94,16 +93,14 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
   // stays behind the sign-in screen.
   const shownRouteKey = useRef<string | undefined>(undefined);
   const onNavigationChange = useCallback(() => {
-    const root = navigationRef.getRootState();
-    const side = root?.routes[root.index]?.name;
-    if (side === routes.DashboardNavigator && !isSignedIn()) {
-      navigationService.navigate('AuthMainScreen');
+    const shown = navigationRef.getCurrentRoute();
+    if (shown && !isSignInScreen(shown.name) && !isSignedIn()) {
+      navigationService.openScreen('AuthMainScreen');
     }
     pageTitle.set(documentTitleOf(navigationRef.getCurrentRoute()));
     // A toast belongs to the screen it was shown on.
-    const shown = navigationRef.getCurrentRoute()?.key;
-    if (shown !== shownRouteKey.current) {
-      shownRouteKey.current = shown;
+    if (shown?.key !== shownRouteKey.current) {
+      shownRouteKey.current = shown?.key;
       hideToast();
     }
   }, [isSignedIn]);

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppAction } from '@/modules/action';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
 import { logout } from '@/modules/session';
-import { FETCH_TICKET_REQUEST, FETCH_TICKET_SUCCESS } from '@/modules/ticket';
+import { FETCH_TICKET_SUCCESS } from '@/modules/ticket';
+import { renderMap } from '@/navigation/__testing__/standInMap';
+import { navigationService } from '@/navigation/navigationService';
 import type { PushNotification } from '@/platform/types';
 import { dismissPushBanner, showPushBanner } from '@/utils/pushBanner';
 
@@ -19,8 +21,12 @@ const metrics = {
   insets: { top: 44, left: 0, right: 0, bottom: 34 },
 };
 
-/** The real reducers without the flows: what the banner dispatches is recorded, not run. */
+/**
+ * The real reducers without the flows, beside the app's navigation map: what the banner
+ * dispatches is recorded, not run, and the screens it opens are read off the map.
+ */
 function renderHost() {
+  const map = renderMap();
   const dispatched: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     dispatched.push(action as AppAction);
@@ -35,17 +41,15 @@ function renderHost() {
       </SafeAreaProvider>
     </Provider>,
   );
-  const ticketRequests = () =>
-    dispatched
-      .filter((a) => a.type === FETCH_TICKET_REQUEST)
-      .map((a) => [a.payload, a.screenName, a.withNavigation]);
-  return { store, ticketRequests };
+  const opened = () => map.shown.map(({ name, params }) => [name, params]);
+  return { store, opened, dispatched };
 }
 
 const push = (notification: PushNotification) => act(() => showPushBanner(notification));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  navigationService.setTopLevelNavigator(null);
   act(() => dismissPushBanner());
   jest.useRealTimers();
 });
@@ -69,11 +73,11 @@ describe('PushBannerHost', () => {
     ],
     ['no notice', { data: { interactionUid: 1317 } }, 'New activity on a ticket', null],
   ])('shows a push with %s, and a tap opens its ticket', (_case, notification, title, body) => {
-    const { ticketRequests } = renderHost();
+    const { opened } = renderHost();
     push(notification);
     expect(screen.getByTestId('pushBanner')).toHaveTextContent(body ? `${title}${body}` : title);
     fireEvent.press(screen.getByText(title));
-    expect(ticketRequests()).toEqual([[1317, 'TicketScreen', true]]);
+    expect(opened()).toEqual([['TicketScreen', { id: 1317 }]]);
     expect(screen.queryByTestId('pushBanner')).toBeNull();
   });
 
@@ -102,11 +106,11 @@ describe('PushBannerHost', () => {
   });
 
   it('closes on its button without opening anything', () => {
-    const { ticketRequests } = renderHost();
+    const { opened } = renderHost();
     push({ data: { interactionUid: 1317 }, notification: { title: 'ORV-1317 Gate' } });
     fireEvent.press(screen.getByLabelText('Dismiss the notification'));
     expect(screen.queryByTestId('pushBanner')).toBeNull();
-    expect(ticketRequests()).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
   it.each<[string, PushNotification]>([
@@ -114,7 +118,7 @@ describe('PushBannerHost', () => {
     ['the ticket already open, named as text', { data: { interactionUid: '1317' } }],
     ['no ticket named', { data: {} }],
   ])('a tap on a push for %s only puts the banner away', (_case, notification) => {
-    const { store, ticketRequests } = renderHost();
+    const { store, opened } = renderHost();
     store.dispatch({
       type: FETCH_TICKET_SUCCESS,
       payload: { data: { id: 1317 }, number: 'ORV-1317', comments: [] },
@@ -122,7 +126,7 @@ describe('PushBannerHost', () => {
     push(notification);
     fireEvent.press(screen.getByText('New activity on a ticket'));
     expect(screen.queryByTestId('pushBanner')).toBeNull();
-    expect(ticketRequests()).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
   it('is taken away at sign-out', () => {

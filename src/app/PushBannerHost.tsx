@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PushBanner } from '@/components/PushBanner';
 import { sameId } from '@/modules/records';
-import { fetchTicket } from '@/modules/ticket';
+import { navigationService } from '@/navigation/navigationService';
 import { currentPushBanner, dismissPushBanner, subscribePushBanner } from '@/utils/pushBanner';
 
-import { useAppDispatch, useAppSelector } from './hooks';
+import { useAppSelector } from './hooks';
 
 /** How long a banner stays when the agent does nothing with it. */
 export const PUSH_BANNER_MS = 6000;
@@ -21,7 +21,6 @@ export function PushBannerHost() {
   const notice = useSyncExternalStore(subscribePushBanner, currentPushBanner, currentPushBanner);
   const signedIn = useAppSelector((state) => !!state.auth.token);
   const openId = useAppSelector((state) => state.ticket.data?.id);
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const key = notice?.key;
 
@@ -46,9 +45,9 @@ export function PushBannerHost() {
     dismissPushBanner(notice.key);
     // A push names its ticket as text ("42") where the open ticket has the number 42.
     if (notice.ticketId !== null && !sameId(notice.ticketId, openId)) {
-      dispatch(fetchTicket(notice.ticketId));
+      navigationService.openScreen('TicketScreen', { id: notice.ticketId });
     }
-  }, [dispatch, notice, openId]);
+  }, [notice, openId]);
 
   const dismiss = useCallback(() => dismissPushBanner(key), [key]);
 

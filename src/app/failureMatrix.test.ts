@@ -93,6 +93,7 @@ import {
   fetchTickets,
   selectShownTickets,
 } from '@/modules/tickets';
+import { renderMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeDrafts } from '@/platform/fakes/drafts';
 import { fakeOfflineStore } from '@/platform/fakes/offlineStore';
@@ -120,6 +121,7 @@ const SUBJECT = 'Boiler room sensor offline';
 
 let flow: FlowStore;
 let navigations: string[];
+let map: ReturnType<typeof renderMap>;
 let hidden: string[];
 
 const state = (): RootState => flow.store.getState();
@@ -152,7 +154,7 @@ async function dispatchAndWait(action: AppAction, type: string) {
 }
 
 async function openTicket(id = TICKET) {
-  await dispatchAndWait(fetchTicket(id, null, false), FETCH_TICKET_SUCCESS);
+  await dispatchAndWait(fetchTicket(id), FETCH_TICKET_SUCCESS);
   await quiet();
 }
 
@@ -218,7 +220,7 @@ const calls: [string, ServiceCall][] = [
     'a ticket',
     {
       path: `/api/interactions/${TICKET}`,
-      run: () => fetchTicket(TICKET, null, false),
+      run: () => fetchTicket(TICKET),
       fail: FETCH_TICKET_FAIL,
       done: FETCH_TICKET_SUCCESS,
       kept: (s) => selectShownTickets(s).ids,
@@ -228,7 +230,7 @@ const calls: [string, ServiceCall][] = [
     'its history',
     {
       path: `/api/interactions/${TICKET}/events`,
-      run: () => fetchTicket(TICKET, null, false),
+      run: () => fetchTicket(TICKET),
       fail: FETCH_TICKET_FAIL,
       done: FETCH_TICKET_SUCCESS,
       kept: (s) => selectShownTickets(s).ids,
@@ -358,7 +360,7 @@ const calls: [string, ServiceCall][] = [
     'a property',
     {
       path: '/api/properties/107',
-      run: () => fetchProperty(107, false),
+      run: () => fetchProperty(107),
       fail: FETCH_PROPERTY_FAIL,
       done: FETCH_PROPERTY_SUCCESS,
       kept: (s) => selectShownProperties(s).ids,
@@ -544,12 +546,8 @@ beforeEach(async () => {
   flow = makeFlowStore();
   navigations = [];
   hidden = [];
-  jest.spyOn(navigationService, 'navigate').mockImplementation((route) => {
-    navigations.push(route);
-  });
-  jest.spyOn(navigationService, 'navigateToPrev').mockImplementation(() => {
-    navigations.push('back');
-  });
+  // the screens the app's navigation map comes to show
+  map = renderMap({ onShown: ({ name }) => void navigations.push(name) });
   // A toast's handle is its text here, so what a change of screen takes away can be read.
   const toast = jest.requireMock('react-native-root-toast').default as {
     hide: (handle: unknown) => void;
@@ -563,6 +561,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  navigationService.setTopLevelNavigator(null);
   flow.stop();
   jest.restoreAllMocks();
 });
@@ -630,7 +629,10 @@ describe.each(matrix)('%s, failed by %s', (_callName, _failureName, call, failur
 
       if (signsOut) {
         await flow.seen(LOGOUT);
-        await until(() => navigations.includes('AuthMainScreen'), 'the sign-in screen');
+        await until(
+          () => map.ref.getCurrentRoute()?.name === 'AuthMainScreen',
+          'the sign-in screen',
+        );
         await until(() => !('signOutPending' in fakeStorage.snapshot()), 'the sign-out');
         expect(since().find((a) => a.type === LOGOUT)).toEqual({ type: LOGOUT, refused: true });
         expect(state().auth.token).toBe('');

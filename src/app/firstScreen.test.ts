@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { focusedRouteOf, takePendingLink } from '@/navigation/linking';
+import { takePendingLink } from '@/navigation/linking';
 import { fakeStorage } from '@/platform/fakes/storage';
 
 import { opensOnSignInForm, watchLinks } from './firstScreen';
@@ -57,8 +57,7 @@ describe('links opened while the first sign-in form is up', () => {
     watchLinks(onRestore);
     open('orvanta://tickets/42');
 
-    const kept = takePendingLink();
-    expect(focusedRouteOf(kept)).toMatchObject({ name: 'TicketScreen', params: { id: 42 } });
+    expect(takePendingLink()).toBe('tickets/42');
     expect(onRestore).not.toHaveBeenCalled();
   });
 

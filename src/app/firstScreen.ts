@@ -43,7 +43,7 @@ export function watchLinks(onRestore: () => void): () => void {
       const path = links.pathOfLink(url);
       const state = path === null ? undefined : links.stateFromPath(path);
       const side = state?.routes[state.index ?? state.routes.length - 1];
-      if (side?.name === 'DashboardNavigator') links.setPendingLink(state);
+      if (side?.name === 'DashboardNavigator') links.setPendingLink(path ?? undefined);
       else if (links.focusedRouteOf(state)?.name === 'AuthRestorePassword') onRestore();
     } catch (error) {
       errorLog({ type: 'firstScreen.watchLinks', url, error });

@@ -75,7 +75,7 @@ async function signIn(f: FlowStore, agent: { email: string; password: string }) 
 
 async function openTicket(f: FlowStore) {
   const loaded = f.next(FETCH_TICKET_SUCCESS);
-  f.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  f.store.dispatch(fetchTicket(TICKET_ID));
   f.store.dispatch(openComposer(replyKey(TICKET_ID)));
   await loaded;
   await fakeDrafts.idle();
@@ -244,7 +244,7 @@ describe.each(endings)('after %s', (name, end, { forced, reply }) => {
     await devControl('faults', { path: '/api/*', kind: 'drop', times: 1000 });
     const failed = f.next(FETCH_TICKET_FAIL);
     const from = f.actions.length;
-    f.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    f.store.dispatch(fetchTicket(TICKET_ID));
     await failed;
     await settle(200);
     const restored = f.actions

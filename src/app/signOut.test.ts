@@ -55,7 +55,7 @@ afterEach(async () => {
 
 /** The loads of a signed-in agent's screens, all started at once. */
 function startLoads() {
-  flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  flow.store.dispatch(fetchTicket(TICKET_ID));
   flow.store.dispatch(initTickets());
   flow.store.dispatch(initProperties());
   flow.store.dispatch(fetchNotifications());

@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 import type { Ticket } from '@/api/types';
 import { TicketList } from '@/components/TicketList';
 import { MARK_TICKET, SET_TICKET_IDS } from '@/modules/drafts';
-import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
 import {
   FETCH_PRESETS_REQUEST,
   FETCH_TICKETS_REQUEST,
@@ -14,6 +13,10 @@ import {
 } from '@/modules/tickets';
 import { makeFlowStore, type FlowStore } from '@/testing/flowHarness';
 import { byIdOf } from '@/modules/records';
+import { renderMap } from '@/navigation/__testing__/standInMap';
+import { pathFromState } from '@/navigation/linking';
+import { navigationService } from '@/navigation/navigationService';
+import type { TicketListProps } from './TicketList';
 
 /** The Tickets tab's list while no saved search is known: where a page without a query goes. */
 const MAIN = mainTicketsQuery('');
@@ -49,14 +52,15 @@ describe('TicketList', () => {
   });
 
   afterEach(() => {
+    navigationService.setTopLevelNavigator(null);
     consoleError.mockRestore();
     flow.stop();
   });
 
-  const renderList = (screenName?: string) =>
+  const renderList = (ticketRoute?: TicketListProps['ticketRoute']) =>
     render(
       <Provider store={flow.store}>
-        <TicketList query={MAIN} screenName={screenName} />
+        <TicketList query={MAIN} ticketRoute={ticketRoute} />
       </Provider>,
     );
 
@@ -127,18 +131,18 @@ describe('TicketList', () => {
     expect(screen.getAllByTestId(/^ticket-row-/)).toHaveLength(1);
   });
 
-  it.each([
-    ['without a screenName, the ticket flow picks its route', undefined, 'TicketScreen'],
-    ['with a screenName, on that route', 'PropertyTicketScreen', 'PropertyTicketScreen'],
-  ])('opens a pressed ticket %s', (_case, screenName, route) => {
+  it.each<[string, TicketListProps['ticketRoute'], string]>([
+    ['in the Tickets tab by default', undefined, '/tickets/a-17'],
+    ["in the tab it is told, a property's", 'PropertyTicketScreen', '/properties/tickets/a-17'],
+  ])('opens a pressed ticket by its address %s', (_case, ticketRoute, address) => {
+    const map = renderMap();
     loadPage(flow, [makeTicket('a-17', 'Badge reader beeps')]);
-    renderList(screenName);
+    renderList(ticketRoute);
 
-    fireEvent.press(screen.getByText('Badge reader beeps'));
+    act(() => fireEvent.press(screen.getByText('Badge reader beeps')));
 
-    expect(flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST)).toEqual([
-      expect.objectContaining({ payload: 'a-17', screenName: route }),
-    ]);
+    expect(pathFromState(map.ref.getRootState()!)).toBe(address);
+    expect(map.ref.getCurrentRoute()?.params).toEqual({ id: 'a-17' });
   });
 
   it('a pull asks for the presets and then the first page, and never holds the spinner', () => {

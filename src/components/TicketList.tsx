@@ -3,7 +3,6 @@ import { type FlatList, type ListRenderItem } from 'react-native';
 
 import type { Id, Ticket } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { fetchTicket } from '@/modules/ticket';
 import {
   fetchPresets,
   fetchTickets,
@@ -12,6 +11,8 @@ import {
   ticketsLists,
   type TicketsQuery,
 } from '@/modules/tickets';
+import { navigationService } from '@/navigation/navigationService';
+import type { ScreenRouteName } from '@/navigation/routes';
 
 import { TicketListItem, ticketRowHeight } from './TicketListItem';
 import { useChangeEffect } from './useChangeEffect';
@@ -21,8 +22,8 @@ import { listRowKey, useListRows, type ListRow } from './useListRows';
 export interface TicketListProps {
   /** Which list: the tab's own under a saved search, a search's results, a property's tickets. */
   query: TicketsQuery;
-  /** The route a pressed ticket opens on; the ticket flow's own default when absent. */
-  screenName?: string;
+  /** The screen a pressed ticket opens on, in the list's own tab. */
+  ticketRoute?: Extract<ScreenRouteName, `${string}TicketScreen`>;
   /** Extra room under the last row, for a button floating over the list. */
   bottomInset?: number;
   testID?: string;
@@ -33,7 +34,7 @@ type Row = ListRow<Ticket>;
 /** The tickets of one query: pages as the agent scrolls, refreshes on a pull. */
 export function TicketList({
   query,
-  screenName,
+  ticketRoute = 'TicketScreen',
   bottomInset = 0,
   testID = 'ticketList',
 }: TicketListProps) {
@@ -49,8 +50,8 @@ export function TicketList({
   }, [dispatch, main, query]);
 
   const openTicket = useCallback(
-    (id: Id) => dispatch(fetchTicket(id, screenName)),
-    [dispatch, screenName],
+    (id: Id) => void navigationService.openScreen(ticketRoute, { id }),
+    [ticketRoute],
   );
 
   const listRef = useRef<FlatList<Row>>(null);

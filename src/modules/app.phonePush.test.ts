@@ -5,6 +5,7 @@
  * held and delivered once listened for). Each tap opens its ticket once, and signing in again
  * later lands on the list, not on a ticket tapped long before.
  */
+import { renderMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeFirebase, type NativeRemoteMessage } from '@/platform/fakes/firebaseNative';
 import { fakeStorage } from '@/platform/fakes/storage';
@@ -69,12 +70,11 @@ beforeEach(() => {
   fakeFirebase.reset();
   flow = makeFlowStore();
   navigated = [];
-  jest.spyOn(navigationService, 'navigate').mockImplementation((route, params) => {
-    navigated.push([route, params]);
-  });
+  renderMap({ onShown: ({ name, params }) => void navigated.push([name, params]) });
 });
 
 afterEach(() => {
+  navigationService.setTopLevelNavigator(null);
   flow.stop();
   jest.restoreAllMocks();
 });

@@ -1,7 +1,10 @@
 import { runSaga } from 'redux-saga';
 
 import { rootReducer, type RootState } from '@/app/rootReducer';
-import { setPendingLink, stateFromPath } from '@/navigation/linking';
+import { act } from '@testing-library/react-native';
+
+import { renderMap } from '@/navigation/__testing__/standInMap';
+import { setPendingLink } from '@/navigation/linking';
 import { navigationService } from '@/navigation/navigationService';
 import { fakePush, type FakePermission } from '@/platform/fakes/push';
 import { pushClient } from '@/platform/push';
@@ -91,7 +94,10 @@ describe('app reducer', () => {
   });
 });
 
-/** Runs the handler for real against a state built by the real reducers, recording what it puts. */
+/**
+ * Runs the handler for real against a state built by the real reducers, recording what it puts
+ * and the screen the app's navigation map comes to show.
+ */
 async function handle(
   notification: PushNotification,
   opened: boolean,
@@ -112,24 +118,25 @@ async function handle(
     },
   };
   const put: AppAction[] = [];
-  const links = jest.spyOn(navigationService, 'openLink').mockImplementation((url) => {
-    put.push({ type: `link ${url}` });
-    return true;
+  const map = renderMap();
+  await act(async () => {
+    await runSaga(
+      { dispatch: (action: AppAction) => void put.push(action), getState: () => state },
+      handleNotificationSaga,
+      notification,
+      opened,
+    ).toPromise();
   });
-  await runSaga(
-    { dispatch: (action: AppAction) => void put.push(action), getState: () => state },
-    handleNotificationSaga,
-    notification,
-    opened,
-  ).toPromise();
-  links.mockRestore();
-  return put.map((a) => {
-    if (a.type === FETCH_NOTIFICATIONS_REQUEST)
-      return `notifications lazy=${a.lazy} force=${a.force}`;
-    if (a.type === FETCH_TICKET_REQUEST)
-      return `ticket ${JSON.stringify(a.payload)} ${a.screenName} nav=${a.withNavigation}`;
-    return a.type;
-  });
+  navigationService.setTopLevelNavigator(null);
+  return [
+    ...put.map((a) => {
+      if (a.type === FETCH_NOTIFICATIONS_REQUEST)
+        return `notifications lazy=${a.lazy} force=${a.force}`;
+      if (a.type === FETCH_TICKET_REQUEST) return `ticket ${JSON.stringify(a.payload)}`;
+      return a.type;
+    }),
+    ...map.shown.map(({ name, params }) => `shows ${name} ${JSON.stringify(params)}`),
+  ];
 }
 
 const notificationsAnew = 'notifications lazy=false force=true';
@@ -160,7 +167,7 @@ describe('handleNotificationSaga', () => {
         notificationsAnew,
         FETCH_TICKETS_REQUEST,
         FETCH_PRESETS_REQUEST,
-        'link orvanta://tickets/42',
+        'shows TicketScreen {"id":42}',
       ],
     ],
     [
@@ -168,7 +175,7 @@ describe('handleNotificationSaga', () => {
       { data: { interactionUid: 42 } },
       true,
       { openId: 42 },
-      [notificationsAnew, 'ticket 42 TicketScreen nav=false'],
+      [notificationsAnew, 'ticket 42'],
     ],
     [
       'the open ticket, received',
@@ -179,7 +186,7 @@ describe('handleNotificationSaga', () => {
         notificationsAnew,
         FETCH_TICKETS_REQUEST,
         FETCH_PRESETS_REQUEST,
-        'ticket "T-9" TicketScreen nav=false',
+        'ticket "T-9"',
       ],
     ],
     [
@@ -187,7 +194,7 @@ describe('handleNotificationSaga', () => {
       { data: { interactionUid: 43 } },
       true,
       { openId: 42, listed: [42] },
-      [notificationsAnew, 'link orvanta://tickets/43'],
+      [notificationsAnew, 'shows TicketScreen {"id":43}'],
     ],
     [
       'another ticket, received',
@@ -206,7 +213,7 @@ describe('handleNotificationSaga', () => {
         notificationsAnew,
         FETCH_TICKETS_REQUEST,
         FETCH_PRESETS_REQUEST,
-        'ticket 42 TicketScreen nav=false',
+        'ticket 42',
       ],
     ],
     [
@@ -214,7 +221,7 @@ describe('handleNotificationSaga', () => {
       { data: { interactionUid: '42' } },
       true,
       { openId: 42 },
-      [notificationsAnew, 'ticket 42 TicketScreen nav=false'],
+      [notificationsAnew, 'ticket 42'],
     ],
     [
       'a text id from the phone, for another ticket, received',
@@ -233,6 +240,7 @@ describe('push after sign-in', () => {
   let flow: FlowStore;
   let routes: string[];
   let navigated: [string, unknown][];
+  let map: ReturnType<typeof renderMap>;
 
   beforeAll(async () => {
     await startService();
@@ -249,13 +257,16 @@ describe('push after sign-in', () => {
     flow = makeFlowStore();
     routes = [];
     navigated = [];
-    jest.spyOn(navigationService, 'navigate').mockImplementation((route, params) => {
-      routes.push(route);
-      navigated.push([route, params]);
+    map = renderMap({
+      onShown: ({ name, params }) => {
+        routes.push(name);
+        navigated.push([name, params]);
+      },
     });
   });
 
   afterEach(() => {
+    navigationService.setTopLevelNavigator(null);
     flow.stop();
     jest.restoreAllMocks();
   });
@@ -299,6 +310,7 @@ describe('push after sign-in', () => {
     // A tapped system notice is already seen: no second banner.
     expect(currentPushBanner()).toBe(banner);
     // opened by the ticket's address, which the ticket screen then loads
+    await until(() => routes.includes('TicketScreen'), 'the ticket');
     expect(navigated.slice(-1)).toEqual([['TicketScreen', { id: 987654 }]]);
     expect(count(FETCH_NOTIFICATIONS_REQUEST)).toBe(notificationsBefore + 2);
   });
@@ -309,6 +321,7 @@ describe('push after sign-in', () => {
   ])('with the permission %s', async (permission, subscribed, listeners) => {
     fakePush.setPermission(permission);
     const token = await signIn();
+    await until(() => routes.length > 0, 'the tickets list');
     expect(fakePush.subscribedTopics()).toEqual(subscribed.map(() => token));
     expect([fakePush.foregroundListeners(), fakePush.openedListeners()]).toEqual([
       listeners,
@@ -338,33 +351,29 @@ describe('push after sign-in', () => {
   it('opens the ticket whose notification launched the app instead of the list', async () => {
     fakePush.setInitial({ data: { interactionUid: 4711 } });
     await signIn();
-    // The ticket's address shows the ticket; the list is never navigated to.
+    await until(() => navigated.length > 0, 'the ticket');
+    // The ticket's address shows the ticket; the list is never shown first.
     expect(navigated).toEqual([['TicketScreen', { id: 4711 }]]);
   });
 
-  it.each<[string, unknown[][]]>([
-    ['properties/7', [['PropertyScreen', { id: 7 }]]],
+  it.each<[string, [string, object], string]>([
+    ['properties/7', ['PropertyScreen', { id: 7 }], 'PropertyListScreen'],
     // a form or a property's tickets open over the screen they are opened from in the app
-    [
-      'tickets/42/edit',
-      [
-        ['TicketScreen', { id: 42 }],
-        ['EditTicketScreen', { id: 42 }],
-      ],
-    ],
+    ['tickets/42/edit', ['EditTicketScreen', { id: 42 }], 'TicketScreen'],
     [
       'properties/7/tickets?product=3',
-      [
-        ['PropertyScreen', { id: 7 }],
-        ['PropertyTicketsScreen', { id: 7, product: 3 }],
-      ],
+      ['PropertyTicketsScreen', { id: 7, product: 3 }],
+      'PropertyScreen',
     ],
   ])(
     'opens the address %s asked for before signing in, instead of the list',
-    async (path, screens) => {
-      setPendingLink(stateFromPath(path));
+    async (path, screen, backTo) => {
+      setPendingLink(path);
       await signIn();
-      expect(navigated).toEqual(screens);
+      await until(() => navigated.length > 0, 'the address');
+      expect(navigated).toEqual([screen]);
+      act(() => map.ref.goBack());
+      expect(map.ref.getCurrentRoute()?.name).toBe(backTo);
       // taken once: the next sign-in starts on the list
       expect(navigationService.openPendingLink()).toBe(false);
     },
@@ -453,10 +462,12 @@ describe('push after sign-in', () => {
     const token = await signIn();
     // The old session's unsubscription reaches the push service only after the new sign-in.
     let finishUnsubscribe = () => {};
+    let unsubscribed = false;
     const unsubscribe = pushClient.unsubscribeFromTopic.bind(pushClient);
     jest.spyOn(pushClient, 'unsubscribeFromTopic').mockImplementationOnce(async (topic) => {
       await new Promise<void>((resolve) => (finishUnsubscribe = resolve));
       await unsubscribe(topic);
+      unsubscribed = true;
     });
     const cleared = () => fakeStorage.ops().filter((op) => op === 'removeItem signOutPending');
     const clearedBefore = cleared().length;
@@ -469,6 +480,8 @@ describe('push after sign-in', () => {
     await pushed;
     await settle(20);
     finishUnsubscribe();
+    // on a busy machine the late answer can take longer than a few milliseconds to arrive
+    await until(() => unsubscribed, 'the old session to leave its topic');
     await settle(20);
     expect(fakePush.subscribedTopics()).toEqual([token]);
   });

@@ -421,7 +421,7 @@ export function* handleNotificationSaga(notification: PushNotification, opened =
     const openId: string | number | undefined = yield select(selectOpenTicketId);
     if (openId !== undefined && sameId(openId, id)) {
       // fetched again under the open ticket's own id, in the form the service gave it
-      yield put(fetchTicket(openId, undefined, false));
+      yield put(fetchTicket(openId));
     } else if (opened) {
       yield call(openTicketAddress, id);
     }
@@ -470,7 +470,7 @@ export function* handlePostAuthNavigation() {
   }
   // an address typed or shared before signing in
   const opened: boolean = yield call([navigationService, navigationService.openPendingLink]);
-  if (!opened) yield call([navigationService, navigationService.navigate], 'TicketsListScreen');
+  if (!opened) yield call([navigationService, navigationService.openScreen], 'TicketsListScreen');
 }
 
 export function* saga() {

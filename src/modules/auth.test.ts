@@ -1,4 +1,5 @@
 import { rootReducer } from '@/app/rootReducer';
+import { renderMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
 import { fakePush } from '@/platform/fakes/push';
 import { fakeStorage } from '@/platform/fakes/storage';
@@ -58,6 +59,7 @@ const apiRequests = async () => (await requestsSeen()).filter((r) => r.path.star
 
 let flow: FlowStore;
 let navigations: { route: string; params: unknown; afterActions: number }[];
+let map: ReturnType<typeof renderMap>;
 
 beforeAll(async () => {
   await startService();
@@ -73,12 +75,14 @@ beforeEach(() => {
   fakePush.reset();
   flow = makeFlowStore();
   navigations = [];
-  jest.spyOn(navigationService, 'navigate').mockImplementation((route, params) => {
-    navigations.push({ route, params, afterActions: flow.actions.length });
+  map = renderMap({
+    onShown: ({ name, params }) =>
+      navigations.push({ route: name, params, afterActions: flow.actions.length }),
   });
 });
 
 afterEach(() => {
+  navigationService.setTopLevelNavigator(null);
   flow.stop();
   jest.restoreAllMocks();
 });
@@ -236,6 +240,7 @@ describe('checking the stored token', () => {
         FETCH_PROFILE_REQUEST,
       ]),
     );
+    await until(() => navigations.length > 0, 'the tickets list');
     expect(navigations.map((n) => n.route)).toEqual(['TicketsListScreen']);
     expect(JSON.stringify(flow.logs)).not.toContain(token);
   });
@@ -262,6 +267,7 @@ describe('signing in', () => {
     ].map(indexOf);
     expect(started.every((i) => i > indexOf(FETCH_AUTH_SUCCESS))).toBe(true);
     expect([...started].sort((a, b) => a - b)).toEqual(started);
+    await until(() => navigations.length > 0, 'the tickets list');
     expect(navigations).toHaveLength(1);
     expect(navigations[0].route).toBe('TicketsListScreen');
     expect(started.every((i) => i < navigations[0].afterActions)).toBe(true);
@@ -322,7 +328,8 @@ describe('signing in', () => {
       { code: 2, message: 'Token expired' },
     ]);
     expect(flow.toasts).toEqual(['Token expired']);
-    expect(navigations.map((n) => n.route)).toEqual(['AuthMainScreen']);
+    expect(navigations).toEqual([]);
+    expect(map.ref.getCurrentRoute()?.name).toBe('AuthMainScreen');
   });
 
   it('keeps only the answer to the second of two quick sign-ins', async () => {
@@ -384,6 +391,7 @@ describe('password recovery', () => {
     const done = flow.next(RESTORE_PASSWORD_SUCCESS);
     flow.store.dispatch(restorePassword(DEMO_EMAIL, withNavigation));
     await done;
+    await settle(20);
     expect(navigations.map((n) => [n.route, n.params])).toEqual(
       routes.map((r) => [r, { email: DEMO_EMAIL }]),
     );

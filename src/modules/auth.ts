@@ -253,7 +253,7 @@ export function* afterAuthSaga() {
   } catch (error) {
     errorLog({ type: 'afterAuthSaga', error });
     try {
-      yield call([navigationService, navigationService.navigate], 'TicketsListScreen');
+      yield call([navigationService, navigationService.openScreen], 'TicketsListScreen');
     } catch (navigationError) {
       errorLog({ type: 'afterAuthSaga', error: navigationError });
     }
@@ -292,7 +292,7 @@ export function* restorePasswordSaga(action: AppAction<string>) {
     const email = action.payload ?? '';
     yield call(requestPasswordRestore, { email });
     if (action.withNavigation === true) {
-      yield call([navigationService, navigationService.navigate], 'AuthRestorePasswordSuccess', {
+      yield call([navigationService, navigationService.openScreen], 'AuthRestorePasswordSuccess', {
         email,
       });
     }
@@ -359,7 +359,7 @@ export function* logoutSaga(action: LogoutAction) {
   const refused = isRefusedLogout(action);
   yield spawn(removeStoredAgentSaga, { keepEmail: refused, shred: !refused });
   try {
-    yield call([navigationService, navigationService.navigate], 'AuthMainScreen');
+    yield call([navigationService, navigationService.openScreen], 'AuthMainScreen');
   } catch (error) {
     errorLog({ type: 'logoutSaga', error });
   }

@@ -1,6 +1,9 @@
 import Toast from 'react-native-root-toast';
 
 import type { Property, Ticket } from '@/api/types';
+import { act } from '@testing-library/react-native';
+
+import { renderMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
 import { hideToast } from '@/utils/toast';
 import {
@@ -11,6 +14,7 @@ import {
   signInOnWire,
   startService,
   stopService,
+  until,
   type FlowStore,
 } from '@/testing/flowHarness';
 
@@ -352,7 +356,21 @@ const requestsTo = async (path: string) => (await requests()).filter((r) => r.pa
 
 let flow: FlowStore;
 let token = '';
-let backs = 0;
+let map: ReturnType<typeof renderMap>;
+
+/** The app's navigation map showing a form, as the agent has it open. */
+function onForm(path: string) {
+  act(() => void navigationService.openAddress(path));
+}
+
+/** The screen the map shows, with its parameters. */
+const shows = () => {
+  const route = map.ref.getCurrentRoute();
+  return [route?.name, route?.params];
+};
+
+/** Waits for the map to come to show `name`. */
+const comesTo = (name: string) => until(() => shows()[0] === name, name);
 
 const form = () => flow.store.getState().createTicket;
 const newMessage = () => selectComposer(flow.store.getState(), NEW_TICKET_KEY);
@@ -375,13 +393,11 @@ beforeEach(async () => {
     type: 'auth/FETCH_AUTH_SUCCESS',
     payload: { token, email: 'agent@orvanta.test' },
   });
-  backs = 0;
-  jest.spyOn(navigationService, 'navigateToPrev').mockImplementation(() => {
-    backs += 1;
-  });
+  map = renderMap();
 });
 
 afterEach(() => {
+  navigationService.setTopLevelNavigator(null);
   flow.stop();
   jest.restoreAllMocks();
 });
@@ -635,6 +651,8 @@ describe('the cascade', () => {
 });
 
 describe('submitting a new ticket', () => {
+  beforeEach(() => onForm('tickets/new'));
+
   async function fillForm() {
     await chooseProperty(101);
     flow.store.dispatch(selectContact(5001));
@@ -657,7 +675,7 @@ describe('submitting a new ticket', () => {
     flow.store.dispatch(submitTicket());
     expect(form().loading).toBe(true);
     await done;
-    expect(backs).toBe(1);
+    await comesTo('TicketsListScreen');
     expect(form().loading).toBe(false);
     expect(flow.toasts).toEqual([TICKET_CREATED]);
 
@@ -704,7 +722,8 @@ describe('submitting a new ticket', () => {
     const done = flow.next(SUBMIT_TICKET_FAIL);
     flow.store.dispatch(submitTicket());
     const failed = await done;
-    expect(backs).toBe(0);
+    await settle(20);
+    expect(shows()).toEqual(['CreateTicketScreen', undefined]);
     expect(typesOf(SUBMIT_TICKET_SUCCESS)).toHaveLength(0);
     expect(form()).toEqual({ ...before, loading: false, error: failed.payload });
     expect(newMessage()).toMatchObject({
@@ -730,7 +749,7 @@ describe('submitting a new ticket', () => {
     expect(newMessage()).toEqual({ ...written, upload: null });
     expect(flow.toasts).toEqual([SUBMIT_CANCELLED]);
     await settle(450);
-    expect(backs).toBe(0);
+    expect(shows()).toEqual(['CreateTicketScreen', undefined]);
     expect(typesOf(SUBMIT_TICKET_SUCCESS)).toHaveLength(0);
     const response = await fetch(
       `${service().apiUrl}interactions?token=${token}&filter=Boiler%20room%20sensor&version=2`,
@@ -740,6 +759,9 @@ describe('submitting a new ticket', () => {
 });
 
 describe('editing a ticket', () => {
+  // the edit form of ticket 1320 over its ticket, as the ticket's options open it
+  beforeEach(() => onForm('tickets/1320/edit'));
+
   it('fills the form from the open ticket and sends the edited fields', async () => {
     const ticket = await ticketFromService(1320);
     openTicket(ticket);
@@ -765,8 +787,12 @@ describe('editing a ticket', () => {
     const saved = flow.next(FETCH_TICKET_REQUEST);
     flow.store.dispatch(editTicketSubmit());
     const reload = await saved;
-    expect(reload).toMatchObject({ payload: 1320, withNavigation: false });
-    expect(backs).toBe(1);
+    expect(reload).toMatchObject({ payload: 1320 });
+    await comesTo('TicketScreen');
+    expect(shows()).toEqual(['TicketScreen', { id: 1320 }]);
+    // the ticket the form was opened from, with the list under it
+    act(() => map.ref.goBack());
+    expect(shows()).toEqual(['TicketsListScreen', undefined]);
     expect(flow.toasts).toEqual([TICKET_UPDATED]);
     expect(flow.types().indexOf(EDIT_TICKET_SUCCESS)).toBeLessThan(
       flow.types().lastIndexOf(FETCH_TICKET_REQUEST),
@@ -839,7 +865,8 @@ describe('editing a ticket', () => {
     const failed = flow.next(LOAD_TICKET_TO_EDIT_FAIL);
     flow.store.dispatch(loadTicketToEdit());
     await failed;
-    expect(backs).toBe(1);
+    await comesTo('TicketScreen');
+    expect(shows()).toEqual(['TicketScreen', { id: 1320 }]);
     expect(flow.toasts).toEqual([LOAD_TO_EDIT_FAILED]);
     // the ticket coming back into view does not take the message away
     hideToast();
@@ -881,17 +908,16 @@ describe('editing a ticket', () => {
     expect(form().properties.length).toBeGreaterThan(0);
   });
 
-  it('goes back with a fixed message when the ticket cannot be read', async () => {
+  it('goes back to the list with a fixed message when the ticket cannot be read', async () => {
     const done = flow.next(LOAD_TICKET_TO_EDIT_FAIL);
     flow.store.dispatch(loadTicketToEdit());
     expect((await done).payload).toEqual({ code: 0, message: 'unknown error' });
-    await settle(20);
-    expect(backs).toBe(1);
+    await comesTo('TicketsListScreen');
     expect(flow.toasts).toEqual([LOAD_TO_EDIT_FAILED]);
     expect(form().initialized).toBe(false);
   });
 
-  it('stays on the form when the edit is refused, and signs out for a refused token', async () => {
+  it('a refused edit does not go back to the ticket: a refused token signs out', async () => {
     openTicket(await ticketFromService(1320));
     const loaded = flow.next(LOAD_TICKET_TO_EDIT_SUCCESS);
     flow.store.dispatch(loadTicketToEdit());
@@ -901,7 +927,8 @@ describe('editing a ticket', () => {
     flow.store.dispatch(editTicketSubmit());
     expect((await done).payload).toMatchObject({ code: 2 });
     await flow.seen(LOGOUT);
-    expect(backs).toBe(0);
+    // the refused token ends the session: the sign-in screen, not the ticket
+    await comesTo('AuthMainScreen');
     expect(typesOf(EDIT_TICKET_REQUEST)).toHaveLength(1);
     expect(flow.toasts).not.toContain(TICKET_UPDATED);
   });

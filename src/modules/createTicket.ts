@@ -492,7 +492,7 @@ export function* submitTicketSaga(_action?: AppAction, run: UploadRun = { allSen
     } else {
       yield call(submitTicketRequest, ticket);
     }
-    yield call(navigationService.navigateToPrev);
+    yield call([navigationService, navigationService.openScreen], 'TicketsListScreen');
     yield put({ type: SUBMIT_TICKET_SUCCESS });
     yield call(showConfirmation, TICKET_CREATED);
   } catch (error) {
@@ -606,12 +606,20 @@ export function* loadTicketToEditSaga() {
     yield put({ type: LOAD_TICKET_TO_EDIT_SUCCESS, payload });
   } catch (error) {
     // The message is read on the ticket the form goes back to, where Edit tries again.
-    yield call(navigationService.navigateToPrev);
+    yield* openEditedTicket();
     yield* failWith(LOAD_TICKET_TO_EDIT_FAIL, error, {
       toast: LOAD_TO_EDIT_FAILED,
       outlivesScreen: true,
     });
   }
+}
+
+/** Back from the edit form to its ticket (the list, when the ticket cannot be read). */
+function* openEditedTicket() {
+  const data: unknown = yield select(selectTicketData);
+  const id = (data as { id?: unknown } | null)?.id;
+  if (isId(id)) yield call([navigationService, navigationService.openScreen], 'TicketScreen', { id });
+  else yield call([navigationService, navigationService.openScreen], 'TicketsListScreen');
 }
 
 export function* editTicketSubmitSaga() {
@@ -632,11 +640,11 @@ export function* editTicketSubmitSaga() {
       selectedServiceId: form.selectedServiceId,
       selectedSeverityId: form.selectedSeverityId,
     });
-    yield call(navigationService.navigateToPrev);
+    yield* openEditedTicket();
     yield put({ type: EDIT_TICKET_SUCCESS });
     yield call(showConfirmation, TICKET_UPDATED);
     // The ticket screen below reloads the edited ticket in place.
-    yield put(fetchTicket(id, '', false));
+    yield put(fetchTicket(id));
   } catch (error) {
     yield* failWith(EDIT_TICKET_FAIL, error);
   }

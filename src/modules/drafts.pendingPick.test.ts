@@ -76,7 +76,7 @@ function signIn(f: FlowStore) {
 
 async function openTicket(f: FlowStore) {
   const loaded = f.next(FETCH_TICKET_SUCCESS);
-  f.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  f.store.dispatch(fetchTicket(TICKET_ID));
   f.store.dispatch(openComposer(KEY));
   await loaded;
   await fakeDrafts.idle();

@@ -1,4 +1,3 @@
-import { navigationService } from '@/navigation/navigationService';
 import { drafts, fakeDrafts } from '@/platform/fakes/drafts';
 import { makePickedFile } from '@/platform/fakes/pickers';
 import {
@@ -81,7 +80,7 @@ function signIn(f: FlowStore) {
 /** The ticket loads and its composer shows, as on the ticket screen. */
 async function openTicket(f: FlowStore, id = TICKET_ID) {
   const loaded = f.next(FETCH_TICKET_SUCCESS);
-  f.store.dispatch(fetchTicket(id, null, false));
+  f.store.dispatch(fetchTicket(id));
   f.store.dispatch(openComposer(replyKey(id)));
   await loaded;
   await fakeDrafts.idle();
@@ -116,7 +115,6 @@ beforeEach(async () => {
   token = await signInOnWire();
   flow = makeFlowStore();
   signIn(flow);
-  jest.spyOn(navigationService, 'navigateToPrev').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -188,7 +186,7 @@ describe('a reply draft', () => {
     await settle(WRITTEN);
     await startAgain();
     fakeDrafts.slowDown(100);
-    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    flow.store.dispatch(fetchTicket(TICKET_ID));
     flow.store.dispatch(openComposer(replyKey(TICKET_ID)));
     flow.store.dispatch(setText(replyKey(TICKET_ID), 'New words'));
     await settle(WRITTEN + 100);
@@ -221,7 +219,7 @@ describe('a reply draft', () => {
     await startAgain();
     fakeDrafts.slowDown(100);
     const loaded = flow.next(FETCH_TICKET_SUCCESS);
-    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    flow.store.dispatch(fetchTicket(TICKET_ID));
     flow.store.dispatch(openComposer(replyKey(TICKET_ID)));
     await loaded;
     flow.store.dispatch(setText(replyKey(TICKET_ID), 'Quick word'));

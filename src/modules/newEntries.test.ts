@@ -161,7 +161,7 @@ async function openTicket(f: FlowStore) {
   });
   f.store.dispatch({ type: 'auth/FETCH_PROFILE_SUCCESS', payload: alex });
   const loaded = f.next(FETCH_TICKET_SUCCESS);
-  f.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  f.store.dispatch(fetchTicket(TICKET_ID));
   await loaded;
 }
 

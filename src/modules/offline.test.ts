@@ -81,7 +81,7 @@ async function firstVisit() {
   const loaded = flow.next(FETCH_TICKET_SUCCESS);
   // Opening the ticket marks its notifications read, and the list is loaded again.
   const reloaded = flow.next(FETCH_NOTIFICATIONS_SUCCESS);
-  flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  flow.store.dispatch(fetchTicket(TICKET_ID));
   await loaded;
   await reloaded;
   // The app is stopped next: a copy still being written then would be lost.
@@ -151,7 +151,7 @@ describe('with the service unreachable after a first visit', () => {
     expect(flow.toasts).toEqual([SERVICE_UNREACHABLE]);
 
     const ticket = flow.next(FETCH_TICKET_SUCCESS);
-    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    flow.store.dispatch(fetchTicket(TICKET_ID));
     expect((await ticket).fromCache).toBe(true);
     expect(state().ticket.data).toMatchObject({ id: TICKET_ID });
     expect(state().ticket.comments.length).toBeGreaterThan(0);
@@ -277,7 +277,7 @@ describe('with the service unreachable after a first visit', () => {
     page.requestIdleCallback = (run: (deadline: IdleDeadline) => void) => idle.push(run);
     try {
       const loaded = flow.next(FETCH_TICKET_SUCCESS);
-      flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+      flow.store.dispatch(fetchTicket(TICKET_ID));
       await loaded;
       expect(idle.length).toBeGreaterThan(0);
       // in the same turn as the answer, before its copy is written
@@ -295,7 +295,7 @@ describe('with the service unreachable after a first visit', () => {
     await firstVisit();
     await serviceGone();
     const failed = flow.next(FETCH_TICKET_FAIL);
-    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    flow.store.dispatch(fetchTicket(TICKET_ID));
     await failed;
     // left before the kept copy was read
     flow.store.dispatch(leaveTicket());

@@ -242,7 +242,7 @@ export function* reloadSaga() {
     if (!state.properties.isSearchOpened) yield put(properties.fetchProperties(false));
     yield put(notifications.fetchNotifications(false));
     const id = state.ticket.data?.id;
-    if (isUsableId(id)) yield put(ticket.fetchTicket(id, null, false));
+    if (isUsableId(id)) yield put(ticket.fetchTicket(id));
   } catch (error) {
     errorLog({ type: 'offline.reloadSaga', error });
   }

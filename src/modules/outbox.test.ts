@@ -156,7 +156,7 @@ async function startApp(): Promise<FlowStore> {
 async function openTicket() {
   await flow.seen(FETCH_PROFILE_SUCCESS);
   const loaded = flow.next(FETCH_TICKET_SUCCESS);
-  flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  flow.store.dispatch(fetchTicket(TICKET_ID));
   flow.store.dispatch(openComposer(KEY));
   await loaded;
 }

@@ -418,7 +418,7 @@ export function* sendWaitingSaga() {
   showConfirmation(WAITING_SENT);
   const { data }: TicketState = yield select(selectTicket);
   if (isUsableId(data?.id) && sentTo.has(String(data.id))) {
-    yield put(fetchTicket(data.id, null, false));
+    yield put(fetchTicket(data.id));
   }
 }
 

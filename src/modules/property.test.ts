@@ -1,4 +1,7 @@
+import { act } from '@testing-library/react-native';
+
 import type { Contact, PropertyDetails } from '@/api/types';
+import { renderMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeStorage } from '@/platform/fakes/storage';
 import {
@@ -8,6 +11,7 @@ import {
   signInOnWire,
   startService,
   stopService,
+  until,
   type FlowStore,
 } from '@/testing/flowHarness';
 
@@ -180,6 +184,7 @@ interface LoggedRequest {
 
 let flow: FlowStore;
 let moves: string[];
+let map: ReturnType<typeof renderMap>;
 
 const property = (f: FlowStore) => f.store.getState().property;
 const tickets = (f: FlowStore) => f.store.getState().tickets;
@@ -198,9 +203,12 @@ beforeEach(async () => {
   const token = await signInOnWire();
   flow = makeFlowStore();
   moves = [];
-  // What the flows ask of navigation, with the slice's loading flag at that moment.
-  jest.spyOn(navigationService, 'navigate').mockImplementation((route) => {
-    moves.push(`${route} loading=${flow.store.getState().property.loading}`);
+  // The screens the app's navigation map comes to show, with the slice's loading flag then.
+  map = renderMap({
+    onShown: ({ name, params }) =>
+      moves.push(
+        `${name} ${JSON.stringify(params)} loading=${flow.store.getState().property.loading}`,
+      ),
   });
   flow.store.dispatch({
     type: FETCH_AUTH_SUCCESS,
@@ -209,6 +217,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  navigationService.setTopLevelNavigator(null);
   flow.stop();
   jest.restoreAllMocks();
 });
@@ -220,9 +229,10 @@ async function openProperty(id: number) {
 }
 
 describe('opening a property', () => {
-  it('opens the property screen before the request, then holds the whole details record', async () => {
+  it('holds the whole details record, and opens no screen: its screen asks for it', async () => {
     await openProperty(107);
-    expect(moves).toEqual(['PropertyScreen loading=true']);
+    await settle(20);
+    expect(moves).toEqual([]);
     const state = property(flow);
     expect(state).toMatchObject({
       initialized: true,
@@ -330,8 +340,14 @@ describe("a property's tickets", () => {
 
       flow.store.dispatch(showTickets(productId));
       expect(property(flow).allowToShowTickets).toBe(false);
-      await settle(50);
-      expect(moves).toEqual(['PropertyTicketsScreen loading=false']);
+      await until(() => moves.length > 0, "the property's tickets");
+      const address = productId === null ? { id: 107 } : { id: 107, product: productId };
+      expect(moves).toEqual([`PropertyTicketsScreen ${JSON.stringify(address)} loading=false`]);
+      act(() => map.ref.goBack());
+      expect(map.ref.getCurrentRoute()).toMatchObject({
+        name: 'PropertyScreen',
+        params: { id: 107 },
+      });
 
       // what the screen asks for, by its address
       const query = propertyTicketsQuery(107, productId);

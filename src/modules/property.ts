@@ -53,14 +53,10 @@ export const selectProperty = (state: { property: PropertyState }) => state.prop
 
 // ---- creators ----
 
-/**
- * Loads a property; with `withNavigation` (the default) the property screen opens first. A
- * property screen that an address opened, with its tickets perhaps above it, loads without.
- */
-export const fetchProperty = (id: Id, withNavigation = true): AppAction<Id> => ({
+/** Loads a property; its screen, opened by its address, asks for it. */
+export const fetchProperty = (id: Id): AppAction<Id> => ({
   type: FETCH_PROPERTY_REQUEST,
   payload: id,
-  withNavigation,
 });
 
 /** A product's id shows that product's tickets; nothing (null) all of the property's. */
@@ -130,12 +126,6 @@ export function* fetchPropertySaga(action: AppAction) {
   try {
     debugLog({ type: 'fetchPropertySaga', id: action.payload });
     const { token }: AuthState = yield select(selectAuth);
-    // Opened first, so the screen shows its loader while the property loads.
-    if (action.withNavigation !== false) {
-      yield call([navigationService, navigationService.navigate], 'PropertyScreen', {
-        id: action.payload as Id,
-      });
-    }
     const data: unknown = yield call(getProperty, { token, id: action.payload as Id });
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
       throw new Error(PROPERTY_UNREADABLE);
@@ -157,7 +147,7 @@ export function* showTicketsSaga(action: AppAction) {
     const productId = (action.payload ?? null) as Id | null;
     debugLog({ type: 'showTicketsSaga', propertyId: data.id, productId });
     // The screen loads the tickets its address names.
-    yield call([navigationService, navigationService.navigate], 'PropertyTicketsScreen', {
+    yield call([navigationService, navigationService.openScreen], 'PropertyTicketsScreen', {
       id: data.id,
       product: productId ?? undefined,
     });

@@ -1,6 +1,7 @@
 import { setApiBaseUrl } from '@/api/apiClient';
 import { startStubServer } from '@/api/__testing__/stubServer';
 import type { Id, ServiceAttachment, Status, Ticket, TicketEvent } from '@/api/types';
+import { renderMap } from '@/navigation/__testing__/standInMap';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeDownloads } from '@/platform/fakes/downloads';
 import { fakePermissions } from '@/platform/fakes/permissions';
@@ -439,7 +440,7 @@ async function ticketAtService(id: Id): Promise<Ticket> {
 
 let token = '';
 let flow: FlowStore;
-let navigations: { route: string; afterActions: number }[];
+let map: ReturnType<typeof renderMap>;
 
 const ticketState = () => flow.store.getState().ticket;
 const statusState = () => flow.store.getState().status;
@@ -472,23 +473,20 @@ beforeEach(async () => {
     type: 'auth/FETCH_AUTH_SUCCESS',
     payload: { token, email: 'agent@orvanta.test' },
   });
-  navigations = [];
-  jest.spyOn(navigationService, 'navigate').mockImplementation((route) => {
-    navigations.push({ route, afterActions: flow.actions.length });
-  });
+  map = renderMap();
   await clearRequests();
 });
 
 afterEach(() => {
+  navigationService.setTopLevelNavigator(null);
   flow.stop();
   jest.restoreAllMocks();
 });
 
 describe('opening a ticket', () => {
-  it('shows the screen first, loads ticket and history together, then its statuses and marks its notifications read', async () => {
+  it('loads ticket and history together, then its statuses and marks its notifications read', async () => {
     await openTicket(1313);
 
-    expect(navigations.map((n) => n.route)).toEqual(['TicketScreen']);
     const seen = await requests();
     const paths = seen.map((r) => `${r.method} ${r.path}`);
     expect(paths).toEqual(
@@ -530,24 +528,10 @@ describe('opening a ticket', () => {
     expect(statusState().entities.map((s) => s.id)).toEqual([2, 3, 4, 5]);
   });
 
-  it.each<[string, Parameters<typeof fetchTicket>, string[]]>([
-    ['the default route', [1320], ['TicketScreen']],
-    [
-      'the route the properties tab asks for',
-      [1320, 'PropertyTicketScreen'],
-      ['PropertyTicketScreen'],
-    ],
-    ['no route given as none', [1320, null], []],
-    ['no route given as empty', [1320, ''], []],
-    ['a route with navigation off', [1320, 'TicketScreen', false], []],
-  ])('navigates to %s', async (_name, args, routes) => {
-    const done = flow.next(FETCH_TICKET_SUCCESS);
-    flow.store.dispatch(fetchTicket(...args));
-    await done;
-    expect(navigations.map((n) => n.route)).toEqual(routes);
-    // Navigation comes before any answer is in.
-    for (const n of navigations)
-      expect(n.afterActions).toBeLessThan(position(FETCH_TICKET_SUCCESS));
+  it('opens no screen: the screen that shows a ticket loads it', async () => {
+    await openTicket(1320);
+    await settle(20);
+    expect(map.shown).toEqual([]);
   });
 
   it('keeps the loader up after a failed first load and asks for nothing more', async () => {
@@ -575,8 +559,8 @@ describe('opening a ticket', () => {
 
   it('lets only the newest of two quick loads reach the slice', async () => {
     await devControl('latency', { ms: 150 });
-    flow.store.dispatch(fetchTicket(1320, null));
-    flow.store.dispatch(fetchTicket(1319, null));
+    flow.store.dispatch(fetchTicket(1320));
+    flow.store.dispatch(fetchTicket(1319));
     await flow.next(FETCH_TICKET_SUCCESS);
     await settle(400);
     expect(flow.actions.filter((a) => a.type === FETCH_TICKET_SUCCESS)).toHaveLength(1);
@@ -587,7 +571,6 @@ describe('opening a ticket', () => {
 describe('taking a ticket', () => {
   it('assigns it to the agent and reloads it in place without a success of its own', async () => {
     await openTicket(1317);
-    navigations.length = 0;
     const before = flow.actions.length;
     const reloaded = flow.next(FETCH_TICKET_SUCCESS);
     flow.store.dispatch(takeTicket());
@@ -598,9 +581,8 @@ describe('taking a ticket', () => {
     expect(types.filter((t) => t.startsWith('ticket/TAKE_TICKET'))).toEqual([TAKE_TICKET_REQUEST]);
     expect(flow.actions.slice(before).find((a) => a.type === FETCH_TICKET_REQUEST)).toMatchObject({
       payload: 1317,
-      screenName: null,
     });
-    expect(navigations).toEqual([]);
+    expect(map.shown).toEqual([]);
     expect(
       (await requests()).some(
         (r) => r.method === 'POST' && r.path === '/api/interactions/1317/take',
@@ -666,9 +648,9 @@ describe('resolving a ticket', () => {
       FETCH_PRESETS_REQUEST,
       FETCH_TICKETS_REQUEST,
     ]);
-    expect(flow.actions.slice(before).find((a) => a.type === FETCH_TICKET_REQUEST)).toMatchObject({
-      withNavigation: false,
-    });
+    expect(flow.actions.slice(before).find((a) => a.type === FETCH_TICKET_REQUEST)?.payload).toBe(
+      1317,
+    );
     expect(flow.actions.slice(before).find((a) => a.type === FETCH_TICKETS_REQUEST)?.lazy).toBe(
       false,
     );
@@ -879,7 +861,7 @@ describe('leaving the ticket screen', () => {
   });
 
   it('drops a load still on its way, so it cannot land in the emptied ticket', async () => {
-    flow.store.dispatch(fetchTicket(1320, 'TicketScreen', false));
+    flow.store.dispatch(fetchTicket(1320));
     flow.store.dispatch(clearStore());
     await settle(300);
     expect(flow.types()).not.toContain(FETCH_TICKET_SUCCESS);

@@ -12,7 +12,6 @@ import {
   takeTicket as takeTicketRequest,
 } from '@/api';
 import type { Id, ServiceAttachment, Status, Ticket, TicketEvent } from '@/api/types';
-import { navigationService } from '@/navigation/navigationService';
 import { downloads } from '@/platform/downloads';
 import { permissions } from '@/platform/permissions';
 import type { DownloadTransfer, PermissionAnswer } from '@/platform/types';
@@ -52,8 +51,6 @@ export const DOWNLOAD_FILE_REQUEST = 'ticket/DOWNLOAD_FILE_REQUEST';
 export const CLEAR_STORE = 'ticket/CLEAR_STORE';
 export const NEW_ENTRIES_FOUND = 'ticket/NEW_ENTRIES_FOUND';
 export const DISMISS_NEW_ENTRIES = 'ticket/DISMISS_NEW_ENTRIES';
-
-export const DEFAULT_TICKET_SCREEN = 'TicketScreen';
 
 // Fixed texts of the download flow.
 export const NO_SAVE_PERMISSION = 'No permissions for saving files';
@@ -116,15 +113,8 @@ export const selectTicket = (state: { ticket: TicketState }) => state.ticket;
 
 // ---- creators ----
 
-/**
- * Opens a ticket: shows `screenName` (unless `withNavigation` is false or the name is given as
- * null or empty, which reloads in place) and loads the ticket with its history.
- */
-export const fetchTicket = (
-  id: Id,
-  screenName: string | null = DEFAULT_TICKET_SCREEN,
-  withNavigation = true,
-): AppAction<Id> => ({ type: FETCH_TICKET_REQUEST, payload: id, screenName, withNavigation });
+/** Loads a ticket with its history; the screen that shows it is opened by its address. */
+export const fetchTicket = (id: Id): AppAction<Id> => ({ type: FETCH_TICKET_REQUEST, payload: id });
 
 export const takeTicket = (): AppAction => ({ type: TAKE_TICKET_REQUEST });
 export const toggleOptionsModal = (): AppAction => ({ type: TOGGLE_OPTIONS_MODAL });
@@ -330,14 +320,8 @@ function* openTicketId() {
 export function* fetchTicketSaga(action: AppAction) {
   try {
     const id = action.payload as Id;
-    const screenName = typeof action.screenName === 'string' ? action.screenName : '';
-    const withNavigation = action.withNavigation !== false;
-    debugLog({ type: 'fetchTicketSaga', id, screenName, withNavigation });
+    debugLog({ type: 'fetchTicketSaga', id });
     const { token }: AuthState = yield select(selectAuth);
-    // The screen reads everything from the store, so it can open at once on its loader.
-    if (withNavigation && screenName) {
-      yield call(navigationService.navigate, screenName as 'TicketScreen', { id });
-    }
     const [ticket, events]: [unknown, unknown] = yield all([
       call(getTicket, { token, id }),
       call(getTicketEvents, { token, id }),
@@ -393,7 +377,7 @@ export function* takeTicketSaga() {
     yield call(takeTicketRequest, { token, id });
     yield call(showConfirmation, TICKET_TAKEN);
     // No success of its own: the reload ends the loading.
-    yield put(fetchTicket(id, null));
+    yield put(fetchTicket(id));
   } catch (error) {
     yield* failWith(TAKE_TICKET_FAIL, error);
   }
@@ -451,7 +435,7 @@ export function* resolveTicketSaga() {
     });
     yield put({ type: RESOLVE_TICKET_SUCCESS });
     yield call(showConfirmation, closureConfirmation(resolveStatuses, resolveStatusId));
-    yield put(fetchTicket(id, null, false));
+    yield put(fetchTicket(id));
     // The ticket's status changed, so its saved searches and the list change too.
     yield put(fetchPresets());
     yield put(fetchTickets(false));

@@ -289,7 +289,7 @@ async function openTicket(f: FlowStore) {
     payload: { token, email: 'agent@orvanta.test' },
   });
   const loaded = f.next(FETCH_TICKET_SUCCESS);
-  f.store.dispatch(fetchTicket(TICKET_ID, null, false));
+  f.store.dispatch(fetchTicket(TICKET_ID));
   await loaded;
 }
 
@@ -581,7 +581,7 @@ describe('a reply belongs to its ticket', () => {
     // The agent leaves for another ticket and starts a reply there before the first is answered.
     flow.store.dispatch(clearStore());
     const loaded = flow.next(FETCH_TICKET_SUCCESS);
-    flow.store.dispatch(fetchTicket(OTHER_TICKET_ID, null, false));
+    flow.store.dispatch(fetchTicket(OTHER_TICKET_ID));
     flow.store.dispatch(setText(other, 'For the second ticket'));
     flow.store.dispatch(setStatus(other, 4));
     await flow.next(SEND_MESSAGE_SUCCESS);
@@ -611,7 +611,7 @@ describe('a reply belongs to its ticket', () => {
     await settle(50);
     flow.store.dispatch(clearStore());
     const loaded = flow.next(FETCH_TICKET_SUCCESS);
-    flow.store.dispatch(fetchTicket(OTHER_TICKET_ID, null, false));
+    flow.store.dispatch(fetchTicket(OTHER_TICKET_ID));
     await loaded;
     flow.store.dispatch(setText(other, 'two'));
     flow.store.dispatch(sendMessage(OTHER_TICKET_ID));

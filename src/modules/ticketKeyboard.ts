@@ -453,7 +453,7 @@ function* historySeen(id: Id) {
 /** The ticket's history is drawn again after a reply, when the ticket is still the one open. */
 function* reloadIfOpen(id: Id) {
   const { data }: TicketState = yield select(selectTicket);
-  if (sameId(data?.id, id)) yield put(fetchTicket(id, null));
+  if (sameId(data?.id, id)) yield put(fetchTicket(id));
 }
 
 export function* sendMessageSaga(action: AppAction, run: UploadRun = { allSent: false }) {

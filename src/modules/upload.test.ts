@@ -148,7 +148,7 @@ describe('a reply with files over a slow service', () => {
       payload: { token, email: 'agent@orvanta.test' },
     });
     const loaded = flow.next(FETCH_TICKET_SUCCESS);
-    flow.store.dispatch(fetchTicket(TICKET_ID, null, false));
+    flow.store.dispatch(fetchTicket(TICKET_ID));
     await loaded;
   });
 

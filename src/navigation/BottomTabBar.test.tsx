@@ -9,20 +9,20 @@ import { lightColors as colors } from '@/utils/theme';
 import { makeStore, mounts, renderMap, routeNamesOf } from './__testing__/standInMap';
 import { BottomTabBar, type TabId } from './BottomTabBar';
 import { navigationService } from './navigationService';
-import type { RouteName } from './routes';
+import type { ScreenRouteName } from './routes';
 
 const labels = ['Tickets', 'Properties', 'Reports', 'Notifications', 'Account'];
 
-const tabRoots: { root: RouteName; label: string }[] = [
-  { root: 'TicketsListScreen', label: 'Tickets' },
-  { root: 'PropertyListScreen', label: 'Properties' },
-  { root: 'ReportsScreen', label: 'Reports' },
-  { root: 'NotificationsScreen', label: 'Notifications' },
-  { root: 'AccountNavigator', label: 'Account' },
+const tabRoots: { root: ScreenRouteName; path: string; label: string }[] = [
+  { root: 'TicketsListScreen', path: 'tickets', label: 'Tickets' },
+  { root: 'PropertyListScreen', path: 'properties', label: 'Properties' },
+  { root: 'ReportsScreen', path: 'reports', label: 'Reports' },
+  { root: 'NotificationsScreen', path: 'notifications', label: 'Notifications' },
+  { root: 'AccountNavigator', path: 'account', label: 'Account' },
 ];
 
-function go(...names: RouteName[]) {
-  for (const name of names) act(() => navigationService.navigate(name));
+function go(...paths: string[]) {
+  for (const path of paths) act(() => void navigationService.openAddress(path));
 }
 
 function tab(label: string) {
@@ -35,9 +35,9 @@ afterEach(() => navigationService.setTopLevelNavigator(null));
 describe('BottomTabBar', () => {
   it.each(tabRoots)(
     'on $root marks $label active and a tap on it changes nothing',
-    ({ root, label }) => {
+    ({ root, path, label }) => {
       const { ref } = renderMap();
-      go('TicketsListScreen', root);
+      go('tickets', path);
 
       expect(
         screen.getAllByRole('tab').map((item) => within(item).getByText(/./).props.children),
@@ -60,7 +60,7 @@ describe('BottomTabBar', () => {
 
   it('a tap on another item shows that tab as it was left', () => {
     const { ref } = renderMap();
-    go('TicketsListScreen', 'TicketsSearchScreen', 'TicketScreen', 'AccountNavigator');
+    go('tickets', 'tickets/search', 'tickets/42', 'account');
     expect(screen.getByText('showing AccountNavigator')).toBeOnTheScreen();
 
     fireEvent.press(tab('Tickets'));
@@ -76,7 +76,7 @@ describe('BottomTabBar', () => {
 
   it('a tap on a tab not shown yet opens its first screen', () => {
     renderMap();
-    go('TicketsListScreen');
+    go('tickets');
     fireEvent.press(tab('Reports'));
     expect(screen.getByText('showing ReportsScreen')).toBeOnTheScreen();
     fireEvent.press(tab('Properties'));
@@ -90,7 +90,7 @@ describe('BottomTabBar', () => {
     'with $unread unread notifications the dot shows: $dot, on every tab root',
     ({ unread, dot }) => {
       renderMap({ unread });
-      go('TicketsListScreen');
+      go('tickets');
       for (const { root, label } of tabRoots) {
         fireEvent.press(tab(label));
         expect(screen.getByText(`showing ${root}`)).toBeOnTheScreen();

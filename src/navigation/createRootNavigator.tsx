@@ -8,6 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { makeThemed } from '@/utils/themeContext';
 
+import { screenAddresses } from './linking';
 import { navigationMap, ROOT_NAVIGATOR, type ScreenRouteName } from './routes';
 import { ListSlot, SplitLayout, type SplitPairing } from './SplitLayout';
 
@@ -35,6 +36,20 @@ const switchOptions: NativeStackNavigationOptions = {
 };
 
 const noTabBar = () => null;
+
+/**
+ * A record screen is one screen per record its path names (`tickets/:id`): opening another
+ * record pushes a screen of its own, so Back goes through the records opened, and opening one
+ * already in the stack goes back to it. Screens without a record in their path stay one screen.
+ */
+function recordIdOf(name: ScreenRouteName) {
+  const names = [...screenAddresses[name].path.matchAll(/:(\w+)/g)].map((m) => m[1]);
+  if (names.length === 0) return undefined;
+  return ({ params }: { params?: object }) => {
+    const values = names.map((n) => (params as Record<string, unknown> | undefined)?.[n]);
+    return values.some((v) => v === undefined || v === null) ? undefined : values.join('/');
+  };
+}
 
 /** The stacks whose lists show their open record beside them on a wide window. */
 export const splits: Partial<Record<StackId, SplitPairing>> = {
@@ -91,6 +106,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
               key={name}
               name={name}
               component={screens[name as ScreenRouteName]}
+              getId={recordIdOf(name as ScreenRouteName)}
               layout={slots[name]}
             />
           ))}

@@ -1,4 +1,5 @@
 import {
+  addressOf,
   createLinking,
   documentTitleOf,
   focusedRouteOf,
@@ -52,6 +53,24 @@ describe('screen addresses', () => {
     expect(route?.name).toBe(routeNames[routeNames.length - 1]);
     expect(route?.params).toEqual(params);
     expect(pathFromState(stateFor(routeNames, params))).toBe(`/${path}`);
+    const name = routeNames[routeNames.length - 1] as Parameters<typeof addressOf>[0];
+    expect(addressOf(name, params as never)).toBe(path);
+  });
+
+  it.each<[string, Parameters<typeof addressOf>]>([
+    ['a record screen without its id', ['TicketScreen', {}]],
+    ['an empty id', ['PropertyScreen', { id: '' }]],
+  ])('%s has no address', (_case, [route, params]) => {
+    expect(addressOf(route, params as never)).toBeUndefined();
+  });
+
+  it('an id is escaped in the address, so it cannot name another screen', () => {
+    const path = addressOf('TicketScreen', { id: '7/edit' });
+    expect(path).toBe('tickets/7%2Fedit');
+    expect(focusedRouteOf(stateFromPath(path!))).toMatchObject({
+      name: 'TicketScreen',
+      params: { id: '7/edit' },
+    });
   });
 
   it.each<[string, [string, object | undefined][]]>([
@@ -129,8 +148,7 @@ describe('addresses and the sign-in check', () => {
     const linking = createLinking(() => false);
     const shown = linking.getStateFromPath!('tickets/42', linking.config);
     expect(focusedRouteOf(shown as State)?.name).toBe('AuthMainScreen');
-    const kept = focusedRouteOf(takePendingLink());
-    expect([kept?.name, kept?.params]).toEqual(['TicketScreen', { id: 42 }]);
+    expect(takePendingLink()).toBe('tickets/42');
     expect(takePendingLink()).toBeUndefined();
   });
 

@@ -148,24 +148,37 @@ function keepAddressParams<S extends { routes: readonly LinkRoute[] }>(state: S)
 /**
  * Screens the app opens only from another screen of the same record: the edit form from its
  * ticket, a property's tickets from the property. An address of one of them (a reload, a shared
- * link) puts that screen, with the same id, under it, so Back leads where it leads in the app.
- * A stack's `initialRouteName` cannot say this: it names one screen for the whole stack, and
+ * link, a push) puts that screen, with the same id, under it, so Back leads where it leads in the
+ * app. A stack's `initialRouteName` cannot say this: it names one screen for the whole stack, and
  * without parameters.
  */
-export const openedFrom: Partial<Record<ScreenRouteName, ScreenRouteName>> = {
+const openedFrom: Partial<Record<ScreenRouteName, ScreenRouteName>> = {
   EditTicketScreen: 'TicketScreen',
   PropertyTicketsScreen: 'PropertyScreen',
 };
 
-function withOpeningScreens(state: LinkState): LinkState {
+/** The screen on show, as the navigation container names it. */
+export interface ShownScreen {
+  name: string;
+  params?: object;
+}
+
+const idOf = (params: unknown): unknown => (params as { id?: unknown } | undefined)?.id;
+
+const sameRecord = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+function withOpeningScreens(state: LinkState, shown?: ShownScreen): LinkState {
   const routes = state.routes.map((route) =>
-    route.state ? { ...route, state: withOpeningScreens(route.state as LinkState) } : route,
+    route.state ? { ...route, state: withOpeningScreens(route.state as LinkState, shown) } : route,
   ) as LinkRoute[];
   const top = routes[routes.length - 1];
   const below = top && openedFrom[top.name as ScreenRouteName];
-  const id = (top?.params as { id?: unknown } | undefined)?.id;
+  const id = idOf(top?.params);
   const under = routes[routes.length - 2];
   if (!below || id === undefined || under?.name === below) return { ...state, routes };
+  // Opened from that very screen: it is under the new one already.
+  if (shown?.name === below && sameRecord(idOf(shown.params), id)) return { ...state, routes };
   const opening = { name: below, params: { id } } as LinkRoute;
   const withOpening = [...routes.slice(0, -1), opening, top];
   return { ...state, routes: withOpening, index: withOpening.length - 1 } as LinkState;
@@ -185,6 +198,72 @@ export function pathFromState(
   config: LinkConfig = linkingConfig,
 ): string {
   return pathFromStateDefault(keepAddressParams(state as LinkState) as typeof state, config);
+}
+
+/**
+ * What opening `path` leads to while `shown` is on screen: the address's screens, the one it is
+ * opened from under it unless that is the screen on show. `handed` are parameters for the screen
+ * opened that its address does not carry (the e-mail typed on the sign-in screen): they reach the
+ * screen, never its address.
+ */
+export function stateToOpen(
+  path: string,
+  shown?: ShownScreen,
+  handed?: object,
+): LinkState | undefined {
+  // Rooted as the browser's own paths are: the screen keeps it as its address as given.
+  const rooted = path.startsWith('/') ? path : `/${path}`;
+  const parsed = stateFromPathDefault(rooted, linkingConfig as LinkConfig);
+  if (!parsed) return undefined;
+  const state = withOpeningScreens(keepAddressParams(parsed as LinkState), shown);
+  return handed ? withTopParams(state, handed) : state;
+}
+
+function withTopParams(state: LinkState, handed: object): LinkState {
+  const at = state.index ?? state.routes.length - 1;
+  const routes = state.routes.map((route, i) => {
+    if (i !== at) return route;
+    if (route.state) return { ...route, state: withTopParams(route.state as LinkState, handed) };
+    return { ...route, params: { ...handed, ...(route.params as object | undefined) } };
+  }) as LinkRoute[];
+  return { ...state, routes };
+}
+
+/**
+ * The address of a screen with its parameters, e.g. `tickets/42` for the ticket screen of 42;
+ * undefined when a parameter its path needs is missing.
+ */
+export function addressOf<R extends ScreenRouteName>(
+  route: R,
+  params?: AppParamList[R],
+): string | undefined {
+  const address = screenAddresses[route];
+  if (!address) return undefined;
+  const values = (params ?? {}) as Record<string, unknown>;
+  const given = (name: string) => {
+    const value = values[name];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+  };
+  let missing = false;
+  const path = address.path.replace(/:(\w+)/g, (_match, name: string) => {
+    const value = given(name);
+    if (value === undefined || value === '') missing = true;
+    return encodeURIComponent(value ?? '');
+  });
+  if (missing) return undefined;
+  const query = (address.query ?? [])
+    .filter((name) => given(name) !== undefined)
+    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(given(name) ?? '')}`);
+  return query.length ? `${path}?${query.join('&')}` : path;
+}
+
+const signInScreens: ReadonlySet<string> = new Set(
+  Object.keys(linkingConfig.screens.AuthNavigator.screens),
+);
+
+/** Whether a screen is on the signed-out side of the app (sign-in and password restore). */
+export function isSignInScreen(name: string | undefined): boolean {
+  return name !== undefined && signInScreens.has(name);
 }
 
 /** The deepest route of a state: the screen it shows. */
@@ -221,21 +300,21 @@ const ticketsListState: LinkState = {
   ],
 };
 
-let pendingLink: LinkState | undefined;
+let pendingLink: string | undefined;
 
 /**
  * The dashboard address asked for while signed out; the sign-in (by hand or with the stored
  * token) opens it. Taking it forgets it.
  */
-export function takePendingLink(): LinkState | undefined {
+export function takePendingLink(): string | undefined {
   const link = pendingLink;
   pendingLink = undefined;
   return link;
 }
 
 /** For tests: an address asked for while signed out. */
-export function setPendingLink(state: LinkState | undefined): void {
-  pendingLink = state;
+export function setPendingLink(path: string | undefined): void {
+  pendingLink = path;
 }
 
 /**
@@ -252,7 +331,7 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<AppPara
       if (!state) return undefined;
       const signedIn = isSignedIn();
       if (onDashboard(state) && !signedIn) {
-        pendingLink = state;
+        pendingLink = path;
         return signInState;
       }
       if (!onDashboard(state) && signedIn) return ticketsListState;

@@ -3,8 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Id, Report } from '@/api/types';
 
 /**
- * Every route of the app by name. Names are unique across the whole map, so flows can reach any
- * screen by its name alone (see navigationService).
+ * Every route of the app by name. Names are unique across the whole map, so a screen's name
+ * alone finds its address (see `addressOf` in linking.ts).
  */
 export const routes = {
   AuthNavigator: 'AuthNavigator',
@@ -110,7 +110,7 @@ export type RootParamList = {
   DashboardNavigator: NavigatorScreenParams<DashboardParamList> | undefined;
 };
 
-/** Every route with its parameters, flat: what `navigate` by name accepts. */
+/** Every route with its parameters, flat: what a screen's `navigate` by name accepts. */
 export type AppParamList = RootParamList &
   AuthParamList &
   DashboardParamList &
@@ -143,10 +143,7 @@ export interface NavigatorSpec {
 
 export const ROOT_NAVIGATOR = 'root';
 
-/**
- * The navigation map. The navigators are built from it and the navigation service plans its
- * moves on it, so the two cannot disagree.
- */
+/** The navigation map: the navigators are built from it (see createRootNavigator). */
 export const navigationMap = {
   [ROOT_NAVIGATOR]: {
     kind: 'switch',

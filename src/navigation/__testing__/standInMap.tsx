@@ -1,7 +1,8 @@
 /**
  * The real navigation map around simple stand-in screens, for tests of navigation itself. Each
- * stand-in says which route is showing, counts how often it was created, offers Back when its
- * stack has something below it, and the five tab roots draw the real BottomTabBar.
+ * stand-in says which route is showing, counts how often it was created, offers Back (the
+ * screen's own goBack, as the app's Back buttons do), and the five tab roots draw the real
+ * BottomTabBar.
  */
 import {
   createNavigationContainerRef,
@@ -48,8 +49,11 @@ function StandIn() {
   return (
     <View>
       <Text>showing {route.name}</Text>
-      {navigation.canGoBack() && !tabId ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      {!tabId ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+        >
           <Text>Back</Text>
         </Pressable>
       ) : null}
@@ -108,11 +112,37 @@ export function Frame({
   );
 }
 
-/** Renders the map with the navigation service connected to it. */
-export function renderMap({ unread = 0 }: { unread?: number } = {}) {
+/** A screen the map came to show, with the parameters it was shown with. */
+export interface ShownScreen {
+  name: string;
+  params: unknown;
+}
+
+interface MapOptions {
+  unread?: number;
+  /** Told of each screen the map comes to show, as it shows it. */
+  onShown?: (screen: ShownScreen) => void;
+}
+
+/**
+ * Renders the map with the navigation service connected to it; `shown` lists the screens it came
+ * to show, in order (a screen shown again after another counts again).
+ */
+export function renderMap({ unread = 0, onShown }: MapOptions = {}) {
   mounts.clear();
   const ref = createNavigationContainerRef<AppParamList>();
   navigationService.setTopLevelNavigator(ref);
+  const shown: ShownScreen[] = [];
+  let shownKey: string | undefined;
+  let drawn = false;
+  ref.addListener('state', () => {
+    const route = ref.getCurrentRoute();
+    if (!drawn || !route || route.key === shownKey) return;
+    shownKey = route.key;
+    const screen = { name: route.name, params: route.params };
+    shown.push(screen);
+    onShown?.(screen);
+  });
   const store = makeStore(unread);
   const view = render(
     <Frame store={store}>
@@ -121,7 +151,10 @@ export function renderMap({ unread = 0 }: { unread?: number } = {}) {
       </NavigationContainer>
     </Frame>,
   );
-  return { ...view, ref, store };
+  // the first screen is where the map starts, not one it came to
+  shownKey = ref.getCurrentRoute()?.key;
+  drawn = true;
+  return { ...view, ref, store, shown };
 }
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;

@@ -56,7 +56,7 @@ async function openAccount(email: string, profile?: { first_name: unknown; last_
   act(() => {
     flow.store.dispatch({ type: FETCH_AUTH_SUCCESS, payload: { token: 'token-1', email } });
     if (profile) flow.store.dispatch({ type: FETCH_PROFILE_SUCCESS, payload: profile });
-    navigationService.navigate('AccountNavigator');
+    navigationService.openAddress('account');
   });
   await screen.findByRole('header', { name: 'Account' });
   // The sign-in reads the agent's lock setting too.

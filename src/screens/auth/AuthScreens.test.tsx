@@ -346,7 +346,7 @@ describe('password restore', () => {
 
   it('shows "no-email" when the confirmation is opened without an address, and returns to login', async () => {
     const ref = await openSignIn();
-    act(() => navigationService.navigate('AuthRestorePasswordSuccess'));
+    act(() => void navigationService.openAddress('restore-password/sent'));
     expect(await screen.findByText('no-email')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Return to login' }));
     await waitFor(() => expect(stackOf(ref.getRootState())).toEqual(['AuthMainScreen']));

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useChangeEffect } from '@/components/useChangeEffect';
 import { fetchNotifications, readNotification, togglePin } from '@/modules/notifications';
 import { getById, recordKey } from '@/modules/records';
-import { fetchTicket } from '@/modules/ticket';
+import { navigationService } from '@/navigation/navigationService';
 import { routes } from '@/navigation/routes';
 import { spacing, typography } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
@@ -82,8 +82,8 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
   const onRead = useCallback((id: Id) => dispatch(readNotification(id)), [dispatch]);
   const onTogglePin = useCallback((id: Id) => dispatch(togglePin(id)), [dispatch]);
   const onOpenTicket = useCallback(
-    (ticketId: Id) => dispatch(fetchTicket(ticketId, routes.NotificationTicketScreen)),
-    [dispatch],
+    (ticketId: Id) => void navigationService.openScreen(routes.NotificationTicketScreen, { id: ticketId }),
+    [],
   );
 
   const renderItem = useCallback<SectionListRenderItem<Notification, Section>>(

@@ -8,6 +8,9 @@ import type { Id, Notification } from '@/api/types';
 import { createOpenItem, OpenItemContext } from '@/components/openItem';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
 import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
+import { renderMap } from '@/navigation/__testing__/standInMap';
+import { pathFromState } from '@/navigation/linking';
+import { navigationService } from '@/navigation/navigationService';
 import {
   FETCH_NOTIFICATIONS_REQUEST,
   FETCH_NOTIFICATIONS_SUCCESS,
@@ -142,6 +145,7 @@ describe('NotificationsScreen', () => {
   });
 
   afterEach(() => {
+    navigationService.setTopLevelNavigator(null);
     flow.stop();
   });
 
@@ -291,6 +295,7 @@ describe('NotificationsScreen', () => {
   ])(
     "a press on a row whose ticket id is %s opens that ticket's screen, or does nothing",
     (_case, ticketId, opened) => {
+      const map = renderMap();
       renderScreen(flow);
       const interaction = { id: ticketId, number: 'ORV-1', subject: 'Leak' };
       loadList(flow, [makeNotification(1, { interaction: interaction as never })]);
@@ -303,18 +308,12 @@ describe('NotificationsScreen', () => {
         // no button to press: the content stays a group that does nothing
         expect(row).toBeNull();
         fireEvent.press(screen.getByText('Notice 1'));
-        expect(flow.actions.slice(before).map((a) => a.type)).not.toContain(FETCH_TICKET_REQUEST);
+        expect(map.shown).toEqual([]);
         return;
       }
       fireEvent.press(row!);
-      const fetches = flow.actions.slice(before).filter((a) => a.type === FETCH_TICKET_REQUEST);
-      expect(fetches).toEqual([
-        expect.objectContaining({
-          payload: opened,
-          screenName: 'NotificationTicketScreen',
-          withNavigation: true,
-        }),
-      ]);
+      expect(pathFromState(map.ref.getRootState()!)).toBe(`/notifications/tickets/${opened}`);
+      expect(flow.actions.slice(before).map((a) => a.type)).not.toContain(FETCH_TICKET_REQUEST);
       // the swipe buttons are still there beside it
       expect(screen.getByRole('button', { name: 'Actions for ticket ORV-1' })).toBeOnTheScreen();
     },

@@ -4,7 +4,7 @@ import { type FlatList, type ListRenderItem } from 'react-native';
 import type { Id, PropertyListEntry } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fetchProperties, propertiesLists, type PropertiesQuery } from '@/modules/properties';
-import { fetchProperty } from '@/modules/property';
+import { navigationService } from '@/navigation/navigationService';
 
 import { useChangeEffect } from '@/components/useChangeEffect';
 import { PagedList } from '@/components/PagedList';
@@ -28,7 +28,10 @@ export function PropertyList({ query, testID = 'propertyList' }: PropertyListPro
 
   const onRefresh = useCallback(() => dispatch(fetchProperties(false, query)), [dispatch, query]);
 
-  const openProperty = useCallback((id: Id) => dispatch(fetchProperty(id)), [dispatch]);
+  const openProperty = useCallback(
+    (id: Id) => void navigationService.openScreen('PropertyScreen', { id }),
+    [],
+  );
 
   const listRef = useRef<FlatList<Row>>(null);
   // Another search's results start at their top.

@@ -36,8 +36,7 @@ export function PropertyScreen() {
   const allowToShowTickets = useAppSelector((state) => state.property.allowToShowTickets);
 
   const route = useRoute<RouteProp<PropertiesParamList, 'PropertyScreen'>>();
-  // Already on show (with its tickets perhaps above it): load without navigating to it.
-  const loadProperty = useCallback((id: Id) => void dispatch(fetchProperty(id, false)), [dispatch]);
+  const loadProperty = useCallback((id: Id) => void dispatch(fetchProperty(id)), [dispatch]);
   useAddressLoad(route.params?.id, data.id, loading, loadProperty);
 
   // Leaving the screen forgets the property, so the next one opened starts on the loader.

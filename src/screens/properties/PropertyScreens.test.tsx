@@ -118,7 +118,7 @@ async function openTab() {
     </Provider>,
   );
   await screen.findByText('showing AuthMainScreen');
-  act(() => navigationService.navigate('PropertyListScreen'));
+  act(() => void navigationService.openAddress('properties'));
   await screen.findByRole('header', { name: 'Properties' });
 }
 

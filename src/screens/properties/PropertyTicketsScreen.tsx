@@ -69,7 +69,7 @@ export function PropertyTicketsScreen() {
         {query ? (
           <TicketList
             query={query}
-            screenName={routes.PropertyTicketScreen}
+            ticketRoute={routes.PropertyTicketScreen}
             testID="propertyTicketList"
           />
         ) : null}

@@ -300,7 +300,7 @@ describe('sending from the composer', () => {
     token = await signInOnWire();
     dispatch({ type: 'auth/FETCH_AUTH_SUCCESS', payload: { token, email: 'agent@orvanta.test' } });
     const loaded = flow.next(FETCH_TICKET_SUCCESS);
-    dispatch(fetchTicket(TICKET_ID, null, false));
+    dispatch(fetchTicket(TICKET_ID));
     await act(() => loaded);
     renderComposer();
     // the ticket's own statuses, as the ticket load asked for them
@@ -341,7 +341,7 @@ describe('sending from the composer', () => {
     token = await signInOnWire();
     dispatch({ type: 'auth/FETCH_AUTH_SUCCESS', payload: { token, email: 'agent@orvanta.test' } });
     const loaded = flow.next(FETCH_TICKET_SUCCESS);
-    dispatch(fetchTicket(TICKET_ID, null, false));
+    dispatch(fetchTicket(TICKET_ID));
     await act(() => loaded);
     renderComposer();
     await act(() => flow.seen(FETCH_STATUSES_SUCCESS));

@@ -47,7 +47,7 @@ export function TicketOptionsSheet() {
   const close = () => dispatch(toggleOptionsModal());
   const edit = () => {
     dispatch(toggleOptionsModal());
-    navigationService.navigate('EditTicketScreen', { id: ticketId ?? undefined });
+    if (ticketId !== undefined) navigationService.openScreen('EditTicketScreen', { id: ticketId });
   };
   const resolve = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

@@ -29,6 +29,8 @@ import {
   setText,
 } from '@/modules/ticketKeyboard';
 import { fakeNetwork } from '@/platform/fakes/network';
+import { renderMap } from '@/navigation/__testing__/standInMap';
+import { pathFromState } from '@/navigation/linking';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeAppearance } from '@/platform/fakes/appearance';
 import {
@@ -106,7 +108,7 @@ async function openTicket(id: Id) {
   expect(screen.getByTestId('ticketLoader')).toBeOnTheScreen();
   await act(async () => {
     const loaded = flow.next(FETCH_TICKET_SUCCESS, 8000);
-    flow.store.dispatch(fetchTicket(id, null));
+    flow.store.dispatch(fetchTicket(id));
     await loaded;
     // The statuses and the notifications reload that the load started, so nothing lands later.
     await flow.seen(FETCH_STATUSES_SUCCESS);
@@ -153,6 +155,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  navigationService.setTopLevelNavigator(null);
   flow.stop();
   jest.restoreAllMocks();
   await fetch(`${service().url}/dev/faults`, { method: 'DELETE' });
@@ -175,7 +178,7 @@ describe('TicketScreen opened from its address', () => {
       await done;
     });
     const asked = dispatched(FETCH_TICKET_REQUEST);
-    expect(asked.map((a) => [a.payload, a.withNavigation])).toEqual([[id, false]]);
+    expect(asked.map((a) => a.payload)).toEqual([id]);
     if (refusal) {
       expect(await screen.findByText('This ticket cannot be opened')).toBeOnTheScreen();
       expect(screen.getByText(refusal)).toBeOnTheScreen();
@@ -343,8 +346,8 @@ describe('TicketScreen', () => {
   });
 
   it('offers edit, take and resolve; take dispatches at once and closes the sheet', async () => {
+    const map = renderMap();
     await openTicket(1317);
-    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => undefined);
     await openOptions();
     for (const text of ['Edit ticket', 'Take ticket', 'Resolve / Close']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -352,7 +355,7 @@ describe('TicketScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Edit ticket'));
     });
-    expect(navigate).toHaveBeenCalledWith('EditTicketScreen', { id: 1317 });
+    expect(pathFromState(map.ref.getRootState()!)).toBe('/tickets/1317/edit');
     expect(flow.store.getState().ticket.isOptionsModalOpened).toBe(false);
 
     await sheetFaded();

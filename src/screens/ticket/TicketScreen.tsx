@@ -126,7 +126,7 @@ function TicketAddressLoad() {
   const shownId = useAppSelector((state) => state.ticket.data?.id);
   const loading = useAppSelector((state) => state.ticket.loading);
   const loadTicket = useCallback(
-    (id: Id) => void dispatch(fetchTicket(id, null, false)),
+    (id: Id) => void dispatch(fetchTicket(id)),
     [dispatch],
   );
   useAddressLoad(route.params?.id, shownId, loading, loadTicket);

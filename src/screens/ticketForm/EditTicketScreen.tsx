@@ -28,7 +28,7 @@ export function EditTicketScreen() {
   const ticketId = useAppSelector((state) => state.ticket.data?.id);
   const ticketLoading = useAppSelector((state) => state.ticket.loading);
   const loadTicket = useCallback(
-    (id: Id) => void dispatch(fetchTicket(id, null, false)),
+    (id: Id) => void dispatch(fetchTicket(id)),
     [dispatch],
   );
   // An address puts the ticket's own screen under the form, and that screen loads the ticket.

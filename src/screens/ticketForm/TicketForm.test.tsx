@@ -1,15 +1,11 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  useNavigation,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { Ticket } from '@/api/types';
+import { useAppSelector } from '@/app/hooks';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
 import {
   FETCH_PROPERTIES_SUCCESS,
@@ -28,6 +24,8 @@ import {
   selectComposer,
   setText,
 } from '@/modules/ticketKeyboard';
+import { standInScreens } from '@/navigation/__testing__/standInMap';
+import { createRootNavigator } from '@/navigation/createRootNavigator';
 import { navigationService } from '@/navigation/navigationService';
 import { fakeDrafts } from '@/platform/fakes/drafts';
 import { makePickedFile } from '@/platform/fakes/pickers';
@@ -55,42 +53,49 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-const Stack = createNativeStackNavigator();
-
 /** The screen the forms are opened from. */
 function OpenerStandIn() {
-  const navigation = useNavigation();
+  const openId = useAppSelector((state) => state.ticket.data?.id);
   return (
     <>
       <Text>Tickets list</Text>
-      <Pressable onPress={() => navigation.navigate('CreateTicketScreen')}>
+      <Pressable onPress={() => navigationService.openAddress('tickets/new')}>
         <Text>Open new ticket</Text>
       </Pressable>
-      <Pressable onPress={() => navigation.navigate('EditTicketScreen')}>
+      <Pressable
+        onPress={() =>
+          openId !== undefined && navigationService.openScreen('EditTicketScreen', { id: openId })
+        }
+      >
         <Text>Open edit</Text>
       </Pressable>
     </>
   );
 }
 
+// The app's navigation map with the two forms, the list they are opened from and simple
+// stand-ins for every other screen (the ticket an edit form lies over among them).
+const FormsMap = createRootNavigator({
+  ...standInScreens,
+  TicketsListScreen: OpenerStandIn,
+  CreateTicketScreen,
+  EditTicketScreen,
+});
+
 function renderForms(flow: FlowStore) {
   const ref = createNavigationContainerRef();
   navigationService.setTopLevelNavigator(ref);
-  // This stack stands alone, outside the app's map that the service plans on: back is just back.
-  jest.spyOn(navigationService, 'navigateToPrev').mockImplementation(() => ref.goBack());
-  return render(
+  const view = render(
     <Provider store={flow.store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="TicketsListScreen" component={OpenerStandIn} />
-            <Stack.Screen name="CreateTicketScreen" component={CreateTicketScreen} />
-            <Stack.Screen name="EditTicketScreen" component={EditTicketScreen} />
-          </Stack.Navigator>
+          <FormsMap />
         </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
   );
+  act(() => void navigationService.openAddress('tickets'));
+  return view;
 }
 
 interface LoggedRequest {
@@ -455,7 +460,10 @@ describe('EditTicketScreen', () => {
 
     fireEvent.changeText(screen.getByDisplayValue(ticket.subject), 'Overdue: panel offline');
     fireEvent.press(screen.getByTestId('editTicketScreen-confirm'));
-    expect(await screen.findByText('Tickets list', {}, { timeout: 8000 })).toBeOnTheScreen();
+    // back on the ticket the form was opened over
+    expect(
+      await screen.findByText('showing TicketScreen', {}, { timeout: 8000 }),
+    ).toBeOnTheScreen();
     const [put] = (await requestsTo('/api/interactions/1319')).filter((r) => r.method === 'PUT');
     expect(put.query).toMatchObject({ subject: 'Overdue: panel offline', severity: '2' });
 
@@ -482,7 +490,7 @@ describe('EditTicketScreen', () => {
       fireEvent.press(screen.getByTestId('editTicketScreen-back'));
       await settle(50);
     });
-    expect(await screen.findByText('Tickets list')).toBeOnTheScreen();
+    expect(await screen.findByText('showing TicketScreen')).toBeOnTheScreen();
     await act(() => settle(50));
     const state = flow.store.getState();
     expect(state.createTicket).toEqual(initialState);

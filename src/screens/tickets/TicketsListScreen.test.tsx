@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
-import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
+import { renderMap } from '@/navigation/__testing__/standInMap';
+import { navigationService } from '@/navigation/navigationService';
 import {
   FETCH_TICKETS_REQUEST,
   FETCH_TICKETS_SUCCESS,
@@ -118,6 +119,7 @@ describe('TicketsListScreen', () => {
   });
 
   afterEach(() => {
+    navigationService.setTopLevelNavigator(null);
     flow.stop();
   });
 
@@ -206,15 +208,16 @@ describe('TicketsListScreen', () => {
     expect(selectShownTickets(flow.store.getState()).ids).toHaveLength(10);
   });
 
-  it('opens a pressed ticket and the search overlay through their actions', async () => {
+  it('opens a pressed ticket by its address, and the search overlay through its action', async () => {
+    const map = renderMap();
     renderScreen(flow);
     const firstRow = (await screen.findAllByTestId(/^ticket-row-/, {}, { timeout: 8000 }))[0];
     const firstId = selectShownTickets(flow.store.getState()).ids[0];
 
-    fireEvent.press(firstRow);
-    expect(flow.actions.find((a) => a.type === FETCH_TICKET_REQUEST)).toMatchObject({
-      payload: firstId,
-      screenName: 'TicketScreen',
+    act(() => fireEvent.press(firstRow));
+    expect(map.ref.getCurrentRoute()).toMatchObject({
+      name: 'TicketScreen',
+      params: { id: firstId },
     });
 
     fireEvent.press(screen.getByLabelText('Search tickets'));

@@ -7,7 +7,8 @@ import { Provider } from 'react-redux';
 
 import { type Ticket } from '@/api/types';
 import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
-import { FETCH_TICKET_REQUEST } from '@/modules/ticket';
+import { renderMap } from '@/navigation/__testing__/standInMap';
+import { navigationService } from '@/navigation/navigationService';
 import {
   FETCH_TICKETS_REQUEST,
   RECENT_SEARCHES_KEY,
@@ -129,6 +130,7 @@ describe('TicketsSearchScreen over the tickets list', () => {
   });
 
   afterEach(() => {
+    navigationService.setTopLevelNavigator(null);
     flow.stop();
   });
 
@@ -223,6 +225,7 @@ describe('TicketsSearchScreen over the tickets list', () => {
   });
 
   it('ends the results above the keyboard, and a result opens on the first tap while the field has focus', async () => {
+    const map = renderMap();
     renderList(flow);
     await screen.findByTestId('ticketList', {}, { timeout: 8000 });
     await whenLoaded(flow);
@@ -237,10 +240,11 @@ describe('TicketsSearchScreen over the tickets list', () => {
     const results = within(content).getByTestId('ticketsSearchResults');
     expectTapsWithKeyboardUp(results);
     const first = within(results).getAllByTestId(/^ticket-row-/)[0];
-    fireEvent.press(first);
-    expect(
-      flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST).map((a) => a.payload),
-    ).toEqual([Number(String(first.props.testID).replace('ticket-row-', ''))]);
+    act(() => fireEvent.press(first));
+    expect(map.ref.getCurrentRoute()).toMatchObject({
+      name: 'TicketScreen',
+      params: { id: Number(String(first.props.testID).replace('ticket-row-', '')) },
+    });
   });
 
   it('shows the loader while a search is on its way, over the previous results, and "No results found" for no match', async () => {
