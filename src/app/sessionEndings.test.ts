@@ -15,11 +15,7 @@ import {
   fetchTicket,
 } from '@/modules/ticket';
 import { openComposer, replyKey, selectComposer, setText } from '@/modules/ticketKeyboard';
-import {
-  FETCH_TICKETS_SUCCESS,
-  SET_RECENT_SEARCHES,
-  handleFilterTextChange,
-} from '@/modules/tickets';
+import { FETCH_TICKETS_SUCCESS, handleFilterTextChange, ticketsLists } from '@/modules/tickets';
 import { fakeDataKeys } from '@/platform/fakes/dataKeys';
 import { fakeDrafts } from '@/platform/fakes/drafts';
 import { fakeOfflineStore } from '@/platform/fakes/offlineStore';
@@ -37,6 +33,8 @@ import {
   until,
   type FlowStore,
 } from '@/testing/flowHarness';
+
+const { SET_RECENT_SEARCHES } = ticketsLists.types;
 
 jest.setTimeout(30000);
 

@@ -21,10 +21,7 @@ import {
   FETCH_PROPERTIES_REQUEST,
   FETCH_PROPERTIES_SUCCESS,
   RECENT_SEARCHES_KEY,
-  SET_RECENT_SEARCHES,
-  TOGGLE_SEARCH_SCREEN_SUCCESS,
   ALL_PROPERTIES,
-  SHOW_SEARCH_RESULTS,
   fetchProperties,
   handleFilterTextChange,
   initProperties,
@@ -34,9 +31,13 @@ import {
   reducer,
   selectShownProperties,
   toggleSearchScreen,
+  propertiesLists,
 } from './properties';
 import { LOGOUT } from './session';
 import { getById } from '@/modules/records';
+
+const { SET_RECENT_SEARCHES, TOGGLE_SEARCH_SCREEN_SUCCESS, SHOW_SEARCH_RESULTS } =
+  propertiesLists.types;
 
 jest.setTimeout(20000);
 

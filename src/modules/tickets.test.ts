@@ -26,8 +26,6 @@ import {
   FETCH_TICKETS_REQUEST,
   FETCH_TICKETS_SUCCESS,
   SELECT_PRESET,
-  SET_RECENT_SEARCHES,
-  TOGGLE_SEARCH_SCREEN_SUCCESS,
   fetchPresets,
   fetchTickets,
   handleFilterTextChange,
@@ -46,8 +44,11 @@ import {
   type TicketsList,
   type TicketsQuery,
   type TicketsState,
+  ticketsLists,
 } from './tickets';
 import { getById } from '@/modules/records';
+
+const { SET_RECENT_SEARCHES, TOGGLE_SEARCH_SCREEN_SUCCESS } = ticketsLists.types;
 
 const makeTicket = (id: Id, overrides: Partial<Ticket> = {}): Ticket => ({
   id,

@@ -12,10 +12,10 @@ import {
   FETCH_TICKETS_REQUEST,
   FETCH_TICKETS_SUCCESS,
   SELECT_PRESET,
-  TOGGLE_SEARCH_SCREEN_REQUEST,
   isAnyTicketsLoading,
   selectTicketsLoading,
   selectShownTickets,
+  ticketsLists,
 } from '@/modules/tickets';
 import {
   DEMO_EMAIL,
@@ -29,6 +29,8 @@ import {
 } from '@/testing/flowHarness';
 
 import { TicketsListScreen } from './TicketsListScreen';
+
+const { TOGGLE_SEARCH_SCREEN_REQUEST } = ticketsLists.types;
 
 jest.setTimeout(20000);
 
