@@ -89,10 +89,18 @@ export function PagedList<T>({
     const end = last.offset + last.length + inset;
     if (end - visible - offset <= END_THRESHOLD * visible) askMore();
   }, []);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height };
-  }, []);
+  // The engine also reports the end once per content length: a report refused while a page was
+  // on its way (another saved search's first page, as tall as the list it replaced) is never
+  // repeated, and an agent resting at the end would wait for ever. Each scroll asks again; the
+  // next-page handler lets one request through per page.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
   }, []);
