@@ -59,17 +59,10 @@ export default tseslint.config(
   },
   {
     // The UI kit never reads or dispatches to the store: pieces that do live with their screen
-    // (the composer's in src/screens/ticket/). The pure id helpers of records are no store.
+    // (the composer's in src/screens/ticket/, the tickets list and its row marks in
+    // src/screens/tickets/) or, shared by several screens, in src/screens/shared/ (the offline
+    // banner). The pure id helpers of records are no store.
     files: ['src/components/**/*.{ts,tsx}'],
-    ignores: [
-      'src/components/**/*.test.{ts,tsx}',
-      // Still reading the store, to be moved to their screens: the tickets list and the row
-      // marks it draws per ticket, and the offline banner that four screens share.
-      'src/components/TicketList.tsx',
-      'src/components/DraftMark.tsx',
-      'src/components/useSpokenDraft.ts',
-      'src/components/OfflineBanner.tsx',
-    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBar } from '@/components/HeaderBar';
-import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { Loader } from '@/components/Loader';
@@ -13,6 +12,7 @@ import { NotificationsPicture } from '@/images/empty/notifications';
 import { MoreIcon } from '@/images/icons/more';
 import { toggleModal } from '@/modules/notifications';
 import { BottomTabBar } from '@/navigation/BottomTabBar';
+import { OfflineBanner } from '@/screens/shared/OfflineBanner';
 
 import { NotificationsList } from './NotificationsList';
 import { NotificationsOptionsSheet } from './NotificationsOptionsSheet';

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBar } from '@/components/HeaderBar';
-import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { Loader } from '@/components/Loader';
@@ -11,6 +10,7 @@ import { ScreenLayout } from '@/components/ScreenLayout';
 import { MagnifierIcon } from '@/images/icons/magnifier';
 import { ALL_PROPERTIES, propertiesLists, toggleSearchScreen } from '@/modules/properties';
 import { BottomTabBar } from '@/navigation/BottomTabBar';
+import { OfflineBanner } from '@/screens/shared/OfflineBanner';
 
 import { PropertyList } from './PropertyList';
 import { PropertySearchScreen } from './PropertySearchScreen';

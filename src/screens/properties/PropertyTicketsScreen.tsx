@@ -9,11 +9,11 @@ import { HeaderTitle } from '@/components/HeaderTitle';
 import { Loader } from '@/components/Loader';
 import { ResultsHeader } from '@/components/ResultsHeader';
 import { ScreenLayout } from '@/components/ScreenLayout';
-import { TicketList } from '@/components/TicketList';
 import { BackIcon } from '@/images/icons/back';
 import { closeTicketsScreen } from '@/modules/property';
 import { fetchTickets, propertyTicketsQuery, ticketsKey, ticketsLists } from '@/modules/tickets';
 import { routes, type PropertiesParamList } from '@/navigation/routes';
+import { TicketList } from '@/screens/tickets/TicketList';
 
 /**
  * The tickets of a property (all, or one product's), a list of their own: the screen loads the

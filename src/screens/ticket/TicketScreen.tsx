@@ -7,7 +7,6 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardAvoidingBody } from '@/components/KeyboardAvoidingBody';
-import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { HtmlEngineProvider, HtmlText } from '@/components/HtmlText';
@@ -21,6 +20,7 @@ import { useChangeEffect } from '@/components/useChangeEffect';
 import { clearStore, fetchTicket, toggleOptionsModal } from '@/modules/ticket';
 import { replyKey, selectComposer } from '@/modules/ticketKeyboard';
 import type { TicketsParamList } from '@/navigation/routes';
+import { OfflineBanner } from '@/screens/shared/OfflineBanner';
 import { spacing } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 

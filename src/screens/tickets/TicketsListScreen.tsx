@@ -6,11 +6,9 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/rootReducer';
 import { HeaderBar } from '@/components/HeaderBar';
-import { OfflineBanner } from '@/components/OfflineBanner';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Loader } from '@/components/Loader';
 import { ScreenLayout } from '@/components/ScreenLayout';
-import { TicketList } from '@/components/TicketList';
 import { MagnifierIcon } from '@/images/icons/magnifier';
 import {
   fetchPresets,
@@ -24,11 +22,13 @@ import {
 } from '@/modules/tickets';
 import { BottomTabBar } from '@/navigation/BottomTabBar';
 import type { TicketsParamList } from '@/navigation/routes';
+import { OfflineBanner } from '@/screens/shared/OfflineBanner';
 import { spacing } from '@/utils/theme';
 
 import { ADD_TICKET_BUTTON_SIZE, AddTicketButton } from './AddTicketButton';
 import { PresetSelector } from './PresetSelector';
 import { PresetsSheet } from './PresetsSheet';
+import { TicketList } from './TicketList';
 import { TicketsSearchScreen } from './TicketsSearchScreen';
 import { useListAddress } from './useListAddress';
 

@@ -1,4 +1,4 @@
-import { TicketList } from '@/components/TicketList';
+import { TicketList } from './TicketList';
 import { ticketsLists, type TicketsQuery } from '@/modules/tickets';
 
 import { ListSearchScreen } from '../lists/ListSearchScreen';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Provider } from 'react-redux';
 
-import { OfflineBanner } from '@/components/OfflineBanner';
+import { OfflineBanner } from './OfflineBanner';
 import { LOADED, SET_OFFLINE, SET_ONLINE } from '@/modules/offline';
 import { makeFlowStore, type FlowStore } from '@/testing/flowHarness';
 

@@ -6,8 +6,8 @@ import { pageColors as colors } from '@/utils/themeContext';
 import { radii, spacing, typography } from '@/utils/theme';
 
 import { DraftMark } from './DraftMark';
-import { useIsOpenItem } from './openItem';
-import { SeverityBadge } from './SeverityBadge';
+import { useIsOpenItem } from '@/components/openItem';
+import { SeverityBadge } from '@/components/SeverityBadge';
 import { rowContent, rowSizes as size, type TicketListItemProps } from './ticketRow';
 
 export { rowSentence, ticketRowHeight, type TicketListItemProps } from './ticketRow';

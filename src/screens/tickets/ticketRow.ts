@@ -5,7 +5,7 @@ import { calculateSLATime, slaRisk } from '@/utils/sla';
 import { spacing } from '@/utils/theme';
 import { nameOf, textOf } from '@/utils/text';
 
-import { BADGE_SIZE } from './severity';
+import { BADGE_SIZE } from '@/components/severity';
 
 /**
  * What a ticket row shows and says, and how tall it is, for both of its drawings: the phone's

@@ -6,7 +6,7 @@ import type { Ticket } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
 import { createOpenItem, OpenItemContext } from '@/components/openItem';
 import { severityBadgeCss } from '@/components/SeverityBadge.web';
-import { TicketListItem, ticketRowCss } from '@/components/TicketListItem.web';
+import { TicketListItem, ticketRowCss } from './TicketListItem.web';
 import { QUEUED } from '@/modules/outbox';
 import { pageDefaultsCss } from '@/utils/pageStyles';
 

@@ -15,9 +15,9 @@ import { navigationService } from '@/navigation/navigationService';
 import type { ScreenRouteName } from '@/navigation/routes';
 
 import { TicketListItem, ticketRowHeight } from './TicketListItem';
-import { useChangeEffect } from './useChangeEffect';
-import { PagedList } from './PagedList';
-import { listRowKey, useListRows, type ListRow } from './useListRows';
+import { useChangeEffect } from '@/components/useChangeEffect';
+import { PagedList } from '@/components/PagedList';
+import { listRowKey, useListRows, type ListRow } from '@/components/useListRows';
 
 export interface TicketListProps {
   /** Which list: the tab's own under a saved search, a search's results, a property's tickets. */

@@ -5,7 +5,7 @@ import { createStore } from 'redux';
 
 import type { Ticket } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
-import { TicketListItem } from '@/components/TicketListItem';
+import { TicketListItem } from './TicketListItem';
 import { MARK_TICKET } from '@/modules/drafts';
 import { QUEUED, SENT } from '@/modules/outbox';
 import { lightColors as colors } from '@/utils/theme';

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Ticket } from '@/api/types';
-import { TicketList } from '@/components/TicketList';
+import { TicketList } from './TicketList';
 import { MARK_TICKET, SET_TICKET_IDS } from '@/modules/drafts';
 import {
   FETCH_PRESETS_REQUEST,

@@ -4,7 +4,7 @@ import { createStore } from 'redux';
 
 import type { Ticket } from '@/api/types';
 import { rootReducer } from '@/app/rootReducer';
-import { TicketList } from '@/components/TicketList';
+import { TicketList } from './TicketList';
 import { MARK_TICKET } from '@/modules/drafts';
 import { byIdOf } from '@/modules/records';
 import { FETCH_TICKETS_SUCCESS, mainTicketsQuery } from '@/modules/tickets';

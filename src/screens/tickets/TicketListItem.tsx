@@ -5,10 +5,10 @@ import { radii, spacing, typography } from '@/utils/theme';
 import { makeStyles } from '@/utils/themeContext';
 
 import { DraftMark } from './DraftMark';
-import { useIsOpenItem } from './openItem';
-import { openRowProps } from './openRowProps';
-import { SeverityBadge } from './SeverityBadge';
-import { SpokenOnly, spokenName } from './SpokenOnly';
+import { useIsOpenItem } from '@/components/openItem';
+import { openRowProps } from '@/components/openRowProps';
+import { SeverityBadge } from '@/components/SeverityBadge';
+import { SpokenOnly, spokenName } from '@/components/SpokenOnly';
 import { rowContent, rowSentence, rowSizes as size, type TicketListItemProps } from './ticketRow';
 import { useSpokenDraft, useSpokenWaiting } from './useSpokenDraft';
 
