@@ -182,12 +182,7 @@ describe('handleNotificationSaga', () => {
       { data: { interactionUid: 'T-9' } },
       false,
       { openId: 'T-9', listed: ['T-9'] },
-      [
-        notificationsAnew,
-        FETCH_TICKETS_REQUEST,
-        FETCH_PRESETS_REQUEST,
-        'ticket "T-9"',
-      ],
+      [notificationsAnew, FETCH_TICKETS_REQUEST, FETCH_PRESETS_REQUEST, 'ticket "T-9"'],
     ],
     [
       'another ticket, tapped',
@@ -209,12 +204,7 @@ describe('handleNotificationSaga', () => {
       { data: { interactionUid: '42' } },
       false,
       { openId: 42, listed: [41, 42] },
-      [
-        notificationsAnew,
-        FETCH_TICKETS_REQUEST,
-        FETCH_PRESETS_REQUEST,
-        'ticket 42',
-      ],
+      [notificationsAnew, FETCH_TICKETS_REQUEST, FETCH_PRESETS_REQUEST, 'ticket 42'],
     ],
     [
       'a text id from the phone, for the open ticket, tapped',

@@ -618,7 +618,8 @@ export function* loadTicketToEditSaga() {
 function* openEditedTicket() {
   const data: unknown = yield select(selectTicketData);
   const id = (data as { id?: unknown } | null)?.id;
-  if (isId(id)) yield call([navigationService, navigationService.openScreen], 'TicketScreen', { id });
+  if (isId(id))
+    yield call([navigationService, navigationService.openScreen], 'TicketScreen', { id });
   else yield call([navigationService, navigationService.openScreen], 'TicketsListScreen');
 }
 

@@ -73,7 +73,11 @@ function openAddress(path: string, handed?: object): boolean {
     const shown = top.getCurrentRoute();
     const state = stateToOpen(path, shown, handed);
     if (!state) {
-      errorLog({ type: 'navigationService.openAddress', path, error: 'no screen has this address' });
+      errorLog({
+        type: 'navigationService.openAddress',
+        path,
+        error: 'no screen has this address',
+      });
       return false;
     }
     debugLog({ type: 'navigationService.openAddress', path });

@@ -82,7 +82,8 @@ export function NotificationsList({ testID = 'notificationsList' }: Notification
   const onRead = useCallback((id: Id) => dispatch(readNotification(id)), [dispatch]);
   const onTogglePin = useCallback((id: Id) => dispatch(togglePin(id)), [dispatch]);
   const onOpenTicket = useCallback(
-    (ticketId: Id) => void navigationService.openScreen(routes.NotificationTicketScreen, { id: ticketId }),
+    (ticketId: Id) =>
+      void navigationService.openScreen(routes.NotificationTicketScreen, { id: ticketId }),
     [],
   );
 

@@ -125,10 +125,7 @@ function TicketAddressLoad() {
   const route = useRoute<RouteProp<TicketsParamList, 'TicketScreen'>>();
   const shownId = useAppSelector((state) => state.ticket.data?.id);
   const loading = useAppSelector((state) => state.ticket.loading);
-  const loadTicket = useCallback(
-    (id: Id) => void dispatch(fetchTicket(id)),
-    [dispatch],
-  );
+  const loadTicket = useCallback((id: Id) => void dispatch(fetchTicket(id)), [dispatch]);
   useAddressLoad(route.params?.id, shownId, loading, loadTicket);
   return null;
 }

@@ -27,10 +27,7 @@ export function EditTicketScreen() {
   const wanted = route.params?.id;
   const ticketId = useAppSelector((state) => state.ticket.data?.id);
   const ticketLoading = useAppSelector((state) => state.ticket.loading);
-  const loadTicket = useCallback(
-    (id: Id) => void dispatch(fetchTicket(id)),
-    [dispatch],
-  );
+  const loadTicket = useCallback((id: Id) => void dispatch(fetchTicket(id)), [dispatch]);
   // An address puts the ticket's own screen under the form, and that screen loads the ticket.
   const stack = navigation.getState();
   const under = stack?.routes[stack.routes.findIndex((r) => r.key === route.key) - 1];
