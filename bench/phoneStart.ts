@@ -491,7 +491,9 @@ export function countStartModules(
       RN$Bridgeless: true,
       RN$registerCallableModule: () => undefined,
       RN$handleException: (error: unknown) => {
-        errors.push(String(error instanceof Error ? error.stack : error).slice(0, 600));
+        // the bundle's errors come from its own context, where `instanceof Error` is false
+        const stack = (error as { stack?: unknown } | null)?.stack;
+        errors.push(String(typeof stack === 'string' ? stack : error).slice(0, 600));
         return true;
       },
       RN$registerExceptionListener: () => undefined,
