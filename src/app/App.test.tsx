@@ -11,11 +11,11 @@ import { fakeAppearance } from '@/platform/fakes/appearance';
 import { fakeSplash } from '@/platform/fakes/splash';
 import { fakeUpdates } from '@/platform/fakes/updates';
 
-import { FETCH_AUTH_SUCCESS } from '@/modules/auth';
+import { CHECK_AUTH_REQUEST, CHECK_AUTH_SUCCESS, FETCH_AUTH_SUCCESS } from '@/modules/auth';
 import { darkColors, lightColors } from '@/utils/theme';
 import { showToast } from '@/utils/toast';
 
-import { App } from './App';
+import { App, SPLASH_LONGEST_MS } from './App';
 import { createAppStore } from './store';
 
 function appStateListener(): (state: AppStateStatus) => void {
@@ -49,6 +49,33 @@ describe('App', () => {
     expect(screen.getByRole('tab', { name: 'Tickets' })).toBeSelected();
     task.cancel();
   });
+
+  it.each([
+    ['the check answers', true],
+    ['the check never answers', false],
+  ])(
+    'a stored token being checked keeps the splash up over the sign-in screen until %s',
+    async (_, answered) => {
+      jest.useFakeTimers();
+      const { store, task } = createAppStore();
+      task.cancel();
+      store.dispatch({ type: CHECK_AUTH_REQUEST });
+      render(<App store={store} navigator={StandInMap} />);
+      await screen.findByText('showing AuthMainScreen');
+      act(() => void jest.advanceTimersByTime(SPLASH_LONGEST_MS / 2));
+      expect(fakeSplash.state()).not.toBe('hidden');
+
+      if (answered)
+        act(() => {
+          store.dispatch({ type: CHECK_AUTH_SUCCESS, payload: { token: 't', email: 'a@b.test' } });
+          navigationService.openAddress('tickets');
+        });
+      act(() => void jest.advanceTimersByTime(answered ? 100 : SPLASH_LONGEST_MS / 2));
+      expect(fakeSplash.state()).toBe('hidden');
+      if (answered) expect(screen.getByText('showing TicketsListScreen')).toBeOnTheScreen();
+      jest.useRealTimers();
+    },
+  );
 
   it('draws every screen inside the keyboard provider, which the keyboard-avoiding views read', async () => {
     const { store, task } = createAppStore();

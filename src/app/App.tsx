@@ -48,6 +48,45 @@ function navigationTheme(base: Theme, palette: Palette): Theme {
   };
 }
 
+/** However the start-up check of a stored token goes, the splash is down within this. */
+export const SPLASH_LONGEST_MS = 10_000;
+
+/**
+ * Hides the splash once no sign-in or token check is under way, a frame after it ends (the screen
+ * it leads to is drawn by then), so an agent already signed in goes from the splash straight to
+ * the tickets instead of seeing the sign-in form under its loader for a round trip. Returns the
+ * cancellation.
+ */
+function hideSplashWhenChecked(store: AppStore): () => void {
+  let frame: number | undefined;
+  let over = false;
+  const hide = () => {
+    if (over) return;
+    over = true;
+    unsubscribe();
+    clearTimeout(longest);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    splash.hide();
+  };
+  const check = () => {
+    if (store.getState().auth.loading || frame !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      // a check that started meanwhile keeps it up
+      if (!store.getState().auth.loading) hide();
+    });
+  };
+  const unsubscribe = store.subscribe(check);
+  const longest = setTimeout(hide, SPLASH_LONGEST_MS);
+  check();
+  return () => {
+    over = true;
+    unsubscribe();
+    clearTimeout(longest);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
 const navigationThemes = {
   light: navigationTheme(DefaultTheme, lightColors),
   dark: navigationTheme(DarkTheme, darkColors),
@@ -106,11 +145,13 @@ export function App({ store, navigator: Navigator = RootNavigator }: AppProps) {
   }, [isSignedIn]);
   const scheme = useDrawnScheme();
 
+  const cancelSplash = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancelSplash.current?.(), []);
   const onReady = useCallback(() => {
-    splash.hide();
+    cancelSplash.current ??= hideSplashWhenChecked(store);
     onNavigationChange();
     navigationService.onNavigatorReady();
-  }, [onNavigationChange]);
+  }, [onNavigationChange, store]);
 
   return (
     <Provider store={store}>
