@@ -6,6 +6,7 @@
  *   npm run bench                               5 runs at 100 ms per request
  *   BENCH_RUNS=9 BENCH_LATENCY_MS=300 npm run bench
  *   BENCH_BUILD=1 npm run bench                 rebuild dist/, dist-native/ and the blank app first
+ *   BENCH_ONLY=start npm run bench              only the cold start and the first page's JavaScript
  *
  * Exits non-zero when a figure could not be taken.
  */
@@ -31,6 +32,8 @@ import { phoneSizeTable, phoneStartFigure } from './phone';
 
 const RUNS = positive(process.env.BENCH_RUNS, 5);
 const LATENCY_MS = positive(process.env.BENCH_LATENCY_MS, 100);
+/** `start` takes only the cold start and the first page's JavaScript (still against the blank app). */
+const ONLY = process.env.BENCH_ONLY;
 
 function positive(text: string | undefined, fallback: number): number {
   const value = Number(text);
@@ -83,10 +86,53 @@ function printProfile(profile: TicketProfile, run: number): void {
     console.log(`    ${s.ms.toFixed(2).padStart(6)} ms  ${s.where}`);
 }
 
+function addStartRows(starts: { blank: StartRun; app: StartRun }[]): void {
+  const blankJs = median(starts.map((s) => s.blank.scriptsGzip));
+  const appJs = median(starts.map((s) => s.app.scriptsGzip));
+  add({
+    figure: 'JavaScript the first page loads, gzip',
+    floor: `blank Expo SDK 56 web app, ${bytes(blankJs)}`,
+    now: `${bytes(appJs)} in ${starts[0].app.scriptCount} file(s); ${bytes(median(starts.map((s) => s.app.scriptsGzipAtRest)))} once the page rests`,
+    ratio: (appJs / blankJs).toFixed(2),
+    goal: '≤ 2.5',
+    met: appJs / blankJs <= 2.5,
+  });
+  const cold = median(starts.map((s) => s.app.ms / s.blank.ms));
+  add({
+    figure: 'Cold start → interactive sign-in screen',
+    floor: `blank app's first paint, ${ms(median(starts.map((s) => s.blank.ms)))}`,
+    now: ms(median(starts.map((s) => s.app.ms))),
+    ratio: cold.toFixed(2),
+    goal: '≤ 1.3',
+    met: cold <= 1.3,
+  });
+}
+
+const coldLine = (start: { blank: StartRun; app: StartRun }) =>
+  `cold start ${ms(start.app.ms)} / blank ${ms(start.blank.ms)}`;
+
+/** BENCH_ONLY=start: the cold start and the first page's JavaScript alone, runs as in the full bench. */
+async function startOnly(): Promise<void> {
+  const browser = await launch();
+  try {
+    const starts: { blank: StartRun; app: StartRun }[] = [];
+    for (let i = 1; i <= RUNS; i += 1) {
+      const start = await startRun(browser);
+      starts.push(start);
+      console.log(`run ${i}: ${coldLine(start)}; load ${load()}`);
+    }
+    console.log(`\nresults (load ${load()}):`);
+    addStartRows(starts);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   ensureBuilds();
   console.log(`load at start: ${load()} (${os.cpus().length} CPUs)`);
   console.log(`${RUNS} runs, ${LATENCY_MS} ms per request`);
+  if (ONLY === 'start') return startOnly().then(printTable);
   const browser = await launch();
   try {
     const journeys: JourneyRun[] = [];
@@ -99,7 +145,7 @@ async function main(): Promise<void> {
       console.log(
         `run ${i}: sign-in ${ms(journey.signIn.ms)} / floor ${ms(journey.signIn.floorMs)}; ` +
           `ticket ${journey.openTicket.id} ${ms(journey.openTicket.ms)} / floor ${ms(journey.openTicket.floorMs)}; ` +
-          `cold start ${ms(start.app.ms)} / blank ${ms(start.blank.ms)}; load ${load()}`,
+          `${coldLine(start)}; load ${load()}`,
       );
     }
     console.log('long list …');
@@ -176,25 +222,7 @@ async function main(): Promise<void> {
       goal: '≤ 1.15',
       met: ticket <= 1.15,
     });
-    const blankJs = median(starts.map((s) => s.blank.scriptsGzip));
-    const appJs = median(starts.map((s) => s.app.scriptsGzip));
-    add({
-      figure: 'JavaScript the first page loads, gzip',
-      floor: `blank Expo SDK 56 web app, ${bytes(blankJs)}`,
-      now: `${bytes(appJs)} in ${starts[0].app.scriptCount} file(s); ${bytes(median(starts.map((s) => s.app.scriptsGzipAtRest)))} once the page rests`,
-      ratio: (appJs / blankJs).toFixed(2),
-      goal: '≤ 2.5',
-      met: appJs / blankJs <= 2.5,
-    });
-    const cold = median(starts.map((s) => s.app.ms / s.blank.ms));
-    add({
-      figure: 'Cold start → interactive sign-in screen',
-      floor: `blank app's first paint, ${ms(median(starts.map((s) => s.blank.ms)))}`,
-      now: ms(median(starts.map((s) => s.app.ms))),
-      ratio: cold.toFixed(2),
-      goal: '≤ 1.3',
-      met: cold <= 1.3,
-    });
+    addStartRows(starts);
     const heapFirst = memory.heapAfter[0].bytes;
     const heapLast = memory.heapAfter[memory.heapAfter.length - 1].bytes;
     const [objectsFirst, objectsLast] = memory.objectsAfter.map((o) => o.bytes);
@@ -289,7 +317,10 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  printTable();
+}
 
+function printTable(): void {
   console.log(`\n| Figure | Floor | Now | Ratio | Goal | Met |\n|---|---|---|---|---|---|`);
   for (const r of rows)
     console.log(
