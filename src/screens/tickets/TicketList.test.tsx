@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import type { Ticket } from '@/api/types';
 import { TicketList } from './TicketList';
 import { MARK_TICKET, SET_TICKET_IDS } from '@/modules/drafts';
+import { FETCH_TICKET_REQUEST, FETCH_TICKET_SUCCESS } from '@/modules/ticket';
 import {
   FETCH_PRESETS_REQUEST,
   FETCH_TICKETS_REQUEST,
@@ -143,6 +144,27 @@ describe('TicketList', () => {
 
     expect(pathFromState(map.ref.getRootState()!)).toBe(address);
     expect(map.ref.getCurrentRoute()?.params).toEqual({ id: 'a-17' });
+    // the ticket is asked for with the tap, before its screen has drawn
+    expect(flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST)).toEqual([
+      expect.objectContaining({ payload: 'a-17' }),
+    ]);
+  });
+
+  it('a press on the row of the ticket the app holds opens it without loading it again', () => {
+    renderMap();
+    loadPage(flow, [makeTicket(5, 'Lift stuck')]);
+    act(
+      () =>
+        void flow.store.dispatch({
+          type: FETCH_TICKET_SUCCESS,
+          payload: { data: makeTicket(5, 'Lift stuck'), number: 'ORV-5', comments: [] },
+        }),
+    );
+    renderList();
+
+    act(() => fireEvent.press(screen.getByText('Lift stuck')));
+
+    expect(flow.actions.filter((a) => a.type === FETCH_TICKET_REQUEST)).toEqual([]);
   });
 
   it('a pull asks for the presets and then the first page, and never holds the spinner', () => {

@@ -1,8 +1,12 @@
 import { useCallback, useRef } from 'react';
 import { type FlatList, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { Id, Ticket } from '@/api/types';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/rootReducer';
+import { sameId } from '@/modules/records';
+import { fetchTicket } from '@/modules/ticket';
 import {
   fetchPresets,
   fetchTickets,
@@ -49,9 +53,15 @@ export function TicketList({
     dispatch(fetchTickets(false, query));
   }, [dispatch, main, query]);
 
+  // The ticket's requests leave with the tap, while its screen is being drawn, instead of once
+  // that screen has mounted and read its address (it finds the load under way and waits for it).
+  const store = useStore<RootState>();
   const openTicket = useCallback(
-    (id: Id) => void navigationService.openScreen(ticketRoute, { id }),
-    [ticketRoute],
+    (id: Id) => {
+      if (!sameId(store.getState().ticket.data?.id, id)) dispatch(fetchTicket(id));
+      navigationService.openScreen(ticketRoute, { id });
+    },
+    [dispatch, store, ticketRoute],
   );
 
   const listRef = useRef<FlatList<Row>>(null);
