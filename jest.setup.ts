@@ -296,8 +296,8 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 // Its own sources (which the phone bundle's entry for it hands on) load over its native module as
-// its spec describes it: the keyboard's corner radius, commands that do nothing here, and the
-// event emitter's two calls.
+// the library's module interface declares it: the keyboard's corner radius, commands that do
+// nothing here, and the event emitter's two calls.
 jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
   __esModule: true,
   default: {
