@@ -60,12 +60,15 @@ export const SPLASH_LONGEST_MS = 10_000;
 function hideSplashWhenChecked(store: AppStore): () => void {
   let frame: number | undefined;
   let over = false;
-  const hide = () => {
-    if (over) return;
+  const stop = () => {
     over = true;
     unsubscribe();
     clearTimeout(longest);
     if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+  const hide = () => {
+    if (over) return;
+    stop();
     splash.hide();
   };
   const check = () => {
@@ -79,12 +82,7 @@ function hideSplashWhenChecked(store: AppStore): () => void {
   const unsubscribe = store.subscribe(check);
   const longest = setTimeout(hide, SPLASH_LONGEST_MS);
   check();
-  return () => {
-    over = true;
-    unsubscribe();
-    clearTimeout(longest);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-  };
+  return stop;
 }
 
 const navigationThemes = {
