@@ -90,6 +90,10 @@ const PHONE_RELEASE_FILES = {
     __dirname,
     'node_modules/react-native-reanimated/src/platform-specific/workletsVersion.ts',
   )]: path.join(__dirname, 'src/platform/standIns/reanimatedDevChecks.ts'),
+  // React Native's legacy renderer: Fabric draws every view of this app, and the few helpers
+  // React Native still reaches through the legacy one are handed on to Fabric's (about 125 KB).
+  [path.join(__dirname, 'node_modules/react-native/Libraries/Renderer/shims/ReactNative.js')]:
+    path.join(__dirname, 'src/platform/standIns/legacyRenderer.ts'),
 };
 
 // Every build: the HTML renderer takes one helper by the bare name of a library of a few hundred
