@@ -104,6 +104,15 @@ const STAND_INS = {
   entities: path.join(__dirname, 'src/platform/standIns/entitiesInUse.ts'),
 };
 
+// Phones, which take the HTML renderer's sources: it resolves its picture and link addresses with
+// a URI library of its own (about 43 KB) for one call; the stand-in does it on the standard URL.
+const PHONE_FILES = {
+  [path.join(
+    __dirname,
+    'node_modules/react-native-render-html/src/helpers/normalizeResourceLocator.ts',
+  )]: path.join(__dirname, 'src/platform/standIns/resourceLocator.ts'),
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (STAND_INS[moduleName]) return { type: 'sourceFile', filePath: STAND_INS[moduleName] };
@@ -116,6 +125,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
   const resolution = resolve(context, moduleName, platform);
   if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
+  if (PHONE_FILES[resolution.filePath])
+    return { type: 'sourceFile', filePath: PHONE_FILES[resolution.filePath] };
   if (PHONE_ENTRIES[resolution.filePath])
     return { type: 'sourceFile', filePath: PHONE_ENTRIES[resolution.filePath] };
   if (!context.dev && PHONE_RELEASE_FILES[resolution.filePath])
