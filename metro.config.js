@@ -111,6 +111,14 @@ const PHONE_FILES = {
     __dirname,
     'node_modules/react-native-render-html/src/helpers/normalizeResourceLocator.ts',
   )]: path.join(__dirname, 'src/platform/standIns/resourceLocator.ts'),
+  // The animation library's browser layout animations, style helpers and JavaScript-only module,
+  // which its phone files import but call only in a browser (about 70 KB).
+  ...Object.fromEntries(
+    require('./src/platform/standIns/reanimatedWebOnly.json').map((file) => [
+      path.join(__dirname, 'node_modules', file),
+      path.join(__dirname, 'src/platform/standIns/reanimatedWebOnly.ts'),
+    ]),
+  ),
 };
 
 const upstream = config.resolver.resolveRequest;
