@@ -111,6 +111,15 @@ const PHONE_FILES = {
     __dirname,
     'node_modules/react-native-render-html/src/helpers/normalizeResourceLocator.ts',
   )]: path.join(__dirname, 'src/platform/standIns/resourceLocator.ts'),
+  // The animation library's lists of animations and hooks, with only what its own files take.
+  [path.join(__dirname, 'node_modules/react-native-reanimated/src/animation/index.ts')]: path.join(
+    __dirname,
+    'src/platform/standIns/reanimatedAnimations.ts',
+  ),
+  [path.join(__dirname, 'node_modules/react-native-reanimated/src/hook/index.ts')]: path.join(
+    __dirname,
+    'src/platform/standIns/reanimatedHooks.ts',
+  ),
   // The animation library's browser layout animations, style helpers and JavaScript-only module,
   // which its phone files import but call only in a browser (about 70 KB).
   ...Object.fromEntries(

@@ -32,8 +32,12 @@ const { AnimatedScrollView } = require('react-native-reanimated/src/component/Sc
 // The keyboard controller draws `Reanimated.View` and `Reanimated.ScrollView`.
 export default { View: AnimatedView, ScrollView: AnimatedScrollView, createAnimatedComponent };
 
-export const { withSpring, withTiming } = from(require('react-native-reanimated/src/animation'), [
+// Each from its own file: the phone bundle's lists of animations and hooks hold only what the
+// library's own files take (reanimatedAnimations.ts, reanimatedHooks.ts).
+export const { withSpring } = from(require('react-native-reanimated/src/animation/spring/spring'), [
   'withSpring',
+]);
+export const { withTiming } = from(require('react-native-reanimated/src/animation/timing'), [
   'withTiming',
 ]);
 export const { ReduceMotion } = from(require('react-native-reanimated/src/commonTypes'), [
@@ -41,23 +45,32 @@ export const { ReduceMotion } = from(require('react-native-reanimated/src/common
 ]);
 export const { makeMutable } = from(require('react-native-reanimated/src/core'), ['makeMutable']);
 export const { Easing } = from(require('react-native-reanimated/src/Easing'), ['Easing']);
-export const {
-  useAnimatedProps,
-  useAnimatedReaction,
-  useAnimatedRef,
-  useAnimatedStyle,
-  useDerivedValue,
-  useEvent,
-  useHandler,
-  useSharedValue,
-} = from(require('react-native-reanimated/src/hook'), [
-  'useAnimatedProps',
-  'useAnimatedReaction',
+export const { useAnimatedProps } = from(
+  require('react-native-reanimated/src/hook/useAnimatedProps'),
+  ['useAnimatedProps'],
+);
+export const { useAnimatedReaction } = from(
+  require('react-native-reanimated/src/hook/useAnimatedReaction'),
+  ['useAnimatedReaction'],
+);
+export const { useAnimatedRef } = from(require('react-native-reanimated/src/hook/useAnimatedRef'), [
   'useAnimatedRef',
-  'useAnimatedStyle',
-  'useDerivedValue',
+]);
+export const { useAnimatedStyle } = from(
+  require('react-native-reanimated/src/hook/useAnimatedStyle'),
+  ['useAnimatedStyle'],
+);
+export const { useDerivedValue } = from(
+  require('react-native-reanimated/src/hook/useDerivedValue'),
+  ['useDerivedValue'],
+);
+export const { useEvent } = from(require('react-native-reanimated/src/hook/useEvent'), [
   'useEvent',
+]);
+export const { useHandler } = from(require('react-native-reanimated/src/hook/useHandler'), [
   'useHandler',
+]);
+export const { useSharedValue } = from(require('react-native-reanimated/src/hook/useSharedValue'), [
   'useSharedValue',
 ]);
 export const { clamp, Extrapolation, interpolate } = from(
