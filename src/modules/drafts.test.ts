@@ -246,6 +246,24 @@ describe('a reply draft', () => {
     expect(flow.store.getState().drafts.ticketIds).toEqual([]);
   });
 
+  it('stays empty when the agent empties it, leaves and opens the ticket again before it is written', async () => {
+    await openTicket(flow);
+    flow.store.dispatch(setText(replyKey(TICKET_ID), 'Something'));
+    await settle(WRITTEN);
+    flow.store.dispatch(setText(replyKey(TICKET_ID), ''));
+    flow.store.dispatch(leaveTicket());
+    // the empty composer went with the screen; the device still has the old words
+    expect(flow.store.getState().ticketKeyboard.composers).toEqual({});
+    expect(fakeDrafts.files.size).toBe(1);
+    flow.store.dispatch(openComposer(replyKey(TICKET_ID)));
+    await fakeDrafts.idle();
+    expect(composer()).toMatchObject({ ...blank, draft: 'read' });
+    await settle(WRITTEN);
+    await fakeDrafts.idle();
+    expect(composer().text).toBe('');
+    expect(fakeDrafts.files.size).toBe(0);
+  });
+
   it('is left alone by the edit form, whose choices are nobody’s draft', async () => {
     await openTicket(flow);
     flow.store.dispatch(setText(replyKey(TICKET_ID), 'Reply under an edit'));

@@ -216,16 +216,21 @@ const overtakes = (key: ComposerKey) => (action: Action) => {
  * takes a while on a phone; whatever the agent does meanwhile in that composer wins, so a reply
  * sent meanwhile never comes back from the copy read before it went.
  */
-export function* restoreComposerSaga(action: AppAction) {
+export function* restoreComposerSaga(action: AppAction, pending?: Draft | null) {
   const key = keyOf(action);
   if (key === null) return;
   const state: RootState = yield select();
   if (composer.selectComposer(state, key).draft !== 'unread') return;
   yield put({ type: composer.DRAFT_READING, key });
-  const { draft }: { draft?: Draft | null } = yield race({
-    draft: call(loadDraft, key),
-    overtaken: take(overtakes(key)),
-  });
+  // A write still on its way holds what the agent last left in this composer: the device's copy
+  // is older.
+  let draft: Draft | null | undefined = pending;
+  if (pending === undefined) {
+    ({ draft } = (yield race({
+      draft: call(loadDraft, key),
+      overtaken: take(overtakes(key)),
+    })) as { draft?: Draft | null });
+  }
   debugLog({ type: 'restoreComposerSaga', key, found: !!draft });
   yield put({ type: composer.DRAFT_READ, key, payload: draft ?? null });
 }
@@ -366,6 +371,9 @@ export function* watchDraftsSaga() {
   function* schedule(key: string, draft: Draft | null, wait: boolean, agent: string) {
     const running = writes.get(key);
     if (running?.task.isRunning()) yield cancel(running.task);
+    // Only writes under way are held: a finished one would keep its reply's text and files for
+    // the rest of the session, one for every ticket written on.
+    for (const [written, write] of writes) if (!write.task.isRunning()) writes.delete(written);
     const task: Task = yield fork(writeDraftSaga, key, draft, wait, agent);
     writes.set(key, { task, draft, agent });
   }
@@ -399,9 +407,17 @@ export function* watchDraftsSaga() {
           yield fork(recoverPendingPickSaga);
         }
         break;
-      case composer.OPEN_COMPOSER:
-        yield fork(restoreComposerSaga, action);
+      case composer.OPEN_COMPOSER: {
+        // A composer left empty goes with its ticket's screen (ticketKeyboard); opened again
+        // before its write is done, it shows what that write holds.
+        const pending = key === null ? undefined : writes.get(key);
+        yield fork(
+          restoreComposerSaga,
+          action,
+          pending?.task.isRunning() ? pending.draft : undefined,
+        );
         break;
+      }
       case composer.TAKE_PHOTO_REQUEST:
       case composer.UPLOAD_PHOTO_REQUEST:
         // written at once: the picker is about to cover the app

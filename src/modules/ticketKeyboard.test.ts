@@ -257,6 +257,38 @@ describe('ticketKeyboard reducer', () => {
     expect(reducer(before, { type: LOGOUT })).toEqual(initialState);
   });
 
+  it.each<[string, Partial<Composer>]>([
+    ['its text', { text: 'On my way' }],
+    ['a file', { attachments: [a] }],
+    ['a status', { selectedStatusId: 3 }],
+    ['a send under way', { loading: true }],
+    ['files going up', { upload: { sent: 0, total: 10 } }],
+    ['a failed send', { error: fail }],
+    ['entries by others holding it', { newEntries: entries }],
+    ['an open sheet', { isAddStatusModalOpen: true }],
+    ['its draft being read', { draft: 'reading' }],
+  ])('leaving the ticket keeps a composer with %s', (_name, held) => {
+    const before = state(held);
+    expect(entry(reducer(before, { type: CLEAR_TICKET }))).toBe(entry(before));
+  });
+
+  it('leaving the ticket drops the composers of every ticket that hold nothing, not the new ticket’s', () => {
+    const idle = { ...emptyComposer, draft: 'read' as const };
+    const before = state(
+      { text: 'On my way' },
+      {
+        [OTHER_KEY]: { ...idle, text: '   ' },
+        [replyKey(1317)]: emptyComposer,
+        [NEW_TICKET_KEY]: idle,
+      },
+    );
+    const next = reducer(before, { type: CLEAR_TICKET });
+    expect(Object.keys(next.composers).sort()).toEqual([NEW_TICKET_KEY, KEY].sort());
+    expect(entry(next)).toBe(entry(before));
+    // nothing to drop: the same slice, so nothing that reads it draws again
+    expect(reducer(next, { type: CLEAR_TICKET })).toBe(next);
+  });
+
   it('leaves the slice untouched for actions of other slices', () => {
     const before = state(written);
     expect(reducer(before, { type: 'tickets/FETCH_TICKETS_REQUEST' })).toBe(before);

@@ -30,6 +30,7 @@ import { QUEUED, WAITING_NOT_KEPT, keepWaitingSaga } from './outbox';
 import { isUsableId, sameId } from './records';
 import { LOGOUT } from './session';
 import {
+  CLEAR_STORE as CLEAR_TICKET,
   NEW_ENTRIES_FOUND,
   fetchTicket,
   heldForNewEntries,
@@ -321,6 +322,29 @@ const STARTS_COMPOSER = new Set([
   SEND_MESSAGE_REQUEST,
 ]);
 
+/**
+ * A composer that holds nothing of the agent's and has nothing under way: its ticket's screen
+ * starts an equal one when it shows again. One whose draft is still being read stays, so the
+ * draft it is reading lands where the agent left it.
+ */
+const idle = (composer: Composer): boolean =>
+  isBlankReply(composer) &&
+  composer.draft !== 'reading' &&
+  !composer.loading &&
+  composer.upload === null &&
+  composer.error === null &&
+  composer.newEntries.length === 0 &&
+  !composer.isAddFileModalOpen &&
+  !composer.isAddStatusModalOpen;
+
+/** The composers of the tickets the agent wrote something on (and the new ticket's message). */
+function withoutIdleReplies(composers: Record<ComposerKey, Composer>) {
+  const kept = Object.entries(composers).filter(
+    ([key, composer]) => key === NEW_TICKET_KEY || !idle(composer),
+  );
+  return kept.length === Object.keys(composers).length ? composers : Object.fromEntries(kept);
+}
+
 function without(composers: Record<ComposerKey, Composer>, key: ComposerKey) {
   if (!(key in composers)) return composers;
   const rest = { ...composers };
@@ -339,6 +363,12 @@ export function reducer(
     case SUBMIT_TICKET_SUCCESS:
     case CLEAR_TICKET_FORM:
       return { composers: without(state.composers, NEW_TICKET_KEY) };
+    // Leaving a ticket keeps the replies written on tickets; the empty composers of the tickets
+    // opened go, or the slice would hold one for every ticket opened that day.
+    case CLEAR_TICKET: {
+      const composers = withoutIdleReplies(state.composers);
+      return composers === state.composers ? state : { composers };
+    }
     case LOGOUT:
       return initialState;
     default: {
