@@ -11,7 +11,10 @@
  * see what the run leaned on.
  */
 import fs from 'node:fs';
+import path from 'node:path';
 import vm from 'node:vm';
+
+import { ROOT } from './builds';
 
 export interface Node {
   viewName: string;
@@ -209,14 +212,20 @@ function fakeModule(
 
 /**
  * A JSI host object a library installs from native code (the worklet and animation runtimes):
- * every method answers an empty object, which the library keeps as an opaque handle.
+ * every method answers an empty object, which the library keeps as an opaque handle, but for the
+ * methods in `methods`, which answer what the native side answers.
  */
-function hostObject(name: string, unknown: Set<string>): Record<string, unknown> {
+function hostObject(
+  name: string,
+  unknown: Set<string>,
+  methods: Record<string, (...args: unknown[]) => unknown> = {},
+): Record<string, unknown> {
   return new Proxy(
     {},
     {
       get(_target, key) {
         if (key === 'then' || typeof key === 'symbol') return undefined;
+        if (key in methods) return methods[key];
         return () => {
           unknown.add(`${name}.${String(key)}`);
           return {};
@@ -224,6 +233,23 @@ function hostObject(name: string, unknown: Set<string>): Record<string, unknown>
       },
     },
   );
+}
+
+/**
+ * The animation library's build-time switches as its native side answers them: compiled in from
+ * the library's defaults and what the app's package.json sets under `reanimated.staticFeatureFlags`.
+ */
+function reanimatedStaticFlags(): Record<string, boolean> {
+  const read = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
+  const defaults = path.join(
+    ROOT,
+    'node_modules/react-native-reanimated/src/featureFlags/staticFlags.json',
+  );
+  if (!fs.existsSync(defaults)) return {};
+  return {
+    ...read(defaults),
+    ...read(path.join(ROOT, 'package.json')).reanimated?.staticFeatureFlags,
+  };
 }
 
 /** Expo's JSI host objects, as expo-modules-core reads them from `globalThis.expo`. */
@@ -442,15 +468,21 @@ export function countStartModules(
           );
       };
     // Libraries whose native side installs a host object when asked.
-    const installs = (global: string) => ({
+    const installs = (
+      global: string,
+      methods: Record<string, (...args: unknown[]) => unknown> = {},
+    ) => ({
       installTurboModule: () => {
-        g[global] = hostObject(global, unknown);
+        g[global] = hostObject(global, unknown, methods);
         return true;
       },
     });
+    const flags = reanimatedStaticFlags();
     const hostMethods = {
       WorkletsModule: installs('__workletsModuleProxy'),
-      ReanimatedModule: installs('__reanimatedModuleProxy'),
+      ReanimatedModule: installs('__reanimatedModuleProxy', {
+        getStaticFeatureFlag: (name) => flags[name as string] ?? false,
+      }),
     };
     Object.assign(g, {
       console: {
