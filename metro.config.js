@@ -123,9 +123,9 @@ const PHONE_FILES = {
   // The animation library's browser layout animations, style helpers and JavaScript-only module,
   // which its phone files import but call only in a browser (about 70 KB).
   ...Object.fromEntries(
-    require('./src/platform/standIns/reanimatedWebOnly.json').map((file) => [
+    require('./src/platform/standIns/reanimatedNotOnPhones.json').map((file) => [
       path.join(__dirname, 'node_modules', file),
-      path.join(__dirname, 'src/platform/standIns/reanimatedWebOnly.ts'),
+      path.join(__dirname, 'src/platform/standIns/reanimatedNotOnPhones.ts'),
     ]),
   ),
 };

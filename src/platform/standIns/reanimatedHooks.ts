@@ -5,8 +5,5 @@
  * bundled. This hands on, unchanged, the ones its files take; reanimatedLists.test.ts holds it to
  * every name they import.
  */
-export const { useAnimatedProps } = require('react-native-reanimated/src/hook/useAnimatedProps');
 export const { useAnimatedRef } = require('react-native-reanimated/src/hook/useAnimatedRef');
-export const { useFrameCallback } = require('react-native-reanimated/src/hook/useFrameCallback');
 export const { useScrollOffset } = require('react-native-reanimated/src/hook/useScrollOffset');
-export const { useSharedValue } = require('react-native-reanimated/src/hook/useSharedValue');

@@ -1,74 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import ts from 'typescript';
+import { SOURCES, phoneFiles, read } from '@/testing/reanimatedSources';
 
-const SOURCES = path.join(__dirname, '../../../node_modules/react-native-reanimated/src');
-
-/** The library's files a phone bundle may take (browser files, tests and its own entry left out). */
-const phoneFiles = fs
-  .readdirSync(SOURCES, { recursive: true, withFileTypes: true })
-  .filter(
-    (e) =>
-      e.isFile() &&
-      /\.tsx?$/.test(e.name) &&
-      !/\.(web|d)\.tsx?$/.test(e.name) &&
-      !/__tests__/.test(e.parentPath),
-  )
-  .map((e) => path.join(e.parentPath, e.name))
-  // A phone takes the app's own entry for the library's (reanimatedInUse.ts).
-  .filter((file) => file !== path.join(SOURCES, 'index.ts'));
-
-function resolveFile(from: string, request: string): string {
-  const base = path.resolve(path.dirname(from), request);
-  for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')])
-    if (fs.existsSync(candidate)) return candidate;
-  return base;
-}
-
-/** The values each file imports (or passes on) from `list`, by name; `*` where not by name. */
+/** The values each phone file imports (or passes on) from `list`, by name; `*` where not by name. */
 function takenFrom(list: string): { file: string; name: string }[] {
-  return phoneFiles.flatMap((file) => {
-    if (file === list) return [];
-    const source = ts.createSourceFile(
-      file,
-      fs.readFileSync(file, 'utf8'),
-      ts.ScriptTarget.Latest,
-      true,
-    );
-    const relative = path.relative(SOURCES, file);
-    return source.statements.flatMap((statement) => {
-      const specifier =
-        (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
-        statement.moduleSpecifier;
-      if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.'))
-        return [];
-      if (resolveFile(file, specifier.text) !== list) return [];
-      if (ts.isImportDeclaration(statement)) {
-        const clause = statement.importClause;
-        if (!clause || clause.isTypeOnly) return [];
-        const bindings = clause.namedBindings;
-        if (clause.name || (bindings && !ts.isNamedImports(bindings)))
-          return [{ file: relative, name: '*' }];
-        return (bindings?.elements ?? [])
-          .filter((e) => !e.isTypeOnly)
-          .map((e) => ({ file: relative, name: (e.propertyName ?? e.name).text }));
-      }
-      if (statement.isTypeOnly) return [];
-      const clause = statement.exportClause;
-      if (!clause || !ts.isNamedExports(clause)) return [{ file: relative, name: '*' }];
-      return clause.elements
-        .filter((e) => !e.isTypeOnly)
-        .map((e) => ({ file: relative, name: (e.propertyName ?? e.name).text }));
-    });
-  });
+  return phoneFiles().flatMap((file) =>
+    read(file)
+      .imports.filter(({ target }) => target === list)
+      .flatMap(({ names }) =>
+        names.map(({ imported }) => ({ file: path.relative(SOURCES, file), name: imported })),
+      ),
+  );
 }
 
 const LISTS = [
   {
     list: 'animation/index.ts',
     standIn: () => require('./reanimatedAnimations'),
-    known: ['initialUpdaterRun', 'withSequence', 'withTiming', 'withStyleAnimation'],
+    known: ['initialUpdaterRun', 'cancelAnimation', 'withStyleAnimation'],
   },
   {
     list: 'hook/index.ts',

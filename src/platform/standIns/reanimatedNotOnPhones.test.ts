@@ -3,14 +3,12 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import standInFiles from './reanimatedWebOnly.json';
-import * as standIn from './reanimatedWebOnly';
+import { MODULES, SOURCES, phoneFiles, read } from '@/testing/reanimatedSources';
 
-const MODULES = path.join(__dirname, '../../../node_modules');
-const SOURCES = path.join(MODULES, 'react-native-reanimated/src');
+import standInFiles from './reanimatedNotOnPhones.json';
+import * as standIn from './reanimatedNotOnPhones';
 
-// The library's browser code: what a phone takes the stand-in for, and what only those files and
-// the library's browser files (`.web.ts`) import.
+// The library's browser code: only its browser files (`.web.ts`) and the files above import it.
 const BROWSER_DIRS = [
   'layoutReanimation/web',
   'common/web',
@@ -18,59 +16,85 @@ const BROWSER_DIRS = [
   'css/web',
 ].map((dir) => path.join(SOURCES, dir));
 const inBrowserCode = (file: string) => BROWSER_DIRS.some((dir) => file.startsWith(dir + path.sep));
+const stoodIn = new Set(standInFiles.map((file) => path.join(MODULES, file)));
 
 // Conditions that hold in a browser (or under Jest) and never on a phone.
-const GUARDS = new Set(['IS_WEB', 'SHOULD_BE_USE_WEB']);
+const BROWSER_CHECKS = new Set(['IS_WEB', 'SHOULD_BE_USE_WEB']);
 
-/** The library's files a phone bundle may take (browser and test files left out). */
-const phoneFiles = fs
-  .readdirSync(SOURCES, { recursive: true, withFileTypes: true })
-  .filter(
-    (e) =>
-      e.isFile() &&
-      /\.tsx?$/.test(e.name) &&
-      !/\.(web|d)\.tsx?$/.test(e.name) &&
-      !/__tests__/.test(e.parentPath),
-  )
-  .map((e) => path.join(e.parentPath, e.name))
-  .filter((file) => !inBrowserCode(file));
-
-function resolveFile(from: string, request: string): string {
-  const base = path.resolve(path.dirname(from), request);
-  for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')])
-    if (fs.existsSync(candidate)) return candidate;
-  return base;
+/**
+ * The library's build-time switches this app's phones run with: the library's defaults, with what
+ * the app's package.json sets under `reanimated.staticFeatureFlags` (its native builds read both).
+ */
+function staticFlags(): Record<string, boolean> {
+  const defaults = JSON.parse(
+    fs.readFileSync(path.join(SOURCES, 'featureFlags/staticFlags.json'), 'utf8'),
+  );
+  const app = JSON.parse(fs.readFileSync(path.join(MODULES, '../package.json'), 'utf8'));
+  return { ...defaults, ...app.reanimated?.staticFeatureFlags };
 }
+const FLAGS = staticFlags();
 
-/** Whether a condition can hold only where one of the guards does. */
-function isGuard(condition: ts.Expression): boolean {
-  if (ts.isParenthesizedExpression(condition)) return isGuard(condition.expression);
-  if (ts.isIdentifier(condition)) return GUARDS.has(condition.text);
+/** Whether a condition can hold only where the code is not on one of this app's phones. */
+function neverOnPhones(condition: ts.Expression): boolean {
+  if (ts.isParenthesizedExpression(condition)) return neverOnPhones(condition.expression);
+  if (ts.isIdentifier(condition)) return BROWSER_CHECKS.has(condition.text);
+  if (
+    ts.isCallExpression(condition) &&
+    ts.isIdentifier(condition.expression) &&
+    condition.expression.text === 'getStaticFeatureFlag'
+  ) {
+    const [flag] = condition.arguments;
+    return !!flag && ts.isStringLiteral(flag) && FLAGS[flag.text] === false;
+  }
   return (
     ts.isBinaryExpression(condition) &&
     condition.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken &&
-    (isGuard(condition.left) || isGuard(condition.right))
+    (neverOnPhones(condition.left) || neverOnPhones(condition.right))
   );
 }
 
-/** Whether the code at `node` runs only where a guard holds. */
+/** `if (!condition) return;`, with or without braces. */
+function returnsUnless(statement: ts.Statement): boolean {
+  if (!ts.isIfStatement(statement) || statement.elseStatement) return false;
+  const test = statement.expression;
+  const then = statement.thenStatement;
+  const onlyReturn =
+    ts.isReturnStatement(then) ||
+    (ts.isBlock(then) && then.statements.length === 1 && ts.isReturnStatement(then.statements[0]));
+  return (
+    onlyReturn &&
+    ts.isPrefixUnaryExpression(test) &&
+    test.operator === ts.SyntaxKind.ExclamationToken &&
+    neverOnPhones(test.operand)
+  );
+}
+
+/** Whether the code at `node` runs only where such a condition holds. */
 function guarded(node: ts.Node): boolean {
   for (let child = node, parent = node.parent; parent; child = parent, parent = parent.parent) {
-    if (ts.isIfStatement(parent) && parent.thenStatement === child && isGuard(parent.expression))
+    if (
+      ts.isIfStatement(parent) &&
+      parent.thenStatement === child &&
+      neverOnPhones(parent.expression)
+    )
       return true;
     if (
       ts.isConditionalExpression(parent) &&
       parent.whenTrue === child &&
-      isGuard(parent.condition)
+      neverOnPhones(parent.condition)
     )
       return true;
     if (
       ts.isBinaryExpression(parent) &&
       parent.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken &&
       parent.right === child &&
-      isGuard(parent.left)
+      neverOnPhones(parent.left)
     )
       return true;
+    if (ts.isBlock(parent)) {
+      const before = parent.statements.slice(0, parent.statements.indexOf(child as ts.Statement));
+      if (before.some(returnsUnless)) return true;
+    }
   }
   return false;
 }
@@ -79,74 +103,59 @@ interface Use {
   file: string;
   target: string;
   name: string;
-  /** Whether each use of the name, beyond its import, runs only in a browser. */
+  /** For each use of the name beyond its import: whether it runs only off this app's phones. */
   uses: boolean[];
 }
 
-/** The values phone files import from the library's browser code, with where they use them. */
-function browserCodeUsed(): Use[] {
-  return phoneFiles.flatMap((file) => {
-    const source = ts.createSourceFile(
-      file,
-      fs.readFileSync(file, 'utf8'),
-      ts.ScriptTarget.Latest,
-      true,
-    );
-    const found: Use[] = [];
-    for (const statement of source.statements) {
-      if (!ts.isImportDeclaration(statement) || statement.importClause?.isTypeOnly) continue;
-      const request = (statement.moduleSpecifier as ts.StringLiteral).text;
-      if (!request.startsWith('.')) continue;
-      const target = resolveFile(file, request);
-      if (!inBrowserCode(target)) continue;
-      const clause = statement.importClause;
-      const bindings = clause?.namedBindings;
-      const names: { imported: string; local: string }[] = [];
-      if (clause?.name) names.push({ imported: 'default', local: clause.name.text });
-      if (bindings && ts.isNamespaceImport(bindings))
-        names.push({ imported: '*', local: bindings.name.text });
-      if (bindings && ts.isNamedImports(bindings))
-        for (const element of bindings.elements)
-          if (!element.isTypeOnly)
-            names.push({
-              imported: (element.propertyName ?? element.name).text,
-              local: element.name.text,
-            });
-      for (const { imported, local } of names) {
-        const uses: boolean[] = [];
-        const visit = (node: ts.Node) => {
-          if (ts.isImportDeclaration(node)) return;
-          if (ts.isIdentifier(node) && node.text === local) uses.push(guarded(node));
-          ts.forEachChild(node, visit);
-        };
-        visit(source);
-        found.push({
-          file: path.relative(SOURCES, file),
-          target: path.relative(MODULES, target),
-          name: imported,
-          uses,
-        });
-      }
-    }
-    return found;
+/** What the phone files take from the parts a phone leaves out, with where they use it. */
+function used(): Use[] {
+  return phoneFiles().flatMap((file) => {
+    const { source, imports } = read(file);
+    return imports
+      .filter(({ target }) => inBrowserCode(target) || stoodIn.has(target))
+      .flatMap(({ target, names, reexport }) =>
+        names.map(({ imported, local }) => {
+          const uses: boolean[] = [];
+          // Passing a name on is a use nobody can hold to a branch.
+          if (reexport) uses.push(false);
+          const visit = (node: ts.Node) => {
+            if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) return;
+            // A type annotation is gone once the code is compiled.
+            if (ts.isTypeNode(node) && !ts.isExpressionWithTypeArguments(node)) return;
+            if (ts.isIdentifier(node) && node.text === local) uses.push(guarded(node));
+            ts.forEachChild(node, visit);
+          };
+          visit(source);
+          return {
+            file: path.relative(SOURCES, file),
+            target: path.relative(MODULES, target),
+            name: imported,
+            uses,
+          };
+        }),
+      );
   });
 }
 
-describe('the animation library’s browser code in a phone bundle', () => {
-  const used = browserCodeUsed();
+describe('the animation library’s parts a phone bundle leaves out', () => {
+  const all = used();
 
-  it('is imported by the phone files the stand-in is written for', () => {
-    expect(new Set(used.map((u) => u.file))).toEqual(
+  it('are imported by the phone files the stand-in is written for', () => {
+    expect(new Set(all.map((u) => `${u.file} ← ${u.target}`))).toEqual(
       new Set([
-        'createAnimatedComponent/AnimatedComponent.tsx',
-        'updateProps/updateProps.ts',
-        'ReanimatedModule/reanimatedModuleInstance.ts',
+        'createAnimatedComponent/AnimatedComponent.tsx ← react-native-reanimated/src/layoutReanimation/web/index.ts',
+        'createAnimatedComponent/AnimatedComponent.tsx ← react-native-reanimated/src/layoutReanimation/web/domUtils.ts',
+        'createAnimatedComponent/AnimatedComponent.tsx ← react-native-reanimated/src/layoutReanimation/SharedTransition.ts',
+        'updateProps/updateProps.ts ← react-native-reanimated/src/common/web/index.ts',
+        'updateProps/updateProps.ts ← react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts',
+        'ReanimatedModule/reanimatedModuleInstance.ts ← react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts',
+        'initializers.ts ← react-native-reanimated/src/css/svg/index.ts',
       ]),
     );
   });
 
-  it('is reached only through the files the stand-in takes the place of', () => {
-    for (const { file, target } of used)
+  it('are reached only through the files the stand-in takes the place of', () => {
+    for (const { file, target } of all)
       expect({ file, target, stoodIn: standInFiles.includes(target) }).toEqual({
         file,
         target,
@@ -154,19 +163,19 @@ describe('the animation library’s browser code in a phone bundle', () => {
       });
   });
 
-  it('is called only where the library runs in a browser', () => {
-    for (const { file, name, uses } of used) {
+  it('are used only where the library runs in a browser or behind a switch this app leaves off', () => {
+    for (const { file, name, uses } of all) {
       expect({ file, name, used: uses.length > 0 }).toEqual({ file, name, used: true });
-      expect({ file, name, inBrowserOnly: uses.every(Boolean) }).toEqual({
+      expect({ file, name, neverOnPhones: uses.every(Boolean) }).toEqual({
         file,
         name,
-        inBrowserOnly: true,
+        neverOnPhones: true,
       });
     }
   });
 
-  it('keeps every name the phone files import', () => {
-    for (const { file, name } of used)
+  it('keep every name the phone files import', () => {
+    for (const { file, name } of all)
       expect({ file, name, type: typeof (standIn as Record<string, unknown>)[name] }).toEqual({
         file,
         name,
@@ -174,12 +183,13 @@ describe('the animation library’s browser code in a phone bundle', () => {
       });
   });
 
-  it('says what was reached if a phone ever calls it', () => {
-    expect(() => standIn.saveSnapshot()).toThrow(/saveSnapshot is the animation library's browser/);
+  it('say what was reached if a phone ever calls them', () => {
+    expect(() => standIn.saveSnapshot()).toThrow(/saveSnapshot is a part of the animation library/);
+    expect(() => new standIn.SharedTransition()).toThrow(/SharedTransition is a part/);
   });
 });
 
-describe('the conditions the browser code is called under', () => {
+describe('the conditions the left-out parts are used under', () => {
   it('do not hold on a phone', () => {
     // Read as the library's own module reads them when it loads: on a phone (this preset's
     // platform), outside Jest.
@@ -189,10 +199,18 @@ describe('the conditions the browser code is called under', () => {
       jest.isolateModules(() => {
         const platform = require('react-native-reanimated/src/common/constants/platform');
         expect(require('react-native').Platform.OS).not.toBe('web');
-        for (const guard of GUARDS) expect([guard, platform[guard]]).toEqual([guard, false]);
+        for (const check of BROWSER_CHECKS)
+          expect([check, platform[check]]).toEqual([check, false]);
       });
     } finally {
       process.env.JEST_WORKER_ID = worker;
     }
+  });
+
+  it('include the switches the app leaves off', () => {
+    expect(FLAGS).toMatchObject({
+      EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS: false,
+      ENABLE_SHARED_ELEMENT_TRANSITIONS: false,
+    });
   });
 });

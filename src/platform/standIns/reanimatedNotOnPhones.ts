@@ -1,28 +1,36 @@
 /**
- * What a phone bundle gets for the animation library's browser code (metro.config.js points its
- * browser layout animations, its browser style helpers and its JavaScript-only module here for
- * Android and iOS): its phone files import them by name but call them only when the library runs
- * in a browser (or under Jest), which a phone never is, so the phone bundle carried about 70 KB it
- * never ran. reanimatedWebOnly.test.ts holds every call of these names to such a branch.
+ * What a phone bundle gets for parts of the animation library that a phone of this app never runs
+ * (metro.config.js points the files of reanimatedNotOnPhones.json here for Android and iOS): its
+ * phone files import them by name but call them only where the library runs in a browser (or under
+ * Jest), or where a build-time switch is on that this app leaves off (animated SVG styles, shared
+ * element transitions), so the phone bundle carried about 100 KB it never ran.
+ * reanimatedNotOnPhones.test.ts holds every use of these names to such a branch.
  */
 
-const browserOnly = (name: string) => () => {
+const notOnPhones = (name: string) => () => {
   throw new Error(
-    `${name} is the animation library's browser code, which the phone bundle does not carry`,
+    `${name} is a part of the animation library that this app's phone bundle does not carry`,
   );
 };
 
-// layoutReanimation/web
-export const configureWebLayoutAnimations = browserOnly('configureWebLayoutAnimations');
-export const getReducedMotionFromConfig = browserOnly('getReducedMotionFromConfig');
-export const saveSnapshot = browserOnly('saveSnapshot');
-export const startWebLayoutAnimation = browserOnly('startWebLayoutAnimation');
-export const tryActivateLayoutTransition = browserOnly('tryActivateLayoutTransition');
-// layoutReanimation/web/domUtils
-export const addHTMLMutationObserver = browserOnly('addHTMLMutationObserver');
-// common/web
-export const processBoxShadowWeb = browserOnly('processBoxShadowWeb');
-export const processFilterWeb = browserOnly('processFilterWeb');
-// ReanimatedModule/js-reanimated
-export const createJSReanimatedModule = browserOnly('createJSReanimatedModule');
-export const _updatePropsJS = browserOnly('_updatePropsJS');
+// Browser layout animations (layoutReanimation/web, and its domUtils)
+export const configureWebLayoutAnimations = notOnPhones('configureWebLayoutAnimations');
+export const getReducedMotionFromConfig = notOnPhones('getReducedMotionFromConfig');
+export const saveSnapshot = notOnPhones('saveSnapshot');
+export const startWebLayoutAnimation = notOnPhones('startWebLayoutAnimation');
+export const tryActivateLayoutTransition = notOnPhones('tryActivateLayoutTransition');
+export const addHTMLMutationObserver = notOnPhones('addHTMLMutationObserver');
+// Browser style helpers (common/web)
+export const processBoxShadowWeb = notOnPhones('processBoxShadowWeb');
+export const processFilterWeb = notOnPhones('processFilterWeb');
+// The JavaScript-only module for browsers and Jest (ReanimatedModule/js-reanimated)
+export const createJSReanimatedModule = notOnPhones('createJSReanimatedModule');
+export const _updatePropsJS = notOnPhones('_updatePropsJS');
+// Animated SVG styles, behind EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS (css/svg)
+export const initSvgCssSupport = notOnPhones('initSvgCssSupport');
+// Shared element transitions, behind ENABLE_SHARED_ELEMENT_TRANSITIONS
+export class SharedTransition {
+  constructor() {
+    notOnPhones('SharedTransition')();
+  }
+}
