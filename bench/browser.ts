@@ -109,8 +109,9 @@ async function ticketFloor(
 // ---- sign-in and opening a ticket ------------------------------------------------------------
 
 /**
- * Notes the first tap, and each time the ticket rows on show change, the ids of the first ten and
- * when the frame holding them had been painted (two animation frames after the change).
+ * Notes the first tap, and each time the ticket rows on show change, the ids of the first ten,
+ * when the change was seen and when the frame holding them had been painted (two animation
+ * frames after the change).
  */
 const WATCH_ROWS = `(() => {
   const marks = (window.__bench = { shown: [] });
@@ -124,7 +125,8 @@ const WATCH_ROWS = `(() => {
     if (key === last) return;
     last = key;
     if (!ids.length) return;
-    requestAnimationFrame(() => requestAnimationFrame(() => marks.shown.push({ ids, at: performance.now() })));
+    const seen = performance.now();
+    requestAnimationFrame(() => requestAnimationFrame(() => marks.shown.push({ ids, seen, at: performance.now() })));
   }).observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 })()`;
 
@@ -158,7 +160,8 @@ const watchNewestEntry = (number: string) => `(() => {
 
 interface Marks {
   tap?: number;
-  shown: { ids: string[]; at: number }[];
+  /** `seen`: when the change was in the document; `at`: when the frame holding it was painted. */
+  shown: { ids: string[]; seen: number; at: number }[];
 }
 
 const startsPage = (ids: string[], page: string[]) =>
@@ -784,6 +787,40 @@ function spentBetween(
 }
 
 /**
+ * Samples the page's CPU every 100 µs while `act` runs, and says how the profile's clock lines up
+ * with the page's (`offsetMs`: profile time minus page time).
+ */
+async function sampled(
+  page: Page,
+  act: () => Promise<void>,
+): Promise<{ profile: CpuProfile; offsetMs: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  // A sample inside this loop was taken at the page time it returns, give or take the loop's few
+  // milliseconds.
+  const syncAt = (await page.evaluate(`(function benchClockSync() {
+    const started = performance.now();
+    while (performance.now() - started < 3) {}
+    return started + 1.5;
+  })()`)) as number;
+  await act();
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  await cdp.detach();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  let at = profile.startTime / 1000;
+  let syncSample: number | null = null;
+  profile.samples.forEach((sample, i) => {
+    at += profile.timeDeltas[i] / 1000;
+    if (syncSample === null && byId.get(sample)!.callFrame.functionName === 'benchClockSync')
+      syncSample = at;
+  });
+  if (syncSample === null) throw new Error('the profile has no sample of the clock mark');
+  return { profile, offsetMs: (syncSample as number) - syncAt };
+}
+
+/**
  * Opens the ticket with the longest history as the timed figure does, on a build that carries
  * source maps, with the CPU sampled every 100 µs from the tap to the painted newest entry. The
  * samples between the ticket's answers and that frame are added up by function and module.
@@ -810,24 +847,11 @@ export async function ticketProfileRun(
     const { number } = await ticketFloor(server.apiUrl, floor.token, id);
     await page.evaluate(watchNewestEntry(number));
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    // Lines the profiler's clock up with the page's: a sample inside this loop was taken at the
-    // page time it returns, give or take the loop's few milliseconds.
-    const syncAt = (await page.evaluate(`(function benchClockSync() {
-      const started = performance.now();
-      while (performance.now() - started < 3) {}
-      return started + 1.5;
-    })()`)) as number;
-    await row.click();
-    const shown = await waitFor<number>(
-      page,
-      'window.__ticket.shown',
-      `ticket ${id}'s newest entry`,
-    );
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    let shown = NaN;
+    const { profile, offsetMs } = await sampled(page, async () => {
+      await row.click();
+      shown = await waitFor<number>(page, 'window.__ticket.shown', `ticket ${id}'s newest entry`);
+    });
     const tap = (await page.evaluate('window.__ticket.tap')) as number;
     const [requestsAt, answersAt] = (await page.evaluate(
       `(() => {
@@ -837,17 +861,6 @@ export async function ticketProfileRun(
       })()`,
     )) as [number, number];
     if (!Number.isFinite(answersAt)) throw new Error(`ticket ${id}'s two requests were not seen`);
-
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    let at = profile.startTime / 1000;
-    let syncSample: number | null = null;
-    profile.samples.forEach((sample, i) => {
-      at += profile.timeDeltas[i] / 1000;
-      if (syncSample === null && byId.get(sample)!.callFrame.functionName === 'benchClockSync')
-        syncSample = at;
-    });
-    if (syncSample === null) throw new Error('the profile has no sample of the clock mark');
-    const offsetMs = (syncSample as number) - syncAt;
     const { spent, idleMs } = spentBetween(profile, answersAt, shown, offsetMs, locate(webRoot));
     if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
     return {
@@ -857,6 +870,106 @@ export async function ticketProfileRun(
       shownMs: shown - tap,
       spent,
       idleMs,
+    };
+  } finally {
+    await close();
+    await server.close();
+  }
+}
+
+/** One stretch of the sign-in: from `fromMs` to `toMs` after the tap, and the work in it. */
+export interface ProfiledStretch {
+  what: string;
+  fromMs: number;
+  toMs: number;
+  spent: { where: string; ms: number }[];
+  idleMs: number;
+}
+
+export interface SignInProfile {
+  /** Each request of the chain to the first rows: when it left and when its answer was in. */
+  requests: { what: string; sentMs: number; answeredMs: number }[];
+  shownMs: number;
+  /**
+   * The tap to the first request, each answer to the next request, the last answer to the rows in
+   * the document, and from there to the painted frame.
+   */
+  stretches: ProfiledStretch[];
+}
+
+/**
+ * Signs in as the timed figure does, on the build with source maps, with the CPU sampled from the
+ * tap to the painted first rows: when each of the three requests the rows wait for left and was
+ * answered (the page's resource timings), and the work between each answer and the next request,
+ * and between the last answer and the painted rows, by function and module.
+ */
+export async function signInProfileRun(
+  browser: Browser,
+  latencyMs: number,
+  webRoot: string,
+  locate: (webRoot: string) => Locate,
+): Promise<SignInProfile> {
+  const server = await startDemoServer({ port: 0, webRoot, latencyMs });
+  const { page, errors, close } = await newPage(browser);
+  try {
+    const floor = await signInFloor(server.apiUrl);
+    await page.goto(server.url);
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.evaluate(WATCH_ROWS);
+    let marks: Marks | null = null;
+    const { profile, offsetMs } = await sampled(page, async () => {
+      await page.getByRole('button', { name: 'Login' }).click();
+      marks = await waitFor<Marks>(
+        page,
+        `window.__bench.shown.some((s) => ${JSON.stringify(floor.firstPage)}.every((id, i) => s.ids[i] === id)) ? window.__bench : null`,
+        'the first page of the selected search',
+      );
+    });
+    const { tap, shown } = marks as unknown as Marks;
+    if (tap === undefined) throw new Error('the Login tap was not seen in the page');
+    const rows = shown.find((s) => startsPage(s.ids, floor.firstPage))!;
+    const shownAt = rows.at;
+    const chain = [
+      { what: 'sign-in', pattern: '/employee/auth\\?' },
+      { what: 'saved searches', pattern: '/presets\\?' },
+      { what: 'first page', pattern: '/interactions\\?' },
+    ];
+    const requests = (await page.evaluate(
+      `(() => {
+        const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= ${tap});
+        return ${JSON.stringify(chain.map((c) => c.pattern))}.map((p) => {
+          const e = after.find((r) => new RegExp(p).test(r.name));
+          return e ? [e.startTime, e.responseEnd] : [NaN, NaN];
+        });
+      })()`,
+    )) as [number, number][];
+    requests.forEach(([sent], i) => {
+      if (!Number.isFinite(sent)) throw new Error(`the ${chain[i].what} request was not seen`);
+    });
+    const locateLine = locate(webRoot);
+    const stretch = (what: string, from: number, to: number): ProfiledStretch => ({
+      what,
+      fromMs: from - tap,
+      toMs: to - tap,
+      ...spentBetween(profile, from, to, offsetMs, locateLine),
+    });
+    const stretches = [
+      stretch('tap → sign-in request', tap, requests[0][0]),
+      stretch('sign-in answer → saved searches request', requests[0][1], requests[1][0]),
+      stretch('saved searches answer → first page request', requests[1][1], requests[2][0]),
+      stretch('first page answer → rows in the document', requests[2][1], rows.seen),
+      stretch('rows in the document → painted', rows.seen, shownAt),
+    ];
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+    return {
+      requests: requests.map(([sent, answered], i) => ({
+        what: chain[i].what,
+        sentMs: sent - tap,
+        answeredMs: answered - tap,
+      })),
+      shownMs: shownAt - tap,
+      stretches,
     };
   } finally {
     await close();

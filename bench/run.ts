@@ -23,10 +23,12 @@ import {
   longListRun,
   memoryRun,
   startRun,
+  signInProfileRun,
   ticketProfileRun,
   typingRun,
   type JourneyRun,
   type MemoryRun,
+  type SignInProfile,
   type StartRun,
   type TicketProfile,
 } from './browser';
@@ -97,6 +99,20 @@ function printProfile(profile: TicketProfile, run: number): void {
   );
   for (const s of profile.spent.slice(0, 10))
     console.log(`    ${s.ms.toFixed(2).padStart(6)} ms  ${s.where}`);
+}
+
+function printSignInProfile(profile: SignInProfile, run: number): void {
+  console.log(
+    `  sign-in profile ${run}: ${profile.requests.map((r) => `${r.what} sent ${ms(r.sentMs)}, answered ${ms(r.answeredMs)}`).join('; ')}; rows painted at ${ms(profile.shownMs)}`,
+  );
+  for (const s of profile.stretches) {
+    const busy = s.spent.reduce((sum, p) => sum + p.ms, 0);
+    console.log(
+      `    ${s.what} (${s.fromMs.toFixed(1)} to ${s.toMs.toFixed(1)} ms): ${busy.toFixed(1)} ms on the main thread, ${s.idleMs.toFixed(1)} ms idle`,
+    );
+    for (const p of s.spent.slice(0, s.toMs - s.fromMs > 10 ? 10 : 4))
+      console.log(`      ${p.ms.toFixed(2).padStart(6)} ms  ${p.where}`);
+  }
 }
 
 function addStartRows(starts: { blank: StartRun; app: StartRun }[]): void {
@@ -181,6 +197,12 @@ async function main(): Promise<void> {
       for (let i = 1; i <= 2; i += 1)
         printProfile(
           await ticketProfileRun(browser, LATENCY_MS, path.join(ROOT, WEB_MAPS_DIR), locate),
+          i,
+        );
+      console.log('sign-in to the first rows, profiled …');
+      for (let i = 1; i <= 2; i += 1)
+        printSignInProfile(
+          await signInProfileRun(browser, LATENCY_MS, path.join(ROOT, WEB_MAPS_DIR), locate),
           i,
         );
     }
