@@ -90,7 +90,8 @@ export function TicketsListScreen() {
 
 /**
  * The tab's own list under the selected saved search: the full-area loader until the first page
- * is in, then the list with the loader over it.
+ * is in, then the list with the loader over it. The list and its button are mounted (out of
+ * sight) while the first page is on its way, so its arrival draws only the rows.
  */
 function TicketsListBody({ onAddTicket }: { onAddTicket: () => void }) {
   const initialized = useAppSelector((state) => state.tickets.initialized);
@@ -104,15 +105,12 @@ function TicketsListBody({ onAddTicket }: { onAddTicket: () => void }) {
   );
   return (
     <View style={styles.body}>
-      {initialized ? (
-        <>
-          <TicketList query={query} bottomInset={ADD_TICKET_BUTTON_SIZE + 2 * spacing.lg} />
-          <AddTicketButton onPressHandler={onAddTicket} />
-          <Loader isActive={loading} absolute testID="ticketsListLoader" />
-        </>
-      ) : (
-        <Loader isActive={loading} testID="ticketsListLoader" />
-      )}
+      <View style={initialized ? styles.body : styles.hidden}>
+        <TicketList query={query} bottomInset={ADD_TICKET_BUTTON_SIZE + 2 * spacing.lg} />
+        <AddTicketButton onPressHandler={onAddTicket} />
+        {initialized ? <Loader isActive={loading} absolute testID="ticketsListLoader" /> : null}
+      </View>
+      {initialized ? null : <Loader isActive={loading} testID="ticketsListLoader" />}
     </View>
   );
 }
@@ -125,6 +123,7 @@ function LoadedPresetsSheet({ isOpen, toggleMenu }: { isOpen: boolean; toggleMen
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  hidden: { display: 'none' },
 });
 
 export default TicketsListScreen;
