@@ -13,6 +13,9 @@ export interface DraftMarkProps {
 
 export const WAITING_MARK = 'Waiting';
 
+const DRAFT = 1;
+const WAITS = 2;
+
 /**
  * "Waiting" on a ticket's row while a reply of it waits for the network, and "Draft" while an
  * unsent reply is kept for it. It reads the drafts itself, so
@@ -21,9 +24,16 @@ export const WAITING_MARK = 'Waiting';
 export function DraftMark({ ticketId }: DraftMarkProps) {
   const styles = useStyles();
 
-  const hasDraft = useAppSelector((state) => selectHasReplyDraft(state, ticketId));
-  const waits = useAppSelector((state) => selectHasWaitingReply(state, ticketId));
-  if (!hasDraft && !waits) return null;
+  // One subscription for both words: every row of a list has this mark, and each subscription
+  // runs at every change of the store.
+  const marks = useAppSelector(
+    (state) =>
+      (selectHasReplyDraft(state, ticketId) ? DRAFT : 0) |
+      (selectHasWaitingReply(state, ticketId) ? WAITS : 0),
+  );
+  if (!marks) return null;
+  const hasDraft = (marks & DRAFT) !== 0;
+  const waits = (marks & WAITS) !== 0;
   return (
     <>
       {waits ? (
