@@ -32,50 +32,50 @@ function TicketListItemRow({ ticket, onPressHandler, testID }: TicketListItemPro
     <button
       type="button"
       data-testid={testID ?? `ticket-row-${row.id}`}
-      className={`${VIEW} ${ROW}${open ? ` ${OPEN}` : ''}`}
+      className={open ? OPEN_ROW_CLASS : ROW_CLASS}
       aria-current={open ? 'true' : undefined}
       style={{ height: lines.row }}
       onClick={() => onPressHandler(ticket.id)}
     >
       <Spoken text="Ticket" />
-      <div className={`${VIEW} ${LINE}`} style={{ height: lines.top }}>
-        <div dir="auto" className={`${TEXT} ${ONE_LINE} ${META}`}>
+      <div className={LINE_CLASS} style={{ height: lines.top }}>
+        <div dir="auto" className={NUMBER_CLASS}>
           {row.number}
         </div>
-        <div className={`${VIEW} ${DOT_CLASS}`} />
-        <div dir="auto" className={`${TEXT} ${ONE_LINE} ${META} ${PERSON}`}>
+        <div className={DOT_CLASS_NAME} />
+        <div dir="auto" className={PERSON_CLASS}>
           {row.person}
         </div>
         <SeverityBadge typeId={ticket.severity} testID={`ticket-severity-${row.id}`} />
       </div>
       {/* every row is as tall as two lines of subject make it, as the list reckons; a one-line
           subject leaves the room shared above and below the row's lines */}
-      <div className={`${VIEW} ${BLOCK}`}>
-        <div dir="auto" className={`${TEXT} ${TWO_LINES} ${SUBJECT}`}>
+      <div className={BLOCK_CLASS}>
+        <div dir="auto" className={SUBJECT_CLASS}>
           {row.subject}
         </div>
-        <div dir="auto" className={`${TEXT} ${ONE_LINE} ${PROPERTY}`}>
+        <div dir="auto" className={PROPERTY_CLASS}>
           {row.property}
         </div>
       </div>
-      <div className={`${VIEW} ${LINE} ${LAST_LINE}`} style={{ height: lines.last }}>
-        <div className={`${VIEW} ${TAG}`}>
-          <div dir="auto" className={`${TEXT} ${ONE_LINE} ${TAG_TEXT}`}>
+      <div className={LAST_LINE_CLASS} style={{ height: lines.last }}>
+        <div className={TAG_CLASS}>
+          <div dir="auto" className={TAG_TEXT_CLASS}>
             {row.status.toUpperCase()}
           </div>
         </div>
         <DraftMark ticketId={ticket.id} />
-        <div className={`${VIEW} ${SLA_LINE}`}>
+        <div className={SLA_LINE_CLASS}>
           {row.risk ? (
             <div
               dir="auto"
               data-testid={`ticket-sla-risk-${row.id}`}
-              className={`${TEXT} ${ONE_LINE} ${RISK}${row.risk === 'Overdue' ? ` ${OVERDUE}` : ''}`}
+              className={row.risk === 'Overdue' ? OVERDUE_RISK_CLASS : RISK_CLASS}
             >
               {row.risk}
             </div>
           ) : null}
-          <div dir="auto" className={`${TEXT} ${ONE_LINE} ${SLA}${row.ahead ? '' : ` ${OVERDUE}`}`}>
+          <div dir="auto" className={row.ahead ? SLA_CLASS : OVERDUE_SLA_CLASS}>
             {row.slaText}
           </div>
         </div>
@@ -91,7 +91,7 @@ export const TicketListItem = memo(TicketListItemRow);
 /** Words for screen readers, kept off the screen (as SpokenOnly draws them). */
 function Spoken({ text }: { text: string }) {
   return (
-    <div dir="auto" data-testid="spokenOnly" className={`${TEXT} ${OFF_SCREEN}`}>
+    <div dir="auto" data-testid="spokenOnly" className={SPOKEN_CLASS}>
       {` ${text} `}
     </div>
   );
@@ -118,6 +118,27 @@ const RISK = 'orv-ticket-row-risk';
 const SLA = 'orv-ticket-row-sla';
 const OVERDUE = 'orv-ticket-row-overdue';
 const OFF_SCREEN = 'orv-ticket-row-off-screen';
+
+// Each element's whole class attribute, made once: a list draws its rows by the dozen, and a class
+// put together at every drawing is a string of its own for each element of each row.
+const ROW_CLASS = `${VIEW} ${ROW}`;
+const OPEN_ROW_CLASS = `${ROW_CLASS} ${OPEN}`;
+const LINE_CLASS = `${VIEW} ${LINE}`;
+const NUMBER_CLASS = `${TEXT} ${ONE_LINE} ${META}`;
+const DOT_CLASS_NAME = `${VIEW} ${DOT_CLASS}`;
+const PERSON_CLASS = `${NUMBER_CLASS} ${PERSON}`;
+const BLOCK_CLASS = `${VIEW} ${BLOCK}`;
+const SUBJECT_CLASS = `${TEXT} ${TWO_LINES} ${SUBJECT}`;
+const PROPERTY_CLASS = `${TEXT} ${ONE_LINE} ${PROPERTY}`;
+const LAST_LINE_CLASS = `${LINE_CLASS} ${LAST_LINE}`;
+const TAG_CLASS = `${VIEW} ${TAG}`;
+const TAG_TEXT_CLASS = `${TEXT} ${ONE_LINE} ${TAG_TEXT}`;
+const SLA_LINE_CLASS = `${VIEW} ${SLA_LINE}`;
+const RISK_CLASS = `${TEXT} ${ONE_LINE} ${RISK}`;
+const OVERDUE_RISK_CLASS = `${RISK_CLASS} ${OVERDUE}`;
+const SLA_CLASS = `${TEXT} ${ONE_LINE} ${SLA}`;
+const OVERDUE_SLA_CLASS = `${SLA_CLASS} ${OVERDUE}`;
+const SPOKEN_CLASS = `${TEXT} ${OFF_SCREEN}`;
 
 const font = (size: number, line: number, weight?: string) =>
   `font-size:${size}px;line-height:${line}px;${weight ? `font-weight:${weight};` : ''}`;
