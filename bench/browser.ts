@@ -534,7 +534,7 @@ export interface MemoryRun {
    * heap snapshot, without the engine's compiled code and the browser's own records (resource
    * timings, layout): after the first ticket and after the last.
    */
-  objectsAfter: { opened: number; bytes: number; codeBytes: number }[];
+  objectsAfter: { opened: number; bytes: number; codeBytes: number; machineCodeBytes: number }[];
   /**
    * JS heap in use after collecting garbage, with the list on screen: after the first ticket, then
    * every tenth; with the ticket rows the list's window holds in the document then (the list
@@ -557,12 +557,20 @@ const OBJECT_TYPES = new Set([
   'bigint',
 ]);
 
+/** The engine's machine code: the code objects and the instructions in them. */
+const MACHINE_CODE = new Set(['system / InstructionStream', 'system / Code']);
+
 /**
  * What the page's own objects weigh, by a heap snapshot (which collects garbage first); beside
- * it, the engine's compiled code (bytecode, and the machine code of functions it has optimised
- * as they ran more often), which is in the heap in use too.
+ * it, the engine's compiled code, which is in the heap in use too: bytecode with what the engine
+ * keeps beside it (feedback on the types seen, scopes, function records), and the machine code it
+ * makes of a function once it has run often enough (its baseline compiler first, then its
+ * optimising ones). A function the tickets run a few times each gets its machine code only after
+ * some tickets: that code grows over the first tickets with nothing of them kept.
  */
-async function objectBytes(cdp: CDPSession): Promise<{ bytes: number; codeBytes: number }> {
+async function objectBytes(
+  cdp: CDPSession,
+): Promise<{ bytes: number; codeBytes: number; machineCodeBytes: number }> {
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -574,6 +582,7 @@ async function objectBytes(cdp: CDPSession): Promise<{ bytes: number; codeBytes:
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const {
     node_fields: fields,
@@ -581,15 +590,21 @@ async function objectBytes(cdp: CDPSession): Promise<{ bytes: number; codeBytes:
   } = snapshot.snapshot.meta;
   const width = fields.length;
   const type = fields.indexOf('type');
+  const name = fields.indexOf('name');
   const size = fields.indexOf('self_size');
   let bytes = 0;
   let codeBytes = 0;
+  let machineCodeBytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += width) {
     const kind = types[snapshot.nodes[i + type]];
     if (OBJECT_TYPES.has(kind)) bytes += snapshot.nodes[i + size];
-    else if (kind === 'code') codeBytes += snapshot.nodes[i + size];
+    else if (kind === 'code') {
+      codeBytes += snapshot.nodes[i + size];
+      if (MACHINE_CODE.has(snapshot.strings[snapshot.nodes[i + name]]))
+        machineCodeBytes += snapshot.nodes[i + size];
+    }
   }
-  return { bytes, codeBytes };
+  return { bytes, codeBytes, machineCodeBytes };
 }
 
 /** Garbage collected (twice: what a finaliser frees goes in the second), then the heap in use. */

@@ -371,7 +371,7 @@ function printMemory(memory: MemoryRun): void {
     `  ticket rows in the document at each reading: ${memory.heapAfter.map((h) => `${h.opened}: ${h.rows}`).join(', ')}`,
   );
   console.log(
-    `  by the heap snapshots, after ${memory.objectsAfter.map((o) => o.opened).join(' and ')}: the page's own objects ${memory.objectsAfter.map((o) => kb(o.bytes)).join(' and ')}, compiled code ${memory.objectsAfter.map((o) => kb(o.codeBytes)).join(' and ')}`,
+    `  by the heap snapshots, after ${memory.objectsAfter.map((o) => o.opened).join(' and ')}: the page's own objects ${memory.objectsAfter.map((o) => kb(o.bytes)).join(' and ')}, compiled code ${memory.objectsAfter.map((o) => kb(o.codeBytes)).join(' and ')} (machine code ${memory.objectsAfter.map((o) => kb(o.machineCodeBytes)).join(' and ')}, the rest bytecode and what the engine keeps beside it)`,
   );
   console.log(
     `  elements held but out of the page: ${memory.detachedAfter.map((d) => `${d.opened}: ${d.elements}`).join(', ')}`,
