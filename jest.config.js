@@ -12,6 +12,18 @@ const phoneModuleNameMapper = {
     '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
 };
 
+const phonePreset = require('jest-expo/android/jest-preset');
+
+// The phone bundle's narrow entries for the crash-report SDK ask for its ES module files by path;
+// the app project, which loads the SDK's CommonJS build, takes the same files of that build.
+const sentryFilesAsCommonJs = {
+  '^@sentry/(core|react)/build/esm/(.*)$': '<rootDir>/node_modules/@sentry/$1/build/cjs/$2',
+  '^@sentry/browser/build/npm/esm/prod/(.*)$':
+    '<rootDir>/node_modules/@sentry/browser/build/npm/cjs/prod/$1',
+  '^@sentry-internal/browser-utils/build/esm/(.*)$':
+    '<rootDir>/node_modules/@sentry-internal/browser-utils/build/cjs/$1',
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -21,7 +33,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.phone\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: phoneModuleNameMapper,
+      moduleNameMapper: { ...phoneModuleNameMapper, ...sentryFilesAsCommonJs },
     },
     {
       // The code as the Android bundle has it: see scripts/jestPhoneTransform.js.
@@ -33,6 +45,12 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': '<rootDir>/scripts/jestPhoneTransform.js',
       },
+      // The crash-report SDK as the phone bundle has it (see scripts/jestPhoneResolver.js): its
+      // ES module build, transformed like the app's code.
+      resolver: '<rootDir>/scripts/jestPhoneResolver.js',
+      transformIgnorePatterns: phonePreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('@sentry/react-native', '@sentry'),
+      ),
     },
     {
       displayName: 'web',

@@ -3,6 +3,7 @@ import type * as FakeExpoFetch from '@/platform/fakes/expoFetchModule';
 import type * as FakeImagePicker from '@/platform/fakes/imagePickerModule';
 import type * as FakeNetworking from '@/platform/fakes/networkingModule';
 import type * as FirebaseNative from '@/platform/fakes/firebaseNative';
+import type * as SentryNative from '@/platform/fakes/sentryNative';
 
 // --- platform layer: each capability is replaced by its in-memory fake ---
 jest.mock('@/platform/crash', () => jest.requireActual('@/platform/fakes/crash'));
@@ -84,6 +85,14 @@ jest.mock('expo-secure-store', () => {
   const native = jest.requireActual<typeof FirebaseNative>('@/platform/fakes/firebaseNative');
   NativeModules.NativeRNFBTurboApp = native.fakeFirebaseAppModule;
   NativeModules.NativeRNFBTurboMessaging = native.fakeMessagingModule;
+}
+// The crash-report SDK's JavaScript (where a test loads it) runs over a fake of its native module,
+// which starts, answers as a fresh install and keeps the envelopes it is handed.
+{
+  const { NativeModules } = require('react-native');
+  NativeModules.RNSentry = jest.requireActual<typeof SentryNative>(
+    '@/platform/fakes/sentryNative',
+  ).fakeSentryNative;
 }
 // expo-notifications: only the channel API is used (build/setNotificationChannelAsync.d.ts:
 // resolves the channel, or null where the platform has no channels, as on iOS here).

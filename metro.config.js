@@ -55,7 +55,20 @@ const sentryNotOnPhones = path.join(__dirname, 'src/platform/standIns/sentryNotO
 const SENTRY_FILES_NOT_ON_PHONES = require('./src/platform/standIns/sentryNotOnPhones.json').map(
   (file) => path.join(__dirname, 'node_modules', file),
 );
+// The SDK's own package entries name every part of each package, so a phone bundled all of them
+// (and the entries themselves, a few hundred re-exported names each). Phones take narrow entries
+// instead (sentryInUse.json): the React Native SDK's start and capture, and of each package it
+// builds on only the parts its bundled files take, from the package's own files, which the narrow
+// entries ask for by path (SENTRY_BY_PATH).
+const SENTRY_IN_USE = Object.fromEntries(
+  Object.entries(require('./src/platform/standIns/sentryInUse.json')).map(([name, file]) => [
+    name,
+    path.join(__dirname, file),
+  ]),
+);
+const SENTRY_BY_PATH = /^@sentry(-internal)?\/[^/]+\/build\//;
 const PHONE_STAND_INS = {
+  ...SENTRY_IN_USE,
   '@sentry-internal/replay': sentryNotOnPhones,
   '@sentry-internal/replay-canvas': sentryNotOnPhones,
   '@sentry-internal/feedback': sentryNotOnPhones,
@@ -138,9 +151,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && PHONE_STAND_INS[moduleName])
     return { type: 'sourceFile', filePath: PHONE_STAND_INS[moduleName] };
   const resolve = upstream ?? context.resolveRequest;
-  if (platform !== 'web' && ONE_BUILD.test(moduleName))
+  if (platform !== 'web' && ONE_BUILD.test(moduleName) && !SENTRY_BY_PATH.test(moduleName))
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
-  const resolution = resolve(context, moduleName, platform);
+  const resolution =
+    platform !== 'web' && SENTRY_BY_PATH.test(moduleName)
+      ? { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) }
+      : resolve(context, moduleName, platform);
   if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
   if (PHONE_FILES[resolution.filePath])
     return { type: 'sourceFile', filePath: PHONE_FILES[resolution.filePath] };

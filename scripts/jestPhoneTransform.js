@@ -56,6 +56,36 @@ const CALLER = { name: 'metro', bundler: 'metro', platform: 'android', supportsS
 // A change to this transform makes Jest transform the files again.
 const OWN_KEY = createHash('sha256').update(fs.readFileSync(__filename)).digest('hex').slice(0, 16);
 
+// A bundle that does not split answers `import()` with the module already in it, as Metro's
+// asyncRequire does: on a later tick, the module as `import * as` would see it. Jest has no
+// dynamic import of its own without its ES module mode.
+function dynamicImportPlugin({ types: t }) {
+  const later = (path, source) =>
+    path.replaceWith(
+      t.callExpression(
+        t.memberExpression(
+          t.callExpression(
+            t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+            [],
+          ),
+          t.identifier('then'),
+        ),
+        [t.arrowFunctionExpression([], t.callExpression(t.identifier(IMPORT_ALL), [source]))],
+      ),
+    );
+  return {
+    visitor: {
+      // the parser's two forms of `import(source)`
+      ImportExpression(path) {
+        later(path, path.node.source);
+      },
+      CallExpression(path) {
+        if (path.node.callee.type === 'Import') later(path, path.node.arguments[0]);
+      },
+    },
+  };
+}
+
 const pluginOptions = {
   importDefault: IMPORT_DEFAULT,
   importAll: IMPORT_ALL,
@@ -76,6 +106,7 @@ module.exports = {
       caller: CALLER,
       sourceType: 'unambiguous',
       compact: false,
+      plugins: [dynamicImportPlugin],
     });
     const second = transformSync(first.code, {
       babelrc: false,

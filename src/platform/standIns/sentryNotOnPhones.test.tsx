@@ -7,10 +7,9 @@ import { Text } from 'react-native';
 import { createSentryCrashClient } from '@/platform/sentryCrashClient';
 import { redact } from '@/utils/redact';
 
-import left from './sentryNotOnPhones.json';
-import * as standIn from './sentryNotOnPhones';
+import { isLeft, MODULES, STAND_IN, sentryPhoneGraph } from '@/testing/sentryPhoneFiles';
 
-const MODULES = path.join(__dirname, '../../../node_modules');
+import * as standIn from './sentryNotOnPhones';
 
 // The builds of the SDK's packages a phone bundles (metro.config.js takes their ES modules).
 const BUILDS = [
@@ -20,15 +19,6 @@ const BUILDS = [
   '@sentry-internal/browser-utils/build/esm',
   '@sentry/core/build/esm',
 ];
-// Packages a phone takes the stand-in for whole.
-const PACKAGES_LEFT = [
-  '@sentry-internal/replay',
-  '@sentry-internal/replay-canvas',
-  '@sentry-internal/feedback',
-];
-
-const isLeft = (file: string) =>
-  left.some((prefix) => path.relative(MODULES, file).startsWith(prefix));
 
 const files = BUILDS.flatMap((dir) =>
   fs
@@ -37,41 +27,27 @@ const files = BUILDS.flatMap((dir) =>
     .map((entry) => path.join(entry.parentPath, entry.name)),
 );
 
-function target(from: string, request: string): string | null {
-  if (PACKAGES_LEFT.includes(request)) return request;
-  if (!request.startsWith('.')) return null;
-  const file = path.resolve(path.dirname(from), request);
-  if (file.endsWith('.js')) return file;
-  return fs.existsSync(`${file}.js`) ? `${file}.js` : path.join(file, 'index.js');
-}
-
-/** What the SDK's bundled files take from the files and packages a phone leaves out. */
-const taken = files
-  .filter((file) => !isLeft(file))
-  .flatMap((file) => {
-    const code = fs.readFileSync(file, 'utf8');
-    const statements =
-      /(?:import|export)\s+(\*(?:\s+as\s+\w+)?|\{[^}]*\}|\w+)?\s*(?:from\s+)?['"]([^'"]+)['"]/g;
-    return [...code.matchAll(statements)].flatMap(([statement, clause, request]) => {
-      const to = target(file, request);
-      if (!to || (!PACKAGES_LEFT.includes(to) && !isLeft(to))) return [];
-      const names = /^\{([^}]*)\}$/.exec(clause ?? '')?.[1];
-      if (names === undefined)
-        return [{ file: path.relative(MODULES, file), name: `(not by name: ${statement})` }];
-      return names
-        .split(',')
-        .map((part) => part.trim().split(/\s+as\s+/)[0])
-        .filter(Boolean)
-        .map((name) => ({ file: path.relative(MODULES, file), name }));
-    });
-  });
+/** What the files a phone bundles take from the files and packages it leaves out. */
+const taken = sentryPhoneGraph().takings.flatMap(({ file, request, to, names }) =>
+  to !== STAND_IN
+    ? []
+    : (names ?? [`(not by name: ${request})`]).map((name) => ({
+        file: path.relative(MODULES, file),
+        name,
+      })),
+);
 
 describe('the crash-report SDK’s parts a phone leaves out', () => {
-  it('names every part the SDK’s other files take from them, and nothing else', () => {
+  it('names every part the bundled files take from them, and nothing else', () => {
     const own = Object.keys(standIn).sort();
     expect([...new Set(taken.map((t) => t.name))].sort()).toEqual(own);
-    // the reading finds the ones it is meant to: the feedback widget, page tracing, replay
-    for (const name of ['FeedbackWidgetProvider', 'browserTracingIntegration', 'replayIntegration'])
+    // the reading finds the ones it is meant to: the feedback widget, tracing, replay, profiling
+    for (const name of [
+      'FeedbackWidgetProvider',
+      'reactNativeTracingIntegration',
+      'mobileReplayIntegration',
+      'hermesProfilingIntegration',
+    ])
       expect(own).toContain(name);
   });
 
@@ -88,7 +64,7 @@ describe('the crash-report SDK’s parts a phone leaves out', () => {
           ].map(([, name]) => name),
         ),
     );
-    for (const name of ['BrowserTracing', 'BrowserProfiling', 'MobileFeedback'])
+    for (const name of ['BrowserTracing', 'MobileFeedback', 'AppStart', 'MobileReplay'])
       expect(theirs).toContain(name);
 
     const Sentry = jest.requireActual('@sentry/react-native');
@@ -109,7 +85,7 @@ describe('the crash-report SDK’s parts a phone leaves out', () => {
         [
           ...fs
             .readFileSync(file, 'utf8')
-            .matchAll(/^const (\w+_INTEGRATION_NAME) = '([^']*)';$/gm),
+            .matchAll(/^(?:export )?const (\w+_INTEGRATION_NAME) = '([^']*)';$/gm),
         ].map(([, name, value]) => [name, value]),
       );
     expect(constants.length).toBeGreaterThan(0);
@@ -125,7 +101,8 @@ describe('the crash-report SDK’s parts a phone leaves out', () => {
       </standIn.FeedbackWidgetProvider>,
     );
     expect(screen.getByText('the app')).toBeOnTheScreen();
-    expect(() => standIn.browserTracingIntegration()).toThrow(/not of the phone build/);
-    expect(() => new standIn.OpenFeatureIntegrationHook()).toThrow(/OpenFeatureIntegrationHook/);
+    expect(() => standIn.reactNativeTracingIntegration()).toThrow(
+      /reactNativeTracingIntegration is part of the crash-report SDK that the phone build leaves out/,
+    );
   });
 });
