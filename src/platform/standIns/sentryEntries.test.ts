@@ -58,6 +58,8 @@ describe('the phone bundle’s narrow entries for the crash-report SDK', () => {
     (name) => {
       const ours = require(path.join(ROOT, IN_USE[name]));
       const library = jest.requireActual(name);
+      // nothing more than is taken: each name costs the bundle its file
+      expect(Object.keys(ours).sort()).toEqual([...(taken.get(name)?.keys() ?? [])].sort());
       for (const [member, files] of taken.get(name) ?? []) {
         expect({ member, files, defined: library[member] !== undefined }).toEqual({
           member,
