@@ -49,8 +49,9 @@ const ONE_BUILD = /^@sentry(-internal)?\//;
 // The same SDK's session replay, canvas recorder and feedback widget record and draw in a web
 // page; on phones its React Native layer puts no-ops in their place, yet the browser SDK it builds
 // on bundled them (about 190 KB). Phones take a stand-in with the same names. So do the files of
-// sentryNotOnPhones.json: the browser's page tracing, profiler and the like, browser routers'
-// tracing and the React Native feedback widget, none of which the app turns on (about 120 KB).
+// sentryNotOnPhones.json: the SDK's tracing, profiling, replay, screenshots, logs and feedback
+// widget, which it adds only for options the app leaves unset, what runs only in a web page or
+// under Sentry.wrap, and the instrumentation of servers.
 const sentryNotOnPhones = path.join(__dirname, 'src/platform/standIns/sentryNotOnPhones.tsx');
 const SENTRY_FILES_NOT_ON_PHONES = require('./src/platform/standIns/sentryNotOnPhones.json').map(
   (file) => path.join(__dirname, 'node_modules', file),
