@@ -41,7 +41,6 @@ export const {
 } = require('@sentry/core/build/esm/integrations/rewriteframes.js');
 export const { _INTERNAL_flushLogsBuffer } = require('@sentry/core/build/esm/logs/internal.js');
 export const { initAndBind } = require('@sentry/core/build/esm/sdk.js');
-export const { SentrySpan } = require('@sentry/core/build/esm/tracing/sentrySpan.js');
 export const { createTransport } = require('@sentry/core/build/esm/transports/base.js');
 export const {
   getBreadcrumbLogLevelFromHttpStatusCode,
@@ -89,7 +88,6 @@ export const {
 } = require('@sentry/core/build/esm/utils/object.js');
 export const { makePromiseBuffer } = require('@sentry/core/build/esm/utils/promisebuffer.js');
 export const { severityLevelFromString } = require('@sentry/core/build/esm/utils/severity.js');
-export const { getRootSpan } = require('@sentry/core/build/esm/utils/spanUtils.js');
 export const {
   UNKNOWN_FUNCTION,
   createStackParser,

@@ -11,7 +11,8 @@
  *   React SDK's router tracing and its profiler component;
  * - what runs only under `Sentry.wrap`, which the app does not call (the touch boundary, the
  *   profiler, the feedback widget's provider);
- * - what instruments servers (AI and MCP clients, Supabase, GraphQL, tRPC, Consola).
+ * - what instruments servers (AI and MCP clients, Supabase, GraphQL, tRPC, Consola, cron monitors'
+ *   traces).
  * metro.config.js points the packages and the files listed in sentryNotOnPhones.json here;
  * sentryNotOnPhones.test.tsx holds this to every name the bundled files take from them. The names
  * stay; calling one says it is not in this build.
@@ -39,6 +40,8 @@ export const viewHierarchyIntegration = notOnPhones('viewHierarchyIntegration');
 export const logEnricherIntegration = notOnPhones('logEnricherIntegration');
 export const consoleLoggingIntegration = notOnPhones('consoleLoggingIntegration');
 export const httpClientIntegration = notOnPhones('httpClientIntegration');
+// The native frames integration's reading of spans, which exist only with tracing on.
+export const isRootSpan = notOnPhones('isRootSpan');
 export const feedbackIntegration = notOnPhones('feedbackIntegration');
 
 // Integrations for a web page, and ones the app never adds.
@@ -50,6 +53,10 @@ export const browserReplayIntegration = notOnPhones('browserReplayIntegration');
 export const extraErrorDataIntegration = notOnPhones('extraErrorDataIntegration');
 export const graphqlIntegration = notOnPhones('graphqlIntegration');
 export const supabaseIntegration = notOnPhones('supabaseIntegration');
+
+// The core's tracing of a callback in a trace of its own, which only its cron monitors use
+// (`withMonitor`, a server's scheduled jobs).
+export const startNewTrace = notOnPhones('startNewTrace');
 
 // What `Sentry.wrap` puts around an app. The feedback widget's provider draws the app as it is.
 export function FeedbackWidgetProvider({ children }: { children?: ReactNode }) {
