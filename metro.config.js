@@ -88,6 +88,7 @@ const PHONE_STAND_INS = {
   ),
   'expo-notifications': path.join(__dirname, 'src/platform/standIns/notificationsInUse.ts'),
   'react-native-blob-util': path.join(__dirname, 'src/platform/standIns/blobUtilInUse.ts'),
+  'react-native-render-html': path.join(__dirname, 'src/platform/standIns/htmlRendererInUse.ts'),
 };
 
 // The swipe row asks for the gesture handler's entry from inside the library ('../..'), for its

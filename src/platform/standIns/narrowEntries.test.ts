@@ -17,19 +17,26 @@ function appFiles(): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** The values a file imports by name from `request` (types and `type` imports left out). */
+/**
+ * The values a file imports by name from `request` (types and `type` imports left out), with
+ * `default` for a default import beside the names.
+ */
 function valuesImported(code: string, request: string): string[] {
   const quoted = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   const names: string[] = [];
   const imports = new RegExp(
-    `import\\s+(?!type\\s)\\{([^}]*)\\}\\s+from\\s+['"]${quoted}['"]`,
+    `import\\s+(?!type\\s)(?:(\\w+)\\s*,\\s*)?\\{([^}]*)\\}\\s+from\\s+['"]${quoted}['"]`,
     'g',
   );
-  for (const [, clause] of code.matchAll(imports))
+  for (const [, defaultName, clause] of code.matchAll(imports)) {
+    if (defaultName) names.push('default');
     for (const part of clause.split(',')) {
       const name = part.trim();
       if (name && !name.startsWith('type ')) names.push(name.split(/\s+as\s+/)[0]);
     }
+  }
+  const defaultOnly = new RegExp(`import\\s+(?!type\\s)\\w+\\s+from\\s+['"]${quoted}['"]`, 'g');
+  names.push(...[...code.matchAll(defaultOnly)].map(() => 'default'));
   return names;
 }
 
@@ -109,6 +116,13 @@ const CASES: Case[] = [
       'domutils/lib/esm',
     ]),
     known: ['encodeXML', 'escapeAttribute', 'escapeText'],
+  },
+  {
+    library: 'react-native-render-html',
+    standIn: () => require('./htmlRendererInUse'),
+    entry: () => jest.requireActual('react-native-render-html/src/index'),
+    askers: fromApp('react-native-render-html'),
+    known: ['default', 'RenderHTMLConfigProvider', 'RenderHTMLSource', 'TRenderEngineProvider'],
   },
   {
     library: 'react-native-blob-util',
