@@ -89,6 +89,19 @@ const PHONE_STAND_INS = {
   'expo-notifications': path.join(__dirname, 'src/platform/standIns/notificationsInUse.ts'),
   'react-native-blob-util': path.join(__dirname, 'src/platform/standIns/blobUtilInUse.ts'),
   'react-native-render-html': path.join(__dirname, 'src/platform/standIns/htmlRendererInUse.ts'),
+  '@react-navigation/native': path.join(
+    __dirname,
+    'src/platform/standIns/navigationNativeInUse.ts',
+  ),
+  '@react-navigation/core': path.join(__dirname, 'src/platform/standIns/navigationCoreInUse.ts'),
+  '@react-navigation/elements': path.join(
+    __dirname,
+    'src/platform/standIns/navigationElementsInUse.ts',
+  ),
+  '@react-navigation/routers': path.join(
+    __dirname,
+    'src/platform/standIns/navigationRoutersInUse.ts',
+  ),
 };
 
 // The swipe row asks for the gesture handler's entry from inside the library ('../..'), for its

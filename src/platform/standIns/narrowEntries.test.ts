@@ -58,6 +58,8 @@ interface Case {
   askers: () => { file: string; request: string }[];
   /** Names the reading must find, so that a reading that finds nothing cannot pass. */
   known: string[];
+  /** `known` is some of what is taken (a long list, held name by name by the next test). */
+  knownAmong?: boolean;
   /** The entry's default export is an object the app reads members off. */
   byDefault?: boolean;
 }
@@ -72,6 +74,17 @@ const fromPackages = (library: string, dirs: string[]) => () =>
       .filter((entry) => entry.isFile() && /\.m?js$/.test(entry.name))
       .map((entry) => ({ file: path.join(entry.parentPath, entry.name), request: library })),
   );
+
+// The navigation packages ask for each other by their bare names; a phone takes the stand-ins
+// below for their entries (lib/module/index.js), which are left out as askers.
+const NAVIGATION = ['native', 'core', 'elements', 'routers', 'native-stack', 'bottom-tabs'];
+const fromNavigation = (library: string) => () => [
+  ...fromApp(library)(),
+  ...fromPackages(
+    library,
+    NAVIGATION.map((name) => `@react-navigation/${name}/lib/module`),
+  )().filter(({ file }) => !file.endsWith(`${path.sep}lib${path.sep}module${path.sep}index.js`)),
+];
 
 const CASES: Case[] = [
   {
@@ -125,6 +138,37 @@ const CASES: Case[] = [
     known: ['default', 'RenderHTMLConfigProvider', 'RenderHTMLSource', 'TRenderEngineProvider'],
   },
   {
+    library: '@react-navigation/native',
+    standIn: () => require('./navigationNativeInUse'),
+    entry: () => jest.requireActual('@react-navigation/native'),
+    askers: fromNavigation('@react-navigation/native'),
+    known: ['NavigationContainer', 'useNavigation', 'getStateFromPath', 'useLinkBuilder'],
+    knownAmong: true,
+  },
+  {
+    library: '@react-navigation/core',
+    standIn: () => require('./navigationCoreInUse'),
+    entry: () => jest.requireActual('@react-navigation/core'),
+    askers: fromNavigation('@react-navigation/core'),
+    known: ['BaseNavigationContainer', 'NavigationContext', 'useNavigationBuilder'],
+    knownAmong: true,
+  },
+  {
+    library: '@react-navigation/elements',
+    standIn: () => require('./navigationElementsInUse'),
+    entry: () => jest.requireActual('@react-navigation/elements'),
+    askers: fromNavigation('@react-navigation/elements'),
+    known: ['Header', 'HeaderBackButton', 'SafeAreaProviderCompat', 'Screen'],
+    knownAmong: true,
+  },
+  {
+    library: '@react-navigation/routers',
+    standIn: () => require('./navigationRoutersInUse'),
+    entry: () => jest.requireActual('@react-navigation/routers'),
+    askers: fromNavigation('@react-navigation/routers'),
+    known: ['CommonActions'],
+  },
+  {
     library: 'react-native-blob-util',
     standIn: () => require('./blobUtilInUse').default,
     entry: () => jest.requireActual('react-native-blob-util').default,
@@ -136,7 +180,7 @@ const CASES: Case[] = [
 
 describe.each(CASES.map((c) => [c.library, c]))(
   'the phone bundle’s %s',
-  (_library, { standIn, entry, askers, known, byDefault }) => {
+  (library, { standIn, entry, askers, known, knownAmong, byDefault }) => {
     const read = byDefault ? membersOfDefault : valuesImported;
     const taken = askers().flatMap(({ file, request }) =>
       read(fs.readFileSync(file, 'utf8'), request).map((name) => ({
@@ -146,7 +190,21 @@ describe.each(CASES.map((c) => [c.library, c]))(
     );
 
     it('finds what is taken from it', () => {
-      expect(new Set(taken.map((t) => t.name))).toEqual(new Set(known));
+      const names = new Set(taken.map((t) => t.name));
+      if (knownAmong) for (const name of known) expect(names).toContain(name);
+      else expect(names).toEqual(new Set(known));
+    });
+
+    it('is asked for by name only', () => {
+      // A namespace import or a re-export of everything would take names the reading cannot see.
+      const quoted = library.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+      const whole = new RegExp(
+        `(import\\s*\\*\\s*as\\s+\\w+|export\\s*\\*)\\s*from\\s*['"]${quoted}['"]`,
+      );
+      const wholesale = askers()
+        .filter(({ file }) => whole.test(fs.readFileSync(file, 'utf8')))
+        .map(({ file }) => path.relative(ROOT, file));
+      expect(wholesale).toEqual([]);
     });
 
     it('hands every file the library’s own value for each name it takes', () => {
