@@ -42,6 +42,7 @@ import {
   dismissNewEntries,
   emptyComposer,
   initialState,
+  openComposer,
   reducer,
   removeFile,
   selectComposer,
@@ -287,6 +288,19 @@ describe('ticketKeyboard reducer', () => {
     expect(entry(next)).toBe(entry(before));
     // nothing to drop: the same slice, so nothing that reads it draws again
     expect(reducer(next, { type: CLEAR_TICKET })).toBe(next);
+  });
+
+  it('a ticket shown in place of another keeps the empty composer it shows and drops the others', () => {
+    const idle = { ...emptyComposer, draft: 'read' as const };
+    const before = state(idle, { [OTHER_KEY]: idle, [NEW_TICKET_KEY]: idle });
+    const shown = reducer(before, openComposer(OTHER_KEY));
+    expect(Object.keys(shown.composers).sort()).toEqual([NEW_TICKET_KEY, OTHER_KEY].sort());
+    expect(entry(shown, OTHER_KEY)).toBe(entry(before, OTHER_KEY));
+    const third = replyKey(1317);
+    const opened = reducer(state({ text: 'On my way' }), openComposer(third));
+    expect(entry(opened, third)).toEqual(emptyComposer);
+    expect(entry(opened)).toMatchObject({ text: 'On my way' });
+    expect(reducer(opened, openComposer(third))).toBe(opened);
   });
 
   it('leaves the slice untouched for actions of other slices', () => {

@@ -337,10 +337,13 @@ const idle = (composer: Composer): boolean =>
   !composer.isAddFileModalOpen &&
   !composer.isAddStatusModalOpen;
 
-/** The composers of the tickets the agent wrote something on (and the new ticket's message). */
-function withoutIdleReplies(composers: Record<ComposerKey, Composer>) {
+/**
+ * The composers of the tickets the agent wrote something on (and the new ticket's message, and
+ * the composer `shown`).
+ */
+function withoutIdleReplies(composers: Record<ComposerKey, Composer>, shown?: ComposerKey) {
   const kept = Object.entries(composers).filter(
-    ([key, composer]) => key === NEW_TICKET_KEY || !idle(composer),
+    ([key, composer]) => key === NEW_TICKET_KEY || key === shown || !idle(composer),
   );
   return kept.length === Object.keys(composers).length ? composers : Object.fromEntries(kept);
 }
@@ -367,6 +370,15 @@ export function reducer(
     // opened go, or the slice would hold one for every ticket opened that day.
     case CLEAR_TICKET: {
       const composers = withoutIdleReplies(state.composers);
+      return composers === state.composers ? state : { composers };
+    }
+    // So does a ticket shown in place of another (a push, a row of the list beside it): the
+    // composer that shows is the only empty one kept.
+    case OPEN_COMPOSER: {
+      const key = keyOf(action);
+      if (key === null) return state;
+      const composers = withoutIdleReplies(state.composers, key);
+      if (!(key in composers)) return { composers: { ...composers, [key]: emptyComposer } };
       return composers === state.composers ? state : { composers };
     }
     case LOGOUT:
