@@ -45,9 +45,9 @@ const LATENCY_MS = positive(process.env.BENCH_LATENCY_MS, 100);
  * `bundle`. Unset: everything.
  */
 const ONLY = process.env.BENCH_ONLY;
-const PARTS = ['start', 'journeys', 'memory', 'bundle'];
-if (ONLY && !PARTS.includes(ONLY))
-  throw new Error(`BENCH_ONLY must be one of ${PARTS.join(', ')}, got "${ONLY}"`);
+const CHOICES = ['start', 'journeys', 'memory', 'bundle'];
+if (ONLY && !CHOICES.includes(ONLY))
+  throw new Error(`BENCH_ONLY must be one of ${CHOICES.join(', ')}, got "${ONLY}"`);
 const takes = (part: string) => !ONLY || ONLY === part;
 
 function positive(text: string | undefined, fallback: number): number {
