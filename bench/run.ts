@@ -376,6 +376,13 @@ function printMemory(memory: MemoryRun): void {
   console.log(
     `  elements held but out of the page: ${memory.detachedAfter.map((d) => `${d.opened}: ${d.elements}`).join(', ')}`,
   );
+  // Where the growth between the first and the last reading lies.
+  const [first, last] = [memory.heapAfter[0], memory.heapAfter[memory.heapAfter.length - 1]];
+  const [before, after] = memory.objectsAfter;
+  if (before && after)
+    console.log(
+      `  from ${first.opened} to ${last.opened} tickets: heap ${kb(last.bytes - first.bytes)} more, of it compiled code ${kb(after.codeBytes - before.codeBytes)} (machine code ${kb(after.machineCodeBytes - before.machineCodeBytes)}) and the page's own objects ${kb(after.bytes - before.bytes)}, with ${last.rows - first.rows} more ticket rows in the document`,
+    );
 }
 
 /** The heap figure; taken more than once, the run with the median ratio is the one shown. */
