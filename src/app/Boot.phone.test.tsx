@@ -32,6 +32,10 @@ import * as main from './main';
 
 jest.setTimeout(60000);
 
+// What the root view draws comes after its reads of the device's storage and the service's answers,
+// which take longer than the testing library's one second when the machine is busy.
+const LOADED = { timeout: 10000 };
+
 let flow: FlowStore;
 
 beforeAll(async () => {
@@ -85,10 +89,10 @@ function watchForFirstForm() {
 const firstRow = async () => {
   await waitFor(
     () => expect(selectShownTickets(flow.store.getState()).ids.length).toBeGreaterThan(0),
-    { timeout: 10000 },
+    LOADED,
   );
   const [id] = selectShownTickets(flow.store.getState()).ids;
-  return screen.findByTestId(`ticket-row-${id}`, {}, { timeout: 10000 });
+  return screen.findByTestId(`ticket-row-${id}`, {}, LOADED);
 };
 
 const signInsSent = () => flow.types().filter((t) => t === FETCH_AUTH_REQUEST).length;
@@ -98,10 +102,10 @@ describe('the phone app, started from its root view', () => {
     fakeStorage.seed({ email: DEMO_EMAIL });
     render(<Boot app={appOn()} />);
 
-    expect(await screen.findByText('Agent Sign In')).toBeOnTheScreen();
+    expect(await screen.findByText('Agent Sign In', {}, LOADED)).toBeOnTheScreen();
     // No navigation yet: the form is the root view's own.
     expect(navigationRef.isReady()).toBe(false);
-    expect(await screen.findByDisplayValue(DEMO_EMAIL)).toBeOnTheScreen();
+    expect(await screen.findByDisplayValue(DEMO_EMAIL, {}, LOADED)).toBeOnTheScreen();
 
     // The app is made while the form is up (its start-up check runs), and the form, drawn
     // again inside the keyboard's roots, keeps the e-mail it read in.
@@ -138,7 +142,7 @@ describe('the phone app, started from its root view', () => {
     const addEventListener = jest.mocked(Linking.addEventListener);
     addEventListener.mockClear();
     render(<Boot app={appOn()} />);
-    expect(await screen.findByText('Agent Sign In')).toBeOnTheScreen();
+    expect(await screen.findByText('Agent Sign In', {}, LOADED)).toBeOnTheScreen();
 
     const [, onUrl] = addEventListener.mock.calls.find(([event]) => event === 'url') as unknown as [
       string,
@@ -158,20 +162,20 @@ describe('the phone app, started from its root view', () => {
           name: 'TicketScreen',
           params: { id: 1313 },
         }),
-      { timeout: 10000 },
+      LOADED,
     );
-    const numbers = await screen.findAllByTestId('ticketNumber', {}, { timeout: 10000 });
+    const numbers = await screen.findAllByTestId('ticketNumber', {}, LOADED);
     expect(
-      await within(numbers[numbers.length - 1]).findByText(/\S/, {}, { timeout: 10000 }),
+      await within(numbers[numbers.length - 1]).findByText(/\S/, {}, LOADED),
     ).toBeOnTheScreen();
   });
 
   it('opens the password recovery with the typed e-mail', async () => {
     render(<Boot app={appOn()} />);
-    fireEvent.changeText(await screen.findByLabelText('Email'), DEMO_EMAIL);
+    fireEvent.changeText(await screen.findByLabelText('Email', {}, LOADED), DEMO_EMAIL);
     fireEvent.press(screen.getByText('Restore your password'));
 
-    const restore = await screen.findByTestId('restoreEmail', {}, { timeout: 10000 });
+    const restore = await screen.findByTestId('restoreEmail', {}, LOADED);
     expect(within(restore).getByDisplayValue(DEMO_EMAIL)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Agent Sign In')).toBeNull());
   });
