@@ -143,6 +143,9 @@ const emptyAsyncStorage = {
     ),
 };
 
+/** A native module's members a host supplies: methods, and values (constants, classes). */
+export type ModuleMembers = Record<string, unknown>;
+
 /** Methods that answer with a value the caller cannot do without. */
 const METHODS: Record<string, Record<string, (...args: unknown[]) => unknown>> = {
   // The app is in the foreground.
@@ -177,7 +180,7 @@ const METHODS: Record<string, Record<string, (...args: unknown[]) => unknown>> =
 function fakeModule(
   name: string,
   unknown: Set<string>,
-  hostMethods: Record<string, Record<string, (...args: unknown[]) => unknown>> = {},
+  hostMethods: Record<string, ModuleMembers> = {},
 ): Record<string, unknown> {
   const constants = CONSTANTS[name] ?? {};
   const methods = { ...METHODS[name], ...hostMethods[name] };
@@ -253,7 +256,7 @@ function reanimatedStaticFlags(): Record<string, boolean> {
 }
 
 /** Expo's JSI host objects, as expo-modules-core reads them from `globalThis.expo`. */
-function fakeExpo(unknown: Set<string>) {
+function fakeExpo(unknown: Set<string>, hostMethods: Record<string, ModuleMembers> = {}) {
   class EventEmitter {
     private listeners = new Map<string, Set<(...args: unknown[]) => void>>();
     addListener(event: string, listener: (...args: unknown[]) => void) {
@@ -291,7 +294,7 @@ function fakeExpo(unknown: Set<string>) {
       {
         get(_target, key) {
           if (typeof key === 'symbol') return undefined;
-          if (!modules.has(key)) modules.set(key, fakeModule(key, unknown));
+          if (!modules.has(key)) modules.set(key, fakeModule(key, unknown, hostMethods));
           return modules.get(key);
         },
       },
@@ -303,17 +306,38 @@ function fakeExpo(unknown: Set<string>) {
   };
 }
 
+/** What React Native's renderer keeps for a node: the handle its events are dispatched to. */
+const HANDLE = Symbol('instanceHandle');
+type Handled = Node & { [HANDLE]?: unknown };
+
 /** Fabric's UI manager: keeps the nodes, and hands each completed root to `onCommit`. */
-function fakeFabric(onCommit: (root: Node[]) => void, created: { nodes: number }) {
-  const clone = (node: Node, props?: Record<string, unknown>, children?: Node[]): Node => ({
-    viewName: node.viewName,
-    props: props ? { ...node.props, ...props } : node.props,
-    children: children ?? [...node.children],
-  });
+function fakeFabric(
+  onCommit: (root: Node[]) => void,
+  created: { nodes: number },
+  events: { handler: ((target: unknown, type: string, event: unknown) => void) | null },
+) {
+  const clone = (node: Handled, props?: Record<string, unknown>, children?: Node[]): Node => {
+    const copy: Handled = {
+      viewName: node.viewName,
+      props: props ? { ...node.props, ...props } : node.props,
+      children: children ?? [...node.children],
+    };
+    // A clone stands for the same component: its events go to the same handle.
+    Object.defineProperty(copy, HANDLE, { value: node[HANDLE], enumerable: false });
+    return copy;
+  };
   return {
-    createNode: (_tag: number, viewName: string, _root: number, props: Record<string, unknown>) => {
+    createNode: (
+      tag: number,
+      viewName: string,
+      _root: number,
+      props: Record<string, unknown>,
+      instanceHandle: unknown,
+    ) => {
       created.nodes += 1;
-      return { viewName, props: props ?? {}, children: [] } as Node;
+      const node: Handled = { viewName, props: { ...props, __tag: tag }, children: [] };
+      Object.defineProperty(node, HANDLE, { value: instanceHandle, enumerable: false });
+      return node;
     },
     cloneNode: (node: Node) => clone(node),
     cloneNodeWithNewChildren: (node: Node) => clone(node, undefined, []),
@@ -324,7 +348,9 @@ function fakeFabric(onCommit: (root: Node[]) => void, created: { nodes: number }
     appendChild: (parent: Node, child: Node) => parent.children.push(child),
     appendChildToSet: (set: Node[], child: Node) => set.push(child),
     completeRoot: (_root: number, set: Node[]) => onCommit(set),
-    registerEventHandler: () => undefined,
+    registerEventHandler: (handler: (target: unknown, type: string, event: unknown) => void) => {
+      events.handler = handler;
+    },
     measure: () => undefined,
     measureInWindow: () => undefined,
     measureLayout: () => undefined,
@@ -341,6 +367,248 @@ function fakeFabric(onCommit: (root: Node[]) => void, created: { nodes: number }
   };
 }
 
+/** What a host adds to the phone's native side beside the empty defaults. */
+export interface PhoneHost {
+  /** Members of native modules (TurboModules and Expo modules alike), by module name. */
+  modules?: Record<string, ModuleMembers>;
+  /**
+   * Globals the host provides beside React Native's (e.g. `HermesInternal`, so the bundle keeps
+   * the engine's own promises, as on a phone).
+   */
+  globals?: Record<string, unknown>;
+}
+
+/** A bundle running in the host. */
+export interface RunningPhone {
+  /** Ids of the module factories run so far, in order. */
+  ran: number[];
+  /** Modules the bundle defines. */
+  defined: () => number;
+  /** Errors the bundle reported so far (console.error, red box, unhandled rejections). */
+  errors: string[];
+  unknownCalls: Set<string>;
+  /** The last committed tree, with the number of commits seen. */
+  last: () => { root: Node | null; commits: number; nodes: number };
+  /**
+   * Sends a native event to a committed node, as the phone's UI sends its events to React
+   * Native's renderer (`topChange`, `topClick` …); `nativeEvent.target` is the node's tag.
+   */
+  dispatch: (node: Node, type: string, nativeEvent?: Record<string, unknown>) => void;
+  /** A module the bundle registered for native code to call (`RCTDeviceEventEmitter` …). */
+  callable: (name: string) => Record<string, (...args: unknown[]) => unknown> | undefined;
+  /** Timers set by the bundle on the host's clock. */
+  later: (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => NodeJS.Timeout;
+  stop: () => void;
+}
+
+/**
+ * Loads the bundle into a fresh context with the phone's native side played by the fakes, and
+ * starts its registered app. `onCommit` sees every completed tree.
+ */
+export function bootPhone(
+  bundleFile: string,
+  onCommit: (root: Node, commits: number, phone: RunningPhone) => void,
+  host: PhoneHost = {},
+): RunningPhone {
+  const code = fs.readFileSync(bundleFile, 'utf8');
+  const unknown = new Set<string>();
+  const errors: string[] = [];
+  const ran: number[] = [];
+  let defined = 0;
+  let commits = 0;
+  let lastRoot: Node | null = null;
+  const created = { nodes: 0 };
+  const events: { handler: ((target: unknown, type: string, event: unknown) => void) | null } =
+    { handler: null };
+  const callables = new Map<string, unknown>();
+  const timers = new Set<NodeJS.Timeout>();
+  // A promise the bundle leaves rejected is a warning on a phone, not the end of the run.
+  const onRejection = (reason: unknown) =>
+    errors.push(
+      `unhandled rejection: ${String((reason as { stack?: string } | null)?.stack ?? reason).slice(0, 600)}`,
+    );
+  process.on('unhandledRejection', onRejection);
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    process.off('unhandledRejection', onRejection);
+    timers.forEach((t) => clearTimeout(t));
+  };
+
+  const sandbox: Record<string, unknown> = {};
+  const context = vm.createContext(sandbox);
+  const g = vm.runInContext('globalThis', context) as Record<string, unknown>;
+  let metroDefine: ((factory: unknown, id: number, deps: unknown) => void) | undefined;
+  Object.defineProperty(g, '__d', {
+    configurable: true,
+    get: () =>
+      metroDefine &&
+      ((factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => {
+        defined += 1;
+        metroDefine!(
+          function (this: unknown, ...args: unknown[]) {
+            ran.push(id);
+            return factory.apply(this, args);
+          },
+          id,
+          deps,
+        );
+      }),
+    set: (fn) => {
+      metroDefine = fn;
+    },
+  });
+  const later = (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (!stopped) fn(...args);
+    }, ms);
+    timers.add(t);
+    return t;
+  };
+  const log =
+    (kind: string) =>
+    (...args: unknown[]) => {
+      if (kind === 'error')
+        errors.push(
+          args
+            .map((a) => String((a as { stack?: string } | null)?.stack ?? a))
+            .join(' ')
+            .slice(0, 600),
+        );
+    };
+  // Libraries whose native side installs a host object when asked.
+  const installs = (global: string, methods: Record<string, (...args: unknown[]) => unknown> = {}) => ({
+    installTurboModule: () => {
+      g[global] = hostObject(global, unknown, methods);
+      return true;
+    },
+  });
+  const flags = reanimatedStaticFlags();
+  const hostMethods: Record<string, ModuleMembers> = {
+    WorkletsModule: installs('__workletsModuleProxy'),
+    ReanimatedModule: installs('__reanimatedModuleProxy', {
+      getStaticFeatureFlag: (name) => flags[name as string] ?? false,
+    }),
+    ...host.modules,
+  };
+  Object.assign(g, {
+    console: {
+      log: log('log'),
+      info: log('info'),
+      warn: log('warn'),
+      error: log('error'),
+      debug: log('debug'),
+      trace: log('trace'),
+      group: log('group'),
+      groupEnd: log('groupEnd'),
+    },
+    setTimeout: later,
+    clearTimeout: (t: NodeJS.Timeout) => {
+      clearTimeout(t);
+      timers.delete(t);
+    },
+    setInterval: () => 0,
+    clearInterval: () => undefined,
+    setImmediate: (fn: () => void) => later(fn, 0),
+    clearImmediate: (t: NodeJS.Timeout) => clearTimeout(t),
+    requestAnimationFrame: (fn: (t: number) => void) => later(() => fn(performance.now()), 16),
+    cancelAnimationFrame: (t: NodeJS.Timeout) => clearTimeout(t),
+    requestIdleCallback: (fn: (d: unknown) => void) =>
+      later(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    cancelIdleCallback: (t: NodeJS.Timeout) => clearTimeout(t),
+    queueMicrotask,
+    // What Hermes itself provides beside the language.
+    TextEncoder,
+    atob,
+    btoa,
+    performance: {
+      now: () => performance.now(),
+      mark: () => undefined,
+      measure: () => undefined,
+    },
+    nativePerformanceNow: () => performance.now(),
+    RN$Bridgeless: true,
+    RN$registerCallableModule: (name: string, factory: unknown) => callables.set(name, factory),
+    RN$handleException: (error: unknown) => {
+      // the bundle's errors come from its own context, where `instanceof Error` is false
+      const stack = (error as { stack?: unknown } | null)?.stack;
+      errors.push(String(typeof stack === 'string' ? stack : error).slice(0, 600));
+      return true;
+    },
+    RN$registerExceptionListener: () => undefined,
+    RN$LegacyInterop_UIManager_getConstants: () => ({}),
+    // The view managers of the installed libraries are there (masked views are not installed).
+    RN$LegacyInterop_UIManager_getConstantsForViewManager: (name: string) =>
+      name === 'RNCMaskedView' ? null : {},
+    __nativeComponentRegistry__hasComponent: (name: string) => name !== 'RNCMaskedView',
+    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
+    __turboModuleProxy: (name: string) =>
+      absent(name) ? null : fakeModule(name, unknown, hostMethods),
+    nativeModuleProxy: new Proxy(
+      {},
+      {
+        get: (_t, key) =>
+          typeof key === 'string' && !absent(key)
+            ? fakeModule(key, unknown, hostMethods)
+            : undefined,
+      },
+    ),
+    nativeFabricUIManager: fakeFabric(
+      (children) => {
+        commits += 1;
+        lastRoot = { viewName: 'Root', props: {}, children };
+        if (!stopped) onCommit(lastRoot, commits, running);
+      },
+      created,
+      events,
+    ),
+    expo: fakeExpo(unknown, hostMethods),
+    __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
+    ...host.globals,
+  });
+
+  const running: RunningPhone = {
+    ran,
+    defined: () => defined,
+    errors,
+    unknownCalls: unknown,
+    last: () => ({ root: lastRoot, commits, nodes: created.nodes }),
+    dispatch: (node, type, nativeEvent = {}) => {
+      if (!events.handler) throw new Error('the renderer registered no event handler');
+      const handle = (node as Handled)[HANDLE];
+      if (!handle) throw new Error(`no handle for the ${node.viewName} node`);
+      events.handler(handle, type, { target: node.props.__tag, ...nativeEvent });
+    },
+    callable: (name) => {
+      const found = callables.get(name);
+      return (typeof found === 'function' ? found() : found) as
+        | Record<string, (...args: unknown[]) => unknown>
+        | undefined;
+    },
+    later,
+    stop,
+  };
+
+  vm.runInContext(code, context, { filename: bundleFile });
+  // What a phone's host does once the bundle has run: start the registered app.
+  const appRegistry = g.RN$AppRegistry as
+    | { runApplication: (key: string, params: unknown) => void; getAppKeys: () => string[] }
+    | undefined;
+  if (!appRegistry)
+    throw new Error(
+      `the bundle registered no AppRegistry (${ran.length} modules ran; errors: ${errors.join(' | ')})`,
+    );
+  const keys = appRegistry.getAppKeys();
+  appRegistry.runApplication(keys.includes('main') ? 'main' : keys[0], {
+    rootTag: 1,
+    initialProps: {},
+    fabric: true,
+  });
+  return running;
+}
+
 /**
  * Runs the bundle until a commit satisfies `ready`, or fails after `timeoutMs` with what the
  * last commit held.
@@ -352,225 +620,62 @@ export function countStartModules(
   /** Lets the bundle run this long after the first screen, and reports what it did (`after`). */
   thenMs = 0,
 ): Promise<StartCount> {
-  const code = fs.readFileSync(bundleFile, 'utf8');
-  const unknown = new Set<string>();
-  const errors: string[] = [];
-  const ran: number[] = [];
-  let defined = 0;
-  let commits = 0;
-  const created = { nodes: 0 };
-
   return new Promise<StartCount>((resolve, reject) => {
     let done = false;
-    const timers = new Set<NodeJS.Timeout>();
-    // A promise the bundle leaves rejected is a warning on a phone, not the end of the run.
-    const onRejection = (reason: unknown) =>
-      errors.push(
-        `unhandled rejection: ${String((reason as { stack?: string } | null)?.stack ?? reason).slice(0, 600)}`,
-      );
-    process.on('unhandledRejection', onRejection);
+    let phone: RunningPhone | null = null;
+    let lastTexts: string[] = [];
+    let lastReady = false;
+    let counted: StartCount | null = null;
     const finish = (result: StartCount | Error) => {
       if (done) return;
       done = true;
-      process.off('unhandledRejection', onRejection);
-      timers.forEach((t) => clearTimeout(t));
+      phone?.stop();
       clearTimeout(deadline);
       if (result instanceof Error) reject(result);
       else resolve(result);
     };
-    let lastTexts: string[] = [];
-    let lastReady = false;
-    let counted: StartCount | null = null;
-    const onCommit = (children: Node[]) => {
-      commits += 1;
-      const root: Node = { viewName: 'Root', props: {}, children };
+    const onCommit = (root: Node, commits: number, running: RunningPhone) => {
+      phone = running;
       lastTexts = textsOf(root);
       lastReady = ready(root);
       if (done || counted || !lastReady) return;
       const count: StartCount = {
-        modules: ran.length,
-        ids: [...ran],
-        defined,
+        modules: phone.ran.length,
+        ids: [...phone.ran],
+        defined: phone.defined(),
         commits,
-        unknownCalls: [...unknown].sort(),
-        errors: [...errors],
+        unknownCalls: [...phone.unknownCalls].sort(),
+        errors: [...phone.errors],
       };
       if (thenMs <= 0) {
         finish(count);
         return;
       }
       counted = count;
-      const firstErrors = errors.length;
-      later(() => {
-        const first = counted!;
+      const firstErrors = phone.errors.length;
+      running.later(() => {
         finish({
-          ...first,
+          ...count,
           after: {
             ms: thenMs,
-            modules: ran.length,
-            commits,
+            modules: running.ran.length,
+            commits: running.last().commits,
             stillReady: lastReady,
-            errors: errors.slice(firstErrors),
+            errors: running.errors.slice(firstErrors),
           },
         });
       }, thenMs);
     };
-    const deadline = setTimeout(
-      () =>
-        finish(
-          new Error(
-            `no commit showed the first screen in ${timeoutMs} ms (${commits} commits, ${created.nodes} nodes, ${ran.length} modules run; last texts: ${lastTexts.join(' | ') || 'none'}; errors: ${errors.join(' | ') || 'none'})`,
-          ),
+    const deadline = setTimeout(() => {
+      const state = phone?.last();
+      finish(
+        new Error(
+          `no commit showed the first screen in ${timeoutMs} ms (${state?.commits ?? 0} commits, ${state?.nodes ?? 0} nodes, ${phone?.ran.length ?? 0} modules run; last texts: ${lastTexts.join(' | ') || 'none'}; errors: ${phone?.errors.join(' | ') || 'none'})`,
         ),
-      timeoutMs,
-    );
-
-    const sandbox: Record<string, unknown> = {};
-    const context = vm.createContext(sandbox);
-    const g = vm.runInContext('globalThis', context) as Record<string, unknown>;
-    let metroDefine: ((factory: unknown, id: number, deps: unknown) => void) | undefined;
-    Object.defineProperty(g, '__d', {
-      configurable: true,
-      get: () =>
-        metroDefine &&
-        ((factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => {
-          defined += 1;
-          metroDefine!(
-            function (this: unknown, ...args: unknown[]) {
-              ran.push(id);
-              return factory.apply(this, args);
-            },
-            id,
-            deps,
-          );
-        }),
-      set: (fn) => {
-        metroDefine = fn;
-      },
-    });
-    const later = (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        fn(...args);
-      }, ms);
-      timers.add(t);
-      return t;
-    };
-    const log =
-      (kind: string) =>
-      (...args: unknown[]) => {
-        if (kind === 'error')
-          errors.push(
-            args
-              .map((a) => String((a as { stack?: string } | null)?.stack ?? a))
-              .join(' ')
-              .slice(0, 600),
-          );
-      };
-    // Libraries whose native side installs a host object when asked.
-    const installs = (
-      global: string,
-      methods: Record<string, (...args: unknown[]) => unknown> = {},
-    ) => ({
-      installTurboModule: () => {
-        g[global] = hostObject(global, unknown, methods);
-        return true;
-      },
-    });
-    const flags = reanimatedStaticFlags();
-    const hostMethods = {
-      WorkletsModule: installs('__workletsModuleProxy'),
-      ReanimatedModule: installs('__reanimatedModuleProxy', {
-        getStaticFeatureFlag: (name) => flags[name as string] ?? false,
-      }),
-    };
-    Object.assign(g, {
-      console: {
-        log: log('log'),
-        info: log('info'),
-        warn: log('warn'),
-        error: log('error'),
-        debug: log('debug'),
-        trace: log('trace'),
-        group: log('group'),
-        groupEnd: log('groupEnd'),
-      },
-      setTimeout: later,
-      clearTimeout: (t: NodeJS.Timeout) => {
-        clearTimeout(t);
-        timers.delete(t);
-      },
-      setInterval: () => 0,
-      clearInterval: () => undefined,
-      setImmediate: (fn: () => void) => later(fn, 0),
-      clearImmediate: (t: NodeJS.Timeout) => clearTimeout(t),
-      requestAnimationFrame: (fn: (t: number) => void) => later(() => fn(performance.now()), 16),
-      cancelAnimationFrame: (t: NodeJS.Timeout) => clearTimeout(t),
-      requestIdleCallback: (fn: (d: unknown) => void) =>
-        later(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
-      cancelIdleCallback: (t: NodeJS.Timeout) => clearTimeout(t),
-      queueMicrotask,
-      // What Hermes itself provides beside the language.
-      TextEncoder,
-      atob,
-      btoa,
-      performance: {
-        now: () => performance.now(),
-        mark: () => undefined,
-        measure: () => undefined,
-      },
-      nativePerformanceNow: () => performance.now(),
-      RN$Bridgeless: true,
-      RN$registerCallableModule: () => undefined,
-      RN$handleException: (error: unknown) => {
-        // the bundle's errors come from its own context, where `instanceof Error` is false
-        const stack = (error as { stack?: unknown } | null)?.stack;
-        errors.push(String(typeof stack === 'string' ? stack : error).slice(0, 600));
-        return true;
-      },
-      RN$registerExceptionListener: () => undefined,
-      RN$LegacyInterop_UIManager_getConstants: () => ({}),
-      // The view managers of the installed libraries are there (masked views are not installed).
-      RN$LegacyInterop_UIManager_getConstantsForViewManager: (name: string) =>
-        name === 'RNCMaskedView' ? null : {},
-      __nativeComponentRegistry__hasComponent: (name: string) => name !== 'RNCMaskedView',
-      RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
-      __turboModuleProxy: (name: string) =>
-        absent(name) ? null : fakeModule(name, unknown, hostMethods),
-      nativeModuleProxy: new Proxy(
-        {},
-        {
-          get: (_t, key) =>
-            typeof key === 'string' && !absent(key)
-              ? fakeModule(key, unknown, hostMethods)
-              : undefined,
-        },
-      ),
-      nativeFabricUIManager: fakeFabric(onCommit, created),
-      expo: fakeExpo(unknown),
-      __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
-    });
-    try {
-      vm.runInContext(code, context, { filename: bundleFile });
-      const registry = vm.runInContext(
-        'globalThis.__r && globalThis.__r.getModules ? null : null',
-        context,
       );
-      void registry;
-      // What a phone's host does once the bundle has run: start the registered app.
-      const appRegistry = g.RN$AppRegistry as
-        | { runApplication: (key: string, params: unknown) => void; getAppKeys: () => string[] }
-        | undefined;
-      if (!appRegistry)
-        throw new Error(
-          `the bundle registered no AppRegistry (${ran.length} modules ran; errors: ${errors.join(' | ')})`,
-        );
-      const keys = appRegistry.getAppKeys();
-      appRegistry.runApplication(keys.includes('main') ? 'main' : keys[0], {
-        rootTag: 1,
-        initialProps: {},
-        fabric: true,
-      });
+    }, timeoutMs);
+    try {
+      phone = bootPhone(bundleFile, onCommit);
     } catch (error) {
       finish(error instanceof Error ? error : new Error(String(error)));
     }
