@@ -14,6 +14,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import type { Realm } from '../src/platform/fakes/expoCryptoNative';
+
 import { ROOT } from './builds';
 
 export interface Node {
@@ -369,8 +371,11 @@ function fakeFabric(
 
 /** What a host adds to the phone's native side beside the empty defaults. */
 export interface PhoneHost {
-  /** Members of native modules (TurboModules and Expo modules alike), by module name. */
-  modules?: Record<string, ModuleMembers>;
+  /**
+   * Members of native modules (TurboModules and Expo modules alike), by module name; made from
+   * the bundle's own globals (its arrays, errors), as JSI hands over the runtime's own values.
+   */
+  modules?: (realm: Realm) => Record<string, ModuleMembers>;
   /**
    * Globals the host provides beside React Native's (e.g. `HermesInternal`, so the bundle keeps
    * the engine's own promises, as on a phone).
@@ -491,7 +496,6 @@ export function bootPhone(
     ReanimatedModule: installs('__reanimatedModuleProxy', {
       getStaticFeatureFlag: (name) => flags[name as string] ?? false,
     }),
-    ...host.modules,
   };
   Object.assign(g, {
     console: {
@@ -568,6 +572,9 @@ export function bootPhone(
     __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
     ...host.globals,
   });
+  // Made once the bundle's globals are there (Expo's shared object class among them); native
+  // modules are looked up only when the bundle first asks for them.
+  Object.assign(hostMethods, host.modules?.(g as unknown as Realm));
 
   const running: RunningPhone = {
     ran,

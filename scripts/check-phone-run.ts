@@ -1,0 +1,285 @@
+/**
+ * The Android release bundle (plain JavaScript, dist-native-js/) taken through an agent's main
+ * path in the phone host of the bench, against the demo service: sign in with the demo account,
+ * the first ticket rows, a ticket with its number and history (the HTML renderer draws its
+ * entries), back to the list, the notifications tab. Every step must end with nothing reported
+ * (console.error, the red box, an unhandled rejection); a step that fails stops the run and is
+ * named with what the phone showed and reported.
+ *
+ *   npx tsx scripts/check-phone-run.ts      (PHONE_RUN_BUILD=1 makes the export first)
+ */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { PHONE_JS_DIR, ROOT, phoneJsBundle } from '../bench/builds';
+import { signInDrawn } from '../bench/phone';
+import { phoneNative } from '../bench/phoneNative';
+import { bootPhone, findNode, textsOf, type Node, type RunningPhone } from '../bench/phoneStart';
+import { startDemoServer } from '../server/app';
+import { DEMO_AGENT } from '../server/seed';
+
+// The address the release phone bundles are made with (bench/builds.ts, scripts/test.sh).
+const DESK_API = 'https://desk.example.test/api/';
+const DESK_ORIGIN = new URL(DESK_API).origin;
+const STEP_MS = Number(process.env.PHONE_RUN_STEP_MS ?? 20_000);
+
+class StepFailed extends Error {}
+
+const byTestId = (id: string | RegExp) => (n: Node) =>
+  typeof n.props.testID === 'string' && (typeof id === 'string' ? n.props.testID === id : id.test(n.props.testID));
+const allOf = (root: Node, test: (n: Node) => boolean): Node[] => {
+  const found: Node[] = [];
+  const walk = (n: Node) => {
+    if (test(n)) found.push(n);
+    n.children.forEach(walk);
+  };
+  walk(root);
+  return found;
+};
+
+/** The HTML a history entry carries, as the words an agent reads. */
+const wordsOf = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&[a-z#0-9]+;/gi, ' ')
+    .split(/\s+/)
+    .filter((w) => /^[A-Za-z]{4,}$/.test(w));
+
+interface Service {
+  token: string;
+  api: string;
+}
+
+async function serviceGet<T>(service: Service, route: string, query: Record<string, string> = {}) {
+  const search = new URLSearchParams({ token: service.token, version: '2', ...query });
+  const response = await fetch(`${service.api}${route}?${search}`);
+  const envelope = (await response.json()) as { success: boolean; payload: T };
+  if (!envelope.success) throw new Error(`${route} answered without success`);
+  return envelope.payload;
+}
+
+class PhoneRun {
+  private waiters = new Set<() => void>();
+  phone!: RunningPhone;
+  root: Node | null = null;
+  private reported = 0;
+
+  constructor(private readonly started: number) {}
+
+  onCommit = (root: Node) => {
+    this.root = root;
+    this.waiters.forEach((w) => w());
+  };
+
+  private log(step: string, detail: string) {
+    const s = ((Date.now() - this.started) / 1000).toFixed(1);
+    console.log(`ok   ${step} (${s} s)${detail ? `: ${detail}` : ''}`);
+  }
+
+  private fail(step: string, why: string): never {
+    const texts = this.root ? textsOf(this.root).slice(0, 40).join(' | ') : 'nothing committed';
+    const unknown = [...this.phone.unknownCalls].sort().join(', ') || 'none';
+    throw new StepFailed(
+      `FAIL ${step}: ${why}\n  on screen: ${texts}\n  reported: ${this.phone.errors.join('\n    ') || 'nothing'}\n  native calls with no answer: ${unknown}`,
+    );
+  }
+
+  /** Fails the step on anything the bundle reported since the last step. */
+  private checkReported(step: string) {
+    if (this.phone.errors.length > this.reported) this.fail(step, 'the app reported an error');
+  }
+
+  /** Waits until `test` finds something on a committed tree, then lets the app settle. */
+  async step<T>(step: string, test: (root: Node) => T | null | undefined, detail: (found: T) => string = () => '') {
+    const found = await new Promise<T>((resolve, reject) => {
+      let timer: NodeJS.Timeout;
+      const check = () => {
+        if (this.phone.errors.length > this.reported) {
+          done();
+          try {
+            this.fail(step, 'the app reported an error');
+          } catch (error) {
+            reject(error);
+          }
+          return;
+        }
+        const hit = this.root ? test(this.root) : null;
+        if (hit !== null && hit !== undefined && (hit as unknown) !== false) {
+          done();
+          resolve(hit);
+        }
+      };
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(check);
+      };
+      timer = setTimeout(() => {
+        done();
+        try {
+          this.fail(step, `not drawn in ${STEP_MS} ms`);
+        } catch (error) {
+          reject(error);
+        }
+      }, STEP_MS);
+      this.waiters.add(check);
+      check();
+    });
+    // What the screen starts once drawn (its next requests, effects) reports within a moment.
+    await new Promise((r) => setTimeout(r, 300));
+    this.checkReported(step);
+    this.reported = this.phone.errors.length;
+    this.log(step, detail(found));
+    return found;
+  }
+
+  /** Sends a native event to a node, as the phone's UI does. */
+  act(step: string, node: Node, type: string, nativeEvent: Record<string, unknown> = {}) {
+    try {
+      this.phone.dispatch(node, type, nativeEvent);
+    } catch (error) {
+      this.fail(step, `the ${type} event threw: ${String((error as Error)?.stack ?? error)}`);
+    }
+    this.checkReported(step);
+  }
+}
+
+function ensureBundle(): string {
+  if (process.env.PHONE_RUN_BUILD === '1') {
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', 'external', '--output-dir', PHONE_JS_DIR],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: DESK_API },
+      },
+    );
+    if (result.status !== 0) throw new Error('the Android JavaScript export failed');
+  }
+  return phoneJsBundle(ROOT);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const bundle = ensureBundle();
+  console.log(`bundle: ${path.relative(ROOT, bundle)}`);
+  const server = await startDemoServer({ port: 0, webRoot: null, publicUrl: DESK_ORIGIN });
+  const native = phoneNative({ deskOrigin: DESK_ORIGIN, serviceOrigin: server.url });
+  const run = new PhoneRun(started);
+  try {
+    run.phone = bootPhone(bundle, run.onCommit, {
+      modules: native.modules,
+      // Hermes brings its own promises: a rejection nobody handles is seen, as on a phone.
+      globals: { HermesInternal: { hasPromise: () => true } },
+    });
+    native.attach(run.phone);
+
+    await run.step('sign-in screen', (root) => signInDrawn(root) || null);
+    const field = (label: string) => (root: Node) =>
+      findNode(root, (n) => /TextInput/.test(n.viewName) && n.props.accessibilityLabel === label);
+    let typed = 0;
+    for (const [label, text] of [
+      ['Email', DEMO_AGENT.email],
+      ['Password', DEMO_AGENT.password],
+    ] as const) {
+      const input = await run.step(`${label} field`, field(label));
+      typed += 1;
+      run.act(`type the ${label}`, input, 'topChange', { text, eventCount: typed });
+      await run.step(`${label} typed`, (root) => field(label)(root)?.props.text === text || null);
+    }
+    const login = (root: Node) =>
+      findNode(root, (n) => n.props.accessibilityRole === 'button' && textsOf(n).includes('Login'));
+    run.act('press Login', (await run.step('Login button', login))!, 'topClick');
+
+    const rows = await run.step(
+      'first ticket rows',
+      (root) => {
+        const found = allOf(root, byTestId(/^ticket-row-\d+$/));
+        return found.length ? found : null;
+      },
+      (found) => `${found.length} rows`,
+    );
+    const first = rows[0];
+    const id = String(first.props.testID).replace('ticket-row-', '');
+    const service: Service = {
+      api: server.apiUrl,
+      token: await (async () => {
+        const response = await fetch(`${server.apiUrl}employee/auth?tz_offset=0`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ username: DEMO_AGENT.email, password: DEMO_AGENT.password }).toString(),
+        });
+        return ((await response.json()) as { payload: { token: string } }).payload.token;
+      })(),
+    };
+    const ticket = await serviceGet<{ number: string }>(service, `interactions/${id}`);
+    const events = await serviceGet<{ text: string }[]>(service, `interactions/${id}/events`);
+
+    run.act('press the first row', first, 'topClick');
+    await run.step(
+      `ticket ${ticket.number}: its number`,
+      (root) => {
+        const screen = findNode(root, byTestId('ticketScreen'));
+        const number = screen && findNode(screen, byTestId('ticketNumber'));
+        return number && textsOf(number).some((t) => t.includes(ticket.number)) ? number : null;
+      },
+    );
+    const newest = wordsOf(events.at(-1)?.text ?? '');
+    await run.step(
+      `ticket ${ticket.number}: its history`,
+      (root) => {
+        const screen = findNode(root, byTestId('ticketScreen'));
+        if (!screen) return null;
+        const avatars = allOf(screen, byTestId('eventAvatar')).length;
+        const bodies = allOf(screen, byTestId('eventText'));
+        const drawn = bodies.flatMap(textsOf).join(' ');
+        // The newest entry is open: its words, through the HTML renderer, are on screen.
+        const read = newest.length === 0 || newest.some((w) => drawn.includes(w));
+        return avatars === events.length && bodies.length > 0 && read
+          ? { avatars, bodies: bodies.length }
+          : null;
+      },
+      ({ avatars, bodies }) => `${avatars} entries, ${bodies} drawn by the HTML renderer`,
+    );
+
+    const back = (root: Node) => {
+      const screen = findNode(root, byTestId('ticketScreen'));
+      return screen && findNode(screen, (n) => n.props.accessibilityRole === 'button' && n.props.accessibilityLabel === 'Back');
+    };
+    run.act('press Back', (await run.step('Back button', back))!, 'topClick');
+    await run.step('back on the list', (root) =>
+      !findNode(root, byTestId('ticketScreen')) && findNode(root, byTestId(`ticket-row-${id}`)) ? true : null,
+    );
+
+    const tab = await run.step('Notifications tab', (root) => findNode(root, byTestId('bottomTabBar-item-4')));
+    run.act('press the Notifications tab', tab, 'topClick');
+    await run.step(
+      'notifications',
+      (root) => {
+        const screen = findNode(root, byTestId('notificationsScreen'));
+        if (!screen) return null;
+        const shown = allOf(screen, byTestId(/^notification-row-/)).length;
+        if (shown) return `${shown} rows`;
+        return findNode(screen, byTestId('notificationsEmpty')) ? 'none to show' : null;
+      },
+      (what) => what,
+    );
+    const calls = native.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`);
+    console.log(`requests: ${calls.length} (${calls.join(', ')})`);
+    console.log(`modules run: ${run.phone.ran.length} of ${run.phone.defined()}`);
+    const unknown = [...run.phone.unknownCalls].sort();
+    console.log(`native calls with no answer: ${unknown.join(', ') || 'none'}`);
+    console.log(`the phone went through the path in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  } finally {
+    run.phone?.stop();
+    await server.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof StepFailed ? error.message : error);
+    process.exit(1);
+  },
+);
