@@ -51,12 +51,20 @@ function asDataKey(owner: string, key: NativeKey): DataKey {
     },
     async open(sealed) {
       if (!sealed.startsWith(SEALED_PREFIX)) throw new Error('Not sealed by this app');
-      const data = AESSealedData.fromCombined(sealed.slice(SEALED_PREFIX.length));
+      // Android's module takes the sealed bytes only as a typed array, not as base64 text.
+      const data = AESSealedData.fromCombined(base64Bytes(sealed.slice(SEALED_PREFIX.length)));
       return utf8Text(
         await aesDecryptAsync(data, key as unknown as AESEncryptionKey, { output: 'bytes' }),
       );
     },
   };
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function parse(text: string | null): StoredKey | null {
