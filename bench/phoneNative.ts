@@ -10,7 +10,7 @@
 import * as http from 'node:http';
 import { randomUUID } from 'node:crypto';
 
-import { makeExpoCryptoNative, type Realm } from '../src/platform/fakes/expoCryptoNative';
+import { makeExpoCryptoNative, type CryptoCall, type Realm } from '../src/platform/fakes/expoCryptoNative';
 import { installFakeExpoFetchModule } from '../src/platform/fakes/expoFetchModule';
 
 import type { ModuleMembers, RunningPhone } from './phoneStart';
@@ -30,11 +30,20 @@ export interface PhoneNative {
   attach: (phone: RunningPhone) => void;
   /** Requests the network carried: method, the address the app asked for, status or error. */
   requests: { method: string; url: string; status: number | string }[];
+  /** Data calls of the crypto module that succeeded, by name (encryptAsync, decryptAsync …). */
+  cryptoCalls: Map<string, number>;
 }
 
 export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): PhoneNative {
   let phone: RunningPhone | null = null;
   const requests: PhoneNative['requests'] = [];
+  const cryptoCalls = new Map<string, number>();
+  // A native module refusing the app's arguments or failing its call is an error on a phone too,
+  // even where the app only logs it (release builds log nowhere).
+  const watchCrypto = ({ call, error }: CryptoCall) => {
+    if (error) phone?.errors.push(`ExpoCrypto ${call} failed: ${error.message}`);
+    else cryptoCalls.set(call, (cryptoCalls.get(call) ?? 0) + 1);
+  };
   // The device event emitter, as native modules reach it: `emit(name, args as one array)`.
   const emit = (event: string, args: unknown[]) => {
     const emitter = phone?.callable('RCTDeviceEventEmitter');
@@ -286,11 +295,12 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
 
   return {
     requests,
+    cryptoCalls,
     attach: (running) => {
       phone = running;
     },
     modules: (realm) => {
-      const { ExpoCrypto, ExpoCryptoAES } = makeExpoCryptoNative(realm);
+      const { ExpoCrypto, ExpoCryptoAES } = makeExpoCryptoNative(realm, watchCrypto);
       return {
         Networking: networking,
         BlobModule: blobModule,

@@ -122,6 +122,8 @@ class PhoneRun {
         }
       }, STEP_MS);
       this.waiters.add(check);
+      // Some steps wait on the phone's native side (what it stored), not on a commit.
+      const poll = setInterval(() => (this.waiters.has(check) ? check() : clearInterval(poll)), 100);
       check();
     });
     // What the screen starts once drawn (its next requests, effects) reports within a moment.
@@ -130,6 +132,14 @@ class PhoneRun {
     this.reported = this.phone.errors.length;
     this.log(step, detail(found));
     return found;
+  }
+
+  /** The app started again on the same phone (what its native side keeps, kept). */
+  restart(phone: RunningPhone) {
+    this.phone.stop();
+    this.phone = phone;
+    this.root = null;
+    this.reported = 0;
   }
 
   /** Sends a native event to a node, as the phone's UI does. */
@@ -167,12 +177,16 @@ async function main(): Promise<void> {
   const native = phoneNative({ deskOrigin: DESK_ORIGIN, serviceOrigin: server.url });
   const run = new PhoneRun(started);
   try {
-    run.phone = bootPhone(bundle, run.onCommit, {
-      modules: native.modules,
-      // Hermes brings its own promises: a rejection nobody handles is seen, as on a phone.
-      globals: { HermesInternal: { hasPromise: () => true } },
-    });
-    native.attach(run.phone);
+    const boot = () => {
+      const phone = bootPhone(bundle, run.onCommit, {
+        modules: native.modules,
+        // Hermes brings its own promises: a rejection nobody handles is seen, as on a phone.
+        globals: { HermesInternal: { hasPromise: () => true } },
+      });
+      native.attach(phone);
+      return phone;
+    };
+    run.phone = boot();
 
     await run.step('sign-in screen', (root) => signInDrawn(root) || null);
     const field = (label: string) => (root: Node) =>
@@ -263,6 +277,21 @@ async function main(): Promise<void> {
         return findNode(screen, byTestId('notificationsEmpty')) ? 'none to show' : null;
       },
       (what) => what,
+    );
+    // What the first run sealed (the list of kept copies among it) opens after a restart, and
+    // the agent is still signed in.
+    const sealed = native.cryptoCalls.get('encryptAsync') ?? 0;
+    const opened = native.cryptoCalls.get('decryptAsync') ?? 0;
+    if (sealed === 0) throw new StepFailed('FAIL kept copies: nothing was sealed on the device');
+    run.restart(boot());
+    await run.step(
+      'restart: the list, signed in',
+      (root) => (allOf(root, byTestId(/^ticket-row-\d+$/)).length ? true : null),
+    );
+    await run.step(
+      'restart: what was kept opens',
+      () => ((native.cryptoCalls.get('decryptAsync') ?? 0) > opened ? true : null),
+      () => `${sealed} sealed, ${(native.cryptoCalls.get('decryptAsync') ?? 0) - opened} opened`,
     );
     const calls = native.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`);
     console.log(`requests: ${calls.length} (${calls.join(', ')})`);

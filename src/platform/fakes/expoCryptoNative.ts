@@ -28,7 +28,17 @@ const IV_SIZE = 12;
 const TAG_SIZE = 16;
 const KEY_SIZES = [128, 192, 256];
 
-export function makeExpoCryptoNative(realm: Realm = globalThis) {
+/** What the module did with a call: `error` when it refused or failed it. */
+export interface CryptoCall {
+  call: string;
+  error?: Error;
+}
+
+export function makeExpoCryptoNative(
+  realm: Realm = globalThis,
+  /** Sees the data calls (encrypt, decrypt, sealed data made) and every refusal. */
+  watch: (call: CryptoCall) => void = () => undefined,
+) {
   const bytesOut = (buffer: Uint8Array) => {
     const out = new realm.Uint8Array(buffer.byteLength);
     out.set(buffer);
@@ -36,10 +46,13 @@ export function makeExpoCryptoNative(realm: Realm = globalThis) {
   };
   const isBytes = (value: unknown): value is Uint8Array =>
     ArrayBuffer.isView(value) && !(value instanceof DataView);
-  const castError = (what: string, expected: string, value: unknown) =>
-    new realm.TypeError(
+  const castError = (what: string, expected: string, value: unknown) => {
+    const error = new realm.TypeError(
       `Call to function '${what}' has been rejected.\n→ Caused by: The argument cannot be cast to type ${expected} (received ${value === null ? 'null' : typeof value})`,
     );
+    watch({ call: what, error });
+    return error;
+  };
   /** `Either<ByteArray, String>`: bytes, or base64 text. */
   const binaryInput = (what: string, value: unknown): Buffer => {
     if (isBytes(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
@@ -118,6 +131,7 @@ export function makeExpoCryptoNative(realm: Realm = globalThis) {
       return sealedOf(Buffer.concat([ivBytes, body, tagBytes]), ivBytes.length, tagBytes.length);
     }
     static fromCombined(combined: unknown, config?: { ivLength?: number; tagLength?: number }) {
+      watch({ call: 'fromCombined' });
       return sealedOf(
         Buffer.from(byteArray('fromCombined', combined)),
         config?.ivLength ?? IV_SIZE,
@@ -187,6 +201,7 @@ export function makeExpoCryptoNative(realm: Realm = globalThis) {
       if (options?.additionalData !== undefined && options.additionalData !== null)
         cipher.setAAD(binaryInput('encryptAsync', options.additionalData));
       const body = Buffer.concat([cipher.update(data), cipher.final()]);
+      watch({ call: 'encryptAsync' });
       return sealedOf(Buffer.concat([iv, body, cipher.getAuthTag()]), iv.length, tagLength);
     },
     async decryptAsync(
@@ -210,9 +225,12 @@ export function makeExpoCryptoNative(realm: Realm = globalThis) {
           decipher.update(bytes.subarray(ivLength, bytes.length - tagLength)),
           decipher.final(),
         ]);
+        watch({ call: 'decryptAsync' });
         return formatted(plain, options?.output);
       } catch (error) {
-        throw new realm.Error(`Decryption failed: ${(error as Error).message}`);
+        const failed = new realm.Error(`Decryption failed: ${(error as Error).message}`);
+        watch({ call: 'decryptAsync', error: failed });
+        throw failed;
       }
     },
   };
