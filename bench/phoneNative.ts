@@ -10,7 +10,11 @@
 import * as http from 'node:http';
 import { randomUUID } from 'node:crypto';
 
-import { makeExpoCryptoNative, type CryptoCall, type Realm } from '../src/platform/fakes/expoCryptoNative';
+import {
+  makeExpoCryptoNative,
+  type CryptoCall,
+  type Realm,
+} from '../src/platform/fakes/expoCryptoNative';
 import { installFakeExpoFetchModule } from '../src/platform/fakes/expoFetchModule';
 
 import type { ModuleMembers, RunningPhone } from './phoneStart';
@@ -32,12 +36,15 @@ export interface PhoneNative {
   requests: { method: string; url: string; status: number | string }[];
   /** Data calls of the crypto module that succeeded, by name (encryptAsync, decryptAsync …). */
   cryptoCalls: Map<string, number>;
+  /** Addresses the app asked the phone to open (Linking.openURL), in order. */
+  opened: string[];
 }
 
 export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): PhoneNative {
   let phone: RunningPhone | null = null;
   const requests: PhoneNative['requests'] = [];
   const cryptoCalls = new Map<string, number>();
+  const opened: string[] = [];
   // A native module refusing the app's arguments or failing its call is an error on a phone too,
   // even where the app only logs it (release builds log nowhere).
   const watchCrypto = ({ call, error }: CryptoCall) => {
@@ -245,7 +252,9 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
         const before = stored.get(key);
         stored.set(
           key,
-          before === undefined ? value : JSON.stringify({ ...JSON.parse(before), ...JSON.parse(value) }),
+          before === undefined
+            ? value
+            : JSON.stringify({ ...JSON.parse(before), ...JSON.parse(value) }),
         );
       }
       later(callback, null);
@@ -264,7 +273,9 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
     requests.push(record);
     if (!url.startsWith(`${deskOrigin}/`)) {
       record.status = 'unreachable';
-      throw new Error(`Unable to resolve host "${safeHost(url)}": No address associated with hostname`);
+      throw new Error(
+        `Unable to resolve host "${safeHost(url)}": No address associated with hostname`,
+      );
     }
     try {
       const response = await fetch(serviceOrigin + url.slice(deskOrigin.length), init);
@@ -293,9 +304,18 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
     return shim.modules.ExpoFetchModule;
   };
 
+  // Android's IntentAndroid: an address handed to the phone's apps (a mail app takes mailto:).
+  const intents = {
+    openURL: async (url: unknown) => {
+      opened.push(String(url));
+    },
+    canOpenURL: async () => true,
+  };
+
   return {
     requests,
     cryptoCalls,
+    opened,
     attach: (running) => {
       phone = running;
     },
@@ -311,6 +331,7 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
         ExpoCrypto,
         ExpoCryptoAES,
         ExpoFetchModule: expoFetchModule(realm),
+        IntentAndroid: intents,
       };
     },
   };

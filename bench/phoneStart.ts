@@ -423,8 +423,9 @@ export function bootPhone(
   let commits = 0;
   let lastRoot: Node | null = null;
   const created = { nodes: 0 };
-  const events: { handler: ((target: unknown, type: string, event: unknown) => void) | null } =
-    { handler: null };
+  const events: { handler: ((target: unknown, type: string, event: unknown) => void) | null } = {
+    handler: null,
+  };
   const callables = new Map<string, unknown>();
   const timers = new Set<NodeJS.Timeout>();
   // A promise the bundle leaves rejected is a warning on a phone, not the end of the run.
@@ -484,7 +485,10 @@ export function bootPhone(
         );
     };
   // Libraries whose native side installs a host object when asked.
-  const installs = (global: string, methods: Record<string, (...args: unknown[]) => unknown> = {}) => ({
+  const installs = (
+    global: string,
+    methods: Record<string, (...args: unknown[]) => unknown> = {},
+  ) => ({
     installTurboModule: () => {
       g[global] = hostObject(global, unknown, methods);
       return true;
@@ -591,8 +595,7 @@ export function bootPhone(
     callable: (name) => {
       const found = callables.get(name);
       return (typeof found === 'function' ? found() : found) as
-        | Record<string, (...args: unknown[]) => unknown>
-        | undefined;
+        Record<string, (...args: unknown[]) => unknown> | undefined;
     },
     later,
     stop,

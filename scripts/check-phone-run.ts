@@ -26,7 +26,8 @@ const STEP_MS = Number(process.env.PHONE_RUN_STEP_MS ?? 20_000);
 class StepFailed extends Error {}
 
 const byTestId = (id: string | RegExp) => (n: Node) =>
-  typeof n.props.testID === 'string' && (typeof id === 'string' ? n.props.testID === id : id.test(n.props.testID));
+  typeof n.props.testID === 'string' &&
+  (typeof id === 'string' ? n.props.testID === id : id.test(n.props.testID));
 const allOf = (root: Node, test: (n: Node) => boolean): Node[] => {
   const found: Node[] = [];
   const walk = (n: Node) => {
@@ -36,6 +37,17 @@ const allOf = (root: Node, test: (n: Node) => boolean): Node[] => {
   walk(root);
   return found;
 };
+
+const ticketNumberIs = (number: string) => (root: Node) => {
+  const screen = findNode(root, byTestId('ticketScreen'));
+  const shown = screen && findNode(screen, byTestId('ticketNumber'));
+  return shown && textsOf(shown).some((t) => t.includes(number)) ? shown : null;
+};
+
+// A ticket of the demo service's seed whose oldest entry holds javascript:, tel: and mailto:
+// links, among the first rows.
+const LINKS_TICKET = '1313';
+const MAIL = 'facility@harbour.example';
 
 /** The HTML a history entry carries, as the words an agent reads. */
 const wordsOf = (html: string) =>
@@ -90,9 +102,12 @@ class PhoneRun {
   }
 
   /** Waits until `test` finds something on a committed tree, then lets the app settle. */
-  async step<T>(step: string, test: (root: Node) => T | null | undefined, detail: (found: T) => string = () => '') {
+  async step<T>(
+    step: string,
+    test: (root: Node) => T | null | undefined,
+    detail: (found: T) => string = () => '',
+  ) {
     const found = await new Promise<T>((resolve, reject) => {
-      let timer: NodeJS.Timeout;
       const check = () => {
         if (this.phone.errors.length > this.reported) {
           done();
@@ -109,11 +124,7 @@ class PhoneRun {
           resolve(hit);
         }
       };
-      const done = () => {
-        clearTimeout(timer);
-        this.waiters.delete(check);
-      };
-      timer = setTimeout(() => {
+      const timer = setTimeout(() => {
         done();
         try {
           this.fail(step, `not drawn in ${STEP_MS} ms`);
@@ -121,9 +132,17 @@ class PhoneRun {
           reject(error);
         }
       }, STEP_MS);
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(check);
+      };
+
       this.waiters.add(check);
       // Some steps wait on the phone's native side (what it stored), not on a commit.
-      const poll = setInterval(() => (this.waiters.has(check) ? check() : clearInterval(poll)), 100);
+      const poll = setInterval(
+        () => (this.waiters.has(check) ? check() : clearInterval(poll)),
+        100,
+      );
       check();
     });
     // What the screen starts once drawn (its next requests, effects) reports within a moment.
@@ -157,7 +176,17 @@ function ensureBundle(): string {
   if (process.env.PHONE_RUN_BUILD === '1') {
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', 'external', '--output-dir', PHONE_JS_DIR],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'android',
+        '--no-bytecode',
+        '--source-maps',
+        'external',
+        '--output-dir',
+        PHONE_JS_DIR,
+      ],
       {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -211,7 +240,8 @@ async function main(): Promise<void> {
         const found = allOf(root, byTestId(/^ticket-row-\d+$/));
         return found.length ? found : null;
       },
-      (found) => `${found.length} rows`,
+      (found) =>
+        `${found.length} rows (${found.map((n) => String(n.props.testID).slice(11)).join(', ')})`,
     );
     const first = rows[0];
     const id = String(first.props.testID).replace('ticket-row-', '');
@@ -221,7 +251,10 @@ async function main(): Promise<void> {
         const response = await fetch(`${server.apiUrl}employee/auth?tz_offset=0`, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ username: DEMO_AGENT.email, password: DEMO_AGENT.password }).toString(),
+          body: new URLSearchParams({
+            username: DEMO_AGENT.email,
+            password: DEMO_AGENT.password,
+          }).toString(),
         });
         return ((await response.json()) as { payload: { token: string } }).payload.token;
       })(),
@@ -230,14 +263,7 @@ async function main(): Promise<void> {
     const events = await serviceGet<{ text: string }[]>(service, `interactions/${id}/events`);
 
     run.act('press the first row', first, 'topClick');
-    await run.step(
-      `ticket ${ticket.number}: its number`,
-      (root) => {
-        const screen = findNode(root, byTestId('ticketScreen'));
-        const number = screen && findNode(screen, byTestId('ticketNumber'));
-        return number && textsOf(number).some((t) => t.includes(ticket.number)) ? number : null;
-      },
-    );
+    await run.step(`ticket ${ticket.number}: its number`, ticketNumberIs(ticket.number));
     const newest = wordsOf(events.at(-1)?.text ?? '');
     await run.step(
       `ticket ${ticket.number}: its history`,
@@ -258,14 +284,73 @@ async function main(): Promise<void> {
 
     const back = (root: Node) => {
       const screen = findNode(root, byTestId('ticketScreen'));
-      return screen && findNode(screen, (n) => n.props.accessibilityRole === 'button' && n.props.accessibilityLabel === 'Back');
+      return (
+        screen &&
+        findNode(
+          screen,
+          (n) => n.props.accessibilityRole === 'button' && n.props.accessibilityLabel === 'Back',
+        )
+      );
     };
     run.act('press Back', (await run.step('Back button', back))!, 'topClick');
     await run.step('back on the list', (root) =>
-      !findNode(root, byTestId('ticketScreen')) && findNode(root, byTestId(`ticket-row-${id}`)) ? true : null,
+      !findNode(root, byTestId('ticketScreen')) && findNode(root, byTestId(`ticket-row-${id}`))
+        ? true
+        : null,
     );
 
-    const tab = await run.step('Notifications tab', (root) => findNode(root, byTestId('bottomTabBar-item-4')));
+    // A history entry with links: only the mail address is one (the renderer resolves each
+    // address), and a tap on it hands the address to the phone.
+    const linked = await serviceGet<{ number: string }>(service, `interactions/${LINKS_TICKET}`);
+    const linkedRow = rows.find((n) => n.props.testID === `ticket-row-${LINKS_TICKET}`);
+    if (!linkedRow) throw new StepFailed(`FAIL ticket ${LINKS_TICKET} is not among the first rows`);
+    run.act(`press the row of ${linked.number}`, linkedRow, 'topClick');
+    await run.step(`ticket ${linked.number}: its number`, ticketNumberIs(linked.number));
+    const entryHeader = await run.step('its oldest entry', (root) => {
+      const screen = findNode(root, byTestId('ticketScreen'));
+      const headers = screen
+        ? allOf(
+            screen,
+            (n) =>
+              n.props.accessibilityRole === 'button' &&
+              textsOf(n).some((t) => t.startsWith('Hello, the')),
+          )
+        : [];
+      return headers.at(-1);
+    });
+    run.act('open the oldest entry', entryHeader, 'topClick');
+    const link = await run.step(
+      'its links',
+      (root) => {
+        const screen = findNode(root, byTestId('ticketScreen'));
+        const body =
+          screen &&
+          allOf(screen, byTestId('eventText')).find((n) =>
+            textsOf(n).some((t) => t.includes(MAIL)),
+          );
+        if (!body) return null;
+        const links = allOf(body, (n) => n.props.accessibilityRole === 'link');
+        return links.length === 1 && textsOf(links[0]).join('').includes(MAIL) ? links[0] : null;
+      },
+      () => 'one link, the mail address',
+    );
+    run.act('press the mail address', link, 'topClick');
+    await run.step(
+      'the mail address handed to the phone',
+      () => (native.opened.includes(`mailto:${MAIL}`) ? true : null),
+      () => native.opened.join(', '),
+    );
+    run.act('press Back', (await run.step('Back button', back))!, 'topClick');
+    await run.step('back on the list again', (root) =>
+      !findNode(root, byTestId('ticketScreen')) &&
+      findNode(root, byTestId(`ticket-row-${LINKS_TICKET}`))
+        ? true
+        : null,
+    );
+
+    const tab = await run.step('Notifications tab', (root) =>
+      findNode(root, byTestId('bottomTabBar-item-4')),
+    );
     run.act('press the Notifications tab', tab, 'topClick');
     await run.step(
       'notifications',
@@ -284,9 +369,8 @@ async function main(): Promise<void> {
     const opened = native.cryptoCalls.get('decryptAsync') ?? 0;
     if (sealed === 0) throw new StepFailed('FAIL kept copies: nothing was sealed on the device');
     run.restart(boot());
-    await run.step(
-      'restart: the list, signed in',
-      (root) => (allOf(root, byTestId(/^ticket-row-\d+$/)).length ? true : null),
+    await run.step('restart: the list, signed in', (root) =>
+      allOf(root, byTestId(/^ticket-row-\d+$/)).length ? true : null,
     );
     await run.step(
       'restart: what was kept opens',
@@ -298,7 +382,9 @@ async function main(): Promise<void> {
     console.log(`modules run: ${run.phone.ran.length} of ${run.phone.defined()}`);
     const unknown = [...run.phone.unknownCalls].sort();
     console.log(`native calls with no answer: ${unknown.join(', ') || 'none'}`);
-    console.log(`the phone went through the path in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `the phone went through the path in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
   } finally {
     run.phone?.stop();
     await server.close();

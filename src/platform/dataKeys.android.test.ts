@@ -1,17 +1,20 @@
+import type * as CryptoNative from './fakes/expoCryptoNative';
 import type { DataKeys } from './types';
 
 // The same data key through expo-crypto's own JavaScript on the native module as Android has
 // it, which takes binary data only as typed arrays where its Kotlin signature says ByteArray
 // (iOS's module also takes base64 text there, and the browser's takes either).
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
-  jest
-    .requireActual<typeof import('./fakes/expoCryptoNative')>('./fakes/expoCryptoNative')
-    .makeExpoCryptoNative().ExpoCryptoAES,
+jest.mock(
+  'expo-crypto/build/aes/ExpoCryptoAES',
+  () =>
+    jest.requireActual<typeof CryptoNative>('./fakes/expoCryptoNative').makeExpoCryptoNative()
+      .ExpoCryptoAES,
 );
-jest.mock('expo-crypto/build/ExpoCrypto', () =>
-  jest
-    .requireActual<typeof import('./fakes/expoCryptoNative')>('./fakes/expoCryptoNative')
-    .makeExpoCryptoNative().ExpoCrypto,
+jest.mock(
+  'expo-crypto/build/ExpoCrypto',
+  () =>
+    jest.requireActual<typeof CryptoNative>('./fakes/expoCryptoNative').makeExpoCryptoNative()
+      .ExpoCrypto,
 );
 
 const { dataKeys } = jest.requireActual<{ dataKeys: DataKeys }>('./dataKeys');

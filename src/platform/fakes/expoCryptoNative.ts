@@ -87,7 +87,8 @@ export function makeExpoCryptoNative(
       if (isBytes(input)) bytes = Buffer.from(input);
       else if (typeof input === 'string') {
         if (encoding === 'base64') bytes = Buffer.from(input, 'base64');
-        else if (encoding === 'hex') bytes = Buffer.from(input.toLowerCase().replace(/^0x/, ''), 'hex');
+        else if (encoding === 'hex')
+          bytes = Buffer.from(input.toLowerCase().replace(/^0x/, ''), 'hex');
         else throw new realm.Error('Missing string encoding');
       } else throw castError('import', 'Either<ByteArray, String>', input);
       if (!KEY_SIZES.includes(bytes.byteLength * 8))
@@ -124,7 +125,8 @@ export function makeExpoCryptoNative(
     static fromParts(iv: unknown, ciphertext: unknown, tag?: unknown) {
       const ivBytes = binaryInput('fromParts', iv);
       const body = binaryInput('fromParts', ciphertext);
-      if (typeof tag === 'number') return sealedOf(Buffer.concat([ivBytes, body]), ivBytes.length, tag);
+      if (typeof tag === 'number')
+        return sealedOf(Buffer.concat([ivBytes, body]), ivBytes.length, tag);
       if (tag === undefined || tag === null)
         return sealedOf(Buffer.concat([ivBytes, body]), ivBytes.length, TAG_SIZE);
       const tagBytes = byteArray('fromParts', tag);
