@@ -1,14 +1,14 @@
 /**
  * The native modules an agent's path through the app reaches after the sign-in screen, for the
  * phone host (`bootPhone`): each keeps the contract of the module's own spec or native source
- * (React Native's Networking, BlobModule and FileReaderModule on Android, expo-secure-store,
- * async storage, expo-crypto), and keeps what a phone keeps in memory.
+ * (expo's fetch module, expo-secure-store, async storage, expo-crypto as Android has it,
+ * IntentAndroid), and keeps what a phone keeps in memory, across restarts of the bundle.
  *
- * The network is real: requests to the desk's address go to `serviceUrl` (the demo service), as a
- * phone's network reaches the desk; a request anywhere else fails as an unreachable host does.
+ * The network is real: the app's requests go through expo's fetch (React Native's own networking
+ * carries only uploads, which this path makes none of); those to the desk's address go to
+ * `serviceOrigin` (the demo service), as a phone's network reaches the desk, and a request
+ * anywhere else fails as an unreachable host does.
  */
-import * as http from 'node:http';
-import { randomUUID } from 'node:crypto';
 
 import {
   makeExpoCryptoNative,
@@ -51,154 +51,6 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
     if (error) phone?.errors.push(`ExpoCrypto ${call} failed: ${error.message}`);
     else cryptoCalls.set(call, (cryptoCalls.get(call) ?? 0) + 1);
   };
-  // The device event emitter, as native modules reach it: `emit(name, args as one array)`.
-  const emit = (event: string, args: unknown[]) => {
-    const emitter = phone?.callable('RCTDeviceEventEmitter');
-    if (!emitter) throw new Error(`no device event emitter for ${event}`);
-    emitter.emit(event, args);
-  };
-
-  // BlobModule's store: a response read as a blob is kept here under its id until released.
-  const blobs = new Map<string, Buffer>();
-  const storeBlob = (bytes: Buffer) => {
-    const id = randomUUID();
-    blobs.set(id, bytes);
-    return id;
-  };
-  const resolveBlob = (blob: unknown): Buffer | null => {
-    const { blobId, offset, size } = (blob ?? {}) as {
-      blobId?: string;
-      offset?: number;
-      size?: number;
-    };
-    const bytes = blobId ? blobs.get(blobId) : undefined;
-    if (!bytes) return null;
-    const start = offset ?? 0;
-    return bytes.subarray(start, size === undefined ? undefined : start + size);
-  };
-
-  /** `{ string }`, `{ base64 }` or `{ blob }`, as RCTNetworking.android.js hands the body over. */
-  const bodyOf = (data: unknown): Buffer | null | 'unsupported' => {
-    const { string, base64, blob, uri, formData } = (data ?? {}) as Record<string, unknown>;
-    if (typeof string === 'string') return Buffer.from(string, 'utf8');
-    if (typeof base64 === 'string') return Buffer.from(base64, 'base64');
-    if (blob) return resolveBlob(blob) ?? 'unsupported';
-    if (uri !== undefined || formData !== undefined) return 'unsupported';
-    return null;
-  };
-
-  const live = new Map<number, http.ClientRequest>();
-  const networking = {
-    // Android: sendRequest(method, url, requestId, headers as pairs, data, responseType,
-    // incrementalUpdates, timeout, withCredentials); the events carry the id the JavaScript chose.
-    sendRequest(
-      method: string,
-      url: string,
-      requestId: number,
-      headerPairs: [string, string][],
-      data: unknown,
-      responseType: string,
-    ) {
-      const record = { method, url, status: 0 as number | string };
-      requests.push(record);
-      let done = false;
-      const complete = (error: string) => {
-        if (done) return;
-        done = true;
-        live.delete(requestId);
-        if (error) record.status = error;
-        emit('didCompleteNetworkResponse', [requestId, error, false]);
-      };
-      const fail = (error: string) => setImmediate(() => complete(error));
-      const body = bodyOf(data);
-      if (body === 'unsupported') {
-        phone?.unknownCalls.add('Networking.sendRequest(body)');
-        fail('The phone host cannot send this kind of body');
-        return;
-      }
-      if (!url.startsWith(`${deskOrigin}/`)) {
-        fail(`Unable to resolve host "${safeHost(url)}": No address associated with hostname`);
-        return;
-      }
-      const target = serviceOrigin + url.slice(deskOrigin.length);
-      const headers: Record<string, string> = Object.fromEntries(headerPairs ?? []);
-      if (body) headers['Content-Length'] = String(body.byteLength);
-      const request = http.request(target, { method, headers });
-      live.set(requestId, request);
-      request.on('error', (error) => complete(error.message || 'Could not connect to the server.'));
-      request.on('response', (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', (error) => complete(error.message));
-        response.on('end', () => {
-          if (done) return;
-          record.status = response.statusCode ?? 0;
-          const responseHeaders: Record<string, string> = {};
-          for (const [name, value] of Object.entries(response.headers))
-            if (value !== undefined)
-              responseHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
-          emit('didReceiveNetworkResponse', [
-            requestId,
-            response.statusCode ?? 0,
-            responseHeaders,
-            url,
-          ]);
-          const bytes = Buffer.concat(chunks);
-          if (responseType === 'blob')
-            emit('didReceiveNetworkData', [
-              requestId,
-              { blobId: storeBlob(bytes), offset: 0, size: bytes.byteLength },
-            ]);
-          else if (responseType === 'base64')
-            emit('didReceiveNetworkData', [requestId, bytes.toString('base64')]);
-          else emit('didReceiveNetworkData', [requestId, bytes.toString('utf8')]);
-          complete('');
-        });
-      });
-      request.end(body ?? undefined);
-    },
-    // The JavaScript side ends an aborted request itself; no event follows.
-    abortRequest(requestId: number) {
-      const request = live.get(requestId);
-      live.delete(requestId);
-      request?.destroy();
-    },
-    clearCookies(callback: Callback) {
-      callback(true);
-    },
-  };
-
-  const blobModule = {
-    getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
-    addNetworkingHandler: () => undefined,
-    addWebSocketHandler: () => undefined,
-    removeWebSocketHandler: () => undefined,
-    createFromParts(parts: { type: string; data: unknown }[], blobId: string) {
-      const pieces = parts.map((part) =>
-        part.type === 'blob'
-          ? (resolveBlob(part.data) ?? Buffer.alloc(0))
-          : Buffer.from(String(part.data), 'utf8'),
-      );
-      blobs.set(blobId, Buffer.concat(pieces));
-    },
-    release(blobId: string) {
-      blobs.delete(blobId);
-    },
-  };
-
-  const fileReader = (realm: Realm) => ({
-    async readAsText(blob: unknown, encoding: string) {
-      const bytes = resolveBlob(blob);
-      if (!bytes) throw new realm.Error('The specified blob is invalid');
-      return bytes.toString(/^utf-?8$/i.test(encoding) ? 'utf8' : 'latin1');
-    },
-    async readAsDataURL(blob: unknown) {
-      const bytes = resolveBlob(blob);
-      if (!bytes) throw new realm.Error('The specified blob is invalid');
-      const { type } = (blob ?? {}) as { type?: string };
-      return `data:${type || 'application/octet-stream'};base64,${bytes.toString('base64')}`;
-    },
-  });
 
   // expo-secure-store (android/.../SecureStoreModule.kt): values by key within a keychain service.
   const secure = new Map<string, string>();
@@ -269,7 +121,11 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
   // expo's fetch, which the app's requests go through: its native module does the request.
   const deskFetch: typeof fetch = async (input, init) => {
     const url = String(input);
-    const record = { method: init?.method ?? 'GET', url, status: 0 as number | string };
+    const record = {
+      method: init?.method ?? 'GET',
+      url,
+      status: 0 as number | string,
+    };
     requests.push(record);
     if (!url.startsWith(`${deskOrigin}/`)) {
       record.status = 'unreachable';
@@ -322,9 +178,6 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
     modules: (realm) => {
       const { ExpoCrypto, ExpoCryptoAES } = makeExpoCryptoNative(realm, watchCrypto);
       return {
-        Networking: networking,
-        BlobModule: blobModule,
-        FileReaderModule: fileReader(realm),
         ExpoSecureStore: secureStore,
         PlatformLocalStorage: asyncStorage,
         RNCAsyncStorage: asyncStorage,

@@ -399,8 +399,6 @@ export interface RunningPhone {
    * Native's renderer (`topChange`, `topClick` …); `nativeEvent.target` is the node's tag.
    */
   dispatch: (node: Node, type: string, nativeEvent?: Record<string, unknown>) => void;
-  /** A module the bundle registered for native code to call (`RCTDeviceEventEmitter` …). */
-  callable: (name: string) => Record<string, (...args: unknown[]) => unknown> | undefined;
   /** Timers set by the bundle on the host's clock. */
   later: (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => NodeJS.Timeout;
   stop: () => void;
@@ -426,7 +424,6 @@ export function bootPhone(
   const events: { handler: ((target: unknown, type: string, event: unknown) => void) | null } = {
     handler: null,
   };
-  const callables = new Map<string, unknown>();
   const timers = new Set<NodeJS.Timeout>();
   // A promise the bundle leaves rejected is a warning on a phone, not the end of the run.
   const onRejection = (reason: unknown) =>
@@ -538,7 +535,7 @@ export function bootPhone(
     },
     nativePerformanceNow: () => performance.now(),
     RN$Bridgeless: true,
-    RN$registerCallableModule: (name: string, factory: unknown) => callables.set(name, factory),
+    RN$registerCallableModule: () => undefined,
     RN$handleException: (error: unknown) => {
       // the bundle's errors come from its own context, where `instanceof Error` is false
       const stack = (error as { stack?: unknown } | null)?.stack;
@@ -591,11 +588,6 @@ export function bootPhone(
       const handle = (node as Handled)[HANDLE];
       if (!handle) throw new Error(`no handle for the ${node.viewName} node`);
       events.handler(handle, type, { target: node.props.__tag, ...nativeEvent });
-    },
-    callable: (name) => {
-      const found = callables.get(name);
-      return (typeof found === 'function' ? found() : found) as
-        Record<string, (...args: unknown[]) => unknown> | undefined;
     },
     later,
     stop,
