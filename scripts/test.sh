@@ -40,7 +40,7 @@ EXPO_PUBLIC_API_URL=https://desk.example.test/api/ \
   npx expo export --platform android --platform ios --output-dir dist-native >"$LOGS/native-export.log" 2>&1 || { cat "$LOGS/native-export.log"; exit 1; }
 tail -3 "$LOGS/native-export.log"
 
-step the Android release bundle through an agent's path
+step "the Android release bundle through an agent's path"
 rm -rf dist-native-js
 # The same bundle as plain JavaScript (the bytecode export compiles this code), run in Node on
 # fakes of the phone's native modules against the demo service.
