@@ -16,6 +16,12 @@ import {
   type Realm,
 } from '../src/platform/fakes/expoCryptoNative';
 import { installFakeExpoFetchModule } from '../src/platform/fakes/expoFetchModule';
+import {
+  fakeNetworking,
+  makeFakeNetworkingModule,
+  type NativeUploadRecord,
+} from '../src/platform/fakes/networkingModule';
+import { makePhoneFiles, type PhoneFiles } from '../src/platform/fakes/phoneFiles';
 
 import type { ModuleMembers, RunningPhone } from './phoneStart';
 
@@ -38,6 +44,14 @@ export interface PhoneNative {
   cryptoCalls: Map<string, number>;
   /** Addresses the app asked the phone to open (Linking.openURL), in order. */
   opened: string[];
+  /** The phone's files and its document picker (what the agent picks next). */
+  files: PhoneFiles;
+  /** Requests React Native's networking carried (uploads), with the bytes handed to it. */
+  uploads: NativeUploadRecord[];
+  /** Permissions the app asked Android for, in order. */
+  permissionsAsked: string[];
+  /** What may be kept on the device for the agent: secure store and app storage keys. */
+  kept: () => { secure: string[]; storage: string[] };
 }
 
 export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): PhoneNative {
@@ -45,6 +59,8 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
   const requests: PhoneNative['requests'] = [];
   const cryptoCalls = new Map<string, number>();
   const opened: string[] = [];
+  const permissionsAsked: string[] = [];
+  const files = makePhoneFiles('file:///data/user/0/bench/cache/');
   // A native module refusing the app's arguments or failing its call is an error on a phone too,
   // even where the app only logs it (release builds log nowhere).
   const watchCrypto = ({ call, error }: CryptoCall) => {
@@ -168,16 +184,64 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
     canOpenURL: async () => true,
   };
 
+  // React Native's networking, which carries the app's uploads (its XMLHttpRequest relays the
+  // bytes sent): the native side sends the request and reports through device events. A request
+  // to the desk's address goes to the demo service, as expo's fetch does.
+  const networking = makeFakeNetworkingModule((event, args) => phone?.emit(event, args));
+  const toService = (url: unknown) =>
+    typeof url === 'string' && url.startsWith(`${deskOrigin}/`)
+      ? serviceOrigin + url.slice(deskOrigin.length)
+      : url;
+  const networkingModule = {
+    ...networking,
+    // Android's signature: (method, url, requestId, headers, data, responseType, …).
+    sendRequest: (...args: unknown[]) => {
+      const [method, url] = args;
+      const record = {
+        method: String(method),
+        url: String(url),
+        status: 'sent' as number | string,
+      };
+      requests.push(record);
+      networking.sendRequest(args[0], toService(url), ...args.slice(2));
+    },
+  };
+
+  // Android's PermissionsAndroid: the agent allows what the app asks for.
+  const permissions = {
+    checkPermission: async () => true,
+    requestPermission: async (permission: unknown) => {
+      permissionsAsked.push(String(permission));
+      return 'granted';
+    },
+    requestMultiplePermissions: async (list: unknown[]) => {
+      permissionsAsked.push(...list.map(String));
+      return Object.fromEntries(list.map((p) => [String(p), 'granted']));
+    },
+    shouldShowRequestPermissionRationale: async () => false,
+  };
+
   return {
     requests,
     cryptoCalls,
     opened,
+    files,
+    uploads: fakeNetworking.received,
+    permissionsAsked,
+    kept: () => ({
+      secure: [...secure.keys()].map((k) => k.replace('\u0000', ' ')),
+      storage: [...stored.keys()],
+    }),
     attach: (running) => {
       phone = running;
     },
     modules: (realm) => {
       const { ExpoCrypto, ExpoCryptoAES } = makeExpoCryptoNative(realm, watchCrypto);
       return {
+        Networking: networkingModule,
+        PermissionsAndroid: permissions,
+        ExpoDocumentPicker: files.ExpoDocumentPicker,
+        ExponentFileSystem: files.fileSystemMethods,
         ExpoSecureStore: secureStore,
         PlatformLocalStorage: asyncStorage,
         RNCAsyncStorage: asyncStorage,

@@ -399,6 +399,11 @@ export interface RunningPhone {
    * Native's renderer (`topChange`, `topClick` …); `nativeEvent.target` is the node's tag.
    */
   dispatch: (node: Node, type: string, nativeEvent?: Record<string, unknown>) => void;
+  /**
+   * Sends a device event, as a native module does through React Native's
+   * RCTDeviceEventEmitter (e.g. the networking module's "didSendNetworkData" [id, sent, total]).
+   */
+  emit: (event: string, ...args: unknown[]) => void;
   /** Timers set by the bundle on the host's clock. */
   later: (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => NodeJS.Timeout;
   stop: () => void;
@@ -425,6 +430,7 @@ export function bootPhone(
     handler: null,
   };
   const timers = new Set<NodeJS.Timeout>();
+  const callable = new Map<string, () => unknown>();
   // A promise the bundle leaves rejected is a warning on a phone, not the end of the run.
   const onRejection = (reason: unknown) =>
     errors.push(
@@ -535,7 +541,10 @@ export function bootPhone(
     },
     nativePerformanceNow: () => performance.now(),
     RN$Bridgeless: true,
-    RN$registerCallableModule: () => undefined,
+    // The JavaScript modules the native side calls into (the device event emitter among them).
+    RN$registerCallableModule: (name: string, factory: () => unknown) => {
+      callable.set(name, factory);
+    },
     RN$handleException: (error: unknown) => {
       // the bundle's errors come from its own context, where `instanceof Error` is false
       const stack = (error as { stack?: unknown } | null)?.stack;
@@ -588,6 +597,14 @@ export function bootPhone(
       const handle = (node as Handled)[HANDLE];
       if (!handle) throw new Error(`no handle for the ${node.viewName} node`);
       events.handler(handle, type, { target: node.props.__tag, ...nativeEvent });
+    },
+    emit: (event, ...args) => {
+      if (stopped) return;
+      const emitter = callable.get('RCTDeviceEventEmitter')?.() as
+        | { emit: (event: string, ...args: unknown[]) => void }
+        | undefined;
+      if (!emitter) throw new Error('the bundle registered no RCTDeviceEventEmitter');
+      emitter.emit(event, ...args);
     },
     later,
     stop,

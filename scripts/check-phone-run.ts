@@ -25,6 +25,9 @@ const STEP_MS = Number(process.env.PHONE_RUN_STEP_MS ?? 20_000);
 
 class StepFailed extends Error {}
 
+const disabled = (n: Node) =>
+  (n.props.accessibilityState as { disabled?: boolean } | undefined)?.disabled === true;
+
 const byTestId = (id: string | RegExp) => (n: Node) =>
   typeof n.props.testID === 'string' &&
   (typeof id === 'string' ? n.props.testID === id : id.test(n.props.testID));
@@ -377,6 +380,132 @@ async function main(): Promise<void> {
       () => ((native.cryptoCalls.get('decryptAsync') ?? 0) > opened ? true : null),
       () => `${sealed} sealed, ${(native.cryptoCalls.get('decryptAsync') ?? 0) - opened} opened`,
     );
+    // A reply with a new status, then one with a file, on the first ticket.
+    const row = await run.step('restart: the first row', (root) =>
+      findNode(root, byTestId(`ticket-row-${id}`)),
+    );
+    run.act('press the first row', row, 'topClick');
+    await run.step(`ticket ${ticket.number}: its number again`, ticketNumberIs(ticket.number));
+    const composer = (root: Node) => findNode(root, byTestId('ticketScreen'));
+    const inScreen = (test: (n: Node) => boolean) => (root: Node) => {
+      const screen = composer(root);
+      return screen && findNode(screen, test);
+    };
+    const reply = async (
+      what: string,
+      text: string,
+      status: { id: number; label: string },
+      before?: () => void,
+    ) => {
+      const seen = await serviceGet<unknown[]>(service, `interactions/${id}/events`);
+      const input = await run.step(
+        `${what}: the reply field`,
+        inScreen((n) => /TextInput/.test(n.viewName) && n.props.accessibilityLabel === 'Reply'),
+      );
+      typed += 1;
+      run.act(`${what}: type the reply`, input, 'topChange', { text, eventCount: typed });
+      before?.();
+      const chip = await run.step(`${what}: the status chip`, (root) => {
+        const found = findNode(root, byTestId('reply-composer-status'));
+        return found && !disabled(found) ? found : null;
+      });
+      run.act(`${what}: press the status chip`, chip, 'topClick');
+      const choice = await run.step(`${what}: the status sheet`, (root) =>
+        findNode(root, byTestId(`status-sheet-list-row-${status.id}`)),
+      );
+      if (!textsOf(choice).includes(status.label))
+        throw new StepFailed(
+          `FAIL ${what}: status ${status.id} reads ${textsOf(choice).join(' ')}, not ${status.label}`,
+        );
+      run.act(`${what}: pick ${status.label}`, choice, 'topClick');
+      const send = await run.step(`${what}: the send button`, (root) => {
+        const found = findNode(root, byTestId('reply-composer-send'));
+        return found &&
+          !findNode(root, byTestId(`status-sheet-list-row-${status.id}`)) &&
+          !disabled(found)
+          ? found
+          : null;
+      });
+      run.act(`${what}: press Send`, send, 'topClick');
+      const words = wordsOf(text);
+      await run.step(
+        `${what}: the new entry in the history`,
+        (root) => {
+          const screen = composer(root);
+          if (!screen) return null;
+          const avatars = allOf(screen, byTestId('eventAvatar')).length;
+          const drawn = allOf(screen, byTestId('eventText')).flatMap(textsOf).join(' ');
+          return avatars === seen.length + 1 && words.every((w) => drawn.includes(w))
+            ? avatars
+            : null;
+        },
+        (avatars) => `${avatars} entries`,
+      );
+      const events = await serviceGet<
+        {
+          text: string;
+          changes?: { field: string; new_value: string }[];
+          attachments?: { name: string; url: string }[];
+        }[]
+      >(service, `interactions/${id}/events`);
+      const stored = events.at(-1)!;
+      const status_ = stored.changes?.find((c) => c.field === 'Status')?.new_value;
+      if (events.length !== seen.length + 1 || !words.every((w) => stored.text.includes(w)))
+        throw new StepFailed(`FAIL ${what}: the service holds no such entry (${stored.text})`);
+      if (status_ !== status.label)
+        throw new StepFailed(`FAIL ${what}: the service set the status ${status_ ?? 'none'}`);
+      return stored;
+    };
+    await reply('reply', 'Boiler pressure checked from the phone', { id: 4, label: 'On hold' });
+
+    // A file picked from the phone's documents goes up with the next reply, byte for byte.
+    const document = {
+      name: 'meter reading 07.pdf',
+      mimeType: 'application/pdf',
+      bytes: new Uint8Array(Array.from({ length: 40_000 }, (_, i) => (i * 7 + 3) % 256)),
+    };
+    const attach = await run.step('attach: the paper clip', (root) =>
+      findNode(root, byTestId('reply-composer-attach')),
+    );
+    run.act('attach: press the paper clip', attach, 'topClick');
+    const fileChoice = await run.step('attach: the sheet', (root) =>
+      findNode(root, byTestId('add-file-sheet-file')),
+    );
+    native.files.pickNext([document]);
+    run.act('attach: press File', fileChoice, 'topClick');
+    await run.step(
+      'attach: the file on the reply',
+      (root) =>
+        findNode(root, (n) => n.props.accessibilityLabel === `Remove ${document.name}`) &&
+        !findNode(root, byTestId('add-file-sheet-file'))
+          ? true
+          : null,
+      () => `${document.name}, ${document.bytes.byteLength} bytes`,
+    );
+    const uploadsBefore = native.uploads.length;
+    const withFile = await reply('reply with a file', 'Meter reading attached', {
+      id: 5,
+      label: 'Visit scheduled',
+    });
+    const sentFile = withFile.attachments?.find((a) => a.name === document.name);
+    if (!sentFile)
+      throw new StepFailed(
+        `FAIL reply with a file: the service's entry has no ${document.name} (${JSON.stringify(withFile.attachments)})`,
+      );
+    const upload = native.uploads.slice(uploadsBefore).find((u) => u.method === 'POST');
+    if (!upload || upload.progress.length === 0)
+      throw new StepFailed("FAIL reply with a file: it did not go through the phone's networking");
+    const served = new Uint8Array(
+      await (await fetch(server.url + new URL(sentFile.url).pathname)).arrayBuffer(),
+    );
+    if (Buffer.compare(Buffer.from(served), Buffer.from(document.bytes)) !== 0)
+      throw new StepFailed(
+        `FAIL reply with a file: the service holds ${served.byteLength} other bytes than the ${document.bytes.byteLength} picked`,
+      );
+    console.log(
+      `ok   reply with a file: the service holds the ${served.byteLength} bytes picked (${upload.progress.length} progress events)`,
+    );
+
     const calls = native.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`);
     console.log(`requests: ${calls.length} (${calls.join(', ')})`);
     console.log(`modules run: ${run.phone.ran.length} of ${run.phone.defined()}`);
