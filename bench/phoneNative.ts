@@ -60,7 +60,10 @@ export function phoneNative({ deskOrigin, serviceOrigin }: PhoneNativeOptions): 
   const cryptoCalls = new Map<string, number>();
   const opened: string[] = [];
   const permissionsAsked: string[] = [];
-  const files = makePhoneFiles('file:///data/user/0/bench/cache/');
+  const files = makePhoneFiles([
+    'file:///data/user/0/bench/files/',
+    'file:///data/user/0/bench/cache/',
+  ]);
   // A native module refusing the app's arguments or failing its call is an error on a phone too,
   // even where the app only logs it (release builds log nowhere).
   const watchCrypto = ({ call, error }: CryptoCall) => {
