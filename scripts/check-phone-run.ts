@@ -16,7 +16,7 @@ import { signInDrawn } from '../bench/phone';
 import { phoneNative } from '../bench/phoneNative';
 import { bootPhone, findNode, textsOf, type Node, type RunningPhone } from '../bench/phoneStart';
 import { startDemoServer } from '../server/app';
-import { DEMO_AGENT } from '../server/seed';
+import { DEMO_AGENT, SECOND_AGENT } from '../server/seed';
 
 // The address the release phone bundles are made with (bench/builds.ts, scripts/test.sh).
 const DESK_API = 'https://desk.example.test/api/';
@@ -73,6 +73,15 @@ async function serviceGet<T>(service: Service, route: string, query: Record<stri
   return envelope.payload;
 }
 
+async function serviceToken(api: string, agent: { email: string; password: string }) {
+  const response = await fetch(`${api}employee/auth?tz_offset=0`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: agent.email, password: agent.password }).toString(),
+  });
+  return ((await response.json()) as { payload: { token: string } }).payload.token;
+}
+
 class PhoneRun {
   private waiters = new Set<() => void>();
   phone!: RunningPhone;
@@ -121,7 +130,15 @@ class PhoneRun {
           }
           return;
         }
-        const hit = this.root ? test(this.root) : null;
+        let hit: T | null | undefined;
+        try {
+          hit = this.root ? test(this.root) : null;
+        } catch (error) {
+          // A step that sees something wrong on screen fails at once.
+          done();
+          reject(error);
+          return;
+        }
         if (hit !== null && hit !== undefined && (hit as unknown) !== false) {
           done();
           resolve(hit);
@@ -220,22 +237,28 @@ async function main(): Promise<void> {
     };
     run.phone = boot();
 
-    await run.step('sign-in screen', (root) => signInDrawn(root) || null);
     const field = (label: string) => (root: Node) =>
       findNode(root, (n) => /TextInput/.test(n.viewName) && n.props.accessibilityLabel === label);
     let typed = 0;
-    for (const [label, text] of [
-      ['Email', DEMO_AGENT.email],
-      ['Password', DEMO_AGENT.password],
-    ] as const) {
-      const input = await run.step(`${label} field`, field(label));
-      typed += 1;
-      run.act(`type the ${label}`, input, 'topChange', { text, eventCount: typed });
-      await run.step(`${label} typed`, (root) => field(label)(root)?.props.text === text || null);
-    }
     const login = (root: Node) =>
       findNode(root, (n) => n.props.accessibilityRole === 'button' && textsOf(n).includes('Login'));
-    run.act('press Login', (await run.step('Login button', login))!, 'topClick');
+    const signIn = async (agent: { email: string; password: string }, as = '') => {
+      await run.step(`${as}sign-in screen`, (root) => signInDrawn(root) || null);
+      for (const [label, text] of [
+        ['Email', agent.email],
+        ['Password', agent.password],
+      ] as const) {
+        const input = await run.step(`${as}${label} field`, field(label));
+        typed += 1;
+        run.act(`${as}type the ${label}`, input, 'topChange', { text, eventCount: typed });
+        await run.step(
+          `${as}${label} typed`,
+          (root) => field(label)(root)?.props.text === text || null,
+        );
+      }
+      run.act(`${as}press Login`, (await run.step(`${as}Login button`, login))!, 'topClick');
+    };
+    await signIn(DEMO_AGENT);
 
     const rows = await run.step(
       'first ticket rows',
@@ -250,17 +273,7 @@ async function main(): Promise<void> {
     const id = String(first.props.testID).replace('ticket-row-', '');
     const service: Service = {
       api: server.apiUrl,
-      token: await (async () => {
-        const response = await fetch(`${server.apiUrl}employee/auth?tz_offset=0`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({
-            username: DEMO_AGENT.email,
-            password: DEMO_AGENT.password,
-          }).toString(),
-        });
-        return ((await response.json()) as { payload: { token: string } }).payload.token;
-      })(),
+      token: await serviceToken(server.apiUrl, DEMO_AGENT),
     };
     const ticket = await serviceGet<{ number: string }>(service, `interactions/${id}`);
     const events = await serviceGet<{ text: string }[]>(service, `interactions/${id}/events`);
@@ -505,6 +518,95 @@ async function main(): Promise<void> {
     console.log(
       `ok   reply with a file: the service holds the ${served.byteLength} bytes picked (${upload.progress.length} progress events)`,
     );
+
+    // A reply left unsent is kept on the phone as a draft, until the agent logs out.
+    const draftsFolder = 'file:///data/user/0/bench/files/drafts';
+    const draftFiles = () =>
+      [...native.files.files.keys()].filter((p) => p.startsWith(`${draftsFolder}/`));
+    const draftText = 'Unsent note for the night shift';
+    const draftInput = await run.step(
+      'draft: the reply field',
+      inScreen((n) => /TextInput/.test(n.viewName) && n.props.accessibilityLabel === 'Reply'),
+    );
+    const draftsBefore = draftFiles().length;
+    typed += 1;
+    run.act('draft: type a reply', draftInput, 'topChange', { text: draftText, eventCount: typed });
+    await run.step(
+      'draft: kept on the phone',
+      () => (draftFiles().length > draftsBefore ? draftFiles() : null),
+      (found) => `${found.length} files in the drafts folder`,
+    );
+    run.act('press Back', (await run.step('Back button', back))!, 'topClick');
+    const accountTab = await run.step('Account tab', (root) =>
+      findNode(root, byTestId('bottomTabBar-item-5')),
+    );
+    run.act('press the Account tab', accountTab, 'topClick');
+    const logOut = await run.step('Log out', (root) => {
+      const screen = findNode(root, byTestId('accountScreen'));
+      return (
+        screen &&
+        findNode(
+          screen,
+          (n) => n.props.accessibilityRole === 'button' && textsOf(n).includes('Log out'),
+        )
+      );
+    });
+    const agentName = (root: Node) => {
+      const shown = findNode(root, byTestId('profileCard-name'));
+      return shown ? textsOf(shown).join('') : null;
+    };
+    const firstName = agentName(run.root!);
+    run.act('press Log out', logOut, 'topClick');
+    await run.step(
+      'logged out: nothing of the agent left on the phone',
+      (root) => {
+        if (!signInDrawn(root)) return null;
+        const kept = native.kept();
+        // The secure store holds only the agent's token, e-mail and data key.
+        const left = [
+          ...kept.secure.map((k) => `secure store ${k}`),
+          ...kept.storage.filter((k) => /^offline|token|signOutPending/.test(k)),
+          ...draftFiles(),
+        ];
+        return left.length === 0 ? kept : null;
+      },
+      (kept) =>
+        `secure store: ${kept.secure.join(', ') || 'empty'}; app storage: ${kept.storage.join(', ') || 'empty'}; drafts: none`,
+    );
+
+    // The desk's other agent on the same phone sees their own tickets, name and no draft of the
+    // first agent's.
+    await signIn(SECOND_AGENT, 'second agent: ');
+    // "My open tickets": none of the first agent's rows (no copy kept from their session).
+    const firstIds = new Set(rows.map((n) => String(n.props.testID)));
+    await run.step(
+      "second agent: their ticket rows, none of the first agent's",
+      (root) => {
+        const found = allOf(root, byTestId(/^ticket-row-\d+$/)).map((n) => String(n.props.testID));
+        if (found.some((t) => firstIds.has(t)))
+          throw new StepFailed(
+            `FAIL second agent: the first agent's ${found.filter((t) => firstIds.has(t)).join(', ')} shown`,
+          );
+        return found.length ? found : null;
+      },
+      (found) => `${found.length} rows (${found.map((t) => t.slice(11)).join(', ')})`,
+    );
+    const accountAgain = await run.step('second agent: Account tab', (root) =>
+      findNode(root, byTestId('bottomTabBar-item-5')),
+    );
+    run.act('second agent: press the Account tab', accountAgain, 'topClick');
+    await run.step(
+      'second agent: their name on the account',
+      (root) => {
+        const name = agentName(root);
+        return name && name !== firstName && /Samira/.test(name) ? name : null;
+      },
+      (name) => `${name} (was ${firstName})`,
+    );
+    const ticketsTab = await run.step('second agent: Tickets tab', (root) =>
+      findNode(root, byTestId('bottomTabBar-item-1')),
+    );
+    run.act('second agent: press the Tickets tab', ticketsTab, 'topClick');
 
     const calls = native.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`);
     console.log(`requests: ${calls.length} (${calls.join(', ')})`);
