@@ -606,7 +606,112 @@ async function main(): Promise<void> {
     const ticketsTab = await run.step('second agent: Tickets tab', (root) =>
       findNode(root, byTestId('bottomTabBar-item-1')),
     );
+
     run.act('second agent: press the Tickets tab', ticketsTab, 'topClick');
+
+    // A new ticket through the property, contact, product, service and severity cascade: each
+    // choice opens the next row's choices.
+    const newTicket = await run.step('new ticket: the + button', (root) =>
+      findNode(root, byTestId('addTicketButton')),
+    );
+    run.act('new ticket: press +', newTicket, 'topClick');
+    const subject = 'Door sensor offline after the phone run';
+    const subjectInput = await run.step('new ticket: the subject', (root) => {
+      const screen = findNode(root, byTestId('createTicketScreen'));
+      return (
+        screen &&
+        findNode(screen, (n) => /TextInput/.test(n.viewName) && n.props.testID === 'subjectField')
+      );
+    });
+    typed += 1;
+    run.act('new ticket: type the subject', subjectInput, 'topChange', {
+      text: subject,
+      eventCount: typed,
+    });
+    const chosen: string[] = [];
+    for (const [row, picker] of [
+      ['Property', 'propertyPicker'],
+      ['Contact', 'contactPicker'],
+      ['Product', 'productPicker'],
+      ['Service', 'servicePicker'],
+      ['Severity', 'severityPicker'],
+    ] as const) {
+      const fieldRow = await run.step(`new ticket: the ${row} row`, (root) => {
+        const found = findNode(root, byTestId(`formField-${row}`));
+        return found && !disabled(found) ? found : null;
+      });
+      run.act(`new ticket: press ${row}`, fieldRow, 'topClick');
+      const first = await run.step(`new ticket: the ${row} choices`, (root) =>
+        allOf(root, byTestId(new RegExp(`^${picker}-list-row-`))).at(0),
+      );
+      const name = textsOf(first).join(' ');
+      run.act(`new ticket: pick ${name}`, first, 'topClick');
+      await run.step(
+        `new ticket: ${row} chosen`,
+        (root) => {
+          const value = findNode(root, byTestId(`formField-${row}-value`));
+          return value &&
+            textsOf(value).join(' ') === name &&
+            !findNode(root, byTestId(new RegExp(`^${picker}-list-row-`)))
+            ? name
+            : null;
+        },
+        (shown) => shown,
+      );
+      chosen.push(name);
+    }
+    const message = await run.step('new ticket: the message', (root) =>
+      findNode(
+        root,
+        (n) => /TextInput/.test(n.viewName) && n.props.testID === 'newTicketComposer-input',
+      ),
+    );
+    typed += 1;
+    run.act('new ticket: type the message', message, 'topChange', {
+      text: 'The sensor on the loading bay door reports nothing since Monday.',
+      eventCount: typed,
+    });
+    const statusChip = await run.step('new ticket: the status chip', (root) => {
+      const found = findNode(root, byTestId('newTicketComposer-status'));
+      return found && !disabled(found) ? found : null;
+    });
+    run.act('new ticket: press the status chip', statusChip, 'topClick');
+    const firstStatus = await run.step('new ticket: the statuses', (root) =>
+      allOf(root, byTestId(/^status-sheet-list-row-/)).at(0),
+    );
+    run.act('new ticket: pick a status', firstStatus, 'topClick');
+    const save = await run.step('new ticket: Save', (root) => {
+      const found = findNode(root, byTestId('createTicketScreen-confirm'));
+      return found && !disabled(found) && !findNode(root, byTestId(/^status-sheet-list-row-/))
+        ? found
+        : null;
+    });
+    run.act('new ticket: press Save', save, 'topClick');
+    const created = await run.step(
+      'new ticket: on the list',
+      (root) =>
+        (!findNode(root, byTestId('createTicketScreen')) &&
+          allOf(root, byTestId(/^ticket-row-\d+$/)).find((n) => textsOf(n).includes(subject))) ||
+        null,
+    );
+    const createdId = String(created.props.testID).slice(11);
+    const secondService: Service = {
+      api: server.apiUrl,
+      token: await serviceToken(server.apiUrl, SECOND_AGENT),
+    };
+    const stored = await serviceGet<{ number: string; subject?: string; name?: string }>(
+      secondService,
+      `interactions/${createdId}`,
+    );
+    if (!JSON.stringify(stored).includes(subject))
+      throw new StepFailed(
+        `FAIL new ticket: the service's ticket ${createdId} has another subject`,
+      );
+    run.act('new ticket: press its row', created, 'topClick');
+    await run.step(`new ticket: ${stored.number} open`, ticketNumberIs(stored.number), () =>
+      chosen.join(' / '),
+    );
+    run.act('press Back', (await run.step('Back button', back))!, 'topClick');
 
     const calls = native.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`);
     console.log(`requests: ${calls.length} (${calls.join(', ')})`);
