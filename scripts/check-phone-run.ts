@@ -1,10 +1,14 @@
 /**
  * The Android release bundle (plain JavaScript, dist-native-js/) taken through an agent's main
- * path in the phone host of the bench, against the demo service: sign in with the demo account,
+ * paths in the phone host of the bench, against the demo service: sign in with the demo account,
  * the first ticket rows, a ticket with its number and history (the HTML renderer draws its
- * entries), back to the list, the notifications tab. Every step must end with nothing reported
- * (console.error, the red box, an unhandled rejection); a step that fails stops the run and is
- * named with what the phone showed and reported.
+ * entries), back to the list, a link in an entry, the notifications tab, a restart; a reply with
+ * a new status and one with a document picked from the phone (the service must hold its bytes);
+ * a draft left unsent, Log out (nothing of the agent left on the phone), the second agent's
+ * sign-in, a new ticket through the form's cascade of choices, and its property's screen and
+ * tickets. Every step must end with nothing reported (console.error, the red box, an unhandled
+ * rejection); a step that fails stops the run and is named with what the phone showed and
+ * reported.
  *
  *   npx tsx scripts/check-phone-run.ts      (PHONE_RUN_BUILD=1 makes the export first)
  */
@@ -712,6 +716,42 @@ async function main(): Promise<void> {
       chosen.join(' / '),
     );
     run.act('press Back', (await run.step('Back button', back))!, 'topClick');
+
+    // The property of the new ticket: its screen, then its tickets, the new one among them.
+    const [propertyName] = chosen;
+    const propertiesTab = await run.step('Properties tab', (root) =>
+      findNode(root, byTestId('bottomTabBar-item-2')),
+    );
+    run.act('press the Properties tab', propertiesTab, 'topClick');
+    const propertyRow = await run.step(`properties: the row of ${propertyName}`, (root) =>
+      allOf(root, byTestId(/^property-row-/)).find((n) => textsOf(n).includes(propertyName)),
+    );
+    run.act(`properties: press ${propertyName}`, propertyRow, 'topClick');
+    const findAll = await run.step(`property ${propertyName}: its screen`, (root) => {
+      const screen = findNode(root, byTestId('propertyScreen'));
+      const button = screen && findNode(screen, byTestId('findAllTickets'));
+      return button && textsOf(screen).includes(propertyName) && !disabled(button) ? button : null;
+    });
+    run.act(`property ${propertyName}: press Find all tickets`, findAll, 'topClick');
+    const propertyTickets = await run.step(
+      `property ${propertyName}: its tickets`,
+      (root) => {
+        const screen = findNode(root, byTestId('propertyTicketsScreen'));
+        const found = screen ? allOf(screen, byTestId(/^ticket-row-\d+$/)) : [];
+        return found.some((n) => n.props.testID === `ticket-row-${createdId}`) ? found : null;
+      },
+      (found) => `${found.length} rows, ${stored.number} among them`,
+    );
+    for (const n of propertyTickets.slice(0, 3)) {
+      const shown = await serviceGet<unknown>(
+        secondService,
+        `interactions/${String(n.props.testID).slice(11)}`,
+      );
+      if (!JSON.stringify(shown).includes(propertyName))
+        throw new StepFailed(
+          `FAIL property ${propertyName}: ${String(n.props.testID)} is another property's ticket`,
+        );
+    }
 
     const calls = native.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`);
     console.log(`requests: ${calls.length} (${calls.join(', ')})`);
