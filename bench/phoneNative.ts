@@ -1,6 +1,6 @@
 /**
  * The native modules an agent's path through the app reaches after the sign-in screen, for the
- * phone host (`bootPhone`): each keeps the contract of the module's own spec or native source
+ * phone host (`bootPhone`): each keeps the contract of the module's own interface file or native source
  * (expo's fetch module, expo-secure-store, async storage, expo-crypto as Android has it,
  * IntentAndroid), and keeps what a phone keeps in memory, across restarts of the bundle.
  *
