@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 // The app's release phone bundles are made only with the desk's https address (metro.config.js).
-const PHONE_RELEASE_ENV = { EXPO_PUBLIC_API_URL: 'https://desk.example.test/api/' };
+export const PHONE_RELEASE_API_URL = 'https://desk.example.test/api/';
+const PHONE_RELEASE_ENV = { EXPO_PUBLIC_API_URL: PHONE_RELEASE_API_URL };
 
 function run(cwd: string, args: string[], env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', ...args], {
@@ -159,8 +160,13 @@ export function phoneJsBundle(root: string): string {
 }
 
 function ensurePhoneJs(root: string, changed: boolean): void {
+  if (!changed && !REBUILD && nativeBundles(path.join(root, PHONE_JS_DIR)).android.length) return;
+  buildPhoneJs(root);
+}
+
+/** Exports the Android release bundle as plain JavaScript with its source map, afresh. */
+export function buildPhoneJs(root: string): void {
   const out = path.join(root, PHONE_JS_DIR);
-  if (!changed && !REBUILD && nativeBundles(out).android.length) return;
   console.log(`building the Android bundle as JavaScript into ${out} …`);
   fs.rmSync(out, { recursive: true, force: true });
   run(

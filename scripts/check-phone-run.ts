@@ -12,10 +12,9 @@
  *
  *   npx tsx scripts/check-phone-run.ts      (PHONE_RUN_BUILD=1 makes the export first)
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { PHONE_JS_DIR, ROOT, phoneJsBundle } from '../bench/builds';
+import { PHONE_RELEASE_API_URL, ROOT, buildPhoneJs, phoneJsBundle } from '../bench/builds';
 import { signInDrawn } from '../bench/phone';
 import { phoneNative } from '../bench/phoneNative';
 import { bootPhone, findNode, textsOf, type Node, type RunningPhone } from '../bench/phoneStart';
@@ -23,8 +22,7 @@ import { startDemoServer } from '../server/app';
 import { DEMO_AGENT, SECOND_AGENT } from '../server/seed';
 
 // The address the release phone bundles are made with (bench/builds.ts, scripts/test.sh).
-const DESK_API = 'https://desk.example.test/api/';
-const DESK_ORIGIN = new URL(DESK_API).origin;
+const DESK_ORIGIN = new URL(PHONE_RELEASE_API_URL).origin;
 const STEP_MS = Number(process.env.PHONE_RUN_STEP_MS ?? 20_000);
 
 class StepFailed extends Error {}
@@ -197,28 +195,7 @@ class PhoneRun {
 }
 
 function ensureBundle(): string {
-  if (process.env.PHONE_RUN_BUILD === '1') {
-    const result = spawnSync(
-      'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        'android',
-        '--no-bytecode',
-        '--source-maps',
-        'external',
-        '--output-dir',
-        PHONE_JS_DIR,
-      ],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: DESK_API },
-      },
-    );
-    if (result.status !== 0) throw new Error('the Android JavaScript export failed');
-  }
+  if (process.env.PHONE_RUN_BUILD === '1') buildPhoneJs(ROOT);
   return phoneJsBundle(ROOT);
 }
 

@@ -41,12 +41,9 @@ EXPO_PUBLIC_API_URL=https://desk.example.test/api/ \
 tail -3 "$LOGS/native-export.log"
 
 step "the Android release bundle through an agent's path"
-rm -rf dist-native-js
-# The same bundle as plain JavaScript (the bytecode export compiles this code), run in Node on
-# fakes of the phone's native modules against the demo service.
-EXPO_PUBLIC_API_URL=https://desk.example.test/api/ \
-  npx expo export --platform android --no-bytecode --source-maps external --output-dir dist-native-js >"$LOGS/native-js-export.log" 2>&1 || { cat "$LOGS/native-js-export.log"; exit 1; }
-npx tsx scripts/check-phone-run.ts
+# The same bundle as plain JavaScript (the bytecode export compiles this code), exported afresh,
+# run in Node on fakes of the phone's native modules against the demo service.
+PHONE_RUN_BUILD=1 npx tsx scripts/check-phone-run.ts
 
 step phone build: prebuild for Android and iOS, and what a phone gets
 npx tsx scripts/check-prebuild.ts
