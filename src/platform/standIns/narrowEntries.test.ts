@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { expectLibraryValues } from '@/testing/narrowEntry';
+
 const ROOT = path.join(__dirname, '../../..');
 
 /** The app's own files a phone bundles (tests and browser files left out). */
@@ -210,18 +212,7 @@ describe.each(CASES.map((c) => [c.library, c]))(
     it('hands every file the library’s own value for each name it takes', () => {
       const library = entry();
       const given = standIn();
-      for (const { file, name } of taken) {
-        expect({ file, name, defined: library[name] !== undefined }).toEqual({
-          file,
-          name,
-          defined: true,
-        });
-        expect({ file, name, same: given[name] === library[name] }).toEqual({
-          file,
-          name,
-          same: true,
-        });
-      }
+      expectLibraryValues(library, given, taken);
     });
   },
 );

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { expectLibraryValues } from '@/testing/narrowEntry';
 import { SOURCES, phoneFiles, read } from '@/testing/reanimatedSources';
 
 /** The values each phone file imports (or passes on) from `list`, by name; `*` where not by name. */
@@ -41,18 +42,7 @@ describe.each(LISTS.map((c) => [c.list, c]))(
     it('hands every file the library’s own value for each name it takes', () => {
       const library = jest.requireActual(path.join(SOURCES, list));
       const given = standIn();
-      for (const { file, name } of taken) {
-        expect({ file, name, defined: library[name] !== undefined }).toEqual({
-          file,
-          name,
-          defined: true,
-        });
-        expect({ file, name, same: given[name] === library[name] }).toEqual({
-          file,
-          name,
-          same: true,
-        });
-      }
+      expectLibraryValues(library, given, taken);
     });
   },
 );
